@@ -1,0 +1,13 @@
+/** Unit and component tests of the app. The development backend has its own runner. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFiles: ['<rootDir>/test/setup/env.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.ts'],
+  moduleNameMapper: {
+    // Platform adapters are replaced by the in-memory fakes of test/fakes.
+    '^(?:.*/)?platform/(secureStore|keyValueStore|deviceIdentity|haptics|biometrics|browser|linking|appLifecycle|dialogs|splash)$':
+      '<rootDir>/test/fakes/$1',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/test/fakes/', '/test/setup/'],
+};

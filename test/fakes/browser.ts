@@ -1,0 +1,21 @@
+import type { AuthSessionResult } from '../../src/platform/browser';
+
+/** An in-app browser whose outcome tests decide. */
+export const browserFake = {
+  opened: [] as { url: string; redirectUrl: string }[],
+  result: { type: 'dismiss' } as AuthSessionResult,
+  reset(): void {
+    this.opened = [];
+    this.result = { type: 'dismiss' };
+  },
+};
+
+export async function openAuthSession(
+  url: string,
+  redirectUrl: string,
+): Promise<AuthSessionResult> {
+  browserFake.opened.push({ url, redirectUrl });
+  return browserFake.result;
+}
+
+export function completeAuthSession(): void {}

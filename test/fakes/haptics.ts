@@ -1,0 +1,15 @@
+/** Records the feedback given, so tests can tell success from error feedback. */
+export const hapticsFake = {
+  events: [] as ('success' | 'error')[],
+  reset(): void {
+    this.events = [];
+  },
+};
+
+export function notifySuccess(): void {
+  hapticsFake.events.push('success');
+}
+
+export function notifyError(): void {
+  hapticsFake.events.push('error');
+}

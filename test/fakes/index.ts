@@ -1,0 +1,38 @@
+import { appLifecycleFake } from './appLifecycle';
+import { biometricsFake } from './biometrics';
+import { browserFake } from './browser';
+import { deviceIdentityFake } from './deviceIdentity';
+import { dialogsFake } from './dialogs';
+import { hapticsFake } from './haptics';
+import { keyValueStoreFake } from './keyValueStore';
+import { linkingFake } from './linking';
+import { secureStoreFake } from './secureStore';
+import { splashFake } from './splash';
+
+export {
+  appLifecycleFake,
+  biometricsFake,
+  browserFake,
+  deviceIdentityFake,
+  dialogsFake,
+  hapticsFake,
+  keyValueStoreFake,
+  linkingFake,
+  secureStoreFake,
+  splashFake,
+};
+
+export function resetPlatformFakes(): void {
+  [
+    appLifecycleFake,
+    biometricsFake,
+    browserFake,
+    deviceIdentityFake,
+    dialogsFake,
+    hapticsFake,
+    keyValueStoreFake,
+    linkingFake,
+    secureStoreFake,
+    splashFake,
+  ].forEach((fake) => fake.reset());
+}

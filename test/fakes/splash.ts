@@ -1,0 +1,12 @@
+export const splashFake = {
+  hidden: 0,
+  reset(): void {
+    this.hidden = 0;
+  },
+};
+
+export function keepSplashVisible(): void {}
+
+export function hideSplash(): void {
+  splashFake.hidden += 1;
+}
