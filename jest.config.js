@@ -1,6 +1,7 @@
 /** Unit and component tests of the app. The development backend has its own runner. */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/setup/environment.js',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup/env.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.ts'],

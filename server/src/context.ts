@@ -1,0 +1,16 @@
+import type { Db } from './db';
+import type { Outbox } from './outbox';
+import type { BackendSettings, FaultSettings } from './settings';
+
+export interface Context {
+  db: Db;
+  settings: BackendSettings;
+  secret: string;
+  outbox: Outbox;
+  /** Live fault settings; development routes may change them while running. */
+  faults: FaultSettings;
+  now(): number;
+  log(line: string): void;
+}
+
+export const isDevelopment = (ctx: Context): boolean => ctx.settings.mode === 'development';

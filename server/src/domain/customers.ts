@@ -1,0 +1,63 @@
+import type { Context } from '../context';
+import { emailKey, normalisePhone } from '../phone';
+
+export interface CustomerRow {
+  id: number;
+  phone_key: string;
+  phone_number: string;
+  country_code: string;
+  first_name: string;
+  last_name: string;
+  email: string | null;
+  email_key: string | null;
+  password_hash: string;
+  date_of_birth: string | null;
+  bvn_verified: number;
+  kyc_status: string;
+  nin_verified: number;
+  credential_changed: number;
+  employer_json: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export function customerById(ctx: Context, id: number): CustomerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+}
+
+export function customerByPhone(ctx: Context, typed: string, countryCode = 'NG'): CustomerRow | undefined {
+  const key = normalisePhone(typed, countryCode);
+  if (!key) return undefined;
+  return ctx.db.prepare('SELECT * FROM customers WHERE phone_key = ?').get(key) as CustomerRow | undefined;
+}
+
+export function customerByEmail(ctx: Context, email: string): CustomerRow | undefined {
+  return ctx.db.prepare('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
+    | CustomerRow
+    | undefined;
+}
+
+export function hasVerifiedSalary(ctx: Context, customerId: number): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM salary_verifications WHERE customer_id = ? AND verified = 1 LIMIT 1').get(customerId) !==
+    undefined
+  );
+}
+
+/** The customer as the user service shows it (sign-in answers, profile). */
+export function profileView(ctx: Context, row: CustomerRow) {
+  return {
+    id: row.id,
+    phoneNumber: row.phone_number,
+    countryCode: row.country_code,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email ?? undefined,
+    dateOfBirth: row.date_of_birth ?? undefined,
+    bvnVerified: row.bvn_verified === 1,
+    kycStatus: row.kyc_status,
+    ninVerified: row.nin_verified === 1,
+    creditEligible: row.bvn_verified === 1 && hasVerifiedSalary(ctx, row.id),
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}

@@ -1,0 +1,210 @@
+import type { Context } from '../context';
+import { randomToken } from '../crypto';
+import { badRequest, notFound } from '../errors';
+import { toNaira } from '../money';
+import { notify } from './notifications';
+
+export interface LoanRow {
+  id: number;
+  customer_id: number;
+  loan_reference: string;
+  status: 'APPROVED' | 'ACTIVE' | 'FULLY_PAID';
+  principal_kobo: number;
+  interest_rate_percent: number;
+  interest_kobo: number;
+  processing_fee_kobo: number;
+  insurance_fee_kobo: number;
+  principal_paid_kobo: number;
+  interest_paid_kobo: number;
+  duration_days: number;
+  purpose: string;
+  pay_day: string;
+  disbursement_status: string;
+  disbursement_reference: string;
+  disbursement_due_at: number;
+  disbursed_at: number | null;
+  bank_account: string | null;
+  bank_name: string | null;
+  mandate_status: string;
+  mandate_provider: string;
+  mandate_reference: string;
+  last_payment_at: number | null;
+  closed_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export const reference = (prefix: string): string =>
+  `${prefix}-${randomToken(9).replace(/[^A-Za-z0-9]/g, '').slice(0, 10).toUpperCase()}`;
+
+/** The end of the pay day in Lagos (UTC+1): the loan is overdue after it. */
+export const dueInstant = (payDay: string): number => Date.parse(`${payDay}T22:59:59.999Z`);
+
+/** Finishes payouts whose delay has run out; called before loans are read. */
+export function settleDisbursements(ctx: Context): void {
+  const now = ctx.now();
+  const due = ctx.db
+    .prepare(`SELECT id, customer_id, principal_kobo, processing_fee_kobo, insurance_fee_kobo, loan_reference FROM loans
+              WHERE disbursement_status = 'PROCESSING' AND disbursement_due_at <= ?`)
+    .all(now) as Pick<LoanRow, 'id' | 'customer_id' | 'principal_kobo' | 'processing_fee_kobo' | 'insurance_fee_kobo' | 'loan_reference'>[];
+  if (due.length === 0) return;
+  ctx.db.transaction(() => {
+    for (const loan of due) {
+      ctx.db
+        .prepare(
+          `UPDATE loans SET disbursement_status = 'SUCCESS', disbursed_at = ?, updated_at = ?,
+             status = CASE WHEN status = 'APPROVED' THEN 'ACTIVE' ELSE status END WHERE id = ?`,
+        )
+        .run(now, now, loan.id);
+      const net = loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo;
+      notify(ctx, loan.customer_id, 'loan', 'Money sent', `₦${toNaira(net).toLocaleString('en-NG')} for loan ${loan.loan_reference} has been paid into your account.`);
+    }
+  })();
+}
+
+export function ownLoan(ctx: Context, customerId: number, loanId: number): LoanRow {
+  const loan = ctx.db.prepare('SELECT * FROM loans WHERE id = ?').get(loanId) as LoanRow | undefined;
+  // Another customer's loan reads as missing, so ids cannot be probed.
+  if (!loan || loan.customer_id !== customerId) throw notFound('Loan not found');
+  return loan;
+}
+
+export const outstandingKobo = (loan: LoanRow): number =>
+  loan.principal_kobo + loan.interest_kobo - loan.principal_paid_kobo - loan.interest_paid_kobo;
+
+const iso = (ms: number | null) => (ms === null ? undefined : new Date(ms).toISOString());
+
+interface TransactionRow {
+  id: number;
+  type: string;
+  amount_kobo: number;
+  reference: string;
+  created_at: number;
+}
+
+/** The loan as the loan service answers it. */
+export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) {
+  const overdue = loan.status !== 'FULLY_PAID' && loan.disbursement_status === 'SUCCESS' && ctx.now() > dueInstant(loan.pay_day);
+  const total = loan.principal_kobo + loan.interest_kobo;
+  const paid = loan.principal_paid_kobo + loan.interest_paid_kobo;
+  const view = {
+    id: loan.id,
+    customerId: loan.customer_id,
+    loanReference: loan.loan_reference,
+    status: overdue ? 'OVERDUE' : loan.status,
+    isOverdue: overdue,
+    principalAmount: toNaira(loan.principal_kobo),
+    amount: toNaira(loan.principal_kobo),
+    principalPaid: toNaira(loan.principal_paid_kobo),
+    interestRate: loan.interest_rate_percent / 100,
+    interestAmount: toNaira(loan.interest_kobo),
+    interestPaid: toNaira(loan.interest_paid_kobo),
+    interestDue: toNaira(loan.interest_kobo - loan.interest_paid_kobo),
+    processingFee: toNaira(loan.processing_fee_kobo),
+    insuranceFee: toNaira(loan.insurance_fee_kobo),
+    totalAmount: toNaira(total),
+    totalAmountDue: toNaira(total),
+    payDayDeduction: toNaira(total),
+    netDisbursement: toNaira(loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo),
+    outstandingBalance: toNaira(total - paid),
+    amountPaid: toNaira(paid),
+    repaidAmount: toNaira(paid),
+    durationDays: loan.duration_days,
+    dueDate: new Date(dueInstant(loan.pay_day)).toISOString(),
+    payDay: loan.pay_day,
+    disbursementDate: iso(loan.disbursed_at),
+    disbursedDate: iso(loan.disbursed_at),
+    createdAt: iso(loan.created_at),
+    applicationDate: iso(loan.created_at),
+    lastPaymentDate: iso(loan.last_payment_at),
+    updatedAt: iso(loan.updated_at),
+    closedAt: iso(loan.closed_at),
+    purpose: loan.purpose,
+    disbursementStatus: loan.disbursement_status,
+    disbursementReference: loan.disbursement_reference,
+    disbursementBankAccount: loan.bank_account ?? undefined,
+    disbursementBankName: loan.bank_name ?? undefined,
+    mandateStatus: loan.mandate_status,
+    mandateProvider: loan.mandate_provider,
+    mandateReference: loan.mandate_reference,
+  };
+  if (!withTransactions) return view;
+  const transactions = (
+    ctx.db.prepare('SELECT * FROM loan_transactions WHERE loan_id = ? ORDER BY id').all(loan.id) as TransactionRow[]
+  ).map((t) => ({
+    id: t.id,
+    type: t.type,
+    amount: toNaira(t.amount_kobo),
+    transactionReference: t.reference,
+    createdAt: new Date(t.created_at).toISOString(),
+  }));
+  return { ...view, transactions };
+}
+
+export function addTransaction(ctx: Context, loanId: number, type: string, amountKobo: number, ref: string): void {
+  ctx.db
+    .prepare('INSERT INTO loan_transactions (loan_id, type, amount_kobo, reference, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(loanId, type, amountKobo, ref, ctx.now());
+}
+
+interface PaymentCredit {
+  reference: string;
+  remaining: number;
+}
+
+/**
+ * Applies a repayment that a settled card payment has paid for. Interest is paid first, then
+ * principal; the loan closes as FULLY_PAID when nothing is owed.
+ */
+export function applyRepayment(ctx: Context, customerId: number, loanId: number, amountKobo: number): LoanRow {
+  return ctx.db.transaction(() => {
+    const loan = ownLoan(ctx, customerId, loanId);
+    if (loan.status === 'FULLY_PAID') throw badRequest('This loan is already fully paid');
+    const owed = outstandingKobo(loan);
+    if (amountKobo > owed) {
+      throw badRequest(`The amount exceeds the outstanding balance of ₦${toNaira(owed).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`);
+    }
+    // Money must have arrived first: each repayment draws on settled, not yet applied card payments.
+    const credits = ctx.db
+      .prepare(
+        `SELECT reference, amount_kobo - applied_kobo AS remaining FROM payments
+         WHERE customer_id = ? AND status = 'success' AND (loan_id = ? OR loan_id = 'BULK') AND amount_kobo > applied_kobo
+         ORDER BY CASE WHEN loan_id = ? THEN 0 ELSE 1 END, settled_at`,
+      )
+      .all(customerId, String(loanId), String(loanId)) as PaymentCredit[];
+    if (credits.reduce((sum, c) => sum + c.remaining, 0) < amountKobo) {
+      throw badRequest('No settled payment covers this repayment. Please complete the card payment first.', 'PAYMENT_NOT_SETTLED');
+    }
+    let left = amountKobo;
+    const used: string[] = [];
+    for (const credit of credits) {
+      if (left === 0) break;
+      const take = Math.min(left, credit.remaining);
+      ctx.db.prepare('UPDATE payments SET applied_kobo = applied_kobo + ? WHERE reference = ?').run(take, credit.reference);
+      used.push(credit.reference);
+      left -= take;
+    }
+    const interestPart = Math.min(amountKobo, loan.interest_kobo - loan.interest_paid_kobo);
+    const principalPart = amountKobo - interestPart;
+    const now = ctx.now();
+    const closes = amountKobo === owed;
+    ctx.db
+      .prepare(
+        `UPDATE loans SET interest_paid_kobo = interest_paid_kobo + ?, principal_paid_kobo = principal_paid_kobo + ?,
+           last_payment_at = ?, updated_at = ?, status = ?, closed_at = ? WHERE id = ?`,
+      )
+      .run(interestPart, principalPart, now, now, closes ? 'FULLY_PAID' : loan.status, closes ? now : null, loan.id);
+    addTransaction(ctx, loan.id, 'REPAYMENT', amountKobo, used.join(','));
+    const naira = `₦${toNaira(amountKobo).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
+    notify(
+      ctx,
+      customerId,
+      'repayment',
+      closes ? 'Loan fully repaid' : 'Repayment received',
+      closes
+        ? `We received ${naira}. Loan ${loan.loan_reference} is now fully paid.`
+        : `We received ${naira} for loan ${loan.loan_reference}.`,
+    );
+    return ownLoan(ctx, customerId, loanId);
+  })();
+}

@@ -1,0 +1,94 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Context } from './context';
+import { isDevelopment } from './context';
+import { HttpError } from './errors';
+
+export type ServiceName = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+/** Whether a browser origin belongs to the web app (for CORS and for callback URLs). */
+export function isWebAppOrigin(ctx: Context, origin: string): boolean {
+  const listed = ctx.settings.webOrigins;
+  if (listed) return listed.includes(origin);
+  return isDevelopment(ctx) && LOCAL_ORIGIN.test(origin);
+}
+
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'X-Device-Id',
+  'X-Client-Platform',
+  'X-Client-Version',
+  'Cache-Control',
+  'Pragma',
+];
+
+function sendError(reply: FastifyReply, status: number, message: string, errorCode?: string) {
+  return reply.status(status).send(errorCode ? { message, errorCode } : { message });
+}
+
+/** One Fastify instance per service, sharing body parsing, CORS, faults and error bodies. */
+export async function createServiceApp(
+  ctx: Context,
+  service: ServiceName,
+  routes: (app: FastifyInstance) => void,
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false });
+
+  // The app sends "Content-Type: application/json" on bodiless PUTs and DELETEs too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin ? isWebAppOrigin(ctx, origin) : false),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    if (!request.url.startsWith('/api/')) return;
+    const { latencyMs, failureRate } = ctx.faults;
+    if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    if (failureRate > 0 && Math.random() < failureRate) {
+      throw new HttpError(500, 'Simulated server error. Please try again.', 'SIMULATED_FAILURE');
+    }
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  app.setErrorHandler((error: unknown, _request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message, error.errorCode);
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return sendError(reply, status, (error as Error).message || 'Bad request');
+    }
+    console.error(`[${service}] unexpected error:`, error instanceof Error ? error.stack : error);
+    return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, 404, `No ${request.method} ${request.url.split('?')[0]} on the ${service} service`),
+  );
+
+  app.get('/health', async () => ({ status: 'ok', service }));
+  routes(app);
+  return app;
+}

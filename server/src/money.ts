@@ -1,0 +1,3 @@
+// Amounts travel as naira numbers and are kept as whole kobo so sums stay exact.
+export const toKobo = (naira: number): number => Math.round(naira * 100);
+export const toNaira = (kobo: number): number => kobo / 100;

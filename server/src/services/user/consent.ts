@@ -1,0 +1,158 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { assertSelf, authenticate } from '../../auth';
+import type { Context } from '../../context';
+import { randomToken } from '../../crypto';
+import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
+import { customerById, type CustomerRow } from '../../domain/customers';
+import { badRequest, parse } from '../../errors';
+import { customerIdSchema } from '../../schemas';
+
+const CONSENT_MONTHS = 12;
+const SCOPE =
+  'Bramoli will read your employment status, employer, net and gross pay, pay dates, existing salary deductions and the income available for deduction, for 12 months.';
+
+const consentType = z.literal('SALARY_DATA', { error: 'consentType must be "SALARY_DATA"' });
+
+interface ConsentRow {
+  id: number;
+  status: string;
+  consent_token: string;
+  channel: string;
+  granted_at: number | null;
+  expires_at: number | null;
+  revoked_at: number | null;
+  revoke_reason: string | null;
+  created_at: number;
+}
+
+function addMonths(ms: number, months: number): number {
+  const date = new Date(ms);
+  date.setUTCMonth(date.getUTCMonth() + months);
+  return date.getTime();
+}
+
+/** The consent in force for a customer, if any. */
+export function activeConsent(ctx: Context, customerId: number, type = 'SALARY_DATA'): ConsentRow | undefined {
+  return ctx.db
+    .prepare(
+      `SELECT * FROM consents WHERE customer_id = ? AND consent_type = ? AND status = 'ACTIVE' AND expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(customerId, type, ctx.now()) as ConsentRow | undefined;
+}
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+function consentView(ctx: Context, row: ConsentRow) {
+  const expired = row.status === 'ACTIVE' && row.expires_at !== null && row.expires_at <= ctx.now();
+  return {
+    id: row.id,
+    consentType: 'SALARY_DATA',
+    status: expired ? 'EXPIRED' : row.status,
+    consentToken: row.consent_token,
+    channel: row.channel,
+    createdAt: iso(row.created_at),
+    grantedAt: iso(row.granted_at),
+    expiresAt: iso(row.expires_at),
+    revokedAt: iso(row.revoked_at),
+    revokeReason: row.revoke_reason ?? undefined,
+  };
+}
+
+export function consentRoutes(ctx: Context, app: FastifyInstance): void {
+  app.get('/api/v1/consent/status/:customerId', async (request) => {
+    const caller = authenticate(ctx, request);
+    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    assertSelf(caller, customerId);
+    parse(z.object({ type: consentType.default('SALARY_DATA') }), request.query);
+    const consent = activeConsent(ctx, caller.customerId);
+    return {
+      hasValidConsent: consent !== undefined,
+      consentToken: consent?.consent_token,
+      expiresAt: consent ? iso(consent.expires_at) : undefined,
+    };
+  });
+
+  app.post('/api/v1/consent/initiate', async (request) => {
+    const caller = authenticate(ctx, request);
+    const body = parse(
+      z.object({ customerId: customerIdSchema, consentType, channel: z.enum(['sms', 'email']).default('sms') }),
+      request.body,
+    );
+    assertSelf(caller, body.customerId);
+    const existing = activeConsent(ctx, caller.customerId);
+    if (existing) {
+      return { status: 'ALREADY_CONSENTED', consentToken: existing.consent_token, scope: SCOPE, expiresAt: iso(existing.expires_at) };
+    }
+    const customer = customerById(ctx, caller.customerId) as CustomerRow;
+    if (body.channel === 'email' && !customer.email) throw badRequest('There is no email address on your account');
+    const consentToken = randomToken(16);
+    ctx.db.prepare(`UPDATE consents SET status = 'SUPERSEDED' WHERE customer_id = ? AND status = 'PENDING'`).run(customer.id);
+    ctx.db
+      .prepare(
+        `INSERT INTO consents (customer_id, consent_type, status, consent_token, channel, created_at) VALUES (?, 'SALARY_DATA', 'PENDING', ?, ?, ?)`,
+      )
+      .run(customer.id, consentToken, body.channel, ctx.now());
+    const to = body.channel === 'email' ? (customer.email as string) : customer.phone_number;
+    issueCode(ctx, `consent:${customer.id}`, { to, channel: body.channel, purpose: 'consent' });
+    return {
+      status: 'OTP_SENT',
+      consentToken,
+      phoneLastFour: customer.phone_number.replace(/\D/g, '').slice(-4),
+      scope: SCOPE,
+      channel: body.channel,
+      expiresInSeconds: CODE_LIFETIME_SECONDS,
+    };
+  });
+
+  app.post('/api/v1/consent/verify', async (request) => {
+    const caller = authenticate(ctx, request);
+    const body = parse(
+      z.object({
+        customerId: customerIdSchema,
+        consentType,
+        otpCode: z.string().trim().regex(/^\d{6}$/, 'must be the 6-digit code'),
+        channel: z.enum(['sms', 'email']).optional(),
+      }),
+      request.body,
+    );
+    assertSelf(caller, body.customerId);
+    const pending = ctx.db
+      .prepare(`SELECT * FROM consents WHERE customer_id = ? AND status = 'PENDING' ORDER BY id DESC LIMIT 1`)
+      .get(caller.customerId) as ConsentRow | undefined;
+    if (!pending) throw badRequest('No consent request is waiting. Please request a new code.');
+    checkCode(ctx, `consent:${caller.customerId}`, body.otpCode);
+    const now = ctx.now();
+    const expiresAt = addMonths(now, CONSENT_MONTHS);
+    ctx.db
+      .prepare(`UPDATE consents SET status = 'ACTIVE', granted_at = ?, expires_at = ? WHERE id = ?`)
+      .run(now, expiresAt, pending.id);
+    return { status: 'ACTIVE', consentToken: pending.consent_token, grantedAt: iso(now), expiresAt: iso(expiresAt) };
+  });
+
+  app.delete('/api/v1/consent/revoke', async (request) => {
+    const caller = authenticate(ctx, request);
+    const body = parse(
+      z.object({ customerId: customerIdSchema, consentType, reason: z.string().trim().max(500).optional() }),
+      request.body,
+    );
+    assertSelf(caller, body.customerId);
+    const result = ctx.db
+      .prepare(
+        `UPDATE consents SET status = 'REVOKED', revoked_at = ?, revoke_reason = ? WHERE customer_id = ? AND status = 'ACTIVE'`,
+      )
+      .run(ctx.now(), body.reason ?? null, caller.customerId);
+    return { status: result.changes > 0 ? 'REVOKED' : 'NO_ACTIVE_CONSENT', revoked: result.changes > 0 };
+  });
+
+  app.get('/api/v1/consent/history/:customerId', async (request) => {
+    const caller = authenticate(ctx, request);
+    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    assertSelf(caller, customerId);
+    const rows = ctx.db
+      .prepare(`SELECT * FROM consents WHERE customer_id = ? AND status != 'SUPERSEDED' ORDER BY id DESC`)
+      .all(caller.customerId) as ConsentRow[];
+    return rows.map((row) => consentView(ctx, row));
+  });
+}

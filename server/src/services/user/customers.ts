@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { assertSelf, authenticate } from '../../auth';
+import type { Context } from '../../context';
+import { customerById, customerByPhone, profileView, type CustomerRow } from '../../domain/customers';
+import { notify } from '../../domain/notifications';
+import { forbidden, parse } from '../../errors';
+
+const employerSchema = z
+  .object({
+    employerName: z.string().trim().min(1).max(200).optional(),
+    employerId: z.union([z.string().max(100), z.number()]).optional(),
+    category: z.string().max(100).optional(),
+    staffId: z.string().max(100).optional(),
+    employmentType: z.string().max(100).optional(),
+  })
+  .catchall(z.union([z.string().max(200), z.number(), z.boolean(), z.null()]));
+
+const CHAT_ANSWERS: { words: string[]; answer: string }[] = [
+  { words: ['repay', 'payment', 'pay back'], answer: 'You can repay any loan early by card from the Repay screen, or wait for the automatic deduction on your pay day.' },
+  { words: ['limit', 'how much', 'maximum'], answer: 'Your limit is half of your verified net salary, up to ₦100,000, less what you still owe on open loans.' },
+  { words: ['bvn'], answer: 'Verify your BVN from the dashboard. We send a one-time code to the phone or email on your BVN record.' },
+  { words: ['salary', 'consent'], answer: 'Give consent with a one-time code, then enter the account your salary is paid into. We verify it automatically.' },
+  { words: ['interest', 'fee', 'charge'], answer: 'Each advance has a processing fee of ₦500 and an insurance fee of ₦200, taken from the payout, plus 10% interest for the term.' },
+  { words: ['password', 'sign in', 'login'], answer: 'You can reset your password from the sign-in screen with "Forgot password". We send a code to your phone or email.' },
+];
+
+export function customerRoutes(ctx: Context, app: FastifyInstance): void {
+  app.post('/api/v1/customers/:customerId/verify-nin', async (request) => {
+    const caller = authenticate(ctx, request);
+    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    assertSelf(caller, customerId);
+    parse(z.object({ nin: z.string().trim().regex(/^\d{11}$/, 'must be exactly 11 digits') }), request.body);
+    ctx.db.prepare('UPDATE customers SET nin_verified = 1, updated_at = ? WHERE id = ?').run(ctx.now(), caller.customerId);
+    notify(ctx, caller.customerId, 'verification', 'NIN verified', 'Your National Identification Number has been verified.');
+    return { verified: true, ninVerified: true };
+  });
+
+  app.get('/api/v1/customers/:customerId/kyc-status', async (request) => {
+    const caller = authenticate(ctx, request);
+    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    assertSelf(caller, customerId);
+    const customer = customerById(ctx, caller.customerId) as CustomerRow;
+    return {
+      customerId: customer.id,
+      kycStatus: customer.kyc_status,
+      bvnVerified: customer.bvn_verified === 1,
+      ninVerified: customer.nin_verified === 1,
+    };
+  });
+
+  // Looks up by phone only for the caller's own number, so it cannot be used to read other accounts.
+  app.get('/api/v1/customers/phone/:phoneNumber', async (request) => {
+    const caller = authenticate(ctx, request);
+    const { phoneNumber } = parse(z.object({ phoneNumber: z.string().min(1) }), request.params);
+    const customer = customerByPhone(ctx, phoneNumber);
+    if (!customer || customer.id !== caller.customerId) throw forbidden();
+    return profileView(ctx, customer);
+  });
+
+  app.get('/api/v1/customers/exists/:phoneNumber', async (request) => {
+    authenticate(ctx, request);
+    const { phoneNumber } = parse(z.object({ phoneNumber: z.string().min(1) }), request.params);
+    return { exists: customerByPhone(ctx, phoneNumber) !== undefined };
+  });
+
+  app.put('/api/v1/customers/:customerId/employer', async (request) => {
+    const caller = authenticate(ctx, request);
+    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    assertSelf(caller, customerId);
+    const employer = parse(employerSchema, request.body);
+    ctx.db
+      .prepare('UPDATE customers SET employer_json = ?, updated_at = ? WHERE id = ?')
+      .run(JSON.stringify(employer), ctx.now(), caller.customerId);
+    return { customerId: caller.customerId, employer };
+  });
+
+  app.post('/api/v1/web/support/chat', async (request) => {
+    authenticate(ctx, request);
+    const { message } = parse(z.object({ message: z.string().trim().min(1, 'is required').max(2000) }), request.body);
+    const lower = message.toLowerCase();
+    const hit = CHAT_ANSWERS.find((entry) => entry.words.some((word) => lower.includes(word)));
+    return {
+      response:
+        hit?.answer ??
+        'Thanks for your message. An agent will follow up; you can also reach support from the Support screen.',
+    };
+  });
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Context } from '../../context';
+import { parse } from '../../errors';
+import type { DevClock } from '../../devClock';
+
+/** Development-only helpers: the code outbox, fault switches and the clock offset. */
+export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): void {
+  app.get('/dev/outbox', async (request) => {
+    const query = parse(z.object({ to: z.string().optional(), purpose: z.string().optional() }), request.query);
+    return ctx.outbox
+      .list()
+      .filter((entry) => (query.to === undefined || entry.to === query.to) && (query.purpose === undefined || entry.purpose === query.purpose));
+  });
+
+  app.delete('/dev/outbox', async () => {
+    ctx.outbox.clear();
+    return { cleared: true };
+  });
+
+  app.get('/dev/faults', async () => ctx.faults);
+
+  app.put('/dev/faults', async (request) => {
+    const body = parse(
+      z.object({
+        latencyMs: z.number().int().min(0).max(60000).optional(),
+        failureRate: z.number().min(0).max(1).optional(),
+        pendingVerifications: z.number().int().min(0).max(1000).optional(),
+      }),
+      request.body ?? {},
+    );
+    Object.assign(ctx.faults, body);
+    return ctx.faults;
+  });
+
+  app.get('/dev/clock', async () => ({ now: new Date(ctx.now()).toISOString(), offsetMs: clock.offsetMs }));
+
+  app.post('/dev/clock/advance', async (request) => {
+    const body = parse(z.object({ seconds: z.number().int().min(0).max(10 * 365 * 24 * 3600) }), request.body);
+    clock.offsetMs += body.seconds * 1000;
+    return { now: new Date(ctx.now()).toISOString(), offsetMs: clock.offsetMs };
+  });
+}

@@ -1,0 +1,146 @@
+import path from 'node:path';
+
+export type BackendMode = 'development' | 'production';
+
+export interface ServicePorts {
+  user: number;
+  loan: number;
+  credit: number;
+  payment: number;
+  notification: number;
+}
+
+export interface FaultSettings {
+  /** Extra delay added to every API request, in milliseconds. */
+  latencyMs: number;
+  /** Share of API requests (0 to 1) answered with a 500. */
+  failureRate: number;
+  /** How many times a settled card payment reads "pending" before "success". */
+  pendingVerifications: number;
+}
+
+export interface BackendSettings {
+  mode: BackendMode;
+  host: string;
+  /** Host name put into links the backend hands out (checkout pages); derived when absent. */
+  publicHost: string | undefined;
+  ports: ServicePorts;
+  databasePath: string;
+  dataDir: string;
+  jwtSecret: string | undefined;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Allowed web origins; undefined means any http://localhost:<port> or http://127.0.0.1:<port> in development. */
+  webOrigins: string[] | undefined;
+  /** scrypt cost parameter N (a power of two). */
+  scryptCost: number;
+  interestRatePercent: number;
+  disbursementDelayMs: number;
+  faults: FaultSettings;
+  /** Current time in milliseconds; replaced in tests. */
+  clock: () => number;
+  /** Suppress console output (startup lines and the development outbox copy). */
+  quiet: boolean;
+}
+
+const repoRoot = path.resolve(
+  typeof __dirname === 'string' ? path.join(__dirname, '..', '..') : process.cwd(),
+);
+
+export const DEFAULT_DATA_DIR = path.join(repoRoot, 'server', 'data');
+
+export function defaultSettings(): BackendSettings {
+  return {
+    mode: 'development',
+    host: '127.0.0.1',
+    publicHost: undefined,
+    ports: { user: 8081, loan: 8082, credit: 8083, payment: 8084, notification: 8085 },
+    databasePath: path.join(DEFAULT_DATA_DIR, 'bramoli-dev.sqlite'),
+    dataDir: DEFAULT_DATA_DIR,
+    jwtSecret: undefined,
+    accessTokenTtlSeconds: 900,
+    refreshTokenTtlSeconds: 30 * 24 * 3600,
+    webOrigins: undefined,
+    scryptCost: 16384,
+    interestRatePercent: 10,
+    disbursementDelayMs: 10000,
+    faults: { latencyMs: 0, failureRate: 0, pendingVerifications: 0 },
+    clock: () => Date.now(),
+    quiet: false,
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number between ${min} and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function decimal(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number between ${min} and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** Reads the BACKEND_* environment variables over the defaults; throws on malformed values. */
+export function settingsFromEnv(env: Env = process.env): BackendSettings {
+  const base = defaultSettings();
+  const mode = text(env, 'BACKEND_MODE') ?? 'development';
+  if (mode !== 'development' && mode !== 'production') {
+    throw new Error(`BACKEND_MODE must be "development" or "production", got "${mode}"`);
+  }
+  const port = (name: string, fallback: number) => integer(env, name, fallback, 0, 65535);
+  const scryptCost = integer(env, 'BACKEND_SCRYPT_COST', base.scryptCost, 2, 1 << 20);
+  if ((scryptCost & (scryptCost - 1)) !== 0) {
+    throw new Error('BACKEND_SCRYPT_COST must be a power of two');
+  }
+  const origins = text(env, 'BACKEND_WEB_ORIGINS');
+  const dataDir = text(env, 'BACKEND_DATA_DIR') ?? base.dataDir;
+  return {
+    ...base,
+    mode,
+    host: text(env, 'BACKEND_HOST') ?? base.host,
+    publicHost: text(env, 'BACKEND_PUBLIC_HOST'),
+    ports: {
+      user: port('BACKEND_USER_PORT', base.ports.user),
+      loan: port('BACKEND_LOAN_PORT', base.ports.loan),
+      credit: port('BACKEND_CREDIT_PORT', base.ports.credit),
+      payment: port('BACKEND_PAYMENT_PORT', base.ports.payment),
+      notification: port('BACKEND_NOTIFICATION_PORT', base.ports.notification),
+    },
+    dataDir,
+    databasePath: text(env, 'BACKEND_DB') ?? path.join(dataDir, 'bramoli-dev.sqlite'),
+    jwtSecret: text(env, 'BACKEND_JWT_SECRET'),
+    accessTokenTtlSeconds: integer(env, 'BACKEND_ACCESS_TOKEN_TTL_SECONDS', base.accessTokenTtlSeconds, 1),
+    refreshTokenTtlSeconds: integer(env, 'BACKEND_REFRESH_TOKEN_TTL_SECONDS', base.refreshTokenTtlSeconds, 1),
+    webOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim().replace(/\/+$/, ''))
+          .filter(Boolean)
+      : undefined,
+    scryptCost,
+    interestRatePercent: decimal(env, 'BACKEND_INTEREST_RATE', base.interestRatePercent, 0, 100),
+    disbursementDelayMs: integer(env, 'BACKEND_DISBURSEMENT_DELAY_MS', base.disbursementDelayMs),
+    faults: {
+      latencyMs: integer(env, 'BACKEND_FAULT_LATENCY_MS', 0, 0, 60000),
+      failureRate: decimal(env, 'BACKEND_FAULT_FAILURE_RATE', 0, 0, 1),
+      pendingVerifications: integer(env, 'BACKEND_FAULT_PENDING_VERIFICATIONS', 0, 0, 1000),
+    },
+  };
+}

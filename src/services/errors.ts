@@ -1,0 +1,53 @@
+import { isAxiosError } from 'axios';
+
+/** Error body of the services. */
+export interface ErrorBody {
+  message?: string;
+  errorCode?: string;
+}
+
+/** A failed call: the HTTP status and decoded body when the server answered at all. */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  readonly status?: number;
+  readonly body?: unknown;
+
+  constructor(message: string, status?: number, body?: unknown, options?: { cause?: unknown }) {
+    super(message, options);
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (isAxiosError(error)) {
+    return new ApiError(error.message, error.response?.status, error.response?.data, {
+      cause: error,
+    });
+  }
+  if (error instanceof Error)
+    return new ApiError(error.message, undefined, undefined, { cause: error });
+  return new ApiError(String(error));
+}
+
+function bodyOf(error: unknown): ErrorBody | undefined {
+  const body = error instanceof ApiError ? error.body : undefined;
+  return body && typeof body === 'object' ? (body as ErrorBody) : undefined;
+}
+
+/** The server message of a failure, if the server sent one. */
+export function getServerMessage(error: unknown): string | undefined {
+  const message = bodyOf(error)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** The server message, else the caller's fixed text. */
+export function errorMessage(error: unknown, fallback: string): string {
+  return getServerMessage(error) ?? fallback;
+}
+
+export function getErrorCode(error: unknown): string | undefined {
+  const code = bodyOf(error)?.errorCode;
+  return typeof code === 'string' ? code : undefined;
+}

@@ -1,0 +1,20 @@
+// The one entry of the service layer.
+export {
+  createApiClient,
+  creditServiceClient,
+  loanServiceClient,
+  notificationServiceClient,
+  paymentServiceClient,
+  setSessionExpiredHandler,
+  userServiceClient,
+} from './apiClient';
+export type { ApiClient, RequestOptions } from './apiClient';
+export { ApiError, errorMessage, getErrorCode, getServerMessage } from './errors';
+export type { ErrorBody } from './errors';
+export { secureStorage } from './secureStorage';
+export { userApi } from './userApi';
+export { loanApi } from './loanApi';
+export { creditApi } from './creditApi';
+export { paymentApi } from './paymentApi';
+export { notificationApi } from './notificationApi';
+export type * from './user/sessionTypes';

@@ -1,0 +1,4 @@
+import { accountOperations } from './user/account';
+import { sessionOperations } from './user/session';
+
+export const userApi = { ...sessionOperations, ...accountOperations };
