@@ -1,7 +1,8 @@
-// Pins the device time zone for date-formatting tests: Lagos, the app's home zone (UTC+1, no DST).
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+// The project's test environment with the device time zone pinned to Lagos (UTC+1, no DST),
+// so date tests can tell local time from UTC. Restored afterwards: the worker runs other files.
+const ProjectEnvironment = require('../../test/setup/environment.js');
 
-module.exports = class LagosTimeEnvironment extends ReactNativeEnv {
+module.exports = class LagosTimeEnvironment extends ProjectEnvironment {
   async setup() {
     this.previousTimeZone = process.env.TZ;
     process.env.TZ = 'Africa/Lagos';
