@@ -29,16 +29,24 @@ function issueRefreshToken(ctx: Context, sessionId: string): string {
   const now = ctx.now();
   const token = randomToken();
   ctx.db
-    .prepare('INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
     .run(sha256(token), sessionId, now, now + ctx.settings.refreshTokenTtlSeconds * 1000);
   return token;
 }
 
 /** Opens a new sign-in session with its first token pair. */
-export function startSession(ctx: Context, customerId: number, deviceId: string | undefined): IssuedTokens {
+export function startSession(
+  ctx: Context,
+  customerId: number,
+  deviceId: string | undefined,
+): IssuedTokens {
   const sessionId = randomToken(16);
   ctx.db
-    .prepare('INSERT INTO auth_sessions (id, customer_id, device_id, created_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO auth_sessions (id, customer_id, device_id, created_at) VALUES (?, ?, ?, ?)',
+    )
     .run(sessionId, customerId, deviceId ?? null, ctx.now());
   return {
     token: issueAccessToken(ctx, customerId, sessionId),
@@ -72,7 +80,9 @@ export function rotateRefreshToken(ctx: Context, refreshToken: string): IssuedTo
     if (!row || row.used_at !== null || row.revoked_at !== null || now >= row.expires_at) {
       throw unauthorized('Your session has expired. Please sign in again.');
     }
-    ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, sha256(refreshToken));
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+      .run(now, sha256(refreshToken));
     return {
       token: issueAccessToken(ctx, row.customer_id, row.session_id),
       refreshToken: issueRefreshToken(ctx, row.session_id),
@@ -95,7 +105,9 @@ export function endSessionByRefreshToken(ctx: Context, refreshToken: string): vo
 
 export function endAllSessions(ctx: Context, customerId: number, exceptSessionId?: string): void {
   ctx.db
-    .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL AND id != ?')
+    .prepare(
+      'UPDATE auth_sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL AND id != ?',
+    )
     .run(ctx.now(), customerId, exceptSessionId ?? '');
 }
 

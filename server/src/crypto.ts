@@ -28,7 +28,11 @@ export function sixDigitCode(): string {
  * The signing secret: the configured one, else one generated once and kept in the data folder.
  * A throwaway database gets a throwaway secret so nothing is written to disk.
  */
-export function loadSigningSecret(configured: string | undefined, dataDir: string, inMemory: boolean): string {
+export function loadSigningSecret(
+  configured: string | undefined,
+  dataDir: string,
+  inMemory: boolean,
+): string {
   if (configured) return configured;
   if (inMemory) return randomToken(48);
   const file = path.join(dataDir, 'jwt-secret');

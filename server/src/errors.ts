@@ -10,11 +10,15 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message: string, errorCode?: string) => new HttpError(400, message, errorCode);
+export const badRequest = (message: string, errorCode?: string) =>
+  new HttpError(400, message, errorCode);
 export const unauthorized = (message = 'Authentication required') => new HttpError(401, message);
-export const forbidden = (message = 'You may only act on your own account') => new HttpError(403, message);
-export const notFound = (message = 'Not found', errorCode?: string) => new HttpError(404, message, errorCode);
-export const conflict = (message: string, errorCode?: string) => new HttpError(409, message, errorCode);
+export const forbidden = (message = 'You may only act on your own account') =>
+  new HttpError(403, message);
+export const notFound = (message = 'Not found', errorCode?: string) =>
+  new HttpError(404, message, errorCode);
+export const conflict = (message: string, errorCode?: string) =>
+  new HttpError(409, message, errorCode);
 
 function describeIssue(issue: z.core.$ZodIssue): string {
   const field = issue.path.length ? issue.path.join('.') : undefined;

@@ -48,9 +48,18 @@ export async function createServiceApp(
       done(new HttpError(400, 'The request body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_r, body, done) => {
+      done(
+        null,
+        Object.fromEntries(
+          new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')),
+        ),
+      );
+    },
+  );
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin ? isWebAppOrigin(ctx, origin) : false),
@@ -75,7 +84,8 @@ export async function createServiceApp(
   });
 
   app.setErrorHandler((error: unknown, _request, reply) => {
-    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.message, error.errorCode);
+    if (error instanceof HttpError)
+      return sendError(reply, error.statusCode, error.message, error.errorCode);
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return sendError(reply, status, (error as Error).message || 'Bad request');
@@ -85,7 +95,11 @@ export async function createServiceApp(
   });
 
   app.setNotFoundHandler((request, reply) =>
-    sendError(reply, 404, `No ${request.method} ${request.url.split('?')[0]} on the ${service} service`),
+    sendError(
+      reply,
+      404,
+      `No ${request.method} ${request.url.split('?')[0]} on the ${service} service`,
+    ),
   );
 
   app.get('/health', async () => ({ status: 'ok', service }));

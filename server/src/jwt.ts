@@ -21,13 +21,23 @@ export function signAccessToken(secret: string, claims: AccessClaims): string {
 }
 
 /** The claims of a well-signed, unexpired token; null for anything else. */
-export function verifyAccessToken(secret: string, token: string, nowSeconds: number): AccessClaims | null {
+export function verifyAccessToken(
+  secret: string,
+  token: string,
+  nowSeconds: number,
+): AccessClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return null;
   if (!safeEqual(signature(secret, `${parts[0]}.${parts[1]}`), parts[2])) return null;
   try {
-    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as Partial<AccessClaims>;
-    if (typeof claims.sub !== 'string' || typeof claims.sid !== 'string' || typeof claims.exp !== 'number') {
+    const claims = JSON.parse(
+      Buffer.from(parts[1], 'base64url').toString('utf8'),
+    ) as Partial<AccessClaims>;
+    if (
+      typeof claims.sub !== 'string' ||
+      typeof claims.sid !== 'string' ||
+      typeof claims.exp !== 'number'
+    ) {
       return null;
     }
     if (nowSeconds >= claims.exp) return null;

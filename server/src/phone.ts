@@ -24,7 +24,11 @@ export function normalisePhone(typed: string, countryCode = 'NG'): string | null
     digits = compact.slice(1);
   } else if (compact.startsWith('00')) {
     digits = compact.slice(2);
-  } else if (/^\d+$/.test(compact) && compact.startsWith(dialing) && compact.length >= dialing.length + 9) {
+  } else if (
+    /^\d+$/.test(compact) &&
+    compact.startsWith(dialing) &&
+    compact.length >= dialing.length + 9
+  ) {
     digits = compact;
   } else {
     digits = dialing + compact.replace(/^0/, '');

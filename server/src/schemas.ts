@@ -1,11 +1,17 @@
 import { z } from 'zod';
 
 /** Customer ids arrive as numbers from some screens and as texts from others. */
-export const customerIdSchema = z.union([z.number().int().positive(), z.string().trim().regex(/^\d+$/, 'must be a customer number')]);
+export const customerIdSchema = z.union([
+  z.number().int().positive(),
+  z.string().trim().regex(/^\d+$/, 'must be a customer number'),
+]);
 
 export const channelSchema = z.enum(['sms', 'email']).default('sms');
 
-export const codeSchema = z.string().trim().regex(/^\d{6}$/, 'must be the 6-digit code');
+export const codeSchema = z
+  .string()
+  .trim()
+  .regex(/^\d{6}$/, 'must be the 6-digit code');
 
 /** Naira amounts as numbers or numeric texts, with at most kobo precision. */
 export const amountSchema = z.coerce
@@ -39,4 +45,5 @@ export const dateSchema = z
     return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(d);
   }, 'must be a real calendar date');
 
-export const idParam = (name: string) => z.object({ [name]: z.string().regex(/^\d+$/, `${name} must be a number`) });
+export const idParam = (name: string) =>
+  z.object({ [name]: z.string().regex(/^\d+$/, `${name} must be a number`) });

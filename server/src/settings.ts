@@ -77,7 +77,13 @@ function text(env: Env, name: string): string | undefined {
   return value ? value : undefined;
 }
 
-function integer(env: Env, name: string, fallback: number, min = 0, max = Number.MAX_SAFE_INTEGER): number {
+function integer(
+  env: Env,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
   const value = Number(raw);
@@ -126,8 +132,18 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     dataDir,
     databasePath: text(env, 'BACKEND_DB') ?? path.join(dataDir, 'bramoli-dev.sqlite'),
     jwtSecret: text(env, 'BACKEND_JWT_SECRET'),
-    accessTokenTtlSeconds: integer(env, 'BACKEND_ACCESS_TOKEN_TTL_SECONDS', base.accessTokenTtlSeconds, 1),
-    refreshTokenTtlSeconds: integer(env, 'BACKEND_REFRESH_TOKEN_TTL_SECONDS', base.refreshTokenTtlSeconds, 1),
+    accessTokenTtlSeconds: integer(
+      env,
+      'BACKEND_ACCESS_TOKEN_TTL_SECONDS',
+      base.accessTokenTtlSeconds,
+      1,
+    ),
+    refreshTokenTtlSeconds: integer(
+      env,
+      'BACKEND_REFRESH_TOKEN_TTL_SECONDS',
+      base.refreshTokenTtlSeconds,
+      1,
+    ),
     webOrigins: origins
       ? origins
           .split(',')

@@ -2,7 +2,8 @@
  * Simulated BVN registry. Every 11-digit BVN belongs to the customer asking, except these
  * fixture numbers, which give the registry's other answers.
  */
-export type BvnOutcome = 'match' | 'mismatch' | 'not-found' | 'unavailable' | 'dob-required' | 'dob-only';
+export type BvnOutcome =
+  'match' | 'mismatch' | 'not-found' | 'unavailable' | 'dob-required' | 'dob-only';
 
 export const BVN_FIXTURES: Record<string, BvnOutcome> = {
   '22200000001': 'mismatch',

@@ -13,7 +13,8 @@ interface CodeRow {
   expires_at: number;
 }
 
-const hashCode = (ctx: Context, subject: string, code: string) => hmac(ctx.secret, `${subject}:${code}`);
+const hashCode = (ctx: Context, subject: string, code: string) =>
+  hmac(ctx.secret, `${subject}:${code}`);
 
 /** Sends a fresh code for a subject; any earlier code for the same subject stops working. */
 export function issueCode(
@@ -28,7 +29,9 @@ export function issueCode(
       .prepare('UPDATE otp_codes SET consumed_at = ? WHERE subject = ? AND consumed_at IS NULL')
       .run(now, subject);
     ctx.db
-      .prepare('INSERT INTO otp_codes (subject, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO otp_codes (subject, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(subject, hashCode(ctx, subject, code), now + CODE_LIFETIME_SECONDS * 1000, now);
   })();
   ctx.outbox.deliver({ ...delivery, code }, now);
@@ -42,10 +45,14 @@ export function checkCode(ctx: Context, subject: string, code: string): void {
       'SELECT id, code_hash, attempts, expires_at FROM otp_codes WHERE subject = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1',
     )
     .get(subject) as CodeRow | undefined;
-  if (!row) throw badRequest('No active verification code. Please request a new code.', 'OTP_NOT_FOUND');
+  if (!row)
+    throw badRequest('No active verification code. Please request a new code.', 'OTP_NOT_FOUND');
   if (now >= row.expires_at) {
     ctx.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
-    throw badRequest('The verification code has expired. Please request a new code.', 'OTP_EXPIRED');
+    throw badRequest(
+      'The verification code has expired. Please request a new code.',
+      'OTP_EXPIRED',
+    );
   }
   if (safeEqual(row.code_hash, hashCode(ctx, subject, code))) {
     ctx.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
@@ -57,7 +64,10 @@ export function checkCode(ctx: Context, subject: string, code: string): void {
     .prepare('UPDATE otp_codes SET attempts = ?, consumed_at = ? WHERE id = ?')
     .run(attempts, left <= 0 ? now : null, row.id);
   if (left <= 0) {
-    throw badRequest('Too many wrong attempts. Please request a new code.', 'OTP_ATTEMPTS_EXCEEDED');
+    throw badRequest(
+      'Too many wrong attempts. Please request a new code.',
+      'OTP_ATTEMPTS_EXCEEDED',
+    );
   }
   throw badRequest(
     `Invalid verification code. ${left} attempt${left === 1 ? '' : 's'} left.`,

@@ -17,7 +17,9 @@ export interface SalaryRow {
 
 export function latestSalary(ctx: Context, customerId: number): SalaryRow | undefined {
   return ctx.db
-    .prepare('SELECT * FROM salary_verifications WHERE customer_id = ? AND verified = 1 ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM salary_verifications WHERE customer_id = ? AND verified = 1 ORDER BY id DESC LIMIT 1',
+    )
     .get(customerId) as SalaryRow | undefined;
 }
 
@@ -32,7 +34,9 @@ export interface CreditPosition {
 /** Limit = the lesser of ₦100,000 and half the verified net salary; available = limit less principal still owed. */
 export function creditPosition(ctx: Context, customerId: number): CreditPosition {
   const salary = latestSalary(ctx, customerId);
-  const limitKobo = salary ? Math.min(CREDIT_CEILING_KOBO, Math.floor(salary.net_salary_kobo / 200) * 100) : 0;
+  const limitKobo = salary
+    ? Math.min(CREDIT_CEILING_KOBO, Math.floor(salary.net_salary_kobo / 200) * 100)
+    : 0;
   const { owed } = ctx.db
     .prepare(
       `SELECT COALESCE(SUM(principal_kobo - principal_paid_kobo), 0) AS owed FROM loans

@@ -25,22 +25,27 @@ export function customerById(ctx: Context, id: number): CustomerRow | undefined 
   return ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
 }
 
-export function customerByPhone(ctx: Context, typed: string, countryCode = 'NG'): CustomerRow | undefined {
+export function customerByPhone(
+  ctx: Context,
+  typed: string,
+  countryCode = 'NG',
+): CustomerRow | undefined {
   const key = normalisePhone(typed, countryCode);
   if (!key) return undefined;
-  return ctx.db.prepare('SELECT * FROM customers WHERE phone_key = ?').get(key) as CustomerRow | undefined;
+  return ctx.db.prepare('SELECT * FROM customers WHERE phone_key = ?').get(key) as
+    CustomerRow | undefined;
 }
 
 export function customerByEmail(ctx: Context, email: string): CustomerRow | undefined {
   return ctx.db.prepare('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
-    | CustomerRow
-    | undefined;
+    CustomerRow | undefined;
 }
 
 export function hasVerifiedSalary(ctx: Context, customerId: number): boolean {
   return (
-    ctx.db.prepare('SELECT 1 FROM salary_verifications WHERE customer_id = ? AND verified = 1 LIMIT 1').get(customerId) !==
-    undefined
+    ctx.db
+      .prepare('SELECT 1 FROM salary_verifications WHERE customer_id = ? AND verified = 1 LIMIT 1')
+      .get(customerId) !== undefined
   );
 }
 

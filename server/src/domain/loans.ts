@@ -35,7 +35,10 @@ export interface LoanRow {
 }
 
 export const reference = (prefix: string): string =>
-  `${prefix}-${randomToken(9).replace(/[^A-Za-z0-9]/g, '').slice(0, 10).toUpperCase()}`;
+  `${prefix}-${randomToken(9)
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 10)
+    .toUpperCase()}`;
 
 /** The end of the pay day in Lagos (UTC+1): the loan is overdue after it. */
 export const dueInstant = (payDay: string): number => Date.parse(`${payDay}T22:59:59.999Z`);
@@ -44,9 +47,19 @@ export const dueInstant = (payDay: string): number => Date.parse(`${payDay}T22:5
 export function settleDisbursements(ctx: Context): void {
   const now = ctx.now();
   const due = ctx.db
-    .prepare(`SELECT id, customer_id, principal_kobo, processing_fee_kobo, insurance_fee_kobo, loan_reference FROM loans
-              WHERE disbursement_status = 'PROCESSING' AND disbursement_due_at <= ?`)
-    .all(now) as Pick<LoanRow, 'id' | 'customer_id' | 'principal_kobo' | 'processing_fee_kobo' | 'insurance_fee_kobo' | 'loan_reference'>[];
+    .prepare(
+      `SELECT id, customer_id, principal_kobo, processing_fee_kobo, insurance_fee_kobo, loan_reference FROM loans
+              WHERE disbursement_status = 'PROCESSING' AND disbursement_due_at <= ?`,
+    )
+    .all(now) as Pick<
+    LoanRow,
+    | 'id'
+    | 'customer_id'
+    | 'principal_kobo'
+    | 'processing_fee_kobo'
+    | 'insurance_fee_kobo'
+    | 'loan_reference'
+  >[];
   if (due.length === 0) return;
   ctx.db.transaction(() => {
     for (const loan of due) {
@@ -57,13 +70,20 @@ export function settleDisbursements(ctx: Context): void {
         )
         .run(now, now, loan.id);
       const net = loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo;
-      notify(ctx, loan.customer_id, 'loan', 'Money sent', `₦${toNaira(net).toLocaleString('en-NG')} for loan ${loan.loan_reference} has been paid into your account.`);
+      notify(
+        ctx,
+        loan.customer_id,
+        'loan',
+        'Money sent',
+        `₦${toNaira(net).toLocaleString('en-NG')} for loan ${loan.loan_reference} has been paid into your account.`,
+      );
     }
   })();
 }
 
 export function ownLoan(ctx: Context, customerId: number, loanId: number): LoanRow {
-  const loan = ctx.db.prepare('SELECT * FROM loans WHERE id = ?').get(loanId) as LoanRow | undefined;
+  const loan = ctx.db.prepare('SELECT * FROM loans WHERE id = ?').get(loanId) as
+    LoanRow | undefined;
   // Another customer's loan reads as missing, so ids cannot be probed.
   if (!loan || loan.customer_id !== customerId) throw notFound('Loan not found');
   return loan;
@@ -84,7 +104,10 @@ interface TransactionRow {
 
 /** The loan as the loan service answers it. */
 export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) {
-  const overdue = loan.status !== 'FULLY_PAID' && loan.disbursement_status === 'SUCCESS' && ctx.now() > dueInstant(loan.pay_day);
+  const overdue =
+    loan.status !== 'FULLY_PAID' &&
+    loan.disbursement_status === 'SUCCESS' &&
+    ctx.now() > dueInstant(loan.pay_day);
   const total = loan.principal_kobo + loan.interest_kobo;
   const paid = loan.principal_paid_kobo + loan.interest_paid_kobo;
   const view = {
@@ -105,7 +128,9 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
     totalAmount: toNaira(total),
     totalAmountDue: toNaira(total),
     payDayDeduction: toNaira(total),
-    netDisbursement: toNaira(loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo),
+    netDisbursement: toNaira(
+      loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo,
+    ),
     outstandingBalance: toNaira(total - paid),
     amountPaid: toNaira(paid),
     repaidAmount: toNaira(paid),
@@ -130,7 +155,9 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
   };
   if (!withTransactions) return view;
   const transactions = (
-    ctx.db.prepare('SELECT * FROM loan_transactions WHERE loan_id = ? ORDER BY id').all(loan.id) as TransactionRow[]
+    ctx.db
+      .prepare('SELECT * FROM loan_transactions WHERE loan_id = ? ORDER BY id')
+      .all(loan.id) as TransactionRow[]
   ).map((t) => ({
     id: t.id,
     type: t.type,
@@ -141,9 +168,17 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
   return { ...view, transactions };
 }
 
-export function addTransaction(ctx: Context, loanId: number, type: string, amountKobo: number, ref: string): void {
+export function addTransaction(
+  ctx: Context,
+  loanId: number,
+  type: string,
+  amountKobo: number,
+  ref: string,
+): void {
   ctx.db
-    .prepare('INSERT INTO loan_transactions (loan_id, type, amount_kobo, reference, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO loan_transactions (loan_id, type, amount_kobo, reference, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(loanId, type, amountKobo, ref, ctx.now());
 }
 
@@ -156,13 +191,20 @@ interface PaymentCredit {
  * Applies a repayment that a settled card payment has paid for. Interest is paid first, then
  * principal; the loan closes as FULLY_PAID when nothing is owed.
  */
-export function applyRepayment(ctx: Context, customerId: number, loanId: number, amountKobo: number): LoanRow {
+export function applyRepayment(
+  ctx: Context,
+  customerId: number,
+  loanId: number,
+  amountKobo: number,
+): LoanRow {
   return ctx.db.transaction(() => {
     const loan = ownLoan(ctx, customerId, loanId);
     if (loan.status === 'FULLY_PAID') throw badRequest('This loan is already fully paid');
     const owed = outstandingKobo(loan);
     if (amountKobo > owed) {
-      throw badRequest(`The amount exceeds the outstanding balance of ₦${toNaira(owed).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`);
+      throw badRequest(
+        `The amount exceeds the outstanding balance of ₦${toNaira(owed).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`,
+      );
     }
     // Money must have arrived first: each repayment draws on settled, not yet applied card payments.
     const credits = ctx.db
@@ -173,14 +215,19 @@ export function applyRepayment(ctx: Context, customerId: number, loanId: number,
       )
       .all(customerId, String(loanId), String(loanId)) as PaymentCredit[];
     if (credits.reduce((sum, c) => sum + c.remaining, 0) < amountKobo) {
-      throw badRequest('No settled payment covers this repayment. Please complete the card payment first.', 'PAYMENT_NOT_SETTLED');
+      throw badRequest(
+        'No settled payment covers this repayment. Please complete the card payment first.',
+        'PAYMENT_NOT_SETTLED',
+      );
     }
     let left = amountKobo;
     const used: string[] = [];
     for (const credit of credits) {
       if (left === 0) break;
       const take = Math.min(left, credit.remaining);
-      ctx.db.prepare('UPDATE payments SET applied_kobo = applied_kobo + ? WHERE reference = ?').run(take, credit.reference);
+      ctx.db
+        .prepare('UPDATE payments SET applied_kobo = applied_kobo + ? WHERE reference = ?')
+        .run(take, credit.reference);
       used.push(credit.reference);
       left -= take;
     }
@@ -193,7 +240,15 @@ export function applyRepayment(ctx: Context, customerId: number, loanId: number,
         `UPDATE loans SET interest_paid_kobo = interest_paid_kobo + ?, principal_paid_kobo = principal_paid_kobo + ?,
            last_payment_at = ?, updated_at = ?, status = ?, closed_at = ? WHERE id = ?`,
       )
-      .run(interestPart, principalPart, now, now, closes ? 'FULLY_PAID' : loan.status, closes ? now : null, loan.id);
+      .run(
+        interestPart,
+        principalPart,
+        now,
+        now,
+        closes ? 'FULLY_PAID' : loan.status,
+        closes ? now : null,
+        loan.id,
+      );
     addTransaction(ctx, loan.id, 'REPAYMENT', amountKobo, used.join(','));
     const naira = `₦${toNaira(amountKobo).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
     notify(

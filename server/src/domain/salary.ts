@@ -33,7 +33,8 @@ export const REMITA_EMPLOYERS = [
   { id: 'UNILAG', name: 'University of Lagos', category: 'PARASTATAL' },
 ];
 
-export const bankName = (code: string): string | undefined => BANKS.find((b) => b.code === code)?.name;
+export const bankName = (code: string): string | undefined =>
+  BANKS.find((b) => b.code === code)?.name;
 
 export type Payroll =
   | { verified: false; monoRequired: boolean; error: string }
@@ -47,25 +48,51 @@ const CHOSEN_SALARY_ACCOUNT = /^4(\d{9})$/;
 
 /** The payroll record the simulated providers return for a salary account; the same every time. */
 export function derivePayroll(bankCode: string, accountNumber: string): Payroll {
-  if (!bankName(bankCode)) return { verified: false, monoRequired: false, error: 'This bank is not supported yet.' };
+  if (!bankName(bankCode))
+    return { verified: false, monoRequired: false, error: 'This bank is not supported yet.' };
   if (accountNumber === NO_SALARY_ACCOUNT) {
-    return { verified: false, monoRequired: false, error: 'No salary payments were found on this account.' };
+    return {
+      verified: false,
+      monoRequired: false,
+      error: 'No salary payments were found on this account.',
+    };
   }
   if (accountNumber === MONO_ACCOUNT) {
-    return { verified: false, monoRequired: true, error: 'This bank requires account linking through Mono.' };
+    return {
+      verified: false,
+      monoRequired: true,
+      error: 'This bank requires account linking through Mono.',
+    };
   }
   const payDayFixture = PAY_DAY_ACCOUNT.exec(accountNumber);
   if (payDayFixture) {
     const payDay = Number(payDayFixture[1]);
     if (payDay >= 1 && payDay <= 31) {
-      return { verified: true, netKobo: 250000_00, grossKobo: 325000_00, employerName: 'Bramoli Test Employer Ltd', payDay };
+      return {
+        verified: true,
+        netKobo: 250000_00,
+        grossKobo: 325000_00,
+        employerName: 'Bramoli Test Employer Ltd',
+        payDay,
+      };
     }
   }
   const chosen = CHOSEN_SALARY_ACCOUNT.exec(accountNumber);
   if (chosen) {
     const net = Number(chosen[1]);
-    if (net === 0) return { verified: false, monoRequired: false, error: 'No salary payments were found on this account.' };
-    return { verified: true, netKobo: net * 100, grossKobo: Math.round(net * 1.3) * 100, employerName: 'Bramoli Test Employer Ltd', payDay: 25 };
+    if (net === 0)
+      return {
+        verified: false,
+        monoRequired: false,
+        error: 'No salary payments were found on this account.',
+      };
+    return {
+      verified: true,
+      netKobo: net * 100,
+      grossKobo: Math.round(net * 1.3) * 100,
+      employerName: 'Bramoli Test Employer Ltd',
+      payDay: 25,
+    };
   }
   const hash = parseInt(sha256(`${bankCode}:${accountNumber}`).slice(0, 12), 16);
   const net = 80000 + (hash % 43) * 10000;

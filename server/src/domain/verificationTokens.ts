@@ -7,13 +7,20 @@ const LIFETIME_MS = 30 * 60 * 1000;
 export function issueVerificationToken(ctx: Context, purpose: string, subject: string): string {
   const token = randomToken();
   ctx.db
-    .prepare('INSERT INTO verification_tokens (token_hash, purpose, subject, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO verification_tokens (token_hash, purpose, subject, expires_at) VALUES (?, ?, ?, ?)',
+    )
     .run(sha256(token), purpose, subject, ctx.now() + LIFETIME_MS);
   return token;
 }
 
 /** Uses the proof up; false when it is unknown, for another purpose or subject, spent or old. */
-export function consumeVerificationToken(ctx: Context, purpose: string, subject: string, token: string): boolean {
+export function consumeVerificationToken(
+  ctx: Context,
+  purpose: string,
+  subject: string,
+  token: string,
+): boolean {
   const now = ctx.now();
   const result = ctx.db
     .prepare(

@@ -30,13 +30,17 @@ interface BvnSessionRow {
 
 function methodsFor(customer: CustomerRow, outcome: BvnOutcome): Method[] {
   if (outcome === 'dob-only') return [];
-  const methods: Method[] = [{ method: 'phone', hint: `SMS to ${maskPhone(customer.phone_number)}` }];
-  if (customer.email) methods.push({ method: 'email', hint: `Email to ${maskEmail(customer.email)}` });
+  const methods: Method[] = [
+    { method: 'phone', hint: `SMS to ${maskPhone(customer.phone_number)}` },
+  ];
+  if (customer.email)
+    methods.push({ method: 'email', hint: `Email to ${maskEmail(customer.email)}` });
   return methods;
 }
 
 function liveSession(ctx: Context, customerId: number, sessionId: string): BvnSessionRow {
-  const row = ctx.db.prepare('SELECT * FROM bvn_sessions WHERE id = ?').get(sessionId) as BvnSessionRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM bvn_sessions WHERE id = ?').get(sessionId) as
+    BvnSessionRow | undefined;
   if (!row) throw notFound('BVN verification session not found. Please start again.');
   if (row.customer_id !== customerId) throw forbidden();
   if (row.completed_at !== null || ctx.now() >= row.expires_at) {
@@ -49,15 +53,29 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/verify-bvn', async (request) => {
     const caller = authenticate(ctx, request);
     const body = parse(
-      z.object({ customerId: customerIdSchema, bvn: z.string().trim().regex(/^\d{11}$/, 'must be exactly 11 digits') }),
+      z.object({
+        customerId: customerIdSchema,
+        bvn: z
+          .string()
+          .trim()
+          .regex(/^\d{11}$/, 'must be exactly 11 digits'),
+      }),
       request.body,
     );
     assertSelf(caller, body.customerId);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     const outcome = bvnOutcome(body.bvn);
-    if (outcome === 'not-found') throw badRequest('No record was found for this BVN. Please check the number.', 'BVN_NOT_FOUND');
+    if (outcome === 'not-found')
+      throw badRequest(
+        'No record was found for this BVN. Please check the number.',
+        'BVN_NOT_FOUND',
+      );
     if (outcome === 'unavailable') {
-      throw new HttpError(503, 'The BVN service is temporarily unavailable. Please try again later.', 'BVN_SERVICE_UNAVAILABLE');
+      throw new HttpError(
+        503,
+        'The BVN service is temporarily unavailable. Please try again later.',
+        'BVN_SERVICE_UNAVAILABLE',
+      );
     }
     const methods = methodsFor(customer, outcome);
     const sessionId = randomToken(16);
@@ -67,14 +85,26 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
       .prepare(
         'INSERT INTO bvn_sessions (id, customer_id, outcome, bvn_last4, methods_json, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(sessionId, customer.id, outcome, body.bvn.slice(-4), JSON.stringify(methods), now + SESSION_LIFETIME_MS, now);
+      .run(
+        sessionId,
+        customer.id,
+        outcome,
+        body.bvn.slice(-4),
+        JSON.stringify(methods),
+        now + SESSION_LIFETIME_MS,
+        now,
+      );
     return { sessionId, methods, verified: false, provider: PROVIDER };
   });
 
   app.post('/api/v1/web/auth/verify-bvn/send-otp', async (request) => {
     const caller = authenticate(ctx, request);
     const body = parse(
-      z.object({ sessionId: z.string().min(1, 'is required'), method: z.string().min(1, 'is required'), phoneNumber: z.string().optional() }),
+      z.object({
+        sessionId: z.string().min(1, 'is required'),
+        method: z.string().min(1, 'is required'),
+        phoneNumber: z.string().optional(),
+      }),
       request.body,
     );
     const session = liveSession(ctx, caller.customerId, body.sessionId);
@@ -105,14 +135,22 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
     assertSelf(caller, body.customerId);
     const session = liveSession(ctx, caller.customerId, body.sessionId);
     // Asked before the code is checked, so the same code still works once the date is added.
-    if ((session.outcome === 'dob-required' || session.outcome === 'dob-only') && !body.dateOfBirth) {
-      throw badRequest('Please provide your date of birth to complete verification', 'DOB_REQUIRED');
+    if (
+      (session.outcome === 'dob-required' || session.outcome === 'dob-only') &&
+      !body.dateOfBirth
+    ) {
+      throw badRequest(
+        'Please provide your date of birth to complete verification',
+        'DOB_REQUIRED',
+      );
     }
     if (session.outcome !== 'dob-only') {
       if (!/^\d{6}$/.test(body.otp)) throw badRequest('Please enter the 6-digit code we sent you');
       checkCode(ctx, `bvn:${session.id}`, body.otp);
     }
-    ctx.db.prepare('UPDATE bvn_sessions SET completed_at = ? WHERE id = ?').run(ctx.now(), session.id);
+    ctx.db
+      .prepare('UPDATE bvn_sessions SET completed_at = ? WHERE id = ?')
+      .run(ctx.now(), session.id);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     if (session.outcome === 'mismatch') {
       return {
@@ -131,7 +169,13 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
         `UPDATE customers SET bvn_verified = 1, kyc_status = 'VERIFIED', date_of_birth = COALESCE(date_of_birth, ?), updated_at = ? WHERE id = ?`,
       )
       .run(body.dateOfBirth ?? null, ctx.now(), customer.id);
-    notify(ctx, customer.id, 'verification', 'BVN verified', 'Your identity has been verified. You can now verify your salary and apply for a loan.');
+    notify(
+      ctx,
+      customer.id,
+      'verification',
+      'BVN verified',
+      'Your identity has been verified. You can now verify your salary and apply for a loan.',
+    );
     return {
       verified: true,
       provider: PROVIDER,

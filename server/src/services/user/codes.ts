@@ -4,12 +4,25 @@ import { authenticate, endAllSessions, optionalCaller, type Caller } from '../..
 import type { Context } from '../../context';
 import { randomToken, sha256 } from '../../crypto';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
-import { customerByEmail, customerById, customerByPhone, profileView, type CustomerRow } from '../../domain/customers';
+import {
+  customerByEmail,
+  customerById,
+  customerByPhone,
+  profileView,
+  type CustomerRow,
+} from '../../domain/customers';
 import { consumeVerificationToken, issueVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse, unauthorized } from '../../errors';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { emailKey, looksLikeEmail, normalisePhone } from '../../phone';
-import { channelSchema, codeSchema, dateSchema, emailSchema, nameSchema, passwordSchema } from '../../schemas';
+import {
+  channelSchema,
+  codeSchema,
+  dateSchema,
+  emailSchema,
+  nameSchema,
+  passwordSchema,
+} from '../../schemas';
 
 const compactPhone = (typed: string) => typed.trim().replace(/[\s\-().]/g, '');
 
@@ -20,7 +33,8 @@ export function registrationSubjects(phoneNumber: string, email: string | undefi
   return subjects;
 }
 
-const emailChangeSubject = (customerId: number, email: string) => `email-change:${customerId}:${emailKey(email)}`;
+const emailChangeSubject = (customerId: number, email: string) =>
+  `email-change:${customerId}:${emailKey(email)}`;
 
 function assertEmailFree(ctx: Context, email: string, customerId: number): void {
   const owner = customerByEmail(ctx, email);
@@ -48,7 +62,12 @@ function otpTarget(ctx: Context, body: z.output<typeof otpBody>, caller: Caller 
     if (!looksLikeEmail(body.phoneNumber)) throw badRequest('Please enter a valid email address');
     if (!caller) throw unauthorized('Please sign in to verify a new email address');
     const address = body.phoneNumber.trim();
-    return { kind: 'email-change', subject: emailChangeSubject(caller.customerId, address), to: address, caller };
+    return {
+      kind: 'email-change',
+      subject: emailChangeSubject(caller.customerId, address),
+      to: address,
+      caller,
+    };
   }
   if (!normalisePhone(body.phoneNumber, body.countryCode ?? 'NG')) {
     throw badRequest('Please enter a valid phone number');
@@ -62,7 +81,12 @@ function otpTarget(ctx: Context, body: z.output<typeof otpBody>, caller: Caller 
       channel: 'email',
     };
   }
-  return { kind: 'register', subject: registrationSubjects(body.phoneNumber, undefined)[0], to: body.phoneNumber, channel: 'sms' };
+  return {
+    kind: 'register',
+    subject: registrationSubjects(body.phoneNumber, undefined)[0],
+    to: body.phoneNumber,
+    channel: 'sms',
+  };
 }
 
 const resetBody = z.object({
@@ -72,7 +96,10 @@ const resetBody = z.object({
 });
 
 /** The account a password-reset request names, by phone (sms) or by e-mail address. */
-function resetAccount(ctx: Context, body: z.output<typeof resetBody>): { customer: CustomerRow; to: string } {
+function resetAccount(
+  ctx: Context,
+  body: z.output<typeof resetBody>,
+): { customer: CustomerRow; to: string } {
   if (body.channel === 'email') {
     if (!body.email) throw badRequest('email is required when the channel is "email"');
     const customer = customerByEmail(ctx, body.email);
@@ -87,7 +114,9 @@ function resetAccount(ctx: Context, body: z.output<typeof resetBody>): { custome
 
 function setPassword(ctx: Context, customerId: number, passwordHash: string): void {
   ctx.db
-    .prepare('UPDATE customers SET password_hash = ?, credential_changed = 1, updated_at = ? WHERE id = ?')
+    .prepare(
+      'UPDATE customers SET password_hash = ?, credential_changed = 1, updated_at = ? WHERE id = ?',
+    )
     .run(passwordHash, ctx.now(), customerId);
 }
 
@@ -120,12 +149,16 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/web/auth/change-password', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(z.object({ oldPassword: z.string().min(1, 'is required'), newPassword: passwordSchema }), request.body);
+    const body = parse(
+      z.object({ oldPassword: z.string().min(1, 'is required'), newPassword: passwordSchema }),
+      request.body,
+    );
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
       throw badRequest('Your current password is incorrect');
     }
-    if (body.oldPassword === body.newPassword) throw badRequest('The new password must differ from the current one');
+    if (body.oldPassword === body.newPassword)
+      throw badRequest('The new password must differ from the current one');
     setPassword(ctx, customer.id, await hashPassword(body.newPassword, ctx.settings.scryptCost));
     endAllSessions(ctx, customer.id, caller.sessionId);
     return { success: true, message: 'Password changed successfully' };
@@ -142,7 +175,10 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     const body = parse(resetBody.extend({ otpCode: codeSchema }), request.body);
     const { customer } = resetAccount(ctx, body);
     checkCode(ctx, `reset:${customer.id}`, body.otpCode);
-    return { verified: true, verificationToken: issueVerificationToken(ctx, 'reset', `reset:${customer.id}`) };
+    return {
+      verified: true,
+      verificationToken: issueVerificationToken(ctx, 'reset', `reset:${customer.id}`),
+    };
   });
 
   app.post('/api/v1/web/auth/reset-password', async (request) => {
@@ -154,8 +190,13 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
       }),
       request.body,
     );
-    const { customer } = resetAccount(ctx, { ...body, channel: body.channel ?? (body.phoneNumber ? 'sms' : 'email') });
-    if (!consumeVerificationToken(ctx, 'reset', `reset:${customer.id}`, body.phoneVerificationToken)) {
+    const { customer } = resetAccount(ctx, {
+      ...body,
+      channel: body.channel ?? (body.phoneNumber ? 'sms' : 'email'),
+    });
+    if (
+      !consumeVerificationToken(ctx, 'reset', `reset:${customer.id}`, body.phoneVerificationToken)
+    ) {
       throw badRequest('Your verification has expired. Please request a new code.');
     }
     setPassword(ctx, customer.id, await hashPassword(body.newPassword, ctx.settings.scryptCost));
@@ -166,7 +207,12 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
   app.put('/api/v1/web/auth/profile', async (request) => {
     const caller = authenticate(ctx, request);
     const body = parse(
-      z.object({ firstName: nameSchema, lastName: nameSchema, email: emailSchema.optional(), dateOfBirth: dateSchema.optional() }),
+      z.object({
+        firstName: nameSchema,
+        lastName: nameSchema,
+        email: emailSchema.optional(),
+        dateOfBirth: dateSchema.optional(),
+      }),
       request.body,
     );
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
@@ -181,7 +227,8 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
              WHERE purpose = 'email-change' AND subject = ? AND used_at IS NULL AND expires_at > ? LIMIT 1)`,
         )
         .run(ctx.now(), emailChangeSubject(customer.id, body.email), ctx.now());
-      if (proof.changes !== 1) throw badRequest('Please verify the new email address with the code we sent first');
+      if (proof.changes !== 1)
+        throw badRequest('Please verify the new email address with the code we sent first');
       email = body.email;
     }
     ctx.db
@@ -189,7 +236,15 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
         `UPDATE customers SET first_name = ?, last_name = ?, email = ?, email_key = ?,
            date_of_birth = COALESCE(?, date_of_birth), updated_at = ? WHERE id = ?`,
       )
-      .run(body.firstName, body.lastName, email, email ? emailKey(email) : null, body.dateOfBirth ?? null, ctx.now(), customer.id);
+      .run(
+        body.firstName,
+        body.lastName,
+        email,
+        email ? emailKey(email) : null,
+        body.dateOfBirth ?? null,
+        ctx.now(),
+        customer.id,
+      );
     return profileView(ctx, customerById(ctx, customer.id) as CustomerRow);
   });
 
@@ -200,15 +255,25 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     const emailChangeToken = randomToken();
     const subject = `email-change-token:${sha256(emailChangeToken)}`;
     ctx.db
-      .prepare('INSERT INTO verification_tokens (token_hash, purpose, subject, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(emailChangeToken), 'email-change-request', `${caller.customerId}:${body.newEmail}`, ctx.now() + CODE_LIFETIME_SECONDS * 1000);
+      .prepare(
+        'INSERT INTO verification_tokens (token_hash, purpose, subject, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(
+        sha256(emailChangeToken),
+        'email-change-request',
+        `${caller.customerId}:${body.newEmail}`,
+        ctx.now() + CODE_LIFETIME_SECONDS * 1000,
+      );
     issueCode(ctx, subject, { to: body.newEmail, channel: 'email', purpose: 'email-change' });
     return { emailChangeToken, expiresInSeconds: CODE_LIFETIME_SECONDS };
   });
 
   app.post('/api/v1/web/auth/change-email/verify', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(z.object({ emailChangeToken: z.string().min(1, 'is required'), otpCode: codeSchema }), request.body);
+    const body = parse(
+      z.object({ emailChangeToken: z.string().min(1, 'is required'), otpCode: codeSchema }),
+      request.body,
+    );
     const hash = sha256(body.emailChangeToken);
     const row = ctx.db
       .prepare(
@@ -217,11 +282,14 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
       )
       .get(hash, ctx.now()) as { subject: string } | undefined;
     const [owner, ...rest] = row?.subject.split(':') ?? [];
-    if (!row || Number(owner) !== caller.customerId) throw badRequest('This email change has expired. Please start again.');
+    if (!row || Number(owner) !== caller.customerId)
+      throw badRequest('This email change has expired. Please start again.');
     const newEmail = rest.join(':');
     checkCode(ctx, `email-change-token:${hash}`, body.otpCode);
     assertEmailFree(ctx, newEmail, caller.customerId);
-    ctx.db.prepare('UPDATE verification_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now(), hash);
+    ctx.db
+      .prepare('UPDATE verification_tokens SET used_at = ? WHERE token_hash = ?')
+      .run(ctx.now(), hash);
     ctx.db
       .prepare('UPDATE customers SET email = ?, email_key = ?, updated_at = ? WHERE id = ?')
       .run(newEmail, emailKey(newEmail), ctx.now(), caller.customerId);

@@ -33,7 +33,11 @@ function addMonths(ms: number, months: number): number {
 }
 
 /** The consent in force for a customer, if any. */
-export function activeConsent(ctx: Context, customerId: number, type = 'SALARY_DATA'): ConsentRow | undefined {
+export function activeConsent(
+  ctx: Context,
+  customerId: number,
+  type = 'SALARY_DATA',
+): ConsentRow | undefined {
   return ctx.db
     .prepare(
       `SELECT * FROM consents WHERE customer_id = ? AND consent_type = ? AND status = 'ACTIVE' AND expires_at > ?
@@ -77,18 +81,32 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/consent/initiate', async (request) => {
     const caller = authenticate(ctx, request);
     const body = parse(
-      z.object({ customerId: customerIdSchema, consentType, channel: z.enum(['sms', 'email']).default('sms') }),
+      z.object({
+        customerId: customerIdSchema,
+        consentType,
+        channel: z.enum(['sms', 'email']).default('sms'),
+      }),
       request.body,
     );
     assertSelf(caller, body.customerId);
     const existing = activeConsent(ctx, caller.customerId);
     if (existing) {
-      return { status: 'ALREADY_CONSENTED', consentToken: existing.consent_token, scope: SCOPE, expiresAt: iso(existing.expires_at) };
+      return {
+        status: 'ALREADY_CONSENTED',
+        consentToken: existing.consent_token,
+        scope: SCOPE,
+        expiresAt: iso(existing.expires_at),
+      };
     }
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
-    if (body.channel === 'email' && !customer.email) throw badRequest('There is no email address on your account');
+    if (body.channel === 'email' && !customer.email)
+      throw badRequest('There is no email address on your account');
     const consentToken = randomToken(16);
-    ctx.db.prepare(`UPDATE consents SET status = 'SUPERSEDED' WHERE customer_id = ? AND status = 'PENDING'`).run(customer.id);
+    ctx.db
+      .prepare(
+        `UPDATE consents SET status = 'SUPERSEDED' WHERE customer_id = ? AND status = 'PENDING'`,
+      )
+      .run(customer.id);
     ctx.db
       .prepare(
         `INSERT INTO consents (customer_id, consent_type, status, consent_token, channel, created_at) VALUES (?, 'SALARY_DATA', 'PENDING', ?, ?, ?)`,
@@ -112,14 +130,19 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
       z.object({
         customerId: customerIdSchema,
         consentType,
-        otpCode: z.string().trim().regex(/^\d{6}$/, 'must be the 6-digit code'),
+        otpCode: z
+          .string()
+          .trim()
+          .regex(/^\d{6}$/, 'must be the 6-digit code'),
         channel: z.enum(['sms', 'email']).optional(),
       }),
       request.body,
     );
     assertSelf(caller, body.customerId);
     const pending = ctx.db
-      .prepare(`SELECT * FROM consents WHERE customer_id = ? AND status = 'PENDING' ORDER BY id DESC LIMIT 1`)
+      .prepare(
+        `SELECT * FROM consents WHERE customer_id = ? AND status = 'PENDING' ORDER BY id DESC LIMIT 1`,
+      )
       .get(caller.customerId) as ConsentRow | undefined;
     if (!pending) throw badRequest('No consent request is waiting. Please request a new code.');
     checkCode(ctx, `consent:${caller.customerId}`, body.otpCode);
@@ -128,13 +151,22 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
     ctx.db
       .prepare(`UPDATE consents SET status = 'ACTIVE', granted_at = ?, expires_at = ? WHERE id = ?`)
       .run(now, expiresAt, pending.id);
-    return { status: 'ACTIVE', consentToken: pending.consent_token, grantedAt: iso(now), expiresAt: iso(expiresAt) };
+    return {
+      status: 'ACTIVE',
+      consentToken: pending.consent_token,
+      grantedAt: iso(now),
+      expiresAt: iso(expiresAt),
+    };
   });
 
   app.delete('/api/v1/consent/revoke', async (request) => {
     const caller = authenticate(ctx, request);
     const body = parse(
-      z.object({ customerId: customerIdSchema, consentType, reason: z.string().trim().max(500).optional() }),
+      z.object({
+        customerId: customerIdSchema,
+        consentType,
+        reason: z.string().trim().max(500).optional(),
+      }),
       request.body,
     );
     assertSelf(caller, body.customerId);
@@ -143,7 +175,10 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
         `UPDATE consents SET status = 'REVOKED', revoked_at = ?, revoke_reason = ? WHERE customer_id = ? AND status = 'ACTIVE'`,
       )
       .run(ctx.now(), body.reason ?? null, caller.customerId);
-    return { status: result.changes > 0 ? 'REVOKED' : 'NO_ACTIVE_CONSENT', revoked: result.changes > 0 };
+    return {
+      status: result.changes > 0 ? 'REVOKED' : 'NO_ACTIVE_CONSENT',
+      revoked: result.changes > 0,
+    };
   });
 
   app.get('/api/v1/consent/history/:customerId', async (request) => {
@@ -151,7 +186,9 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
     const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
     assertSelf(caller, customerId);
     const rows = ctx.db
-      .prepare(`SELECT * FROM consents WHERE customer_id = ? AND status != 'SUPERSEDED' ORDER BY id DESC`)
+      .prepare(
+        `SELECT * FROM consents WHERE customer_id = ? AND status != 'SUPERSEDED' ORDER BY id DESC`,
+      )
       .all(caller.customerId) as ConsentRow[];
     return rows.map((row) => consentView(ctx, row));
   });

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertSelf, authenticate } from '../../auth';
 import type { Context } from '../../context';
-import { customerById, customerByPhone, profileView, type CustomerRow } from '../../domain/customers';
+import {
+  customerById,
+  customerByPhone,
+  profileView,
+  type CustomerRow,
+} from '../../domain/customers';
 import { notify } from '../../domain/notifications';
 import { forbidden, parse } from '../../errors';
 
@@ -17,12 +22,36 @@ const employerSchema = z
   .catchall(z.union([z.string().max(200), z.number(), z.boolean(), z.null()]));
 
 const CHAT_ANSWERS: { words: string[]; answer: string }[] = [
-  { words: ['repay', 'payment', 'pay back'], answer: 'You can repay any loan early by card from the Repay screen, or wait for the automatic deduction on your pay day.' },
-  { words: ['limit', 'how much', 'maximum'], answer: 'Your limit is half of your verified net salary, up to ₦100,000, less what you still owe on open loans.' },
-  { words: ['bvn'], answer: 'Verify your BVN from the dashboard. We send a one-time code to the phone or email on your BVN record.' },
-  { words: ['salary', 'consent'], answer: 'Give consent with a one-time code, then enter the account your salary is paid into. We verify it automatically.' },
-  { words: ['interest', 'fee', 'charge'], answer: 'Each advance has a processing fee of ₦500 and an insurance fee of ₦200, taken from the payout, plus 10% interest for the term.' },
-  { words: ['password', 'sign in', 'login'], answer: 'You can reset your password from the sign-in screen with "Forgot password". We send a code to your phone or email.' },
+  {
+    words: ['repay', 'payment', 'pay back'],
+    answer:
+      'You can repay any loan early by card from the Repay screen, or wait for the automatic deduction on your pay day.',
+  },
+  {
+    words: ['limit', 'how much', 'maximum'],
+    answer:
+      'Your limit is half of your verified net salary, up to ₦100,000, less what you still owe on open loans.',
+  },
+  {
+    words: ['bvn'],
+    answer:
+      'Verify your BVN from the dashboard. We send a one-time code to the phone or email on your BVN record.',
+  },
+  {
+    words: ['salary', 'consent'],
+    answer:
+      'Give consent with a one-time code, then enter the account your salary is paid into. We verify it automatically.',
+  },
+  {
+    words: ['interest', 'fee', 'charge'],
+    answer:
+      'Each advance has a processing fee of ₦500 and an insurance fee of ₦200, taken from the payout, plus 10% interest for the term.',
+  },
+  {
+    words: ['password', 'sign in', 'login'],
+    answer:
+      'You can reset your password from the sign-in screen with "Forgot password". We send a code to your phone or email.',
+  },
 ];
 
 export function customerRoutes(ctx: Context, app: FastifyInstance): void {
@@ -30,9 +59,25 @@ export function customerRoutes(ctx: Context, app: FastifyInstance): void {
     const caller = authenticate(ctx, request);
     const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
     assertSelf(caller, customerId);
-    parse(z.object({ nin: z.string().trim().regex(/^\d{11}$/, 'must be exactly 11 digits') }), request.body);
-    ctx.db.prepare('UPDATE customers SET nin_verified = 1, updated_at = ? WHERE id = ?').run(ctx.now(), caller.customerId);
-    notify(ctx, caller.customerId, 'verification', 'NIN verified', 'Your National Identification Number has been verified.');
+    parse(
+      z.object({
+        nin: z
+          .string()
+          .trim()
+          .regex(/^\d{11}$/, 'must be exactly 11 digits'),
+      }),
+      request.body,
+    );
+    ctx.db
+      .prepare('UPDATE customers SET nin_verified = 1, updated_at = ? WHERE id = ?')
+      .run(ctx.now(), caller.customerId);
+    notify(
+      ctx,
+      caller.customerId,
+      'verification',
+      'NIN verified',
+      'Your National Identification Number has been verified.',
+    );
     return { verified: true, ninVerified: true };
   });
 
@@ -77,7 +122,10 @@ export function customerRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/web/support/chat', async (request) => {
     authenticate(ctx, request);
-    const { message } = parse(z.object({ message: z.string().trim().min(1, 'is required').max(2000) }), request.body);
+    const { message } = parse(
+      z.object({ message: z.string().trim().min(1, 'is required').max(2000) }),
+      request.body,
+    );
     const lower = message.toLowerCase();
     const hit = CHAT_ANSWERS.find((entry) => entry.words.some((word) => lower.includes(word)));
     return {

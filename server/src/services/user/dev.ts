@@ -7,10 +7,17 @@ import type { DevClock } from '../../devClock';
 /** Development-only helpers: the code outbox, fault switches and the clock offset. */
 export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): void {
   app.get('/dev/outbox', async (request) => {
-    const query = parse(z.object({ to: z.string().optional(), purpose: z.string().optional() }), request.query);
+    const query = parse(
+      z.object({ to: z.string().optional(), purpose: z.string().optional() }),
+      request.query,
+    );
     return ctx.outbox
       .list()
-      .filter((entry) => (query.to === undefined || entry.to === query.to) && (query.purpose === undefined || entry.purpose === query.purpose));
+      .filter(
+        (entry) =>
+          (query.to === undefined || entry.to === query.to) &&
+          (query.purpose === undefined || entry.purpose === query.purpose),
+      );
   });
 
   app.delete('/dev/outbox', async () => {
@@ -33,10 +40,22 @@ export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): 
     return ctx.faults;
   });
 
-  app.get('/dev/clock', async () => ({ now: new Date(ctx.now()).toISOString(), offsetMs: clock.offsetMs }));
+  app.get('/dev/clock', async () => ({
+    now: new Date(ctx.now()).toISOString(),
+    offsetMs: clock.offsetMs,
+  }));
 
   app.post('/dev/clock/advance', async (request) => {
-    const body = parse(z.object({ seconds: z.number().int().min(0).max(10 * 365 * 24 * 3600) }), request.body);
+    const body = parse(
+      z.object({
+        seconds: z
+          .number()
+          .int()
+          .min(0)
+          .max(10 * 365 * 24 * 3600),
+      }),
+      request.body,
+    );
     clock.offsetMs += body.seconds * 1000;
     return { now: new Date(ctx.now()).toISOString(), offsetMs: clock.offsetMs };
   });

@@ -1,10 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { authenticate, endSessionByRefreshToken, optionalCaller, rotateRefreshToken, startSession } from '../../auth';
+import {
+  authenticate,
+  endSessionByRefreshToken,
+  optionalCaller,
+  rotateRefreshToken,
+  startSession,
+} from '../../auth';
 import type { Context } from '../../context';
 import { randomToken, sha256 } from '../../crypto';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
-import { customerById, customerByPhone, profileView, type CustomerRow } from '../../domain/customers';
+import {
+  customerById,
+  customerByPhone,
+  profileView,
+  type CustomerRow,
+} from '../../domain/customers';
 import { notify } from '../../domain/notifications';
 import { consumeVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse, unauthorized } from '../../errors';
@@ -25,7 +36,9 @@ export function deviceIdOf(request: FastifyRequest): string | undefined {
 function rememberDevice(ctx: Context, customerId: number, deviceId: string | undefined): void {
   if (!deviceId) return;
   ctx.db
-    .prepare('INSERT OR IGNORE INTO customer_devices (customer_id, device_id, created_at) VALUES (?, ?, ?)')
+    .prepare(
+      'INSERT OR IGNORE INTO customer_devices (customer_id, device_id, created_at) VALUES (?, ?, ?)',
+    )
     .run(customerId, deviceId, ctx.now());
 }
 
@@ -122,19 +135,25 @@ let dummyHash: Promise<string> | undefined;
 export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/register', async (request, reply) => {
     const body = parse(registerBody, request.body);
-    if (!isKnownCountry(body.countryCode)) throw badRequest('countryCode is not a supported country');
+    if (!isKnownCountry(body.countryCode))
+      throw badRequest('countryCode is not a supported country');
     const phoneKey = normalisePhone(body.phoneNumber, body.countryCode);
     if (!phoneKey) throw badRequest('Please enter a valid phone number');
     const proven = registrationSubjects(body.phoneNumber, body.email).some((subject) =>
       consumeVerificationToken(ctx, 'register', subject, body.phoneVerificationToken),
     );
     if (!proven) {
-      throw badRequest('Phone verification is missing or has expired. Please verify your phone number again.');
+      throw badRequest(
+        'Phone verification is missing or has expired. Please verify your phone number again.',
+      );
     }
     if (ctx.db.prepare('SELECT 1 FROM customers WHERE phone_key = ?').get(phoneKey)) {
       throw conflict('An account with this phone number already exists', 'PHONE_ALREADY_EXISTS');
     }
-    if (body.email && ctx.db.prepare('SELECT 1 FROM customers WHERE email_key = ?').get(emailKey(body.email))) {
+    if (
+      body.email &&
+      ctx.db.prepare('SELECT 1 FROM customers WHERE email_key = ?').get(emailKey(body.email))
+    ) {
       throw conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
     }
     const passwordHash = await hashPassword(body.password, ctx.settings.scryptCost);
@@ -162,7 +181,13 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     const customer = customerById(ctx, Number(result.lastInsertRowid)) as CustomerRow;
     const deviceId = deviceIdOf(request);
     rememberDevice(ctx, customer.id, deviceId);
-    notify(ctx, customer.id, 'system', 'Welcome to Bramoli', `Hello ${customer.first_name}, your account is ready.`);
+    notify(
+      ctx,
+      customer.id,
+      'system',
+      'Welcome to Bramoli',
+      `Hello ${customer.first_name}, your account is ready.`,
+    );
     return reply.status(201).send(signedIn(ctx, customer, deviceId));
   });
 
@@ -199,27 +224,39 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   });
 
   app.post('/api/v1/web/auth/login/verify-mfa', async (request) => {
-    const body = parse(z.object({ mfaToken: z.string().min(1, 'is required'), otpCode: codeSchema }), request.body);
+    const body = parse(
+      z.object({ mfaToken: z.string().min(1, 'is required'), otpCode: codeSchema }),
+      request.body,
+    );
     const challenge = liveChallenge(ctx, body.mfaToken);
     checkCode(ctx, `mfa:${challenge.token_hash}`, body.otpCode);
-    ctx.db.prepare('UPDATE mfa_challenges SET consumed_at = ? WHERE token_hash = ?').run(ctx.now(), challenge.token_hash);
+    ctx.db
+      .prepare('UPDATE mfa_challenges SET consumed_at = ? WHERE token_hash = ?')
+      .run(ctx.now(), challenge.token_hash);
     const deviceId = challenge.device_id ?? undefined;
     rememberDevice(ctx, challenge.customer_id, deviceId);
-    ctx.db.prepare('UPDATE customers SET credential_changed = 0 WHERE id = ?').run(challenge.customer_id);
+    ctx.db
+      .prepare('UPDATE customers SET credential_changed = 0 WHERE id = ?')
+      .run(challenge.customer_id);
     const customer = customerById(ctx, challenge.customer_id);
     if (!customer) throw unauthorized('This sign-in attempt has expired. Please sign in again.');
     return signedIn(ctx, customer, deviceId);
   });
 
   app.post('/api/v1/web/auth/login/resend-mfa', async (request) => {
-    const body = parse(z.object({ mfaToken: z.string().min(1, 'is required'), channel: z.enum(['sms', 'email']) }), request.body);
+    const body = parse(
+      z.object({ mfaToken: z.string().min(1, 'is required'), channel: z.enum(['sms', 'email']) }),
+      request.body,
+    );
     const challenge = liveChallenge(ctx, body.mfaToken);
     const customer = customerById(ctx, challenge.customer_id);
     if (!customer) throw unauthorized('This sign-in attempt has expired. Please sign in again.');
     if (!availableChannels(customer).includes(body.channel)) {
       throw badRequest('This verification channel is not available for your account');
     }
-    ctx.db.prepare('UPDATE mfa_challenges SET consumed_at = ? WHERE token_hash = ?').run(ctx.now(), challenge.token_hash);
+    ctx.db
+      .prepare('UPDATE mfa_challenges SET consumed_at = ? WHERE token_hash = ?')
+      .run(ctx.now(), challenge.token_hash);
     return openChallenge(ctx, customer, {
       deviceId: challenge.device_id,
       reasons: JSON.parse(challenge.reasons_json) as string[],
@@ -239,7 +276,9 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     if (body?.refreshToken) endSessionByRefreshToken(ctx, body.refreshToken);
     const caller = optionalCaller(ctx, request);
     if (caller) {
-      ctx.db.prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.now(), caller.sessionId);
+      ctx.db
+        .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+        .run(ctx.now(), caller.sessionId);
     }
     return { success: true };
   });

@@ -1,0 +1,35 @@
+import type { Context } from '../context';
+import { isDevelopment } from '../context';
+import { isWebAppOrigin } from '../http';
+
+/**
+ * Only the app's own addresses may receive the checkout's redirect: its scheme always, and in
+ * development Expo Go's exp: links and the web app's origin. Anything else would make the
+ * checkout an open redirect.
+ */
+export function isAppCallbackUrl(ctx: Context, text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  if (url.protocol === 'bramoli:') return true;
+  if (!isDevelopment(ctx)) return false;
+  if (url.protocol === 'exp:') return true;
+  return (url.protocol === 'http:' || url.protocol === 'https:') && isWebAppOrigin(ctx, url.origin);
+}
+
+/** The callback address with the payment reference added, as Paystack does it. */
+export function callbackWithReference(
+  callbackUrl: string,
+  reference: string,
+  extra: Record<string, string> = {},
+): string {
+  const url = new URL(callbackUrl);
+  url.searchParams.set('reference', reference);
+  url.searchParams.set('trxref', reference);
+  for (const [key, value] of Object.entries(extra)) url.searchParams.set(key, value);
+  return url.toString();
+}

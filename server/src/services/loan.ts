@@ -1,0 +1,180 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { assertSelf, authenticate } from '../auth';
+import type { Context } from '../context';
+import { creditPosition, MIN_LOAN_KOBO } from '../domain/credit';
+import { customerById, type CustomerRow } from '../domain/customers';
+import {
+  addTransaction,
+  applyRepayment,
+  loanView,
+  ownLoan,
+  reference,
+  settleDisbursements,
+  type LoanRow,
+} from '../domain/loans';
+import { notify } from '../domain/notifications';
+import { bankName } from '../domain/salary';
+import { badRequest, parse } from '../errors';
+import { toKobo, toNaira } from '../money';
+import { amountSchema, customerIdSchema, dateSchema, idParam } from '../schemas';
+
+const PROCESSING_FEE_KOBO = 500_00;
+const INSURANCE_FEE_KOBO = 200_00;
+const LAGOS_OFFSET_MS = 3600 * 1000;
+const MAX_PAY_DAY_AHEAD_DAYS = 62;
+
+const naira = (kobo: number) => `₦${toNaira(kobo).toLocaleString('en-NG')}`;
+
+/** Today's calendar date in Lagos, as YYYY-MM-DD. */
+const lagosToday = (now: number) => new Date(now + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
+
+const applyBody = z.object({
+  customerId: customerIdSchema,
+  amount: amountSchema,
+  durationDays: z.coerce.number().int().min(1).max(90).default(30),
+  purpose: z.string().trim().min(1).max(200).default('Salary Advance'),
+  payDay: dateSchema,
+});
+
+export function loanService(ctx: Context) {
+  return (app: FastifyInstance) => {
+    app.addHook('preHandler', async () => settleDisbursements(ctx));
+
+    app.post('/api/v1/loans/apply', async (request, reply) => {
+      const caller = authenticate(ctx, request);
+      const body = parse(applyBody, request.body);
+      assertSelf(caller, body.customerId);
+      const amountKobo = toKobo(body.amount);
+      const customer = customerById(ctx, caller.customerId) as CustomerRow;
+      if (customer.bvn_verified !== 1)
+        throw badRequest('Please verify your BVN before applying for a loan.', 'BVN_NOT_VERIFIED');
+      const today = lagosToday(ctx.now());
+      const latest = new Date(Date.parse(`${today}T00:00:00Z`) + MAX_PAY_DAY_AHEAD_DAYS * 86400_000)
+        .toISOString()
+        .slice(0, 10);
+      if (body.payDay < today || body.payDay > latest) {
+        throw badRequest('payDay must be a date from today up to two months ahead');
+      }
+      if (amountKobo < MIN_LOAN_KOBO)
+        throw badRequest(`The minimum loan amount is ${naira(MIN_LOAN_KOBO)}.`);
+      const loan = ctx.db.transaction(() => {
+        const position = creditPosition(ctx, customer.id);
+        if (!position.salary)
+          throw badRequest(
+            'Please verify your salary before applying for a loan.',
+            'SALARY_NOT_VERIFIED',
+          );
+        if (amountKobo > position.availableKobo) {
+          throw badRequest(
+            `The amount exceeds your available credit of ${naira(position.availableKobo)}.`,
+            'INSUFFICIENT_CREDIT',
+          );
+        }
+        const rate = ctx.settings.interestRatePercent;
+        const now = ctx.now();
+        const result = ctx.db
+          .prepare(
+            `INSERT INTO loans (customer_id, loan_reference, status, principal_kobo, interest_rate_percent, interest_kobo,
+               processing_fee_kobo, insurance_fee_kobo, duration_days, purpose, pay_day, disbursement_status,
+               disbursement_reference, disbursement_due_at, bank_account, bank_name, mandate_status, mandate_provider,
+               mandate_reference, created_at, updated_at)
+             VALUES (?, ?, 'APPROVED', ?, ?, ?, ?, ?, ?, ?, ?, 'PROCESSING', ?, ?, ?, ?, 'ACTIVE', 'Remita', ?, ?, ?)`,
+          )
+          .run(
+            customer.id,
+            reference('BRM'),
+            amountKobo,
+            rate,
+            Math.round((amountKobo * rate) / 100),
+            PROCESSING_FEE_KOBO,
+            INSURANCE_FEE_KOBO,
+            body.durationDays,
+            body.purpose,
+            body.payDay,
+            reference('TRF'),
+            now + ctx.settings.disbursementDelayMs,
+            position.salary.account_number,
+            bankName(position.salary.bank_code) ?? null,
+            reference('MDT'),
+            now,
+            now,
+          );
+        const row = ownLoan(ctx, customer.id, Number(result.lastInsertRowid));
+        addTransaction(
+          ctx,
+          row.id,
+          'FEE',
+          PROCESSING_FEE_KOBO + INSURANCE_FEE_KOBO,
+          row.loan_reference,
+        );
+        addTransaction(
+          ctx,
+          row.id,
+          'DISBURSEMENT',
+          amountKobo - PROCESSING_FEE_KOBO - INSURANCE_FEE_KOBO,
+          row.disbursement_reference,
+        );
+        notify(
+          ctx,
+          customer.id,
+          'loan',
+          'Loan approved',
+          `Your salary advance of ${naira(amountKobo)} (${row.loan_reference}) is approved and on its way.`,
+        );
+        return row;
+      })();
+      settleDisbursements(ctx);
+      const view = loanView(ctx, ownLoan(ctx, customer.id, loan.id), true);
+      return reply.status(201).send({ ...view, loanId: loan.id });
+    });
+
+    app.get('/api/v1/loans/customer/:customerId', async (request) => {
+      const caller = authenticate(ctx, request);
+      const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+      assertSelf(caller, customerId);
+      const rows = ctx.db
+        .prepare('SELECT * FROM loans WHERE customer_id = ? ORDER BY id DESC')
+        .all(caller.customerId) as LoanRow[];
+      const loans = rows.map((row) => loanView(ctx, row));
+      const active = loans.filter((l) => l.status !== 'FULLY_PAID');
+      return {
+        loans,
+        totalLoans: loans.length,
+        activeLoans: active.length,
+        totalOutstanding: active.reduce((sum, l) => sum + l.outstandingBalance, 0),
+      };
+    });
+
+    app.get('/api/v1/loans/stats/platform', async (request) => {
+      authenticate(ctx, request);
+      const stats = ctx.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM customers) AS users,
+                  (SELECT COALESCE(SUM(principal_kobo), 0) FROM loans WHERE disbursement_status = 'SUCCESS') AS disbursed,
+                  (SELECT COUNT(*) FROM loans) AS count`,
+        )
+        .get() as { users: number; disbursed: number; count: number };
+      return {
+        activeUsers: stats.users,
+        totalLoansDisbursed: toNaira(stats.disbursed),
+        totalLoansCount: stats.count,
+        appRating: 4.7,
+      };
+    });
+
+    app.get('/api/v1/loans/:loanId', async (request) => {
+      const caller = authenticate(ctx, request);
+      const { loanId } = parse(idParam('loanId'), request.params);
+      return loanView(ctx, ownLoan(ctx, caller.customerId, Number(loanId)), true);
+    });
+
+    app.post('/api/v1/loans/:loanId/repay', async (request) => {
+      const caller = authenticate(ctx, request);
+      const { loanId } = parse(idParam('loanId'), request.params);
+      const body = parse(z.object({ amount: amountSchema }), request.body);
+      const loan = applyRepayment(ctx, caller.customerId, Number(loanId), toKobo(body.amount));
+      return loanView(ctx, loan, true);
+    });
+  };
+}

@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { assertSelf, authenticate } from '../auth';
+import type { Context } from '../context';
+import { settleDisbursements } from '../domain/loans';
+import { notFound, parse } from '../errors';
+import { customerIdSchema, idParam } from '../schemas';
+
+interface NotificationRow {
+  id: number;
+  type: string;
+  title: string;
+  message: string;
+  read: number;
+  created_at: number;
+}
+
+export function notificationService(ctx: Context) {
+  return (app: FastifyInstance) => {
+    // Payouts that finished since the last request announce themselves here too.
+    app.addHook('preHandler', async () => settleDisbursements(ctx));
+
+    app.get('/api/v1/notifications/inbox', async (request) => {
+      const caller = authenticate(ctx, request);
+      const { page, size } = parse(
+        z.object({
+          page: z.coerce.number().int().min(0).default(0),
+          size: z.coerce.number().int().min(1).max(100).default(20),
+        }),
+        request.query,
+      );
+      const rows = ctx.db
+        .prepare(
+          'SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+        )
+        .all(caller.customerId, size, page * size) as NotificationRow[];
+      const { total } = ctx.db
+        .prepare('SELECT COUNT(*) AS total FROM notifications WHERE customer_id = ?')
+        .get(caller.customerId) as {
+        total: number;
+      };
+      return {
+        content: rows.map((n) => ({
+          id: n.id,
+          type: n.type,
+          title: n.title,
+          message: n.message,
+          read: n.read === 1,
+          createdAt: new Date(n.created_at).toISOString(),
+        })),
+        page,
+        size,
+        totalElements: total,
+        totalPages: Math.ceil(total / size),
+        last: (page + 1) * size >= total,
+      };
+    });
+
+    app.get('/api/v1/notifications/inbox/unread-count', async (request) => {
+      const caller = authenticate(ctx, request);
+      const { unread } = ctx.db
+        .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE customer_id = ? AND read = 0')
+        .get(caller.customerId) as { unread: number };
+      return { unreadCount: unread };
+    });
+
+    app.put('/api/v1/notifications/inbox/read-all', async (request) => {
+      const caller = authenticate(ctx, request);
+      const result = ctx.db
+        .prepare('UPDATE notifications SET read = 1 WHERE customer_id = ? AND read = 0')
+        .run(caller.customerId);
+      return { updated: result.changes };
+    });
+
+    app.put('/api/v1/notifications/inbox/:id/read', async (request) => {
+      const caller = authenticate(ctx, request);
+      const { id } = parse(idParam('id'), request.params);
+      const result = ctx.db
+        .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND customer_id = ?')
+        .run(Number(id), caller.customerId);
+      if (result.changes === 0) throw notFound('Notification not found');
+      return { id: Number(id), read: true };
+    });
+
+    app.delete('/api/v1/notifications/inbox/:id', async (request, reply) => {
+      const caller = authenticate(ctx, request);
+      const { id } = parse(idParam('id'), request.params);
+      const result = ctx.db
+        .prepare('DELETE FROM notifications WHERE id = ? AND customer_id = ?')
+        .run(Number(id), caller.customerId);
+      if (result.changes === 0) throw notFound('Notification not found');
+      return reply.status(204).send();
+    });
+
+    app.post('/api/v1/notifications/push-token', async (request) => {
+      const caller = authenticate(ctx, request);
+      const body = parse(
+        z.object({
+          customerId: customerIdSchema,
+          pushToken: z.string().trim().min(1, 'is required').max(500),
+          platform: z.string().trim().min(1, 'is required').max(20),
+        }),
+        request.body,
+      );
+      assertSelf(caller, body.customerId);
+      ctx.db
+        .prepare(
+          'INSERT OR REPLACE INTO push_tokens (customer_id, push_token, platform, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(caller.customerId, body.pushToken, body.platform, ctx.now());
+      return { registered: true };
+    });
+  };
+}
