@@ -51,3 +51,11 @@ export function getErrorCode(error: unknown): string | undefined {
   const code = bodyOf(error)?.errorCode;
   return typeof code === 'string' ? code : undefined;
 }
+
+/** A log-safe description: status and message only, never headers or bodies that may hold secrets. */
+export function describeError(error: unknown): string {
+  if (error instanceof ApiError) {
+    return error.status !== undefined ? `${error.status} ${error.message}` : error.message;
+  }
+  return error instanceof Error ? error.message : String(error);
+}

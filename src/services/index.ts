@@ -9,7 +9,7 @@ export {
   userServiceClient,
 } from './apiClient';
 export type { ApiClient, RequestOptions } from './apiClient';
-export { ApiError, errorMessage, getErrorCode, getServerMessage } from './errors';
+export { ApiError, describeError, errorMessage, getErrorCode, getServerMessage } from './errors';
 export type { ErrorBody } from './errors';
 export { secureStorage } from './secureStorage';
 export { userApi } from './userApi';

@@ -1,9 +1,13 @@
 import type { LifecycleState } from '../../src/platform/appLifecycle';
+import { singleton } from './singleton';
 
-const listeners = new Set<(state: LifecycleState) => void>();
+const listeners = singleton(
+  'appLifecycleListeners',
+  () => new Set<(state: LifecycleState) => void>(),
+);
 
 /** Lets a test move the app between foreground and background. */
-export const appLifecycleFake = {
+export const appLifecycleFake = singleton('appLifecycleFake', () => ({
   emit(state: LifecycleState): void {
     listeners.forEach((listener) => listener(state));
   },
@@ -13,7 +17,7 @@ export const appLifecycleFake = {
   reset(): void {
     listeners.clear();
   },
-};
+}));
 
 export function subscribeToLifecycle(listener: (state: LifecycleState) => void): () => void {
   listeners.add(listener);

@@ -1,7 +1,8 @@
 import type { BiometricKind, BiometricPromptOptions } from '../../src/platform/biometrics';
+import { singleton } from './singleton';
 
 /** A device's biometric sensor as tests configure it. */
-export const biometricsFake = {
+export const biometricsFake = singleton('biometricsFake', () => ({
   hardware: false,
   enrolled: false,
   kinds: [] as BiometricKind[],
@@ -15,7 +16,7 @@ export const biometricsFake = {
     this.promptResult = false;
     this.prompts = [];
   },
-};
+}));
 
 export async function hasBiometricHardware(): Promise<boolean> {
   return biometricsFake.hardware;

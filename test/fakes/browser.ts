@@ -1,14 +1,15 @@
 import type { AuthSessionResult } from '../../src/platform/browser';
+import { singleton } from './singleton';
 
 /** An in-app browser whose outcome tests decide. */
-export const browserFake = {
+export const browserFake = singleton('browserFake', () => ({
   opened: [] as { url: string; redirectUrl: string }[],
   result: { type: 'dismiss' } as AuthSessionResult,
   reset(): void {
     this.opened = [];
     this.result = { type: 'dismiss' };
   },
-};
+}));
 
 export async function openAuthSession(
   url: string,

@@ -1,4 +1,5 @@
 import type { DialogButton } from '../../src/platform/dialogs';
+import { singleton } from './singleton';
 
 export interface ShownDialog {
   title: string;
@@ -7,7 +8,7 @@ export interface ShownDialog {
 }
 
 /** Records dialogs and lets a test press one of their buttons by title. */
-export const dialogsFake = {
+export const dialogsFake = singleton('dialogsFake', () => ({
   shown: [] as ShownDialog[],
   last(): ShownDialog | undefined {
     return this.shown[this.shown.length - 1];
@@ -21,7 +22,7 @@ export const dialogsFake = {
   reset(): void {
     this.shown = [];
   },
-};
+}));
 
 export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
   dialogsFake.shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }] });

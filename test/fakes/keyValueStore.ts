@@ -1,5 +1,6 @@
+import { singleton } from './singleton';
 /** In-memory stand-in for the app's plain key-value store. */
-export const keyValueStoreFake = {
+export const keyValueStoreFake = singleton('keyValueStoreFake', () => ({
   entries: new Map<string, string>(),
   failReads: false,
   failWrites: false,
@@ -8,7 +9,7 @@ export const keyValueStoreFake = {
     this.failReads = false;
     this.failWrites = false;
   },
-};
+}));
 
 export async function getItem(key: string): Promise<string | null> {
   if (keyValueStoreFake.failReads) throw new Error('key-value read failed');

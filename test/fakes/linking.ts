@@ -1,10 +1,11 @@
+import { singleton } from './singleton';
 /** The app's URLs as a phone build with the bramoli scheme makes them. */
-export const linkingFake = {
+export const linkingFake = singleton('linkingFake', () => ({
   opened: [] as string[],
   reset(): void {
     this.opened = [];
   },
-};
+}));
 
 export function createAppUrl(path: string): string {
   return `bramoli:///${path}`;

@@ -1,5 +1,6 @@
+import { singleton } from './singleton';
 /** In-memory stand-in for the device's secure store, with switchable failures. */
-export const secureStoreFake = {
+export const secureStoreFake = singleton('secureStoreFake', () => ({
   entries: new Map<string, string>(),
   failReads: false,
   failWrites: false,
@@ -8,7 +9,7 @@ export const secureStoreFake = {
     this.failReads = false;
     this.failWrites = false;
   },
-};
+}));
 
 export async function getSecureItem(key: string): Promise<string | null> {
   if (secureStoreFake.failReads) throw new Error('secure store read failed');

@@ -1,9 +1,10 @@
-export const splashFake = {
+import { singleton } from './singleton';
+export const splashFake = singleton('splashFake', () => ({
   hidden: 0,
   reset(): void {
     this.hidden = 0;
   },
-};
+}));
 
 export function keepSplashVisible(): void {}
 

@@ -1,0 +1,267 @@
+import { deviceIdentityFake, secureStoreFake } from '../../test/fakes';
+import { startRecordingServer, type RecordingServer } from '../../test/support/recordingServer';
+import { env } from '../config/env';
+import { createApiClient, REFRESH_PATH, setSessionExpiredHandler } from './apiClient';
+import { ApiError } from './errors';
+import { DEVICE_ID_KEY, REFRESH_TOKEN_KEY, TOKEN_KEY } from './secureStorage';
+
+const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const jwt = (payload: object) => `${b64({ alg: 'HS256' })}.${b64(payload)}.signature`;
+const inSeconds = (seconds: number) => Math.floor(Date.now() / 1000) + seconds;
+
+let server: RecordingServer;
+let handlerCalls: number;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.setHandler(() => ({ status: 200, body: {} }));
+  jest.replaceProperty(env, 'userServiceUrl', server.url);
+  handlerCalls = 0;
+  setSessionExpiredHandler(() => {
+    handlerCalls += 1;
+  });
+});
+
+const refreshRequests = () => server.requests.filter((r) => r.url === REFRESH_PATH);
+const serviceRequests = () => server.requests.filter((r) => r.url !== REFRESH_PATH);
+const signedIn = (token: string, refreshToken?: string) => {
+  secureStoreFake.entries.set(TOKEN_KEY, token);
+  if (refreshToken) secureStoreFake.entries.set(REFRESH_TOKEN_KEY, refreshToken);
+};
+
+describe('token refresh on 401', () => {
+  test('three clients failing at once share one refresh; the waiting two go out first', async () => {
+    signedIn('old-token', 'refresh-1');
+    // Staggered 401s: /a starts the refresh, /b and /c arrive while it runs.
+    const delays: Record<string, number> = { '/a/x': 0, '/b/x': 20, '/c/x': 40 };
+    server.setHandler((request) => {
+      if (request.url === REFRESH_PATH) {
+        return {
+          status: 200,
+          body: { token: 'new-token', refreshToken: 'refresh-2' },
+          delayMs: 150,
+        };
+      }
+      if (request.headers.authorization === 'Bearer new-token') {
+        return { status: 200, body: { path: request.url } };
+      }
+      return { status: 401, body: { message: 'expired' }, delayMs: delays[request.url] };
+    });
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => createApiClient(`${server.url}/${name}`));
+
+    const answers = await Promise.all([a.get('/x'), b.get('/x'), c.get('/x')]);
+
+    expect(answers).toEqual([{ path: '/a/x' }, { path: '/b/x' }, { path: '/c/x' }]);
+    expect(refreshRequests()).toHaveLength(1);
+    expect(refreshRequests()[0].body).toEqual({ refreshToken: 'refresh-1' });
+    const resent = serviceRequests().filter((r) => r.headers.authorization === 'Bearer new-token');
+    expect(resent.map((r) => r.url)).toEqual(['/b/x', '/c/x', '/a/x']);
+    expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('new-token');
+    expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+    expect(handlerCalls).toBe(0);
+  });
+
+  test('a re-sent request answered 401 again fails to its caller without a second refresh', async () => {
+    signedIn('old-token', 'refresh-1');
+    server.setHandler((request) =>
+      request.url === REFRESH_PATH
+        ? { status: 200, body: { token: 'new-token' } }
+        : { status: 401, body: { message: 'still no' } },
+    );
+    const client = createApiClient(server.url);
+
+    const error = await client.get('/x').catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).status).toBe(401);
+    expect((error as ApiError).body).toEqual({ message: 'still no' });
+    expect(refreshRequests()).toHaveLength(1);
+    expect(serviceRequests()).toHaveLength(2);
+  });
+
+  test('a refresh answer without refreshToken keeps the old refresh token', async () => {
+    signedIn('old-token', 'refresh-1');
+    server.setHandler((request) => {
+      if (request.url === REFRESH_PATH) return { status: 200, body: { token: 'new-token' } };
+      return request.headers.authorization === 'Bearer new-token'
+        ? { status: 200, body: { ok: true } }
+        : { status: 401 };
+    });
+
+    await expect(createApiClient(server.url).get('/x')).resolves.toEqual({ ok: true });
+    expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('new-token');
+    expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+  });
+
+  test('the refresh request carries only Content-Type of the client headers', async () => {
+    signedIn('old-token', 'refresh-1');
+    server.setHandler((request) =>
+      request.url === REFRESH_PATH
+        ? { status: 200, body: { token: 'new-token' } }
+        : request.headers.authorization === 'Bearer new-token'
+          ? { status: 200, body: {} }
+          : { status: 401 },
+    );
+
+    await createApiClient(server.url).get('/x');
+
+    const [refresh] = refreshRequests();
+    expect(refresh.method).toBe('POST');
+    expect(refresh.headers['content-type']).toBe('application/json');
+    for (const header of [
+      'authorization',
+      'x-device-id',
+      'x-client-platform',
+      'x-client-version',
+    ]) {
+      expect(refresh.headers).not.toHaveProperty(header);
+    }
+  });
+
+  test('a refused refresh clears the slots, fails every caller with its error and runs the handler', async () => {
+    signedIn('old-token', 'refresh-1');
+    server.setHandler((request) =>
+      request.url === REFRESH_PATH
+        ? { status: 403, body: { message: 'Refresh token revoked' }, delayMs: 80 }
+        : { status: 401, delayMs: request.url === '/x' ? 0 : 20 },
+    );
+    const client = createApiClient(server.url);
+
+    const errors = await Promise.all(
+      [client.get('/x'), client.get('/y')].map((call) => call.catch((e: unknown) => e as ApiError)),
+    );
+
+    for (const error of errors) {
+      expect(error.status).toBe(403);
+      expect(error.body).toEqual({ message: 'Refresh token revoked' });
+    }
+    expect(refreshRequests()).toHaveLength(1);
+    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+    expect(secureStoreFake.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+    expect(handlerCalls).toBe(1);
+  });
+
+  test('a 401 with no refresh token fails with "No refresh token" and sends no refresh', async () => {
+    server.setHandler(() => ({ status: 401, body: { message: 'Invalid credentials' } }));
+
+    const error = await createApiClient(server.url)
+      .post('/login', { phoneNumber: '080' })
+      .catch((e: unknown) => e as ApiError);
+
+    expect(error.message).toBe('No refresh token');
+    expect(error.body).toBeUndefined();
+    expect(refreshRequests()).toHaveLength(0);
+    expect(handlerCalls).toBe(1);
+  });
+});
+
+describe('expiry check before sending', () => {
+  test('a run-out token with no refresh token sends nothing, clears both slots and runs the handler once', async () => {
+    signedIn(jwt({ sub: '1', exp: inSeconds(env.tokenRefreshBuffer - 5) }));
+
+    const error = await createApiClient(server.url)
+      .get('/x')
+      .catch((e: unknown) => e as ApiError);
+
+    expect(error.message).toBe('Session expired');
+    expect(error.status).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+    expect(handlerCalls).toBe(1);
+  });
+
+  test.each([
+    [
+      'outside the buffer, no refresh token',
+      jwt({ exp: inSeconds(env.tokenRefreshBuffer + 30) }),
+      undefined,
+    ],
+    ['run out, refresh token stored', jwt({ exp: inSeconds(-10) }), 'refresh-1'],
+    ['payload without exp', jwt({ sub: '1' }), undefined],
+    ['no payload segment', 'opaque-token', undefined],
+    ['payload not base64', 'a.%%%.c', undefined],
+    ['payload not JSON', `a.${Buffer.from('not json').toString('base64url')}.c`, undefined],
+  ])('%s: sent unchanged', async (_case, token, refreshToken) => {
+    signedIn(token, refreshToken);
+
+    await createApiClient(server.url).get('/x');
+
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(handlerCalls).toBe(0);
+  });
+
+  test('an empty token slot sends no Authorization header', async () => {
+    await createApiClient(server.url).get('/x');
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  test('an unreadable token slot fails the request before it is sent', async () => {
+    secureStoreFake.failReads = true;
+    await expect(createApiClient(server.url).get('/x')).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('client headers and device identity', () => {
+  test('default headers, with "X-Client-Version" falling back to 1.0.0', async () => {
+    await createApiClient(server.url).get('/x');
+    deviceIdentityFake.nativeVersion = '2.4.1';
+    await createApiClient(server.url).get('/y');
+
+    const [first, second] = server.requests;
+    expect(first.headers['x-client-platform']).toBe('android');
+    expect(first.headers['content-type']).toBe('application/json');
+    expect(first.headers['x-client-version']).toBe('1.0.0');
+    expect(second.headers['x-client-version']).toBe('2.4.1');
+  });
+
+  test('the device identifier is made once and is the same in every request', async () => {
+    const client = createApiClient(server.url);
+    await Promise.all([client.get('/1'), client.get('/2')]);
+    await client.post('/3', {});
+
+    const ids = server.requests.map((r) => r.headers['x-device-id']);
+    expect(ids[0]).toMatch(/^android-\d+-[0-9a-z]+$/);
+    expect(new Set(ids).size).toBe(1);
+    expect(secureStoreFake.entries.get(DEVICE_ID_KEY)).toBe(ids[0]);
+  });
+
+  test("the platform's own device id is preferred when there is one", async () => {
+    deviceIdentityFake.platformDeviceId = 'a1b2c3d4e5f6';
+    await createApiClient(server.url).get('/x');
+    expect(server.requests[0].headers['x-device-id']).toBe('a1b2c3d4e5f6');
+  });
+});
+
+describe('answers', () => {
+  test('a non-401 failure passes unchanged with its status and body', async () => {
+    signedIn('token', 'refresh-1');
+    server.setHandler(() => ({
+      status: 422,
+      body: { message: 'Amount too high', errorCode: 'LIMIT' },
+    }));
+
+    const error = await createApiClient(server.url)
+      .post('/apply', { amount: 1 })
+      .catch((e: unknown) => e as ApiError);
+
+    expect(error.status).toBe(422);
+    expect(error.body).toEqual({ message: 'Amount too high', errorCode: 'LIMIT' });
+    expect(refreshRequests()).toHaveLength(0);
+  });
+
+  test('DELETE carries a JSON body and query parameters travel in the URL', async () => {
+    const client = createApiClient(server.url);
+    await client.delete('/consent', { body: { reason: 'done' } });
+    await client.get('/loans', { params: { _t: 5 } });
+
+    expect(server.requests[0]).toMatchObject({ method: 'DELETE', body: { reason: 'done' } });
+    expect(server.requests[1].url).toBe('/loans?_t=5');
+  });
+});
