@@ -18,3 +18,4 @@ export { creditApi } from './creditApi';
 export { paymentApi } from './paymentApi';
 export { notificationApi } from './notificationApi';
 export type * from './user/sessionTypes';
+export type * from './types';
