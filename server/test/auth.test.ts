@@ -11,7 +11,13 @@ after(() => b.close());
 describe('registration', () => {
   test('needs a verification token from verify-otp, and refuses a phone number already registered', async () => {
     const refused = await b.call('user', 'POST', '/api/v1/web/auth/register', {
-      body: { phoneNumber: '08030000001', password: 'Secret#123', firstName: 'A', lastName: 'B', phoneVerificationToken: 'made-up' },
+      body: {
+        phoneNumber: '08030000001',
+        password: 'Secret#123',
+        firstName: 'A',
+        lastName: 'B',
+        phoneVerificationToken: 'made-up',
+      },
     });
     assert.equal(refused.status, 400);
     assert.match(refused.body.message, /verif/i);
@@ -20,15 +26,23 @@ describe('registration', () => {
     assert.equal(first.user.phoneNumber, '08030000001');
 
     // The same number in its international spelling is the same customer.
-    const again = await b.call('user', 'POST', '/api/v1/web/auth/send-otp', { body: { phoneNumber: '+2348030000001', channel: 'sms' } });
+    const again = await b.call('user', 'POST', '/api/v1/web/auth/send-otp', {
+      body: { phoneNumber: '+2348030000001', channel: 'sms' },
+    });
     assert.equal(again.status, 409);
     assert.equal(again.body.errorCode, 'PHONE_ALREADY_EXISTS');
   });
 
   test('a verification token works once and only for its own number', async () => {
-    await b.call('user', 'POST', '/api/v1/web/auth/send-otp', { body: { phoneNumber: '08030000002', channel: 'sms' } });
+    await b.call('user', 'POST', '/api/v1/web/auth/send-otp', {
+      body: { phoneNumber: '08030000002', channel: 'sms' },
+    });
     const verified = await b.call('user', 'POST', '/api/v1/web/auth/verify-otp', {
-      body: { phoneNumber: '08030000002', otpCode: await b.lastCode('08030000002'), channel: 'sms' },
+      body: {
+        phoneNumber: '08030000002',
+        otpCode: await b.lastCode('08030000002'),
+        channel: 'sms',
+      },
     });
     const body = (phoneNumber: string) => ({
       phoneNumber,
@@ -37,16 +51,46 @@ describe('registration', () => {
       lastName: 'Obi',
       phoneVerificationToken: verified.body.verificationToken,
     });
-    assert.equal((await b.call('user', 'POST', '/api/v1/web/auth/register', { body: body('08030000003') })).status, 400);
-    assert.equal((await b.call('user', 'POST', '/api/v1/web/auth/register', { body: body('08030000002') })).status, 201);
-    assert.equal((await b.call('user', 'POST', '/api/v1/web/auth/register', { body: body('08030000002') })).status, 400);
+    assert.equal(
+      (await b.call('user', 'POST', '/api/v1/web/auth/register', { body: body('08030000003') }))
+        .status,
+      400,
+    );
+    assert.equal(
+      (await b.call('user', 'POST', '/api/v1/web/auth/register', { body: body('08030000002') }))
+        .status,
+      201,
+    );
+    assert.equal(
+      (await b.call('user', 'POST', '/api/v1/web/auth/register', { body: body('08030000002') }))
+        .status,
+      400,
+    );
   });
 
   test('bad bodies get a 400 with a readable message', async () => {
     const cases = [
       [{}, /phoneNumber is required/],
-      [{ phoneNumber: '08030000009', password: 'short', firstName: 'A', lastName: 'B', phoneVerificationToken: 'x' }, /password/],
-      [{ phoneNumber: '08030000009', password: 'Secret#123', firstName: ' ', lastName: 'B', phoneVerificationToken: 'x' }, /firstName/],
+      [
+        {
+          phoneNumber: '08030000009',
+          password: 'short',
+          firstName: 'A',
+          lastName: 'B',
+          phoneVerificationToken: 'x',
+        },
+        /password/,
+      ],
+      [
+        {
+          phoneNumber: '08030000009',
+          password: 'Secret#123',
+          firstName: ' ',
+          lastName: 'B',
+          phoneVerificationToken: 'x',
+        },
+        /firstName/,
+      ],
     ] as const;
     for (const [body, message] of cases) {
       const answer = await b.call('user', 'POST', '/api/v1/web/auth/register', { body });
@@ -69,21 +113,32 @@ describe('sign-in and second factor', () => {
   test('a known device signs in at once under any spelling of the number; a wrong password is 401', async () => {
     await b.register('08031110001', { deviceId: 'phone-A' });
     for (const spelling of ['08031110001', '8031110001', '+2348031110001', '0803 111 0001']) {
-      const answer = await b.call('user', 'POST', '/api/v1/web/auth/login', { deviceId: 'phone-A', body: { phoneNumber: spelling, password } });
+      const answer = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+        deviceId: 'phone-A',
+        body: { phoneNumber: spelling, password },
+      });
       assert.equal(answer.status, 200, spelling);
       assert.ok(answer.body.token && answer.body.refreshToken && answer.body.user.id);
     }
-    const wrong = await b.call('user', 'POST', '/api/v1/web/auth/login', { deviceId: 'phone-A', body: { phoneNumber: '08031110001', password: 'Nope#1234' } });
+    const wrong = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      deviceId: 'phone-A',
+      body: { phoneNumber: '08031110001', password: 'Nope#1234' },
+    });
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.message, 'Invalid phone number or password');
   });
 
   test('an unknown or missing device gets a challenge; the completed one is remembered', async () => {
     await b.register('08031110002', { deviceId: 'phone-A', email: 'mfa@example.com' });
-    const noDevice = await b.call('user', 'POST', '/api/v1/web/auth/login', { body: { phoneNumber: '08031110002', password } });
+    const noDevice = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      body: { phoneNumber: '08031110002', password },
+    });
     assert.deepEqual(noDevice.body.mfaReasons, ['NO_DEVICE_ID']);
 
-    const challenge = await b.call('user', 'POST', '/api/v1/web/auth/login', { deviceId: 'phone-B', body: { phoneNumber: '+2348031110002', password } });
+    const challenge = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      deviceId: 'phone-B',
+      body: { phoneNumber: '+2348031110002', password },
+    });
     assert.equal(challenge.body.mfaRequired, true);
     assert.deepEqual(challenge.body.mfaReasons, ['UNRECOGNIZED_DEVICE']);
     assert.deepEqual(challenge.body.availableChannels, ['sms', 'email']);
@@ -94,43 +149,78 @@ describe('sign-in and second factor', () => {
     const smsCode = await b.lastCode('+2348031110002', 'login');
 
     // Resending by e-mail replaces the challenge: the old token and its code stop working.
-    const resent = await b.call('user', 'POST', '/api/v1/web/auth/login/resend-mfa', { body: { mfaToken: challenge.body.mfaToken, channel: 'email' } });
+    const resent = await b.call('user', 'POST', '/api/v1/web/auth/login/resend-mfa', {
+      body: { mfaToken: challenge.body.mfaToken, channel: 'email' },
+    });
     assert.equal(resent.status, 200);
     assert.equal(resent.body.mfaChannel, 'email');
     assert.equal(resent.body.mfaDestination, 'm***@example.com');
     assert.notEqual(resent.body.mfaToken, challenge.body.mfaToken);
-    const stale = await b.call('user', 'POST', '/api/v1/web/auth/login/verify-mfa', { body: { mfaToken: challenge.body.mfaToken, otpCode: smsCode } });
+    const stale = await b.call('user', 'POST', '/api/v1/web/auth/login/verify-mfa', {
+      body: { mfaToken: challenge.body.mfaToken, otpCode: smsCode },
+    });
     assert.equal(stale.status, 401);
 
     const done = await b.call('user', 'POST', '/api/v1/web/auth/login/verify-mfa', {
-      body: { mfaToken: resent.body.mfaToken, otpCode: await b.lastCode('mfa@example.com', 'login') },
+      body: {
+        mfaToken: resent.body.mfaToken,
+        otpCode: await b.lastCode('mfa@example.com', 'login'),
+      },
     });
     assert.equal(done.status, 200);
     assert.equal(done.body.user.phoneNumber, '08031110002');
 
-    const next = await b.call('user', 'POST', '/api/v1/web/auth/login', { deviceId: 'phone-B', body: { phoneNumber: '08031110002', password } });
+    const next = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      deviceId: 'phone-B',
+      body: { phoneNumber: '08031110002', password },
+    });
     assert.ok(next.body.token, 'phone-B is now recognised');
   });
 
   test('after a password reset the next sign-in asks again, with POST_CREDENTIAL_CHANGE', async () => {
     await b.register('08031110003', { deviceId: 'phone-A', email: 'reset@example.com' });
-    const unknownPhone = await b.call('user', 'POST', '/api/v1/web/auth/forgot-password/send-otp', { body: { phoneNumber: '08039999999', channel: 'sms' } });
+    const unknownPhone = await b.call('user', 'POST', '/api/v1/web/auth/forgot-password/send-otp', {
+      body: { phoneNumber: '08039999999', channel: 'sms' },
+    });
     assert.equal(unknownPhone.body.errorCode, 'PHONE_NOT_FOUND');
-    const unknownEmail = await b.call('user', 'POST', '/api/v1/web/auth/forgot-password/send-otp', { body: { email: 'nobody@example.com', channel: 'email' } });
+    const unknownEmail = await b.call('user', 'POST', '/api/v1/web/auth/forgot-password/send-otp', {
+      body: { email: 'nobody@example.com', channel: 'email' },
+    });
     assert.equal(unknownEmail.body.errorCode, 'EMAIL_NOT_FOUND');
 
-    assert.equal((await b.call('user', 'POST', '/api/v1/web/auth/forgot-password/send-otp', { body: { email: 'reset@example.com', channel: 'email' } })).status, 200);
+    assert.equal(
+      (
+        await b.call('user', 'POST', '/api/v1/web/auth/forgot-password/send-otp', {
+          body: { email: 'reset@example.com', channel: 'email' },
+        })
+      ).status,
+      200,
+    );
     const verified = await b.call('user', 'POST', '/api/v1/web/auth/forgot-password/verify-otp', {
-      body: { email: 'reset@example.com', channel: 'email', otpCode: await b.lastCode('reset@example.com', 'reset') },
+      body: {
+        email: 'reset@example.com',
+        channel: 'email',
+        otpCode: await b.lastCode('reset@example.com', 'reset'),
+      },
     });
     const reset = await b.call('user', 'POST', '/api/v1/web/auth/reset-password', {
-      body: { email: 'reset@example.com', newPassword: 'Fresh pass 1', phoneVerificationToken: verified.body.verificationToken },
+      body: {
+        email: 'reset@example.com',
+        newPassword: 'Fresh pass 1',
+        phoneVerificationToken: verified.body.verificationToken,
+      },
     });
     assert.equal(reset.status, 200);
 
-    const old = await b.call('user', 'POST', '/api/v1/web/auth/login', { deviceId: 'phone-A', body: { phoneNumber: '08031110003', password } });
+    const old = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      deviceId: 'phone-A',
+      body: { phoneNumber: '08031110003', password },
+    });
     assert.equal(old.status, 401);
-    const fresh = await b.call('user', 'POST', '/api/v1/web/auth/login', { deviceId: 'phone-A', body: { phoneNumber: '08031110003', password: 'Fresh pass 1' } });
+    const fresh = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      deviceId: 'phone-A',
+      body: { phoneNumber: '08031110003', password: 'Fresh pass 1' },
+    });
     assert.deepEqual(fresh.body.mfaReasons, ['POST_CREDENTIAL_CHANGE']);
   });
 });
@@ -138,21 +228,44 @@ describe('sign-in and second factor', () => {
 describe('tokens', () => {
   test('refresh rotates: the new pair works, the presented refresh token is spent', async () => {
     const { refreshToken } = await b.register('08032220001');
-    const rotated = await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', { body: { refreshToken } });
+    const rotated = await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', {
+      body: { refreshToken },
+    });
     assert.equal(rotated.status, 200);
     assert.notEqual(rotated.body.refreshToken, refreshToken);
-    assert.equal((await b.call('user', 'GET', '/api/v1/web/auth/me', { token: rotated.body.token })).status, 200);
-    const replay = await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', { body: { refreshToken } });
+    assert.equal(
+      (await b.call('user', 'GET', '/api/v1/web/auth/me', { token: rotated.body.token })).status,
+      200,
+    );
+    const replay = await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', {
+      body: { refreshToken },
+    });
     assert.equal(replay.status, 401);
   });
 
   test('logout with the pair of the last sign-in ends the session, even after a refresh', async () => {
     const first = await b.register('08032220002');
-    const rotated = (await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', { body: { refreshToken: first.refreshToken } })).body;
-    const out = await b.call('user', 'POST', '/api/v1/web/auth/logout', { body: { refreshToken: first.refreshToken } });
+    const rotated = (
+      await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', {
+        body: { refreshToken: first.refreshToken },
+      })
+    ).body;
+    const out = await b.call('user', 'POST', '/api/v1/web/auth/logout', {
+      body: { refreshToken: first.refreshToken },
+    });
     assert.equal(out.status, 200);
-    assert.equal((await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', { body: { refreshToken: rotated.refreshToken } })).status, 401);
-    assert.equal((await b.call('user', 'GET', '/api/v1/web/auth/me', { token: rotated.token })).status, 401);
+    assert.equal(
+      (
+        await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', {
+          body: { refreshToken: rotated.refreshToken },
+        })
+      ).status,
+      401,
+    );
+    assert.equal(
+      (await b.call('user', 'GET', '/api/v1/web/auth/me', { token: rotated.token })).status,
+      401,
+    );
   });
 
   test('an access token runs out after its lifetime', async () => {
@@ -166,6 +279,10 @@ describe('tokens', () => {
   test('a token signed with another secret is refused', async () => {
     const { token } = await b.register('08032220004');
     const [head, payload] = token.split('.');
-    assert.equal((await b.call('user', 'GET', '/api/v1/web/auth/me', { token: `${head}.${payload}.forged` })).status, 401);
+    assert.equal(
+      (await b.call('user', 'GET', '/api/v1/web/auth/me', { token: `${head}.${payload}.forged` }))
+        .status,
+      401,
+    );
   });
 });

@@ -8,9 +8,12 @@ before(async () => {
 });
 after(() => b.close());
 
-const send = (phoneNumber: string) => b.call('user', 'POST', '/api/v1/web/auth/send-otp', { body: { phoneNumber, channel: 'sms' } });
+const send = (phoneNumber: string) =>
+  b.call('user', 'POST', '/api/v1/web/auth/send-otp', { body: { phoneNumber, channel: 'sms' } });
 const verify = (phoneNumber: string, otpCode: string) =>
-  b.call('user', 'POST', '/api/v1/web/auth/verify-otp', { body: { phoneNumber, otpCode, channel: 'sms' } });
+  b.call('user', 'POST', '/api/v1/web/auth/verify-otp', {
+    body: { phoneNumber, otpCode, channel: 'sms' },
+  });
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 test('the outbox lists codes newest first with the number as typed', async () => {
@@ -77,6 +80,8 @@ test('the second factor follows the same limit', async () => {
     // Wrong codes are 400, never 401: a 401 would make the app drop the challenge.
     assert.equal(answer.status, 400);
   }
-  const late = await b.call('user', 'POST', '/api/v1/web/auth/login/verify-mfa', { body: { mfaToken: challenge.body.mfaToken, otpCode: code } });
+  const late = await b.call('user', 'POST', '/api/v1/web/auth/login/verify-mfa', {
+    body: { mfaToken: challenge.body.mfaToken, otpCode: code },
+  });
   assert.equal(late.status, 400);
 });

@@ -35,7 +35,12 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
     service: Service,
     method: string,
     path: string,
-    options: { body?: unknown; token?: string; deviceId?: string; headers?: Record<string, string> } = {},
+    options: {
+      body?: unknown;
+      token?: string;
+      deviceId?: string;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -68,10 +73,16 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
   }
 
   /** Registers through send-otp and verify-otp, as the registration screen does. */
-  async function register(phoneNumber: string, extra: { email?: string; deviceId?: string; password?: string } = {}) {
+  async function register(
+    phoneNumber: string,
+    extra: { email?: string; deviceId?: string; password?: string } = {},
+  ) {
     const email = extra.email ?? `${phoneNumber}@example.com`;
-    const sent = await call('user', 'POST', '/api/v1/web/auth/send-otp', { body: { phoneNumber, channel: 'sms' } });
-    if (sent.status !== 200) throw new Error(`send-otp ${sent.status} ${JSON.stringify(sent.body)}`);
+    const sent = await call('user', 'POST', '/api/v1/web/auth/send-otp', {
+      body: { phoneNumber, channel: 'sms' },
+    });
+    if (sent.status !== 200)
+      throw new Error(`send-otp ${sent.status} ${JSON.stringify(sent.body)}`);
     const verified = await call('user', 'POST', '/api/v1/web/auth/verify-otp', {
       body: { phoneNumber, otpCode: await lastCode(phoneNumber, 'register'), channel: 'sms' },
     });
@@ -87,8 +98,13 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
         countryCode: 'NG',
       },
     });
-    if (registered.status !== 201) throw new Error(`register ${registered.status} ${JSON.stringify(registered.body)}`);
-    return registered.body as { token: string; refreshToken: string; user: { id: number; phoneNumber: string } };
+    if (registered.status !== 201)
+      throw new Error(`register ${registered.status} ${JSON.stringify(registered.body)}`);
+    return registered.body as {
+      token: string;
+      refreshToken: string;
+      user: { id: number; phoneNumber: string };
+    };
   }
 
   return { ...backend, clock, call, outbox, lastCode, register };
