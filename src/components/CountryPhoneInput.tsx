@@ -1,0 +1,222 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  ACTIVE_COUNTRIES,
+  COUNTRIES,
+  DEFAULT_COUNTRY,
+  validatePhone,
+  type Country,
+} from '../constants/countries';
+import { borderRadius, colors, spacing, typography } from '../theme';
+
+export interface CountryPhoneInputProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  onCountryChange?: (country: Country) => void;
+  selectedCountryCode?: string;
+  error?: string;
+  label?: string;
+  placeholder?: string;
+  showAllCountries?: boolean;
+  editable?: boolean;
+}
+
+// Short prefixes are still being typed; only longer ones are flagged.
+const FLAG_AFTER = 3;
+
+export function CountryPhoneInput({
+  value,
+  onChangeText,
+  onCountryChange,
+  selectedCountryCode = 'NG',
+  error,
+  label = 'Phone Number',
+  placeholder,
+  showAllCountries = false,
+  editable = true,
+}: CountryPhoneInputProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const list = showAllCountries ? COUNTRIES : ACTIVE_COUNTRIES;
+  const country = COUNTRIES.find((c) => c.code === selectedCountryCode) ?? DEFAULT_COUNTRY;
+  const valid = value === '' || validatePhone(value, selectedCountryCode);
+  const flagged = !valid && value.length > FLAG_AFTER;
+  const message = error || (flagged ? 'Invalid phone number format' : '');
+  const canPick = editable && list.length > 1;
+
+  const choose = (picked: Country) => {
+    setPickerOpen(false);
+    onCountryChange?.(picked);
+  };
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.row, (error || flagged) && styles.rowError]} testID="phone-row">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Country: ${country.name} +${country.dialingCode}`}
+          accessibilityState={{ disabled: !canPick }}
+          disabled={!canPick}
+          onPress={() => setPickerOpen(true)}
+          style={styles.selector}
+        >
+          <Text style={styles.flag}>{country.flag}</Text>
+          <Text style={styles.dialing}>+{country.dialingCode}</Text>
+          {list.length > 1 ? <Text style={styles.caret}>▼</Text> : null}
+        </Pressable>
+        <View style={styles.divider} />
+        <TextInput
+          accessibilityLabel={label || 'Phone Number'}
+          accessibilityState={{ disabled: !editable }}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          maxLength={country.phoneLength}
+          placeholder={placeholder ?? country.phonePlaceholder}
+          placeholderTextColor={colors.neutral[400]}
+          editable={editable}
+          style={styles.input}
+        />
+      </View>
+      {message ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {message}
+        </Text>
+      ) : null}
+
+      <Modal
+        visible={pickerOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setPickerOpen(false)}
+      >
+        <View style={styles.modalRoot}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close country list"
+            style={styles.backdrop}
+            onPress={() => setPickerOpen(false)}
+          />
+          <View style={styles.sheet}>
+            <View style={styles.handle} />
+            <Text accessibilityRole="header" style={styles.sheetTitle}>
+              Select Country
+            </Text>
+            <FlatList
+              data={list}
+              keyExtractor={(item) => item.code}
+              renderItem={({ item }) => {
+                const selected = item.code === country.code;
+                return (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`${item.name} +${item.dialingCode}`}
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(item)}
+                    style={[styles.countryRow, selected && styles.countryRowSelected]}
+                  >
+                    <Text style={styles.countryFlag}>{item.flag}</Text>
+                    <View style={styles.countryText}>
+                      <Text style={styles.countryName}>{item.name}</Text>
+                      <Text style={styles.countryDialing}>+{item.dialingCode}</Text>
+                    </View>
+                    {selected ? <Text style={styles.check}>✓</Text> : null}
+                  </Pressable>
+                );
+              }}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: spacing[4] },
+  label: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[700],
+    marginBottom: spacing[1.5],
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.neutral[300],
+    backgroundColor: colors.white,
+    borderRadius: 12,
+  },
+  rowError: { borderColor: colors.error },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[1],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[3],
+  },
+  flag: { fontSize: typography.size.lg },
+  dialing: { fontSize: typography.size.base, color: colors.neutral[900] },
+  caret: { fontSize: 10, color: colors.neutral[500] },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.neutral[200] },
+  input: {
+    flex: 1,
+    fontSize: typography.size.base,
+    color: colors.neutral[900],
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[3],
+  },
+  error: { fontSize: typography.size.xs, color: colors.error, marginTop: spacing[1] },
+  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.overlay,
+  },
+  sheet: {
+    maxHeight: '60%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: borderRadius['3xl'],
+    borderTopRightRadius: borderRadius['3xl'],
+    paddingBottom: spacing[6],
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.neutral[300],
+    marginVertical: spacing[3],
+  },
+  sheetTitle: {
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[900],
+    paddingHorizontal: spacing[5],
+    marginBottom: spacing[2],
+  },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[3],
+  },
+  countryRowSelected: { backgroundColor: colors.primary[50] },
+  countryFlag: { fontSize: typography.size['2xl'] },
+  countryText: { flex: 1 },
+  countryName: { fontSize: typography.size.base, color: colors.neutral[900] },
+  countryDialing: { fontSize: typography.size.sm, color: colors.neutral[500] },
+  check: {
+    fontSize: typography.size.lg,
+    color: colors.primary[600],
+    fontWeight: typography.weight.bold,
+  },
+});

@@ -1,0 +1,241 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { editCell, emptyCells, joinCells } from './otpCells';
+
+const LENGTH = 6;
+
+export interface EmailOtpModalProps {
+  visible: boolean;
+  email: string;
+  onClose: () => void;
+  /** Resolves when the code is accepted; rejects (with the reason as message) when it is not. */
+  onVerify: (code: string) => Promise<unknown>;
+}
+
+function failureMessage(failure: unknown): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  if (typeof failure === 'object' && failure !== null && 'message' in failure) {
+    const { message } = failure as { message: unknown };
+    if (typeof message === 'string' && message) return message;
+  }
+  return 'Verification failed';
+}
+
+export function EmailOtpModal({ visible, email, onClose, onVerify }: EmailOtpModalProps) {
+  const [cells, setCells] = useState(() => emptyCells(LENGTH));
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const cellsRef = useRef(cells);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  const store = (next: string[]) => {
+    cellsRef.current = next;
+    setCells(next);
+  };
+
+  const close = () => {
+    store(emptyCells(LENGTH));
+    setError('');
+    onClose();
+  };
+
+  const handleChangeText = (index: number, text: string) => {
+    const edit = editCell(cellsRef.current, index, text);
+    if (!edit) return;
+    store(edit.cells);
+    if (edit.focus !== null) inputs.current[edit.focus]?.focus();
+  };
+
+  // Here Backspace in an empty cell only steps back; it leaves the previous digit alone.
+  const handleKeyPress = (
+    index: number,
+    event: NativeSyntheticEvent<TextInputKeyPressEventData>,
+  ) => {
+    if (event.nativeEvent.key === 'Backspace' && index > 0 && cells[index] === '') {
+      inputs.current[index - 1]?.focus();
+    }
+  };
+
+  const verify = async () => {
+    if (busyRef.current) return;
+    const code = joinCells(cellsRef.current);
+    if (code.length !== LENGTH) {
+      setError('Please enter the 6-digit code');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await onVerify(code);
+      close();
+    } catch (failure) {
+      setError(failureMessage(failure));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+      <View style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.backdrop}
+          onPress={close}
+        />
+        <View style={styles.sheet}>
+          <View style={styles.handle} />
+          <Text accessibilityRole="header" style={styles.title}>
+            Verify Email Change
+          </Text>
+          <Text style={styles.text}>
+            Enter the 6-digit code sent to{'\n'}
+            <Text style={styles.email}>{email}</Text>
+          </Text>
+          {error ? (
+            <Text accessibilityLiveRegion="polite" style={styles.error}>
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.cells}>
+            {cells.map((cell, index) => (
+              <TextInput
+                key={index}
+                ref={(input) => {
+                  inputs.current[index] = input;
+                }}
+                accessibilityLabel={`Digit ${index + 1} of ${LENGTH}`}
+                value={cell}
+                onChangeText={(text) => handleChangeText(index, text)}
+                onKeyPress={(event) => handleKeyPress(index, event)}
+                keyboardType="number-pad"
+                textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+                autoComplete={index === 0 ? 'one-time-code' : 'off'}
+                selectTextOnFocus
+                style={[styles.cell, cell !== '' && styles.filled]}
+              />
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Verify"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={verify}
+            style={[styles.verify, busy && styles.verifyBusy]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Text style={styles.verifyText}>Verify</Text>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={close}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.overlay,
+  },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: borderRadius['3xl'],
+    borderTopRightRadius: borderRadius['3xl'],
+    padding: spacing[6],
+    paddingBottom: spacing[8],
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.neutral[300],
+    marginBottom: spacing[4],
+  },
+  title: {
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+    textAlign: 'center',
+    marginBottom: spacing[2],
+  },
+  text: {
+    fontSize: typography.size.sm,
+    color: colors.neutral[500],
+    textAlign: 'center',
+    lineHeight: 20,
+  },
+  email: { fontWeight: typography.weight.semibold, color: colors.neutral[800] },
+  error: {
+    fontSize: typography.size.sm,
+    color: colors.error,
+    textAlign: 'center',
+    marginTop: spacing[3],
+  },
+  cells: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+    marginVertical: spacing[5],
+  },
+  cell: {
+    width: 44,
+    height: 52,
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.neutral[300],
+    borderRadius: 10,
+    textAlign: 'center',
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  filled: { borderColor: colors.primary[600] },
+  verify: {
+    backgroundColor: colors.primary[600],
+    borderRadius: borderRadius['2xl'],
+    paddingVertical: spacing[4],
+    alignItems: 'center',
+  },
+  verifyBusy: { opacity: 0.6 },
+  verifyText: {
+    color: colors.white,
+    fontWeight: typography.weight.semibold,
+    fontSize: typography.size.base,
+  },
+  cancel: { alignItems: 'center', paddingVertical: spacing[3], marginTop: spacing[2] },
+  cancelText: { color: colors.neutral[500], fontSize: typography.size.base },
+});

@@ -1,0 +1,109 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../theme';
+
+interface PasswordRule {
+  label: string;
+  test: (password: string) => boolean;
+}
+
+export const PASSWORD_RULES: readonly PasswordRule[] = [
+  // Counted in characters, so an emoji is one, not two UTF-16 units.
+  { label: 'At least 8 characters', test: (p) => Array.from(p).length >= 8 },
+  { label: 'One uppercase letter', test: (p) => /[A-Z]/.test(p) },
+  { label: 'One lowercase letter', test: (p) => /[a-z]/.test(p) },
+  { label: 'One number', test: (p) => /[0-9]/.test(p) },
+  // Anything but an ASCII letter or digit: punctuation, spaces, accented letters, emoji.
+  { label: 'One special character (!@#$…)', test: (p) => /[^A-Za-z0-9]/.test(p) },
+];
+
+/** The number of rules the password meets, 0 to 5. */
+export function getPasswordScore(password: string): number {
+  return PASSWORD_RULES.filter((rule) => rule.test(password)).length;
+}
+
+export function isPasswordStrong(password: string): boolean {
+  return getPasswordScore(password) === PASSWORD_RULES.length;
+}
+
+const VERDICTS: Readonly<Record<number, { label: string; color: string }>> = {
+  1: { label: 'Very Weak', color: colors.error },
+  2: { label: 'Weak', color: '#F97316' },
+  3: { label: 'Fair', color: '#EAB308' },
+  4: { label: 'Good', color: '#3B82F6' },
+  5: { label: 'Strong', color: colors.success },
+};
+
+export function passwordVerdict(score: number): { label: string; color: string } {
+  return VERDICTS[score] ?? VERDICTS[1];
+}
+
+export interface PasswordStrengthProps {
+  password: string;
+}
+
+export function PasswordStrength({ password }: PasswordStrengthProps) {
+  if (!password) return null;
+  const score = getPasswordScore(password);
+  const verdict = passwordVerdict(score);
+  return (
+    <View style={styles.container}>
+      <View
+        style={styles.bars}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Password strength"
+        accessibilityValue={{ min: 0, max: 5, now: score, text: verdict.label }}
+      >
+        {[1, 2, 3, 4, 5].map((k) => (
+          <View
+            key={k}
+            testID={`strength-bar-${k}`}
+            style={[
+              styles.bar,
+              { backgroundColor: k <= score ? verdict.color : colors.neutral[200] },
+            ]}
+          />
+        ))}
+      </View>
+      <Text style={[styles.verdict, { color: verdict.color }]}>{verdict.label}</Text>
+      <View style={styles.checklist}>
+        {PASSWORD_RULES.map((rule) => {
+          const met = rule.test(password);
+          return (
+            <View
+              key={rule.label}
+              style={styles.rule}
+              accessible
+              accessibilityLabel={`${rule.label}: ${met ? 'met' : 'not met'}`}
+            >
+              <Text
+                style={[styles.ruleText, { color: met ? colors.success : colors.neutral[400] }]}
+              >
+                {met ? '✓' : '○'}
+              </Text>
+              <Text
+                style={[styles.ruleText, { color: met ? colors.success : colors.neutral[500] }]}
+              >
+                {rule.label}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: spacing[4] },
+  bars: { flexDirection: 'row', gap: 4 },
+  bar: { flex: 1, height: 4, borderRadius: borderRadius.full },
+  verdict: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    marginTop: spacing[1.5],
+  },
+  checklist: { marginTop: spacing[2], gap: spacing[1] },
+  rule: { flexDirection: 'row', gap: spacing[1.5] },
+  ruleText: { fontSize: typography.size.xs },
+});
