@@ -73,7 +73,10 @@ export function Input({
   return (
     <View style={[styles.container, containerStyle]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.field, focused && styles.focused, error ? styles.errorBorder : null]}>
+      <View
+        testID={fieldProps.testID ? `${fieldProps.testID}-box` : undefined}
+        style={[styles.field, focused && styles.focused, error ? styles.errorBorder : null]}
+      >
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         <TextInput
           accessibilityLabel={accessibilityLabel ?? label ?? fieldProps.placeholder}
