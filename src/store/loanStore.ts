@@ -1,0 +1,158 @@
+import { create } from 'zustand';
+
+import { creditApi, errorMessage, loanApi, paymentApi } from '../services';
+import type { CreditLimit, Id, Loan, LoanApplicationRequest } from '../services/types';
+import { toAmount } from '../utils/amount';
+
+export interface LoanDashboardSummary {
+  creditLimit: number;
+  availableCredit: number;
+  activeLoansCount: number;
+  totalBorrowed: number;
+  totalRepaid: number;
+}
+
+export interface CreditInfo {
+  score?: number;
+  limit: number;
+  available: number;
+  grade?: string;
+}
+
+export interface LoanState {
+  loans: Loan[];
+  activeLoans: Loan[];
+  currentLoan: Loan | null;
+  dashboard: LoanDashboardSummary | null;
+  creditInfo: CreditInfo | null;
+  /** One pair for every action: the first action to end turns it off. */
+  isLoading: boolean;
+  error: string | null;
+  fetchLoans: (userId: Id) => Promise<void>;
+  fetchActiveLoans: (userId: Id) => Promise<void>;
+  fetchLoan: (loanId: Id) => Promise<void>;
+  fetchDashboard: (userId: Id) => Promise<void>;
+  fetchCreditInfo: (userId: Id) => Promise<void>;
+  applyForLoan: (request: LoanApplicationRequest) => Promise<boolean>;
+  makeRepayment: (loanId: Id, amount: number, userId: Id) => Promise<boolean>;
+  clearError: () => void;
+}
+
+// The loans the store counts as active: running or applied for.
+const isActive = (loan: Loan) => loan.status === 'ACTIVE' || loan.status === 'PENDING';
+
+const NO_CREDIT_LIMIT: CreditLimit = { limit: 0, available: 0, salaryVerified: false };
+
+// Of each pair of names the first is read, the second when the first is missing.
+const limitOf = (record: CreditLimit) => toAmount(record.limit ?? record.creditLimit);
+const availableOf = (record: CreditLimit) => toAmount(record.available ?? record.availableCredit);
+
+function summarise(loans: Loan[], credit: CreditLimit): LoanDashboardSummary {
+  return {
+    creditLimit: limitOf(credit),
+    availableCredit: availableOf(credit),
+    activeLoansCount: loans.filter(isActive).length,
+    totalBorrowed: loans.reduce((sum, loan) => sum + toAmount(loan.amount), 0),
+    totalRepaid: loans.reduce((sum, loan) => sum + toAmount(loan.amountPaid), 0),
+  };
+}
+
+export const useLoanStore = create<LoanState>()((set, get) => {
+  /** Runs one action with the shared loading flag; a failure becomes `error`, never a rejection. */
+  async function run(fallback: string, action: () => Promise<void>): Promise<boolean> {
+    set({ isLoading: true, error: null });
+    try {
+      await action();
+      return true;
+    } catch (failure) {
+      set({ error: errorMessage(failure, fallback) });
+      return false;
+    } finally {
+      set({ isLoading: false });
+    }
+  }
+
+  return {
+    loans: [],
+    activeLoans: [],
+    currentLoan: null,
+    dashboard: null,
+    creditInfo: null,
+    isLoading: false,
+    error: null,
+
+    fetchLoans: async (userId) => {
+      await run('Failed to fetch loans', async () => {
+        set({ loans: await loanApi.getLoans(userId) });
+      });
+    },
+
+    fetchActiveLoans: async (userId) => {
+      await run('Failed to fetch active loans', async () => {
+        const answer = await loanApi.getActiveLoans(userId);
+        const loans = !Array.isArray(answer) && Array.isArray(answer?.loans) ? answer.loans : [];
+        set({ activeLoans: loans.filter(isActive) });
+      });
+    },
+
+    fetchLoan: async (loanId) => {
+      await run('Failed to fetch loan details', async () => {
+        set({ currentLoan: await loanApi.getLoan(loanId) });
+      });
+    },
+
+    fetchDashboard: async (userId) => {
+      await run('Failed to fetch dashboard', async () => {
+        const [loans, credit] = await Promise.all([
+          loanApi.getLoans(userId),
+          creditApi.getCreditLimit(userId).catch(() => NO_CREDIT_LIMIT),
+        ]);
+        set({ loans, dashboard: summarise(loans, credit ?? NO_CREDIT_LIMIT) });
+      });
+    },
+
+    fetchCreditInfo: async (userId) => {
+      await run('Failed to fetch credit info', async () => {
+        const [score, limit] = await Promise.all([
+          creditApi.getScore(userId),
+          creditApi.getCreditLimit(userId),
+        ]);
+        set({
+          creditInfo: {
+            score: score?.score,
+            limit: limitOf(limit ?? {}),
+            available: availableOf(limit ?? {}),
+            grade: score?.grade,
+          },
+        });
+      });
+    },
+
+    applyForLoan: (request) =>
+      run('Failed to apply for loan', async () => {
+        const loan = await loanApi.apply(request);
+        set((state) => ({
+          loans: [loan, ...state.loans],
+          activeLoans: isActive(loan) ? [loan, ...state.activeLoans] : state.activeLoans,
+          currentLoan: loan,
+        }));
+      }),
+
+    makeRepayment: async (loanId, amount, userId) => {
+      set({ isLoading: true, error: null });
+      try {
+        await paymentApi.repay({ loanId, amount, paymentMethod: 'paystack' });
+      } catch (failure) {
+        set({ isLoading: false, error: errorMessage(failure, 'Failed to make repayment') });
+        return false;
+      }
+      // The refreshes report their own failures in `error`; the repayment itself went through.
+      await get().fetchLoan(loanId);
+      await get().fetchDashboard(userId);
+      set({ isLoading: false });
+      return true;
+    },
+
+    clearError: () => set({ error: null }),
+  };
+});
