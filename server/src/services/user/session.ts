@@ -139,45 +139,48 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
       throw badRequest('countryCode is not a supported country');
     const phoneKey = normalisePhone(body.phoneNumber, body.countryCode);
     if (!phoneKey) throw badRequest('Please enter a valid phone number');
-    const proven = registrationSubjects(body.phoneNumber, body.email).some((subject) =>
-      consumeVerificationToken(ctx, 'register', subject, body.phoneVerificationToken),
-    );
-    if (!proven) {
-      throw badRequest(
-        'Phone verification is missing or has expired. Please verify your phone number again.',
-      );
-    }
-    if (ctx.db.prepare('SELECT 1 FROM customers WHERE phone_key = ?').get(phoneKey)) {
-      throw conflict('An account with this phone number already exists', 'PHONE_ALREADY_EXISTS');
-    }
-    if (
-      body.email &&
-      ctx.db.prepare('SELECT 1 FROM customers WHERE email_key = ?').get(emailKey(body.email))
-    ) {
-      throw conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
-    }
     const passwordHash = await hashPassword(body.password, ctx.settings.scryptCost);
-    const now = ctx.now();
-    // The BVN is not kept: identity is proven through the BVN verification flow.
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO customers (phone_key, phone_number, country_code, first_name, last_name, email, email_key,
+    // From here on nothing waits, so the checks and the insert cannot interleave with another registration.
+    const result = ctx.db.transaction(() => {
+      const proven = registrationSubjects(body.phoneNumber, body.email).some((subject) =>
+        consumeVerificationToken(ctx, 'register', subject, body.phoneVerificationToken),
+      );
+      if (!proven) {
+        throw badRequest(
+          'Phone verification is missing or has expired. Please verify your phone number again.',
+        );
+      }
+      if (ctx.db.prepare('SELECT 1 FROM customers WHERE phone_key = ?').get(phoneKey)) {
+        throw conflict('An account with this phone number already exists', 'PHONE_ALREADY_EXISTS');
+      }
+      if (
+        body.email &&
+        ctx.db.prepare('SELECT 1 FROM customers WHERE email_key = ?').get(emailKey(body.email))
+      ) {
+        throw conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
+      }
+      const now = ctx.now();
+      // The BVN is not kept: identity is proven through the BVN verification flow.
+      return ctx.db
+        .prepare(
+          `INSERT INTO customers (phone_key, phone_number, country_code, first_name, last_name, email, email_key,
            password_hash, date_of_birth, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        phoneKey,
-        body.phoneNumber,
-        body.countryCode,
-        body.firstName,
-        body.lastName,
-        body.email ?? null,
-        body.email ? emailKey(body.email) : null,
-        passwordHash,
-        body.dateOfBirth ?? null,
-        now,
-        now,
-      );
+        )
+        .run(
+          phoneKey,
+          body.phoneNumber,
+          body.countryCode,
+          body.firstName,
+          body.lastName,
+          body.email ?? null,
+          body.email ? emailKey(body.email) : null,
+          passwordHash,
+          body.dateOfBirth ?? null,
+          now,
+          now,
+        );
+    })();
     const customer = customerById(ctx, Number(result.lastInsertRowid)) as CustomerRow;
     const deviceId = deviceIdOf(request);
     rememberDevice(ctx, customer.id, deviceId);
