@@ -286,3 +286,77 @@ describe('tokens', () => {
     );
   });
 });
+
+describe('profile changes', () => {
+  test('a new e-mail address is saved only after its code was confirmed through verify-otp', async () => {
+    const { token } = await b.register('08033330001', { email: 'old@example.com' });
+    const save = (email: string) =>
+      b.call('user', 'PUT', '/api/v1/web/auth/profile', {
+        token,
+        body: { firstName: 'Ada', lastName: 'Obi', email, dateOfBirth: '1990-01-15' },
+      });
+    const unverified = await save('new@example.com');
+    assert.equal(unverified.status, 400);
+
+    // The profile screen puts the address where the phone number goes.
+    const otp = { phoneNumber: 'new@example.com', channel: 'email' };
+    assert.equal(
+      (await b.call('user', 'POST', '/api/v1/web/auth/send-otp', { body: otp })).status,
+      401,
+      'only for a signed-in customer',
+    );
+    assert.equal(
+      (await b.call('user', 'POST', '/api/v1/web/auth/send-otp', { token, body: otp })).status,
+      200,
+    );
+    const code = await b.lastCode('new@example.com', 'email-change');
+    assert.equal(
+      (
+        await b.call('user', 'POST', '/api/v1/web/auth/verify-otp', {
+          token,
+          body: { ...otp, otpCode: code },
+        })
+      ).status,
+      200,
+    );
+    const saved = await save('new@example.com');
+    assert.equal(saved.status, 200);
+    assert.equal(saved.body.email, 'new@example.com');
+    assert.equal(saved.body.dateOfBirth, '1990-01-15');
+
+    // The address now belongs to this account; another customer cannot take it.
+    const otherToken = (await b.register('08033330002')).token;
+    const taken = await b.call('user', 'POST', '/api/v1/web/auth/send-otp', {
+      token: otherToken,
+      body: otp,
+    });
+    assert.equal(taken.status, 409);
+  });
+
+  test('a password change ends the other sessions and asks for a second factor next time', async () => {
+    const first = await b.register('08033330003', { deviceId: 'phone-A' });
+    const second = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      deviceId: 'phone-A',
+      body: { phoneNumber: '08033330003', password: 'Secret#123' },
+    });
+    const wrongOld = await b.call('user', 'POST', '/api/v1/web/auth/change-password', {
+      token: first.token,
+      body: { oldPassword: 'Nope#1234', newPassword: 'Other#456' },
+    });
+    assert.equal(wrongOld.status, 400);
+    const changed = await b.call('user', 'POST', '/api/v1/web/auth/change-password', {
+      token: first.token,
+      body: { oldPassword: 'Secret#123', newPassword: 'Other#456' },
+    });
+    assert.equal(changed.status, 200);
+    assert.equal(
+      (await b.call('user', 'GET', '/api/v1/web/auth/me', { token: second.body.token })).status,
+      401,
+    );
+    const next = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      deviceId: 'phone-A',
+      body: { phoneNumber: '08033330003', password: 'Other#456' },
+    });
+    assert.deepEqual(next.body.mfaReasons, ['POST_CREDENTIAL_CHANGE']);
+  });
+});

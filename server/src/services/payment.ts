@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { authenticate, type Caller } from '../auth';
 import type { Context } from '../context';
@@ -41,6 +41,8 @@ const naira = (kobo: number) =>
   `₦${toNaira(kobo).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
 
 const callbackSchema = z.string().trim().min(1, 'is required').max(2000);
+
+const referenceParam = z.object({ reference: z.string().min(1).max(100) });
 
 const initializeBody = z.object({
   loanId: z.union([
@@ -281,10 +283,7 @@ export function paymentService(ctx: Context) {
     }
 
     // The checkout page itself: reached by the customer's browser, so no token; the reference is unguessable.
-    const html = (reply: {
-      type: (t: string) => unknown;
-      header: (k: string, v: string) => unknown;
-    }) => {
+    const html = (reply: FastifyReply) => {
       reply.type('text/html; charset=utf-8');
       reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
       reply.header('Referrer-Policy', 'no-referrer');
@@ -305,10 +304,7 @@ export function paymentService(ctx: Context) {
     }
 
     app.get('/checkout/:reference', async (request, reply) => {
-      const { reference } = parse(
-        z.object({ reference: z.string().min(1).max(100) }),
-        request.params,
-      );
+      const { reference } = parse(referenceParam, request.params);
       const payment = findPayment(reference);
       html(reply);
       if (!payment)
@@ -320,7 +316,7 @@ export function paymentService(ctx: Context) {
 
     for (const action of ['pay', 'cancel'] as const) {
       app.post(`/checkout/:reference/${action}`, async (request, reply) => {
-        const { reference } = parse(idParamLike, request.params);
+        const { reference } = parse(referenceParam, request.params);
         const payment = findPayment(reference);
         html(reply);
         if (!payment)
@@ -352,5 +348,3 @@ export function paymentService(ctx: Context) {
     }
   };
 }
-
-const idParamLike = z.object({ reference: z.string().min(1).max(100) });
