@@ -129,10 +129,10 @@ const loginBody = z.object({
   password: z.string().min(1, 'is required').max(128),
 });
 
-// Compared against when the phone number is unknown, so a miss costs as long as a wrong password.
-let dummyHash: Promise<string> | undefined;
-
 export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
+  // Compared against when the phone number is unknown, so a miss costs as long as a wrong password.
+  let dummyHash: Promise<string> | undefined;
+
   app.post('/api/v1/web/auth/register', async (request, reply) => {
     const body = parse(registerBody, request.body);
     if (!isKnownCountry(body.countryCode))
