@@ -7,6 +7,14 @@ import { DEVICE_ID_KEY, REFRESH_TOKEN_KEY, TOKEN_KEY } from './secureStorage';
 
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const jwt = (payload: object) => `${b64({ alg: 'HS256' })}.${b64(payload)}.signature`;
+/** The error a call failed with. */
+const failure = (call: Promise<unknown>): Promise<ApiError> =>
+  call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => error as ApiError,
+  );
 const inSeconds = (seconds: number) => Math.floor(Date.now() / 1000) + seconds;
 
 let server: RecordingServer;
@@ -132,9 +140,7 @@ describe('token refresh on 401', () => {
     );
     const client = createApiClient(server.url);
 
-    const errors = await Promise.all(
-      [client.get('/x'), client.get('/y')].map((call) => call.catch((e: unknown) => e as ApiError)),
-    );
+    const errors = await Promise.all([client.get('/x'), client.get('/y')].map(failure));
 
     for (const error of errors) {
       expect(error.status).toBe(403);
@@ -149,9 +155,7 @@ describe('token refresh on 401', () => {
   test('a 401 with no refresh token fails with "No refresh token" and sends no refresh', async () => {
     server.setHandler(() => ({ status: 401, body: { message: 'Invalid credentials' } }));
 
-    const error = await createApiClient(server.url)
-      .post('/login', { phoneNumber: '080' })
-      .catch((e: unknown) => e as ApiError);
+    const error = await failure(createApiClient(server.url).post('/login', { phoneNumber: '080' }));
 
     expect(error.message).toBe('No refresh token');
     expect(error.body).toBeUndefined();
@@ -164,9 +168,7 @@ describe('expiry check before sending', () => {
   test('a run-out token with no refresh token sends nothing, clears both slots and runs the handler once', async () => {
     signedIn(jwt({ sub: '1', exp: inSeconds(env.tokenRefreshBuffer - 5) }));
 
-    const error = await createApiClient(server.url)
-      .get('/x')
-      .catch((e: unknown) => e as ApiError);
+    const error = await failure(createApiClient(server.url).get('/x'));
 
     expect(error.message).toBe('Session expired');
     expect(error.status).toBeUndefined();
@@ -247,9 +249,7 @@ describe('answers', () => {
       body: { message: 'Amount too high', errorCode: 'LIMIT' },
     }));
 
-    const error = await createApiClient(server.url)
-      .post('/apply', { amount: 1 })
-      .catch((e: unknown) => e as ApiError);
+    const error = await failure(createApiClient(server.url).post('/apply', { amount: 1 }));
 
     expect(error.status).toBe(422);
     expect(error.body).toEqual({ message: 'Amount too high', errorCode: 'LIMIT' });

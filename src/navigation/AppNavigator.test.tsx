@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useAuthStore } from '../store/authStore';
+import type { User } from '../store/sessionTypes';
+import { AppNavigator } from './AppNavigator';
+
+// The dashboard is replaced by a probe that opens routes of other tabs by name.
+jest.mock('../screens/loans/DashboardScreen', () => {
+  const { Pressable, Text, View } = require('react-native');
+  const { useMainNavigation } = require('../navigation/useMainNavigation');
+  return {
+    DashboardScreen: () => {
+      const navigation = useMainNavigation();
+      return (
+        <View>
+          <Text>Dashboard</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('LoanDetails', { loanId: 5 })}
+          >
+            <Text>open loan</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Security')}>
+            <Text>open security</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Loans')}>
+            <Text>open loans tab</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('Nowhere' as never)}
+          >
+            <Text>open nowhere</Text>
+          </Pressable>
+        </View>
+      );
+    },
+  };
+});
+
+const user: User = {
+  id: 1,
+  phoneNumber: '08031234567',
+  firstName: 'Ada',
+  lastName: 'Obi',
+  bvnVerified: false,
+  kycStatus: 'NONE',
+  creditEligible: false,
+};
+const initial = useAuthStore.getState();
+
+beforeEach(() => {
+  useAuthStore.setState(initial, true);
+});
+
+const signedIn = () =>
+  useAuthStore.setState({ isHydrated: true, isAuthenticated: true, token: 't', user });
+
+describe('session gate', () => {
+  test('a restored signed-in session opens on the dashboard without passing through Login', async () => {
+    signedIn();
+    render(<AppNavigator />);
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    for (const tab of ['Home', 'Loans', 'Wallet', 'Profile']) {
+      expect(screen.getAllByText(tab).length).toBeGreaterThan(0);
+    }
+  });
+
+  test('signing in and out swaps the worlds; a new sign-in starts again on the dashboard', async () => {
+    useAuthStore.setState({ isHydrated: true });
+    render(<AppNavigator />);
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+
+    await act(async () => signedIn());
+    fireEvent.press(await screen.findByText('open security'));
+    expect(await screen.findByText('Security')).toBeTruthy();
+
+    await act(async () => useAuthStore.getState().logout());
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+
+    await act(async () => signedIn());
+    expect(await screen.findByText('open loan')).toBeTruthy();
+    expect(screen.queryByText('Security')).toBeNull();
+  });
+
+  test('"Terms" opens inside the sign-in stack and going back returns to the login screen', async () => {
+    useAuthStore.setState({ isHydrated: true });
+    render(<AppNavigator />);
+    fireEvent.press(await screen.findByLabelText('Terms'));
+    expect(await screen.findByText('Coming soon')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+});
+
+describe('navigation by name across tabs', () => {
+  test('the dashboard opens "LoanDetails" in the Loans tab, and back stays in that tab', async () => {
+    signedIn();
+    render(<AppNavigator />);
+    fireEvent.press(await screen.findByText('open loan'));
+
+    expect(await screen.findByText('LoanDetails')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('LoansList')).toBeTruthy();
+  });
+
+  test('a tab name selects the tab, and an unknown name changes nothing', async () => {
+    signedIn();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AppNavigator />);
+    fireEvent.press(await screen.findByText('open nowhere'));
+    expect(screen.getByText('open loan')).toBeTruthy();
+    error.mockRestore();
+
+    fireEvent.press(screen.getByText('open loans tab'));
+    expect(await screen.findByText('LoansList')).toBeTruthy();
+  });
+});

@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect } from 'react';
+
+import { LoadingScreen } from '../components';
+import { hideSplash } from '../platform/splash';
+import { setSessionExpiredHandler } from '../services';
+import { useAuthStore } from '../store/authStore';
+import { AuthNavigator } from './AuthNavigator';
+import { MainNavigator } from './MainNavigator';
+import type { RootStackParamList } from './routes';
+import { useAppState } from './useAppState';
+
+export const HYDRATION_TIMEOUT_MS = 3000;
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/** The session gate: waits for the restored session, then shows one of the two worlds. */
+export function AppNavigator() {
+  const isHydrated = useAuthStore((state) => state.isHydrated);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const { isHydrated: hydrated, setHydrated } = useAuthStore.getState();
+      if (!hydrated) {
+        console.warn('[Bramoli] Hydration timeout — forcing hydrated state');
+        setHydrated();
+      }
+    }, HYDRATION_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    setSessionExpiredHandler(() => useAuthStore.getState().logout());
+  }, []);
+
+  const onForeground = useCallback(() => {
+    const { isAuthenticated: signedIn, getProfile } = useAuthStore.getState();
+    if (signedIn) void getProfile();
+  }, []);
+  useAppState({ onForeground });
+
+  if (!isHydrated) return <LoadingScreen message="Loading..." />;
+
+  return (
+    <NavigationContainer onReady={hideSplash}>
+      <StatusBar style={isAuthenticated ? 'dark' : 'light'} />
+      <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+        {isAuthenticated ? (
+          <RootStack.Screen name="Main" component={MainNavigator} />
+        ) : (
+          <RootStack.Screen name="Auth" component={AuthNavigator} />
+        )}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

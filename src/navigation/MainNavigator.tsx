@@ -1,0 +1,130 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EditProfileScreen } from '../screens/account/EditProfileScreen';
+import { NotificationsScreen } from '../screens/account/NotificationsScreen';
+import { PrivacyScreen } from '../screens/account/PrivacyScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { SecurityScreen } from '../screens/account/SecurityScreen';
+import { SupportScreen } from '../screens/account/SupportScreen';
+import { TermsScreen } from '../screens/account/TermsScreen';
+import { ApplyLoanScreen } from '../screens/loans/ApplyLoanScreen';
+import { DashboardScreen } from '../screens/loans/DashboardScreen';
+import { LoanDetailsScreen } from '../screens/loans/LoanDetailsScreen';
+import { LoansScreen } from '../screens/loans/LoansScreen';
+import { RepayCallbackScreen } from '../screens/repayment/RepayCallbackScreen';
+import { RepayScreen } from '../screens/repayment/RepayScreen';
+import { TransactionsScreen } from '../screens/repayment/TransactionsScreen';
+import { VerifyBVNScreen } from '../screens/verification/VerifyBVNScreen';
+import { VerifyIdentityScreen } from '../screens/verification/VerifyIdentityScreen';
+import { VerifySalaryScreen } from '../screens/verification/VerifySalaryScreen';
+import { colors, typography } from '../theme';
+import { crossTabRouter } from './crossTabRouter';
+import type {
+  HomeStackParamList,
+  LoansStackParamList,
+  MainTabParamList,
+  ProfileStackParamList,
+  TransactionsStackParamList,
+} from './routes';
+
+const stackOptions = { headerShown: false } as const;
+
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+function HomeStackScreen() {
+  return (
+    <HomeStack.Navigator screenOptions={stackOptions}>
+      <HomeStack.Screen name="Dashboard" component={DashboardScreen} />
+      <HomeStack.Screen name="Notifications" component={NotificationsScreen} />
+      <HomeStack.Screen name="VerifyBVN" component={VerifyBVNScreen} />
+      <HomeStack.Screen name="VerifyIdentity" component={VerifyIdentityScreen} />
+      <HomeStack.Screen name="VerifySalary" component={VerifySalaryScreen} />
+    </HomeStack.Navigator>
+  );
+}
+
+const LoansStack = createNativeStackNavigator<LoansStackParamList>();
+function LoansStackScreen() {
+  return (
+    <LoansStack.Navigator screenOptions={stackOptions}>
+      <LoansStack.Screen name="LoansList" component={LoansScreen} />
+      <LoansStack.Screen name="LoanDetails" component={LoanDetailsScreen} />
+      <LoansStack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
+      <LoansStack.Screen name="Repay" component={RepayScreen} />
+      <LoansStack.Screen name="RepayCallback" component={RepayCallbackScreen} />
+    </LoansStack.Navigator>
+  );
+}
+
+const TransactionsStack = createNativeStackNavigator<TransactionsStackParamList>();
+function TransactionsStackScreen() {
+  return (
+    <TransactionsStack.Navigator screenOptions={stackOptions}>
+      <TransactionsStack.Screen name="TransactionsList" component={TransactionsScreen} />
+    </TransactionsStack.Navigator>
+  );
+}
+
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+function ProfileStackScreen() {
+  return (
+    <ProfileStack.Navigator screenOptions={stackOptions}>
+      <ProfileStack.Screen name="ProfileMain" component={ProfileScreen} />
+      <ProfileStack.Screen name="EditProfile" component={EditProfileScreen} />
+      <ProfileStack.Screen name="Security" component={SecurityScreen} />
+      <ProfileStack.Screen name="Support" component={SupportScreen} />
+      <ProfileStack.Screen name="Terms" component={TermsScreen} />
+      <ProfileStack.Screen name="Privacy" component={PrivacyScreen} />
+    </ProfileStack.Navigator>
+  );
+}
+
+const TAB_ICONS: Record<string, string> = { Home: '🏠', Loans: '💰', Wallet: '💳', Profile: '👤' };
+
+export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
+  return (
+    <Text style={[styles.icon, focused && styles.iconFocused]} accessibilityElementsHidden>
+      {TAB_ICONS[name] ?? '•'}
+    </Text>
+  );
+}
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** The signed-in world: four tabs, each a stack; any screen may open a route of another tab. */
+export function MainNavigator() {
+  const insets = useSafeAreaInsets();
+  const bottomSpace = Math.max(insets.bottom, 10);
+  return (
+    <Tab.Navigator
+      UNSTABLE_router={crossTabRouter}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
+        tabBarActiveTintColor: colors.primary[600],
+        tabBarInactiveTintColor: colors.neutral[400],
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: [styles.bar, { height: 56 + bottomSpace, paddingBottom: bottomSpace }],
+      })}
+    >
+      <Tab.Screen name="Home" component={HomeStackScreen} />
+      <Tab.Screen name="Loans" component={LoansStackScreen} />
+      <Tab.Screen name="Wallet" component={TransactionsStackScreen} />
+      <Tab.Screen name="Profile" component={ProfileStackScreen} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { fontSize: 22 },
+  iconFocused: { transform: [{ scale: 1.15 }] },
+  label: { fontSize: typography.size.xs, fontWeight: typography.weight.medium, marginBottom: 2 },
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.neutral[200],
+    paddingTop: 6,
+  },
+});

@@ -1,0 +1,36 @@
+import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
+
+import { TAB_ROUTES, tabOfRoute, type TabName } from './routes';
+
+const TAB_NAMES = new Set<string>(Object.keys(TAB_ROUTES));
+
+/**
+ * Lets any signed-in screen open a route of another tab's stack by its name: the action is
+ * turned into "open that tab, then that screen", keeping the tab's first screen below it so
+ * that going back stays within the tab.
+ */
+export function crossTabRouter<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED') {
+        const payload = action.payload as { name?: string; params?: object } | undefined;
+        const name = payload?.name;
+        const tab: TabName | undefined =
+          name && !TAB_NAMES.has(name) ? tabOfRoute(name) : undefined;
+        if (tab && name) {
+          const rewritten = {
+            ...action,
+            payload: {
+              name: tab,
+              params: { screen: name, params: payload.params, initial: false },
+            },
+          } as Action;
+          return original.getStateForAction(state, rewritten, options);
+        }
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+// Not built yet: shows the route name so that every route is reachable.
+export function VerifySalaryScreen() {
+  return <PlaceholderScreen />;
+}
