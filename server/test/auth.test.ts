@@ -124,7 +124,7 @@ describe('sign-in and second factor', () => {
       deviceId: 'phone-A',
       body: { phoneNumber: '08031110001', password: 'Nope#1234' },
     });
-    assert.equal(wrong.status, 401);
+    assert.equal(wrong.status, 400);
     assert.equal(wrong.body.message, 'Invalid phone number or password');
   });
 
@@ -216,7 +216,7 @@ describe('sign-in and second factor', () => {
       deviceId: 'phone-A',
       body: { phoneNumber: '08031110003', password },
     });
-    assert.equal(old.status, 401);
+    assert.equal(old.status, 400);
     const fresh = await b.call('user', 'POST', '/api/v1/web/auth/login', {
       deviceId: 'phone-A',
       body: { phoneNumber: '08031110003', password: 'Fresh pass 1' },

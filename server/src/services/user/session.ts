@@ -19,6 +19,9 @@ import {
 import { notify } from '../../domain/notifications';
 import { consumeVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse, unauthorized } from '../../errors';
+
+// Not a 401: the app treats 401 as an expired session and would hide this message.
+const badCredentials = () => badRequest('Invalid phone number or password', 'INVALID_CREDENTIALS');
 import type { Channel } from '../../outbox';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { emailKey, isKnownCountry, maskEmail, maskPhone, normalisePhone } from '../../phone';
@@ -200,10 +203,10 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     if (!customer) {
       dummyHash ??= hashPassword('not-a-real-password', ctx.settings.scryptCost);
       await verifyPassword(body.password, await dummyHash);
-      throw unauthorized('Invalid phone number or password');
+      throw badCredentials();
     }
     if (!(await verifyPassword(body.password, customer.password_hash))) {
-      throw unauthorized('Invalid phone number or password');
+      throw badCredentials();
     }
     const deviceId = deviceIdOf(request);
     const reasons: string[] = [];
