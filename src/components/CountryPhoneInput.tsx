@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   ACTIVE_COUNTRIES,
@@ -8,7 +8,8 @@ import {
   validatePhone,
   type Country,
 } from '../constants/countries';
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '../theme';
+import { BottomSheet } from './BottomSheet';
 
 export interface CountryPhoneInputProps {
   value: string;
@@ -87,50 +88,39 @@ export function CountryPhoneInput({
         </Text>
       ) : null}
 
-      <Modal
+      <BottomSheet
         visible={pickerOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setPickerOpen(false)}
+        onClose={() => setPickerOpen(false)}
+        closeLabel="Close country list"
+        style={styles.sheet}
       >
-        <View style={styles.modalRoot}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close country list"
-            style={styles.backdrop}
-            onPress={() => setPickerOpen(false)}
-          />
-          <View style={styles.sheet}>
-            <View style={styles.handle} />
-            <Text accessibilityRole="header" style={styles.sheetTitle}>
-              Select Country
-            </Text>
-            <FlatList
-              data={list}
-              keyExtractor={(item) => item.code}
-              renderItem={({ item }) => {
-                const selected = item.code === country.code;
-                return (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`${item.name} +${item.dialingCode}`}
-                    accessibilityState={{ selected }}
-                    onPress={() => choose(item)}
-                    style={[styles.countryRow, selected && styles.countryRowSelected]}
-                  >
-                    <Text style={styles.countryFlag}>{item.flag}</Text>
-                    <View style={styles.countryText}>
-                      <Text style={styles.countryName}>{item.name}</Text>
-                      <Text style={styles.countryDialing}>+{item.dialingCode}</Text>
-                    </View>
-                    {selected ? <Text style={styles.check}>✓</Text> : null}
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
-        </View>
-      </Modal>
+        <Text accessibilityRole="header" style={styles.sheetTitle}>
+          Select Country
+        </Text>
+        <FlatList
+          data={list}
+          keyExtractor={(item) => item.code}
+          renderItem={({ item }) => {
+            const selected = item.code === country.code;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} +${item.dialingCode}`}
+                accessibilityState={{ selected }}
+                onPress={() => choose(item)}
+                style={[styles.countryRow, selected && styles.countryRowSelected]}
+              >
+                <Text style={styles.countryFlag}>{item.flag}</Text>
+                <View style={styles.countryText}>
+                  <Text style={styles.countryName}>{item.name}</Text>
+                  <Text style={styles.countryDialing}>+{item.dialingCode}</Text>
+                </View>
+                {selected ? <Text style={styles.check}>✓</Text> : null}
+              </Pressable>
+            );
+          }}
+        />
+      </BottomSheet>
     </View>
   );
 }
@@ -171,30 +161,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[3],
   },
   error: { fontSize: typography.size.xs, color: colors.error, marginTop: spacing[1] },
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.overlay,
-  },
-  sheet: {
-    maxHeight: '60%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: borderRadius['3xl'],
-    borderTopRightRadius: borderRadius['3xl'],
-    paddingBottom: spacing[6],
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.neutral[300],
-    marginVertical: spacing[3],
-  },
+  sheet: { maxHeight: '60%', paddingBottom: spacing[6] },
   sheetTitle: {
     fontSize: typography.size.lg,
     fontWeight: typography.weight.semibold,

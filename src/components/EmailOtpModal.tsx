@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../theme';
+import { BottomSheet } from './BottomSheet';
 import { editCell, emptyCells, joinCells } from './otpCells';
 
 const LENGTH = 6;
@@ -91,100 +91,66 @@ export function EmailOtpModal({ visible, email, onClose, onVerify }: EmailOtpMod
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.backdrop}
-          onPress={close}
-        />
-        <View style={styles.sheet}>
-          <View style={styles.handle} />
-          <Text accessibilityRole="header" style={styles.title}>
-            Verify Email Change
-          </Text>
-          <Text style={styles.text}>
-            Enter the 6-digit code sent to{'\n'}
-            <Text style={styles.email}>{email}</Text>
-          </Text>
-          {error ? (
-            <Text accessibilityLiveRegion="polite" style={styles.error}>
-              {error}
-            </Text>
-          ) : null}
-          <View style={styles.cells}>
-            {cells.map((cell, index) => (
-              <TextInput
-                key={index}
-                ref={(input) => {
-                  inputs.current[index] = input;
-                }}
-                accessibilityLabel={`Digit ${index + 1} of ${LENGTH}`}
-                value={cell}
-                onChangeText={(text) => handleChangeText(index, text)}
-                onKeyPress={(event) => handleKeyPress(index, event)}
-                keyboardType="number-pad"
-                textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-                autoComplete={index === 0 ? 'one-time-code' : 'off'}
-                selectTextOnFocus
-                style={[styles.cell, cell !== '' && styles.filled]}
-              />
-            ))}
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Verify"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={verify}
-            style={[styles.verify, busy && styles.verifyBusy]}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <Text style={styles.verifyText}>Verify</Text>
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={close}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
+    <BottomSheet visible={visible} onClose={close} closeLabel="Close" style={styles.sheet}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Verify Email Change
+      </Text>
+      <Text style={styles.text}>
+        Enter the 6-digit code sent to{'\n'}
+        <Text style={styles.email}>{email}</Text>
+      </Text>
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.cells}>
+        {cells.map((cell, index) => (
+          <TextInput
+            key={index}
+            ref={(input) => {
+              inputs.current[index] = input;
+            }}
+            accessibilityLabel={`Digit ${index + 1} of ${LENGTH}`}
+            value={cell}
+            onChangeText={(text) => handleChangeText(index, text)}
+            onKeyPress={(event) => handleKeyPress(index, event)}
+            keyboardType="number-pad"
+            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+            autoComplete={index === 0 ? 'one-time-code' : 'off'}
+            selectTextOnFocus
+            style={[styles.cell, cell !== '' && styles.filled]}
+          />
+        ))}
       </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Verify"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={verify}
+        style={[styles.verify, busy && styles.verifyBusy]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <Text style={styles.verifyText}>Verify</Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        onPress={close}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: colors.overlay,
-  },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: borderRadius['3xl'],
-    borderTopRightRadius: borderRadius['3xl'],
-    padding: spacing[6],
-    paddingBottom: spacing[8],
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.neutral[300],
-    marginBottom: spacing[4],
-  },
+  sheet: { paddingHorizontal: spacing[6], paddingBottom: spacing[8] },
   title: {
     fontSize: typography.size.xl,
     fontWeight: typography.weight.bold,
