@@ -1,105 +1,333 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button, Input } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
+import { showDialog } from '../../platform/dialogs';
+import { notifyError, notifySuccess } from '../../platform/haptics';
 import { useAuthStore } from '../../store/authStore';
-import { borderRadius, colors, spacing, typography } from '../../theme';
+import {
+  authenticateWithBiometric,
+  enrollBiometric,
+  getBiometricIcon,
+  getBiometricType,
+  getBiometricUser,
+  hasBiometricCredential,
+  isBiometricAvailable,
+} from '../../store/biometric';
+import type { BiometricUser, User } from '../../store/sessionTypes';
+import { colors, spacing, typography } from '../../theme';
+import { AuthLayout } from './shared/AuthLayout';
+import { ErrorBox } from './shared/ErrorBox';
+import { WordMark } from './WordMark';
 
-/** A plain sign-in form through the session store. */
+type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
+
+const AUTO_PROMPT_DELAY_MS = 400;
+
+function toBiometricUser(user: User): BiometricUser {
+  return {
+    userId: user.id,
+    phoneNumber: user.phoneNumber,
+    firstName: user.firstName,
+    lastName: user.lastName,
+  };
+}
+
+/**
+ * Offers biometric sign-in after a password sign-in. Once a credential is stored it is renewed
+ * silently, so the vault always holds the pair of the latest sign-in.
+ */
+async function promptBiometricEnrollment(
+  token: string,
+  refreshToken: string | null,
+  user: User,
+): Promise<void> {
+  if (!(await isBiometricAvailable())) return;
+  const biometricUser = toBiometricUser(user);
+  if (await hasBiometricCredential()) {
+    await enrollBiometric(token, biometricUser, refreshToken);
+    return;
+  }
+  const type = await getBiometricType();
+  showDialog(`Enable ${type}?`, `Sign in faster next time using ${type.toLowerCase()}.`, [
+    { text: 'Not Now', style: 'cancel' },
+    {
+      text: 'Enable',
+      onPress: () => {
+        void enrollBiometric(token, biometricUser, refreshToken).then((enrolled) => {
+          // A failed enrolment stays silent rather than confirming something that did not happen.
+          if (enrolled) notifySuccess();
+        });
+      },
+    },
+  ]);
+}
+
 export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [password, setPassword] = useState('');
+  const navigation = useNavigation<Navigation>();
   const isLoading = useAuthStore((state) => state.isLoading);
   const error = useAuthStore((state) => state.error);
-  const inactive = isLoading || phoneNumber === '' || password === '';
+  const clearError = useAuthStore((state) => state.clearError);
+
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [biometricReady, setBiometricReady] = useState(false);
+  const [biometricUser, setBiometricUser] = useState<BiometricUser | null>(null);
+  const [biometricBusy, setBiometricBusy] = useState(false);
+  const [biometricType, setBiometricType] = useState('Biometric');
+  const [biometricIcon, setBiometricIcon] = useState('🔒');
+  // Per screen instance: redraws and returning from another sign-in screen do not prompt again.
+  const autoPromptDone = useRef(false);
+
+  const triggerBiometricLogin = async () => {
+    setBiometricBusy(true);
+    useAuthStore.getState().clearError();
+    try {
+      const result = await authenticateWithBiometric();
+      if (result.success) {
+        const { token, user, refreshToken } = result;
+        useAuthStore.getState().biometricLogin(
+          token,
+          {
+            userId: user.userId,
+            phoneNumber: user.phoneNumber,
+            firstName: user.firstName,
+            lastName: user.lastName,
+          },
+          refreshToken,
+        );
+        notifySuccess();
+      }
+      // A cancelled or failed prompt leaves the password form as it was, without a message.
+    } finally {
+      setBiometricBusy(false);
+    }
+  };
+
+  useEffect(() => {
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const open = async () => {
+      const [available, stored] = await Promise.all([
+        isBiometricAvailable(),
+        hasBiometricCredential(),
+      ]);
+      if (!active) return;
+      if (available) {
+        const [type, icon] = await Promise.all([getBiometricType(), getBiometricIcon()]);
+        if (!active) return;
+        setBiometricType(type);
+        setBiometricIcon(icon);
+      }
+      if (stored) {
+        const user = await getBiometricUser();
+        if (!active) return;
+        setBiometricUser(user);
+      }
+      const ready = available && stored;
+      setBiometricReady(ready);
+      if (ready && !autoPromptDone.current) {
+        autoPromptDone.current = true;
+        timer = setTimeout(() => {
+          timer = undefined;
+          void triggerBiometricLogin();
+        }, AUTO_PROMPT_DELAY_MS);
+      }
+    };
+    void open();
+
+    return () => {
+      active = false;
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        // The prompt never showed, so a remount of this instance may still raise it.
+        autoPromptDone.current = false;
+      }
+    };
+    // Runs once when the screen opens.
+  }, []);
+
+  const incomplete = phoneNumber === '' || password === '';
 
   const handleLogin = async () => {
-    if (phoneNumber === '' || password === '') return;
+    // The keyboard's "go" key must not start a second sign-in while one runs.
+    if (incomplete || useAuthStore.getState().isLoading) return;
     const result = await useAuthStore.getState().login(phoneNumber, password);
-    if (result === 'mfa') navigation.navigate('MfaVerify');
+    if (result === 'success') {
+      notifySuccess();
+      const { user, token, refreshToken } = useAuthStore.getState();
+      if (user && token) void promptBiometricEnrollment(token, refreshToken, user);
+    } else if (result === 'mfa') {
+      navigation.navigate('MfaVerify');
+    } else {
+      notifyError();
+    }
   };
 
   return (
-    <SafeAreaView style={styles.container}>
+    <AuthLayout header={<WordMark />}>
       <Text style={styles.title} accessibilityRole="header">
         Welcome Back
       </Text>
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
-      <TextInput
-        accessibilityLabel="Phone Number"
+      <Text style={styles.subtitle}>Sign in to access your account</Text>
+
+      <ErrorBox message={error} onClose={clearError} />
+
+      <Input
+        label="Phone Number"
         placeholder="08031234567"
         keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
         value={phoneNumber}
         onChangeText={setPhoneNumber}
-        style={styles.input}
+        returnKeyType="next"
       />
-      <TextInput
-        accessibilityLabel="Password"
+      <Input
+        label="Password"
         placeholder="Enter your password"
-        secureTextEntry
+        passwordToggle
+        autoComplete="password"
+        textContentType="password"
+        autoCapitalize="none"
+        autoCorrect={false}
         value={password}
         onChangeText={setPassword}
-        style={styles.input}
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
       />
+
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sign In"
-        accessibilityState={{ disabled: inactive, busy: isLoading }}
-        disabled={inactive}
-        onPress={handleLogin}
-        style={[styles.button, inactive && styles.inactive]}
+        accessibilityRole="link"
+        accessibilityLabel="Forgot Password?"
+        hitSlop={8}
+        onPress={() => navigation.navigate('ForgotPassword')}
+        style={styles.forgot}
       >
-        {isLoading ? (
-          <ActivityIndicator color={colors.white} />
-        ) : (
-          <Text style={styles.buttonText}>Sign In</Text>
-        )}
+        <Text style={styles.link}>Forgot Password?</Text>
       </Pressable>
-      <View style={styles.links}>
-        {(['Register', 'ForgotPassword', 'Terms', 'Privacy'] as const).map((route) => (
-          <Pressable
-            key={route}
-            accessibilityRole="link"
-            accessibilityLabel={route}
-            onPress={() => navigation.navigate(route)}
-          >
-            <Text style={styles.link}>{route}</Text>
-          </Pressable>
-        ))}
+
+      <Button
+        title={isLoading ? 'Signing in...' : 'Sign In'}
+        size="lg"
+        loading={isLoading}
+        disabled={incomplete}
+        onPress={() => void handleLogin()}
+      />
+
+      {biometricReady && biometricUser ? (
+        <View style={styles.biometric}>
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Text style={styles.or}>or</Text>
+            <View style={styles.rule} />
+          </View>
+          <Button
+            title={biometricBusy ? 'Authenticating...' : `Sign in as ${biometricUser.firstName}`}
+            variant="outline"
+            size="lg"
+            loading={biometricBusy}
+            icon={<Text style={styles.biometricIcon}>{biometricIcon}</Text>}
+            onPress={() => void triggerBiometricLogin()}
+          />
+          <Text style={styles.hint}>Use {biometricType.toLowerCase()} to sign in</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.register}>
+        <Text style={styles.muted}>Don&apos;t have an account? </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Create Account"
+          hitSlop={8}
+          onPress={() => navigation.navigate('Register')}
+        >
+          <Text style={styles.link}>Create Account</Text>
+        </Pressable>
       </View>
-    </SafeAreaView>
+
+      <View style={styles.legal}>
+        <Text style={styles.legalText}>By signing in, you agree to our </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Terms of Service"
+          hitSlop={6}
+          onPress={() => navigation.navigate('Terms')}
+        >
+          <Text style={styles.legalLink}>Terms of Service</Text>
+        </Pressable>
+        <Text style={styles.legalText}> and </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Privacy Policy"
+          hitSlop={6}
+          onPress={() => navigation.navigate('Privacy')}
+        >
+          <Text style={styles.legalLink}>Privacy Policy</Text>
+        </Pressable>
+      </View>
+    </AuthLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, padding: spacing[6], backgroundColor: colors.white },
-  title: { fontSize: typography.size['2xl'], fontWeight: '700', marginBottom: spacing[4] },
-  error: { color: colors.error, marginBottom: spacing[3] },
-  input: {
-    borderWidth: 1.5,
-    borderColor: colors.neutral[200],
-    borderRadius: borderRadius.xl,
-    paddingHorizontal: spacing[4],
-    paddingVertical: spacing[3],
-    marginBottom: spacing[4],
+  title: {
+    fontSize: typography.size['2xl'],
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  subtitle: {
+    marginTop: spacing[1],
+    marginBottom: spacing[6],
     fontSize: typography.size.base,
+    color: colors.neutral[500],
   },
-  button: {
-    backgroundColor: colors.primary[600],
-    borderRadius: borderRadius['2xl'],
-    paddingVertical: spacing[3],
+  forgot: { alignSelf: 'flex-end', marginTop: -spacing[1], marginBottom: spacing[6] },
+  link: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.primary[600],
+  },
+  biometric: { marginTop: spacing[6] },
+  divider: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing[6] },
+  rule: { flex: 1, height: 1, backgroundColor: colors.neutral[200] },
+  or: {
+    marginHorizontal: spacing[3],
+    fontSize: typography.size.sm,
+    color: colors.neutral[400],
+  },
+  biometricIcon: { fontSize: typography.size.lg },
+  hint: {
+    marginTop: spacing[2],
+    textAlign: 'center',
+    fontSize: typography.size.xs,
+    color: colors.neutral[500],
+  },
+  register: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
     alignItems: 'center',
+    marginTop: spacing[8],
   },
-  inactive: { opacity: 0.5 },
-  buttonText: { color: colors.white, fontWeight: '600', fontSize: typography.size.base },
-  links: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[4], marginTop: spacing[6] },
-  link: { color: colors.primary[600], fontWeight: '600' },
+  muted: { fontSize: typography.size.sm, color: colors.neutral[500] },
+  legal: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: spacing[6],
+    paddingHorizontal: spacing[4],
+  },
+  legalText: { fontSize: typography.size.xs, color: colors.neutral[400], lineHeight: 18 },
+  legalLink: {
+    fontSize: typography.size.xs,
+    lineHeight: 18,
+    fontWeight: typography.weight.semibold,
+    color: colors.primary[600],
+  },
 });

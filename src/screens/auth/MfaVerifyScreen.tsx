@@ -1,6 +1,375 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Not built yet: shows the route name so that every route is reachable.
-export function MfaVerifyScreen() {
-  return <PlaceholderScreen />;
+import { Button, OtpInput } from '../../components';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { notifyError, notifySuccess } from '../../platform/haptics';
+import { useAuthStore } from '../../store/authStore';
+import type { MfaChallenge } from '../../store/sessionTypes';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import { AuthLayout } from './shared/AuthLayout';
+import { formatCountdown, useCountdown } from './shared/countdown';
+import { ErrorBox } from './shared/ErrorBox';
+
+type Navigation = NativeStackNavigationProp<AuthStackParamList, 'MfaVerify'>;
+
+const CODE_LENGTH = 6;
+// A resent code always gets a fresh five minutes on the clock.
+const RESENT_CODE_SECONDS = 300;
+const DEFAULT_CHANNEL = 'sms';
+
+const REASON_TEXTS: Readonly<Record<string, string>> = {
+  UNRECOGNIZED_DEVICE: "We don't recognize this device",
+  NEW_COUNTRY: "You're logging in from a new location",
+  DORMANT_ACCOUNT: "It's been a while since your last login",
+  POST_CREDENTIAL_CHANGE: 'Your password was recently changed',
+  RECENT_LOCKOUT: 'Your account was recently unlocked',
+  FIRST_LOGIN: 'This is your first login',
+  NO_DEVICE_ID: 'Your device is not sending identification',
+};
+
+/** The text shown for a reason code; unknown codes are shown as they came. */
+function reasonText(code: string): string {
+  return Object.prototype.hasOwnProperty.call(REASON_TEXTS, code) ? REASON_TEXTS[code] : code;
 }
+
+function channelLabel(channel: string): { icon: string; name: string } {
+  return channel === 'sms' ? { icon: '💬', name: 'SMS' } : { icon: '✉️', name: 'Email' };
+}
+
+export function MfaVerifyScreen() {
+  const navigation = useNavigation<Navigation>();
+  const challenge = useAuthStore((state) => state.mfaChallenge);
+
+  if (!challenge) {
+    return (
+      <AuthLayout header={null}>
+        <View style={styles.expired}>
+          <Text style={styles.expiredTitle} accessibilityRole="header">
+            Session Expired
+          </Text>
+          <Button
+            title="Back to Login"
+            size="lg"
+            onPress={() =>
+              navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Login')
+            }
+          />
+        </View>
+      </AuthLayout>
+    );
+  }
+  return <Verification challenge={challenge} navigation={navigation} />;
+}
+
+function Verification({
+  challenge,
+  navigation,
+}: {
+  challenge: MfaChallenge;
+  navigation: Navigation;
+}) {
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const storeError = useAuthStore((state) => state.error);
+
+  const [code, setCode] = useState('');
+  const [selectedChannel, setSelectedChannel] = useState(
+    () => challenge.availableChannels[0] ?? DEFAULT_CHANNEL,
+  );
+  const [secondsLeft, setSecondsLeft] = useCountdown(
+    challenge.expiresInSeconds ?? RESENT_CODE_SECONDS,
+  );
+  const [resending, setResending] = useState(false);
+  const [localError, setLocalError] = useState('');
+  const [reasonsOpen, setReasonsOpen] = useState(false);
+
+  const shownError = localError || storeError;
+  const busy = isLoading || resending;
+
+  const clearErrors = () => {
+    setLocalError('');
+    useAuthStore.getState().clearError();
+  };
+
+  const handleVerify = async (fullCode?: string) => {
+    const entered = fullCode ?? code;
+    if (entered.length < CODE_LENGTH) {
+      setLocalError('Please enter the 6-digit code');
+      return;
+    }
+    // A pasted code can complete the cells while a check is still running.
+    if (useAuthStore.getState().isLoading) return;
+    setLocalError('');
+    const verified = await useAuthStore.getState().verifyMfa(entered);
+    if (verified) {
+      // The gate replaces the sign-in stack; no biometric offer after a second factor.
+      notifySuccess();
+    } else {
+      setCode('');
+      notifyError();
+    }
+  };
+
+  const handleResend = async (channel?: string) => {
+    const target = channel ?? selectedChannel;
+    setResending(true);
+    setLocalError('');
+    try {
+      const sent = await useAuthStore.getState().resendMfa(target);
+      if (sent) {
+        setSecondsLeft(RESENT_CODE_SECONDS);
+        setCode('');
+        if (channel !== undefined) setSelectedChannel(channel);
+        notifySuccess();
+      }
+    } finally {
+      setResending(false);
+    }
+  };
+
+  const handleCancel = () => {
+    navigation.goBack();
+    useAuthStore.getState().clearMfa();
+  };
+
+  const channels = challenge.availableChannels;
+  const reasons = challenge.mfaReasons;
+
+  const header = (
+    <View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Cancel"
+        hitSlop={10}
+        onPress={handleCancel}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>← Cancel</Text>
+      </Pressable>
+      <View style={styles.intro}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeSign}>🔐</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Identity Verification
+        </Text>
+        <Text style={styles.sentTo}>
+          A verification code was sent to{'\n'}
+          {challenge.mfaDestination ? (
+            <Text style={styles.destination}>{challenge.mfaDestination}</Text>
+          ) : null}
+        </Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <AuthLayout header={header}>
+      {reasons.length > 0 ? (
+        <View style={styles.reasons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Why am I seeing this?"
+            accessibilityState={{ expanded: reasonsOpen }}
+            hitSlop={6}
+            onPress={() => setReasonsOpen((open) => !open)}
+          >
+            <Text style={styles.reasonsToggle}>
+              {reasonsOpen ? '▼' : '▶'} Why am I seeing this?
+            </Text>
+          </Pressable>
+          {reasonsOpen ? (
+            <View style={styles.reasonList}>
+              {reasons.map((reason, index) => (
+                // Codes may repeat; their place in the server's list is their identity.
+                <Text key={`${index}-${reason}`} style={styles.reason}>
+                  • {reasonText(reason)}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      <ErrorBox message={shownError} onClose={clearErrors} />
+
+      {channels.length > 1 ? (
+        <View style={styles.channels}>
+          <Text style={styles.channelsLabel}>Send code via:</Text>
+          <View style={styles.channelRow}>
+            {channels.map((channel) => {
+              const selected = channel === selectedChannel;
+              const { icon, name } = channelLabel(channel);
+              return (
+                <Pressable
+                  key={channel}
+                  accessibilityRole="button"
+                  accessibilityLabel={name}
+                  accessibilityState={{ selected, disabled: busy }}
+                  disabled={busy}
+                  onPress={() => {
+                    if (!selected) void handleResend(channel);
+                  }}
+                  style={[
+                    styles.channel,
+                    selected && styles.channelSelected,
+                    busy && styles.inactive,
+                  ]}
+                >
+                  <Text style={styles.channelIcon}>{icon}</Text>
+                  <Text style={[styles.channelName, selected && styles.channelNameSelected]}>
+                    {name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+
+      <OtpInput
+        length={CODE_LENGTH}
+        value={code}
+        onChange={setCode}
+        onComplete={(fullCode) => void handleVerify(fullCode)}
+        error={Boolean(shownError)}
+      />
+
+      {secondsLeft > 0 ? (
+        <Text style={styles.expiry}>Code expires in {formatCountdown(secondsLeft)}</Text>
+      ) : null}
+
+      <Button
+        title={isLoading ? 'Verifying...' : 'Verify Identity'}
+        size="lg"
+        loading={isLoading}
+        disabled={code.length < CODE_LENGTH}
+        onPress={() => void handleVerify()}
+        style={styles.verify}
+      />
+
+      <View style={styles.resend}>
+        <Text style={styles.muted}>Didn&apos;t receive a code?</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={resending ? 'Sending...' : 'Resend Code'}
+          accessibilityState={{ disabled: busy, busy: resending }}
+          disabled={busy}
+          hitSlop={8}
+          onPress={() => void handleResend()}
+        >
+          <Text style={[styles.resendLink, busy && styles.resendInactive]}>
+            {resending ? 'Sending...' : 'Resend Code'}
+          </Text>
+        </Pressable>
+      </View>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  cancel: { alignSelf: 'flex-start', paddingVertical: spacing[1] },
+  cancelText: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.white,
+  },
+  intro: { alignItems: 'center', marginTop: spacing[4] },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeSign: { fontSize: 32 },
+  title: {
+    marginTop: spacing[4],
+    fontSize: typography.size['2xl'],
+    fontWeight: typography.weight.bold,
+    color: colors.white,
+  },
+  sentTo: {
+    marginTop: spacing[2],
+    textAlign: 'center',
+    fontSize: typography.size.base,
+    lineHeight: 22,
+    color: colors.primary[100],
+  },
+  destination: { fontWeight: typography.weight.semibold, color: colors.white },
+  reasons: { marginBottom: spacing[4] },
+  reasonsToggle: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.primary[600],
+  },
+  reasonList: {
+    marginTop: spacing[2],
+    padding: spacing[3],
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.primary[50],
+    gap: spacing[1],
+  },
+  reason: { fontSize: typography.size.sm, lineHeight: 20, color: colors.neutral[700] },
+  channels: { marginBottom: spacing[2] },
+  channelsLabel: {
+    marginBottom: spacing[2],
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[700],
+  },
+  channelRow: { flexDirection: 'row', gap: spacing[3] },
+  channel: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing[2],
+    paddingVertical: spacing[3],
+    borderWidth: 1.5,
+    borderColor: colors.neutral[200],
+    borderRadius: borderRadius.xl,
+    backgroundColor: colors.neutral[50],
+  },
+  channelSelected: { borderColor: colors.primary[600], backgroundColor: colors.primary[50] },
+  channelIcon: { fontSize: typography.size.base },
+  channelName: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[600],
+  },
+  channelNameSelected: { color: colors.primary[600] },
+  inactive: { opacity: 0.5 },
+  expiry: {
+    textAlign: 'center',
+    marginBottom: spacing[4],
+    fontSize: typography.size.sm,
+    color: colors.neutral[500],
+  },
+  verify: { marginTop: spacing[2] },
+  resend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing[1],
+    marginTop: spacing[6],
+  },
+  muted: { fontSize: typography.size.sm, color: colors.neutral[500] },
+  resendLink: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.primary[600],
+  },
+  resendInactive: { color: colors.neutral[400] },
+  expired: { flex: 1, justifyContent: 'center', gap: spacing[6], paddingVertical: spacing[12] },
+  expiredTitle: {
+    textAlign: 'center',
+    fontSize: typography.size['2xl'],
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+});
