@@ -12,6 +12,7 @@ import {
 
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { BottomSheet } from './BottomSheet';
+import { OtpCell } from './OtpCell';
 import { editCell, emptyCells, joinCells } from './otpCells';
 
 const LENGTH = 6;
@@ -106,19 +107,16 @@ export function EmailOtpModal({ visible, email, onClose, onVerify }: EmailOtpMod
       ) : null}
       <View style={styles.cells}>
         {cells.map((cell, index) => (
-          <TextInput
+          <OtpCell
             key={index}
-            ref={(input) => {
+            index={index}
+            length={LENGTH}
+            inputRef={(input) => {
               inputs.current[index] = input;
             }}
-            accessibilityLabel={`Digit ${index + 1} of ${LENGTH}`}
             value={cell}
             onChangeText={(text) => handleChangeText(index, text)}
             onKeyPress={(event) => handleKeyPress(index, event)}
-            keyboardType="number-pad"
-            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-            autoComplete={index === 0 ? 'one-time-code' : 'off'}
-            selectTextOnFocus
             style={[styles.cell, cell !== '' && styles.filled]}
           />
         ))}

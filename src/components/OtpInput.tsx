@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
+import { OtpCell } from './OtpCell';
 import { cellsFromValue, editCell, isComplete, joinCells } from './otpCells';
 
 export interface OtpInputProps {
@@ -92,20 +93,17 @@ export function OtpInput({
   return (
     <View style={styles.row}>
       {cells.map((cell, index) => (
-        <TextInput
+        <OtpCell
           // Cells are positional: the index is their identity.
           key={index}
-          ref={(input) => {
+          index={index}
+          length={length}
+          inputRef={(input) => {
             inputs.current[index] = input;
           }}
-          accessibilityLabel={`Digit ${index + 1} of ${length}`}
           value={cell}
           onChangeText={(text) => handleChangeText(index, text)}
           onKeyPress={(event) => handleKeyPress(index, event)}
-          keyboardType="number-pad"
-          textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
-          selectTextOnFocus
           autoFocus={autoFocus && index === 0}
           style={[styles.cell, cell !== '' && styles.filled, error && styles.error]}
         />
