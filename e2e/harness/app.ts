@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { screenshotDir } from './paths';
+
+/** A text input found by its label (react-native-web renders it as aria-label). */
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true });
+}
+
+/** A pressable found by its accessible name, whether drawn as a button or a link. */
+export function control(page: Page, name: string): Locator {
+  return page
+    .getByRole('button', { name, exact: true })
+    .or(page.getByRole('link', { name, exact: true }))
+    .first();
+}
+
+export async function press(page: Page, name: string): Promise<void> {
+  const target = control(page, name);
+  await target.waitFor();
+  await waitUntilEnabled(target, name);
+  await target.click();
+}
+
+export async function isEnabled(target: Locator): Promise<boolean> {
+  const disabled =
+    (await target.getAttribute('aria-disabled')) === 'true' ||
+    (await target.getAttribute('disabled')) !== null;
+  return !disabled;
+}
+
+async function waitUntilEnabled(target: Locator, name: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await isEnabled(target))) {
+    if (Date.now() > deadline) throw new Error(`"${name}" stayed disabled`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits for a text shown exactly as given. */
+export async function see(page: Page, text: string, timeoutMs = 10000): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: timeoutMs });
+}
+
+/** Waits for a text that is part of a longer line (a subtitle with a number in it, say). */
+export async function seeWithin(page: Page, text: string, timeoutMs = 10000): Promise<void> {
+  await page.getByText(text).first().waitFor({ timeout: timeoutMs });
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('#root *').first().waitFor();
+}
+
+/**
+ * Types a one-time code. Putting the whole code into the first cell fills all six, as a paste
+ * or an SMS autofill would; if the cells do not spread it, the digits are typed one by one.
+ */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  const first = field(page, 'Digit 1 of 6');
+  await first.waitFor();
+  await first.fill(code);
+  const last = field(page, 'Digit 6 of 6');
+  if ((await last.count()) === 0) return; // already checked and the step moved on
+  const spread = (await first.inputValue()).length <= 1 && (await last.inputValue()) !== '';
+  if (spread) return;
+  for (let index = 0; index < code.length; index++) {
+    const cell = field(page, `Digit ${index + 1} of 6`);
+    if ((await cell.count()) === 0) return;
+    await cell.fill(code[index]);
+  }
+}
+
+/** The four signed-in tabs, with Home current. */
+export async function expectSignedInTabs(page: Page, timeoutMs = 15000): Promise<void> {
+  const home = page.getByRole('tab', { name: /Home/ });
+  await home.waitFor({ timeout: timeoutMs });
+  for (const tab of ['Loans', 'Wallet', 'Profile']) {
+    assert.equal(await page.getByRole('tab', { name: new RegExp(tab) }).count(), 1, `tab ${tab}`);
+  }
+  assert.equal(await home.getAttribute('aria-selected'), 'true');
+}
+
+const SESSION_SLOTS = ['bramoli-auth', 'bramoli_token', 'bramoli_refresh_token'];
+
+/**
+ * Signs out the way a fresh start after `logout` would look: the session record and the two
+ * token slots go, the device id stays (so this is still a known device), and the app reloads.
+ */
+export async function signOutByClearingSession(page: Page): Promise<void> {
+  await page.evaluate((keys) => {
+    for (const key of keys) window.localStorage.removeItem(`insecure-dev-store:${key}`);
+  }, SESSION_SLOTS);
+  await page.reload();
+}
+
+export async function storedDeviceId(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('insecure-dev-store:bramoli_device_id'));
+}
+
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  await mkdir(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

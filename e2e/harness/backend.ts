@@ -1,0 +1,64 @@
+import { connect, createServer } from 'node:net';
+
+import { startBackend, type RunningBackend } from '../../server/src/index';
+
+// The development build calls the services on these ports of the page's host.
+export const SERVICE_PORTS = {
+  user: 8081,
+  loan: 8082,
+  credit: 8083,
+  payment: 8084,
+  notification: 8085,
+} as const;
+
+function canListen(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+// Chromium may reach "localhost" over ::1 first; a listener there would answer instead of ours.
+function answersOn(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host });
+    socket.setTimeout(500);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function assertPortsFree(): Promise<void> {
+  const busy: string[] = [];
+  for (const [service, port] of Object.entries(SERVICE_PORTS)) {
+    if (!(await canListen(port, '127.0.0.1'))) busy.push(`${port} (${service}, 127.0.0.1)`);
+    else if (await answersOn(port, '::1')) busy.push(`${port} (${service}, ::1)`);
+  }
+  if (busy.length > 0) {
+    throw new Error(
+      `The end-to-end tests need ports 8081-8085 but these are taken: ${busy.join(', ')}. ` +
+        'Stop the other backend (npm start / npm run backend) or Metro and run again.',
+    );
+  }
+}
+
+/** The five services in this process, development mode, with a throwaway database. */
+export async function startTestBackend(): Promise<RunningBackend> {
+  await assertPortsFree();
+  return startBackend({
+    mode: 'development',
+    host: '127.0.0.1',
+    ports: { ...SERVICE_PORTS },
+    databasePath: ':memory:',
+    disbursementDelayMs: 0,
+    quiet: true,
+  });
+}

@@ -1,0 +1,274 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  control,
+  enterCode,
+  expectSignedInTabs,
+  field,
+  isEnabled,
+  openApp,
+  press,
+  saveScreenshot,
+  see,
+  seeWithin,
+  signOutByClearingSession,
+  storedDeviceId,
+} from './harness/app';
+import { newPhone } from './harness/browser';
+import { registerThroughApi, type Customer } from './harness/customers';
+import { startWorld, stopWorld, type World } from './harness/world';
+
+const JOURNEY_TIMEOUT_MS = 60000;
+
+const ada: Customer = {
+  firstName: 'Ada',
+  lastName: 'Obi',
+  phoneNumber: '08031230001',
+  email: 'ada.obi@example.com',
+  password: 'Bramoli#2026',
+};
+const NEW_PASSWORD = 'Fresh#Start9';
+
+let world: World;
+const phones: BrowserContext[] = [];
+// The browser Ada registered in; later journeys use it as her known device.
+let adasPhone: Page | undefined;
+let adaExists = false;
+
+async function openPhone(): Promise<Page> {
+  const context = await newPhone(world.browser, world.baseURL);
+  phones.push(context);
+  context.setDefaultTimeout(10000);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await openApp(page);
+  return page;
+}
+
+/** Runs a journey and keeps a picture of where it ended, passed or failed. */
+async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+  } finally {
+    await saveScreenshot(page, name).catch((error: Error) =>
+      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
+    );
+  }
+}
+
+/** Ada must exist for the sign-in journeys even when the registration journey failed. */
+async function ensureAda(): Promise<void> {
+  if (adaExists) return;
+  await registerThroughApi(world.backend.urls.user, world.outbox, ada);
+  adaExists = true;
+}
+
+async function signInWithPassword(page: Page, phoneNumber: string, password: string) {
+  await see(page, 'Welcome Back');
+  await field(page, 'Phone Number').fill(phoneNumber);
+  await field(page, 'Password').fill(password);
+  await press(page, 'Sign In');
+}
+
+function loginCodes(channel: 'sms' | 'email') {
+  return world.outbox.list({ purpose: 'login', channel });
+}
+
+before(async () => {
+  world = await startWorld();
+});
+
+after(async () => {
+  await Promise.allSettled(phones.map((context) => context.close()));
+  await stopWorld();
+});
+
+describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
+  test(
+    'a new customer registers with an SMS code and lands on the signed-in tabs',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('01-register', page, async () => {
+        await see(page, 'Welcome Back');
+        await press(page, 'Create Account');
+
+        await see(page, 'Enter your details to get started');
+        await seeWithin(page, 'Personal Information');
+        await field(page, 'First Name').fill(ada.firstName);
+        await field(page, 'Last Name').fill(ada.lastName);
+        await field(page, 'Phone Number').fill(ada.phoneNumber);
+        await field(page, 'Email Address').fill(ada.email);
+        const code = await world.outbox.codeSentBy(
+          { purpose: 'register', channel: 'sms', to: ada.phoneNumber },
+          () => press(page, 'Continue'),
+        );
+
+        await see(page, `Enter the code sent to ${ada.phoneNumber}`);
+        await seeWithin(page, 'Code expires in ');
+        await enterCode(page, code);
+
+        await see(page, 'Create a secure password to protect your account');
+        await seeWithin(page, 'Phone Verified');
+        await field(page, 'Create Password').fill(ada.password);
+        await field(page, 'Confirm Password').fill(ada.password);
+        await see(page, '✓ Passwords match');
+        await press(page, 'Create Account');
+
+        await expectSignedInTabs(page);
+        adaExists = true;
+        adasPhone = page;
+      });
+    },
+  );
+
+  test(
+    'after signing out, the same browser signs in again without a second factor',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async (t) => {
+      if (!adasPhone) {
+        t.skip('needs the browser the registration journey signed in');
+        return;
+      }
+      const page = adasPhone;
+      await journey('02-sign-in-again-same-browser', page, async () => {
+        const deviceId = await storedDeviceId(page);
+        assert.ok(deviceId, 'the device id is kept in the browser');
+        await signOutByClearingSession(page);
+        await see(page, 'Welcome Back');
+
+        const smsBefore = (await loginCodes('sms')).length;
+        await signInWithPassword(page, ada.phoneNumber, ada.password);
+        await expectSignedInTabs(page);
+        assert.equal((await loginCodes('sms')).length, smsBefore, 'no second-factor code was sent');
+        assert.equal(await storedDeviceId(page), deviceId);
+      });
+    },
+  );
+
+  test(
+    'a fresh browser needs a second factor; the code is resent by e-mail and accepted',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      await ensureAda();
+      const page = await openPhone();
+      await journey('03-second-factor-fresh-browser', page, async () => {
+        await world.outbox.codeSentBy({ purpose: 'login', channel: 'sms' }, () =>
+          signInWithPassword(page, ada.phoneNumber, ada.password),
+        );
+        await see(page, 'Identity Verification');
+        await seeWithin(page, 'A verification code was sent to');
+        await seeWithin(page, 'Code expires in ');
+        assert.equal(
+          await isEnabled(control(page, 'Verify Identity')),
+          false,
+          'inactive without a code',
+        );
+
+        await page
+          .getByRole('button', { name: /Why am I seeing this\?/ })
+          .or(page.getByText(/Why am I seeing this\?/))
+          .first()
+          .click();
+        await see(page, "• We don't recognize this device");
+
+        const emailCode = await world.outbox.codeSentBy(
+          { purpose: 'login', channel: 'email', to: ada.email },
+          async () => {
+            await page.getByRole('button', { name: /Email/ }).first().click();
+          },
+        );
+        await enterCode(page, emailCode);
+        await expectSignedInTabs(page);
+      });
+    },
+  );
+
+  test(
+    'a forgotten password is reset with an SMS code, and only the new one signs in',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      await ensureAda();
+      const page = await openPhone();
+      await journey('04-reset-password', page, async () => {
+        await see(page, 'Welcome Back');
+        await press(page, 'Forgot Password?');
+
+        await see(page, 'Enter your phone number or email to receive a verification code');
+        await page.getByPlaceholder('08031234567', { exact: true }).fill(ada.phoneNumber);
+        const code = await world.outbox.codeSentBy(
+          { purpose: 'reset', channel: 'sms', to: ada.phoneNumber },
+          () => press(page, 'Send Code'),
+        );
+        await see(page, `Enter the code sent to ${ada.phoneNumber}`);
+        await enterCode(page, code);
+
+        await see(page, 'Create a new secure password');
+        await field(page, 'New Password').fill(NEW_PASSWORD);
+        await field(page, 'Confirm Password').fill(NEW_PASSWORD);
+        await see(page, '✓ Passwords match');
+        await press(page, 'Reset Password');
+
+        await see(page, 'Password Reset');
+        await see(
+          page,
+          'Your password has been reset successfully. Please sign in with your new password.',
+        );
+        await press(page, 'Sign In');
+
+        await signInWithPassword(page, ada.phoneNumber, ada.password);
+        await see(page, 'Invalid phone number or password');
+
+        const code2 = await world.outbox.codeSentBy({ purpose: 'login', channel: 'sms' }, () =>
+          signInWithPassword(page, ada.phoneNumber, NEW_PASSWORD),
+        );
+        await see(page, 'Identity Verification');
+        await enterCode(page, code2);
+        await expectSignedInTabs(page);
+        ada.password = NEW_PASSWORD;
+      });
+    },
+  );
+
+  test(
+    "a wrong password shows the server's message and keeps the entries",
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      await ensureAda();
+      const page = await openPhone();
+      await journey('05-wrong-password', page, async () => {
+        await signInWithPassword(page, ada.phoneNumber, 'Not-her-password1');
+        await see(page, 'Invalid phone number or password');
+        await see(page, 'Welcome Back');
+        assert.equal(await field(page, 'Phone Number').inputValue(), ada.phoneNumber);
+        assert.equal(await field(page, 'Password').inputValue(), 'Not-her-password1');
+      });
+    },
+  );
+
+  test(
+    'registering a phone number already on file is refused on the first step',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      await ensureAda();
+      const page = await openPhone();
+      await journey('06-phone-already-registered', page, async () => {
+        await see(page, 'Welcome Back');
+        await press(page, 'Create Account');
+        await see(page, 'Enter your details to get started');
+        await field(page, 'First Name').fill('Chidi');
+        await field(page, 'Last Name').fill('Eze');
+        await field(page, 'Phone Number').fill(ada.phoneNumber);
+        await field(page, 'Email Address').fill('chidi.eze@example.com');
+        await press(page, 'Continue');
+
+        await see(page, 'This phone number is already registered. Please sign in instead.');
+        await see(page, 'Enter your details to get started');
+        await seeWithin(page, 'Personal Information');
+      });
+    },
+  );
+});
