@@ -37,6 +37,7 @@ const phones: BrowserContext[] = [];
 // The browser Ada registered in; later journeys use it as her known device.
 let adasPhone: Page | undefined;
 let adaExists = false;
+let passwordWasReset = false;
 
 async function openPhone(): Promise<Page> {
   const context = await newPhone(world.browser, world.baseURL);
@@ -71,6 +72,15 @@ async function signInWithPassword(page: Page, phoneNumber: string, password: str
   await field(page, 'Phone Number').fill(phoneNumber);
   await field(page, 'Password').fill(password);
   await press(page, 'Sign In');
+}
+
+async function openReasons(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /Why am I seeing this\?/ })
+    .or(page.getByText(/Why am I seeing this\?/))
+    .filter({ visible: true })
+    .first()
+    .click();
 }
 
 function loginCodes(channel: 'sms' | 'email') {
@@ -168,17 +178,17 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
           'inactive without a code',
         );
 
-        await page
-          .getByRole('button', { name: /Why am I seeing this\?/ })
-          .or(page.getByText(/Why am I seeing this\?/))
-          .first()
-          .click();
+        await openReasons(page);
         await see(page, "• We don't recognize this device");
 
         const emailCode = await world.outbox.codeSentBy(
           { purpose: 'login', channel: 'email', to: ada.email },
           async () => {
-            await page.getByRole('button', { name: /Email/ }).first().click();
+            await page
+              .getByRole('button', { name: /Email/ })
+              .filter({ visible: true })
+              .first()
+              .click();
           },
         );
         await enterCode(page, emailCode);
@@ -188,7 +198,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
   );
 
   test(
-    'a forgotten password is reset with an SMS code, and only the new one signs in',
+    'a forgotten password is reset with an SMS code and the dialog leads back to sign-in',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
       await ensureAda();
@@ -198,7 +208,10 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
         await press(page, 'Forgot Password?');
 
         await see(page, 'Enter your phone number or email to receive a verification code');
-        await page.getByPlaceholder('08031234567', { exact: true }).fill(ada.phoneNumber);
+        await page
+          .getByPlaceholder('08031234567', { exact: true })
+          .filter({ visible: true })
+          .fill(ada.phoneNumber);
         const code = await world.outbox.codeSentBy(
           { purpose: 'reset', channel: 'sms', to: ada.phoneNumber },
           () => press(page, 'Send Code'),
@@ -210,7 +223,13 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
         await field(page, 'New Password').fill(NEW_PASSWORD);
         await field(page, 'Confirm Password').fill(NEW_PASSWORD);
         await see(page, '✓ Passwords match');
-        await press(page, 'Reset Password');
+        const [answer] = await Promise.all([
+          page.waitForResponse((response) => response.url().endsWith('/reset-password')),
+          press(page, 'Reset Password'),
+        ]);
+        assert.equal(answer.status(), 200, 'the reset is accepted');
+        // From here on only the new password is hers, whatever the screen does next.
+        passwordWasReset = true;
 
         await see(page, 'Password Reset');
         await see(
@@ -218,17 +237,32 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
           'Your password has been reset successfully. Please sign in with your new password.',
         );
         await press(page, 'Sign In');
+        await see(page, 'Welcome Back');
+      });
+    },
+  );
 
+  test(
+    'after the reset only the new password signs in, with a second factor',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async (t) => {
+      if (!passwordWasReset) {
+        t.skip('needs the password reset of the previous journey');
+        return;
+      }
+      const page = await openPhone();
+      await journey('05-sign-in-with-new-password', page, async () => {
         await signInWithPassword(page, ada.phoneNumber, ada.password);
         await see(page, 'Invalid phone number or password');
 
-        const code2 = await world.outbox.codeSentBy({ purpose: 'login', channel: 'sms' }, () =>
+        const code = await world.outbox.codeSentBy({ purpose: 'login', channel: 'sms' }, () =>
           signInWithPassword(page, ada.phoneNumber, NEW_PASSWORD),
         );
         await see(page, 'Identity Verification');
-        await enterCode(page, code2);
+        await openReasons(page);
+        await see(page, '• Your password was recently changed');
+        await enterCode(page, code);
         await expectSignedInTabs(page);
-        ada.password = NEW_PASSWORD;
       });
     },
   );
@@ -239,7 +273,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
     async () => {
       await ensureAda();
       const page = await openPhone();
-      await journey('05-wrong-password', page, async () => {
+      await journey('06-wrong-password', page, async () => {
         await signInWithPassword(page, ada.phoneNumber, 'Not-her-password1');
         await see(page, 'Invalid phone number or password');
         await see(page, 'Welcome Back');
@@ -255,7 +289,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
     async () => {
       await ensureAda();
       const page = await openPhone();
-      await journey('06-phone-already-registered', page, async () => {
+      await journey('07-phone-already-registered', page, async () => {
         await see(page, 'Welcome Back');
         await press(page, 'Create Account');
         await see(page, 'Enter your details to get started');

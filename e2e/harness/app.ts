@@ -6,9 +6,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshotDir } from './paths';
 
+// The stack keeps the screens below the current one in the page, hidden; only what is shown counts.
+
 /** A text input found by its label (react-native-web renders it as aria-label). */
 export function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true });
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
 /** A pressable found by its accessible name, whether drawn as a button or a link. */
@@ -16,6 +18,7 @@ export function control(page: Page, name: string): Locator {
   return page
     .getByRole('button', { name, exact: true })
     .or(page.getByRole('link', { name, exact: true }))
+    .filter({ visible: true })
     .first();
 }
 
@@ -43,12 +46,16 @@ async function waitUntilEnabled(target: Locator, name: string, timeoutMs = 5000)
 
 /** Waits for a text shown exactly as given. */
 export async function see(page: Page, text: string, timeoutMs = 10000): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: timeoutMs });
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: timeoutMs });
 }
 
 /** Waits for a text that is part of a longer line (a subtitle with a number in it, say). */
 export async function seeWithin(page: Page, text: string, timeoutMs = 10000): Promise<void> {
-  await page.getByText(text).first().waitFor({ timeout: timeoutMs });
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
 }
 
 export async function openApp(page: Page): Promise<void> {
@@ -56,21 +63,29 @@ export async function openApp(page: Page): Promise<void> {
   await page.locator('#root *').first().waitFor();
 }
 
+/** The values of the code cells on screen, read at one instant; empty when none are shown. */
+function codeCells(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLInputElement>('input[aria-label^="Digit "]'))
+      .filter((cell) => cell.offsetParent !== null)
+      .map((cell) => cell.value),
+  );
+}
+
 /**
  * Types a one-time code. Putting the whole code into the first cell fills all six, as a paste
  * or an SMS autofill would; if the cells do not spread it, the digits are typed one by one.
+ * A complete code is checked at once, so the cells may already be gone when this returns.
  */
 export async function enterCode(page: Page, code: string): Promise<void> {
   const first = field(page, 'Digit 1 of 6');
-  await first.waitFor();
   await first.fill(code);
-  const last = field(page, 'Digit 6 of 6');
-  if ((await last.count()) === 0) return; // already checked and the step moved on
-  const spread = (await first.inputValue()).length <= 1 && (await last.inputValue()) !== '';
-  if (spread) return;
+  const cells = await codeCells(page);
+  if (cells.length === 0 || cells.join('') === code) return;
+  await first.fill('');
   for (let index = 0; index < code.length; index++) {
     const cell = field(page, `Digit ${index + 1} of 6`);
-    if ((await cell.count()) === 0) return;
+    if ((await codeCells(page)).length === 0) return;
     await cell.fill(code[index]);
   }
 }
