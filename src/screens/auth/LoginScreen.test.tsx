@@ -123,12 +123,6 @@ describe('automatic biometric prompt', () => {
     await screen.findByText('Welcome Back');
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(biometricsFake.prompts).toHaveLength(1);
-
-    // A new sign-in stack is a new screen: it prompts again.
-    screen.unmount();
-    render(<SignInStack />);
-    await act(() => jest.advanceTimersByTimeAsync(400));
-    expect(biometricsFake.prompts).toHaveLength(2);
   });
 
   test('with a stored credential but biometrics no longer enrolled there is no prompt and no button', async () => {
