@@ -87,7 +87,7 @@ describe('session gate', () => {
   test('"Terms" opens inside the sign-in stack and going back returns to the login screen', async () => {
     useAuthStore.setState({ isHydrated: true });
     render(<AppNavigator />);
-    fireEvent.press(await screen.findByLabelText('Terms'));
+    fireEvent.press(await screen.findByRole('link', { name: 'Terms of Service' }));
     expect(await screen.findByText('Coming soon')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
