@@ -16,6 +16,7 @@ import {
   seeWithin,
   signOutByClearingSession,
   storedDeviceId,
+  hasSessionRecord,
 } from './harness/app';
 import { newPhone } from './harness/browser';
 import { registerThroughApi, type Customer } from './harness/customers';
@@ -107,7 +108,8 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
         await press(page, 'Create Account');
 
         await see(page, 'Enter your details to get started');
-        await seeWithin(page, 'Personal Information');
+        await see(page, 'Step 1 of 3 — Personal Information');
+        assert.equal(await isEnabled(control(page, 'Continue')), false, 'inactive while empty');
         await field(page, 'First Name').fill(ada.firstName);
         await field(page, 'Last Name').fill(ada.lastName);
         await field(page, 'Phone Number').fill(ada.phoneNumber);
@@ -118,12 +120,18 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
         );
 
         await see(page, `Enter the code sent to ${ada.phoneNumber}`);
+        await see(page, 'Step 2 of 3 — Phone Verification');
         await seeWithin(page, 'Code expires in ');
         await enterCode(page, code);
 
         await see(page, 'Create a secure password to protect your account');
+        await see(page, 'Step 3 of 3 — Security Setup');
         await seeWithin(page, 'Phone Verified');
         await field(page, 'Create Password').fill(ada.password);
+        await field(page, 'Confirm Password').fill(`${ada.password}x`);
+        await see(page, '✗ Passwords do not match');
+        const create = control(page, 'Create Account');
+        assert.equal(await isEnabled(create), false, 'inactive while the two differ');
         await field(page, 'Confirm Password').fill(ada.password);
         await see(page, '✓ Passwords match');
         await press(page, 'Create Account');
@@ -274,6 +282,11 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
       await ensureAda();
       const page = await openPhone();
       await journey('06-wrong-password', page, async () => {
+        await see(page, 'Sign in to access your account');
+        await see(page, 'PayDay Advance');
+        assert.equal(await isEnabled(control(page, 'Sign In')), false, 'inactive while empty');
+        await field(page, 'Phone Number').fill(ada.phoneNumber);
+        assert.equal(await isEnabled(control(page, 'Sign In')), false, 'inactive without password');
         await signInWithPassword(page, ada.phoneNumber, 'Not-her-password1');
         await see(page, 'Invalid phone number or password');
         await see(page, 'Welcome Back');

@@ -123,3 +123,9 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path: file });
   return file;
 }
+
+export async function hasSessionRecord(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => window.localStorage.getItem('insecure-dev-store:bramoli-auth') !== null,
+  );
+}
