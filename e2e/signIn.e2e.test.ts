@@ -16,7 +16,7 @@ import {
   seeWithin,
   signOutByClearingSession,
   storedDeviceId,
-  hasSessionRecord,
+  holdsSession,
 } from './harness/app';
 import { newPhone } from './harness/browser';
 import { registerThroughApi, type Customer } from './harness/customers';
@@ -155,14 +155,17 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
       await journey('02-sign-in-again-same-browser', page, async () => {
         const deviceId = await storedDeviceId(page);
         assert.ok(deviceId, 'the device id is kept in the browser');
+        assert.ok(await holdsSession(page), 'registration left a stored session');
         await signOutByClearingSession(page);
         await see(page, 'Welcome Back');
+        assert.equal(await holdsSession(page), false, 'signed out');
 
         const smsBefore = (await loginCodes('sms')).length;
         await signInWithPassword(page, ada.phoneNumber, ada.password);
         await expectSignedInTabs(page);
         assert.equal((await loginCodes('sms')).length, smsBefore, 'no second-factor code was sent');
         assert.equal(await storedDeviceId(page), deviceId);
+        assert.ok(await holdsSession(page), 'the new sign-in is stored');
       });
     },
   );

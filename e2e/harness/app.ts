@@ -124,8 +124,17 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
-export async function hasSessionRecord(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () => window.localStorage.getItem('insecure-dev-store:bramoli-auth') !== null,
-  );
+/** Whether the browser holds a signed-in session: the record says so and the token slot is set. */
+export async function holdsSession(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const store = window.localStorage;
+    const record = store.getItem('insecure-dev-store:bramoli-auth');
+    let signedIn = false;
+    try {
+      signedIn = record !== null && JSON.parse(record)?.state?.isAuthenticated === true;
+    } catch {
+      signedIn = false;
+    }
+    return signedIn && store.getItem('insecure-dev-store:bramoli_token') !== null;
+  });
 }
