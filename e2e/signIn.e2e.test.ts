@@ -88,9 +88,13 @@ function loginCodes(channel: 'sms' | 'email') {
   return world.outbox.list({ purpose: 'login', channel });
 }
 
-before(async () => {
-  world = await startWorld();
-});
+// A cold export on a fresh machine takes well under a minute; anything longer is a hang.
+before(
+  async () => {
+    world = await startWorld();
+  },
+  { timeout: 180000 },
+);
 
 after(async () => {
   await Promise.allSettled(phones.map((context) => context.close()));
@@ -191,6 +195,8 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
 
         await openReasons(page);
         await see(page, "• We don't recognize this device");
+        // The second-factor screen itself, for whoever reviews what the customer sees.
+        await saveScreenshot(page, '03-second-factor-screen');
 
         const emailCode = await world.outbox.codeSentBy(
           { purpose: 'login', channel: 'email', to: ada.email },
