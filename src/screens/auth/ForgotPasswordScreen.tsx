@@ -462,7 +462,7 @@ const styles = StyleSheet.create({
   textActionDisabled: { color: colors.neutral[400] },
   eye: { fontSize: typography.size.lg },
   passwordField: { marginBottom: spacing[2] },
-  confirmField: { marginTop: spacing[4] },
+  confirmField: { marginTop: spacing[2] },
   footer: { alignSelf: 'center', marginTop: spacing[8], paddingVertical: spacing[1] },
   footerLink: {
     fontSize: typography.size.sm,

@@ -299,7 +299,7 @@ export function RegisterScreen() {
             value={code}
             onChange={setCode}
             onComplete={(entered) => void handleVerifyOtp(entered)}
-            error={shownError !== ''}
+            error={screenError !== ''}
           />
           {countdown > 0 ? (
             <Text style={styles.countdown}>Code expires in {formatCountdown(countdown)}</Text>
@@ -506,7 +506,7 @@ const styles = StyleSheet.create({
   },
   verifiedPhone: { color: '#15803D', fontSize: typography.size.sm },
   passwordField: { marginBottom: spacing[2] },
-  confirmField: { marginTop: spacing[4] },
+  confirmField: { marginTop: spacing[2] },
   consent: {
     fontSize: typography.size.xs,
     lineHeight: 18,
