@@ -8,6 +8,15 @@ export interface Customer {
   password: string;
 }
 
+class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
 async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
   const response = await fetch(url, {
     method: 'POST',
@@ -15,13 +24,19 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
     body: JSON.stringify(body),
   });
   const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${answer.message ?? ''}`);
+  if (!response.ok) {
+    throw new ServiceError(
+      `${url} answered ${response.status}: ${answer.message ?? ''}`,
+      response.status,
+    );
+  }
   return answer;
 }
 
 /**
  * Opens the account straight through the user service. Only used when the registration journey
  * itself failed, so that the sign-in journeys still run and report on their own screens.
+ * An account already on file is left as it is.
  */
 export async function registerThroughApi(
   userServiceUrl: string,
@@ -30,9 +45,16 @@ export async function registerThroughApi(
 ): Promise<void> {
   const auth = `${userServiceUrl}/api/v1/web/auth`;
   const { phoneNumber, email } = customer;
-  const code = await outbox.codeSentBy({ purpose: 'register', to: phoneNumber }, async () => {
-    await post(`${auth}/send-otp`, { phoneNumber, channel: 'sms' });
-  });
+  let code: string;
+  try {
+    code = await outbox.codeSentBy({ purpose: 'register', to: phoneNumber }, async () => {
+      await post(`${auth}/send-otp`, { phoneNumber, channel: 'sms' });
+    });
+  } catch (error) {
+    // The registration journey got as far as opening the account before it failed.
+    if (error instanceof ServiceError && error.status === 409) return;
+    throw error;
+  }
   const verified = await post(`${auth}/verify-otp`, { phoneNumber, otpCode: code, channel: 'sms' });
   await post(
     `${auth}/register`,
