@@ -1,3 +1,4 @@
+// .tsx like its web variant, so the bundler looks for both under the same extension.
 import { Alert } from 'react-native';
 
 export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
