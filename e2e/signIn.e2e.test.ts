@@ -31,6 +31,13 @@ const ada: Customer = {
   email: 'ada.obi@example.com',
   password: 'Bramoli#2026',
 };
+const chidi: Customer = {
+  firstName: 'Chidi',
+  lastName: 'Eze',
+  phoneNumber: '08031230002',
+  email: 'chidi.eze@example.com',
+  password: 'Naira$Day42',
+};
 const NEW_PASSWORD = 'Fresh#Start9';
 
 let world: World;
@@ -73,6 +80,16 @@ async function signInWithPassword(page: Page, phoneNumber: string, password: str
   await field(page, 'Phone Number').fill(phoneNumber);
   await field(page, 'Password').fill(password);
   await press(page, 'Sign In');
+}
+
+/** The "← Back" of the page on top. */
+async function goBack(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /Back/ })
+    .or(page.getByRole('link', { name: /Back/ }))
+    .filter({ visible: true })
+    .first()
+    .click();
 }
 
 async function openReasons(page: Page): Promise<void> {
@@ -148,6 +165,49 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
   );
 
   test(
+    'registering by e-mail code; the terms and privacy pages come back to the filled-in form',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('02-register-by-email-with-legal-pages', page, async () => {
+        await see(page, 'Welcome Back');
+        await press(page, 'Create Account');
+        await field(page, 'First Name').fill(chidi.firstName);
+        await field(page, 'Last Name').fill(chidi.lastName);
+        await field(page, 'Phone Number').fill(chidi.phoneNumber);
+        await field(page, 'Email Address').fill(chidi.email);
+        await press(page, 'Email');
+        const code = await world.outbox.codeSentBy(
+          { purpose: 'register', channel: 'email', to: chidi.email },
+          () => press(page, 'Continue'),
+        );
+        await see(page, `Enter the code sent to ${chidi.email}`);
+        await enterCode(page, code);
+
+        await see(page, 'Step 3 of 3 — Security Setup');
+        await field(page, 'Create Password').fill(chidi.password);
+        await field(page, 'Confirm Password').fill(chidi.password);
+        for (const [link, route] of [
+          ['Terms of Service', 'Terms'],
+          ['Privacy Policy', 'Privacy'],
+        ]) {
+          await press(page, link);
+          await page
+            .getByText('Step 3 of 3 — Security Setup', { exact: true })
+            .waitFor({ state: 'hidden' });
+          await seeWithin(page, route);
+          await goBack(page);
+          await see(page, 'Step 3 of 3 — Security Setup');
+          assert.equal(await field(page, 'Create Password').inputValue(), chidi.password, link);
+          assert.equal(await field(page, 'Confirm Password').inputValue(), chidi.password, link);
+        }
+        await press(page, 'Create Account');
+        await expectSignedInTabs(page);
+      });
+    },
+  );
+
+  test(
     'after signing out, the same browser signs in again without a second factor',
     { timeout: JOURNEY_TIMEOUT_MS },
     async (t) => {
@@ -156,7 +216,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
         return;
       }
       const page = adasPhone;
-      await journey('02-sign-in-again-same-browser', page, async () => {
+      await journey('03-sign-in-again-same-browser', page, async () => {
         const deviceId = await storedDeviceId(page);
         assert.ok(deviceId, 'the device id is kept in the browser');
         assert.ok(await holdsSession(page), 'registration left a stored session');
@@ -180,7 +240,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
     async () => {
       await ensureAda();
       const page = await openPhone();
-      await journey('03-second-factor-fresh-browser', page, async () => {
+      await journey('04-second-factor-fresh-browser', page, async () => {
         await world.outbox.codeSentBy({ purpose: 'login', channel: 'sms' }, () =>
           signInWithPassword(page, ada.phoneNumber, ada.password),
         );
@@ -196,7 +256,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
         await openReasons(page);
         await see(page, "• We don't recognize this device");
         // The second-factor screen itself, for whoever reviews what the customer sees.
-        await saveScreenshot(page, '03-second-factor-screen');
+        await saveScreenshot(page, '04-second-factor-screen');
 
         const emailCode = await world.outbox.codeSentBy(
           { purpose: 'login', channel: 'email', to: ada.email },
@@ -220,7 +280,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
     async () => {
       await ensureAda();
       const page = await openPhone();
-      await journey('04-reset-password', page, async () => {
+      await journey('05-reset-password', page, async () => {
         await see(page, 'Welcome Back');
         await press(page, 'Forgot Password?');
 
@@ -268,7 +328,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
         return;
       }
       const page = await openPhone();
-      await journey('05-sign-in-with-new-password', page, async () => {
+      await journey('06-sign-in-with-new-password', page, async () => {
         await signInWithPassword(page, ada.phoneNumber, ada.password);
         await see(page, 'Invalid phone number or password');
 
@@ -290,7 +350,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
     async () => {
       await ensureAda();
       const page = await openPhone();
-      await journey('06-wrong-password', page, async () => {
+      await journey('07-wrong-password', page, async () => {
         await see(page, 'Sign in to access your account');
         await see(page, 'PayDay Advance');
         assert.equal(await isEnabled(control(page, 'Sign In')), false, 'inactive while empty');
@@ -311,14 +371,14 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
     async () => {
       await ensureAda();
       const page = await openPhone();
-      await journey('07-phone-already-registered', page, async () => {
+      await journey('08-phone-already-registered', page, async () => {
         await see(page, 'Welcome Back');
         await press(page, 'Create Account');
         await see(page, 'Enter your details to get started');
-        await field(page, 'First Name').fill('Chidi');
-        await field(page, 'Last Name').fill('Eze');
+        await field(page, 'First Name').fill('Emeka');
+        await field(page, 'Last Name').fill('Nwosu');
         await field(page, 'Phone Number').fill(ada.phoneNumber);
-        await field(page, 'Email Address').fill('chidi.eze@example.com');
+        await field(page, 'Email Address').fill('emeka.nwosu@example.com');
         await press(page, 'Continue');
 
         await see(page, 'This phone number is already registered. Please sign in instead.');

@@ -13,11 +13,12 @@ export function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
-/** A pressable found by its accessible name, whether drawn as a button or a link. */
+/** A pressable found by its accessible name, whether drawn as a button, a link or a tab. */
 export function control(page: Page, name: string): Locator {
   return page
     .getByRole('button', { name, exact: true })
     .or(page.getByRole('link', { name, exact: true }))
+    .or(page.getByRole('tab', { name, exact: true }))
     .filter({ visible: true })
     .first();
 }
