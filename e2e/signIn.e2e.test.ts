@@ -313,6 +313,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
           page,
           'Your password has been reset successfully. Please sign in with your new password.',
         );
+        await saveScreenshot(page, '05-reset-password-dialog');
         await press(page, 'Sign In');
         await see(page, 'Welcome Back');
       });
