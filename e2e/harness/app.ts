@@ -121,7 +121,8 @@ export async function storedDeviceId(page: Page): Promise<string | null> {
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   await mkdir(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
-  await page.screenshot({ path: file });
+  // Fade-ins (the dialogs) are shown at their end state, not half-way.
+  await page.screenshot({ path: file, animations: 'disabled' });
   return file;
 }
 
