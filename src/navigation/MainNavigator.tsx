@@ -106,6 +106,8 @@ export function MainNavigator() {
         tabBarActiveTintColor: colors.primary[600],
         tabBarInactiveTintColor: colors.neutral[400],
         tabBarLabelStyle: styles.label,
+        // The icon slot is as tall as the emoji, so icon and label fit the 56-point bar.
+        tabBarIconSize: 22,
         tabBarStyle: [styles.bar, { height: 56 + bottomSpace, paddingBottom: bottomSpace }],
       })}
     >
@@ -118,7 +120,7 @@ export function MainNavigator() {
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 22 },
+  icon: { fontSize: 22, lineHeight: 24 },
   iconFocused: { transform: [{ scale: 1.15 }] },
   label: { fontSize: typography.size.xs, fontWeight: typography.weight.medium, marginBottom: 2 },
   bar: {
