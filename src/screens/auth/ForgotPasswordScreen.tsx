@@ -12,9 +12,10 @@ import { errorMessage, getErrorCode } from '../../services/errors';
 import type { Channel, CodeVerificationAnswer } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { AuthLayout } from './shared/AuthLayout';
-import { formatCountdown, useCountdown } from './shared/countdown';
+import { useCountdown } from './shared/countdown';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
+import { BackLink, CodeExpiry, FormTitle, TextAction } from './shared/FormParts';
 import { PasswordMatch } from './shared/PasswordMatch';
 import { StepProgress } from './shared/StepProgress';
 
@@ -177,24 +178,9 @@ export function ForgotPasswordScreen() {
     isPasswordStrong(password) &&
     password === confirmation;
 
-  const header = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={10}
-      onPress={handleBack}
-      style={styles.back}
-    >
-      <Text style={styles.backText}>← Back</Text>
-    </Pressable>
-  );
-
   return (
-    <AuthLayout header={header}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Reset Password
-      </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+    <AuthLayout header={<BackLink onPress={handleBack} />}>
+      <FormTitle title="Reset Password" subtitle={subtitle} />
 
       <StepProgress current={STEPS.indexOf(step) + 1} total={STEPS.length} />
 
@@ -261,9 +247,7 @@ export function ForgotPasswordScreen() {
             onComplete={(entered) => void handleVerifyOtp(entered)}
             error={screenError !== ''}
           />
-          {countdown > 0 ? (
-            <Text style={styles.countdown}>Code expires in {formatCountdown(countdown)}</Text>
-          ) : null}
+          <CodeExpiry seconds={countdown} />
           <Button
             title={verifying ? 'Verifying...' : 'Verify'}
             loading={verifying}
@@ -367,49 +351,7 @@ function ChannelCard({
   );
 }
 
-function TextAction({
-  label,
-  disabled = false,
-  onPress,
-}: {
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.textAction}
-    >
-      <Text style={[styles.textActionLabel, disabled && styles.textActionDisabled]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: spacing[1] },
-  backText: {
-    color: colors.white,
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-  },
-  title: {
-    fontSize: typography.size['2xl'],
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  subtitle: {
-    marginTop: spacing[1],
-    marginBottom: spacing[5],
-    fontSize: typography.size.sm,
-    lineHeight: 20,
-    color: colors.neutral[500],
-  },
   card: { borderWidth: 1.5, borderRadius: borderRadius.xl, padding: spacing[4] },
   cardSelected: { borderColor: colors.primary[600], backgroundColor: '#F0F9FF' },
   cardIdle: { borderColor: colors.neutral[200], backgroundColor: colors.white },
@@ -446,20 +388,7 @@ const styles = StyleSheet.create({
   dividerLine: { flex: 1, height: 1, backgroundColor: colors.neutral[200] },
   dividerText: { fontSize: typography.size.sm, color: colors.neutral[400] },
   primaryAction: { marginTop: spacing[6] },
-  countdown: {
-    textAlign: 'center',
-    fontSize: typography.size.sm,
-    color: colors.neutral[500],
-    marginBottom: spacing[4],
-  },
   otpLinks: { alignItems: 'center', gap: spacing[3], marginTop: spacing[5] },
-  textAction: { paddingVertical: spacing[1] },
-  textActionLabel: {
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.primary[600],
-  },
-  textActionDisabled: { color: colors.neutral[400] },
   eye: { fontSize: typography.size.lg },
   passwordField: { marginBottom: spacing[2] },
   confirmField: { marginTop: spacing[2] },

@@ -10,7 +10,8 @@ import { useAuthStore } from '../../store/authStore';
 import type { MfaChallenge } from '../../store/sessionTypes';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { AuthLayout } from './shared/AuthLayout';
-import { formatCountdown, useCountdown } from './shared/countdown';
+import { useCountdown } from './shared/countdown';
+import { CodeExpiry } from './shared/FormParts';
 import { ErrorBox } from './shared/ErrorBox';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'MfaVerify'>;
@@ -237,9 +238,7 @@ function Verification({
         error={Boolean(shownError)}
       />
 
-      {secondsLeft > 0 ? (
-        <Text style={styles.expiry}>Code expires in {formatCountdown(secondsLeft)}</Text>
-      ) : null}
+      <CodeExpiry seconds={secondsLeft} />
 
       <Button
         title={isLoading ? 'Verifying...' : 'Verify Identity'}
@@ -343,12 +342,6 @@ const styles = StyleSheet.create({
   },
   channelNameSelected: { color: colors.primary[600] },
   inactive: { opacity: 0.5 },
-  expiry: {
-    textAlign: 'center',
-    marginBottom: spacing[4],
-    fontSize: typography.size.sm,
-    color: colors.neutral[500],
-  },
   verify: { marginTop: spacing[2] },
   resend: {
     flexDirection: 'row',

@@ -14,9 +14,10 @@ import { useAuthStore } from '../../store/authStore';
 import { colors, borderRadius, shadow, spacing, typography } from '../../theme';
 import { meetsRegistrationRules } from './registrationPassword';
 import { AuthLayout } from './shared/AuthLayout';
-import { useCountdown, formatCountdown } from './shared/countdown';
+import { useCountdown } from './shared/countdown';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
+import { BackLink, CodeExpiry, FormTitle, TextAction } from './shared/FormParts';
 import { PasswordMatch } from './shared/PasswordMatch';
 import { StepProgress } from './shared/StepProgress';
 
@@ -192,24 +193,9 @@ export function RegisterScreen() {
         ? `Enter the code sent to ${channel === 'sms' ? phoneNumber : email}`
         : 'Create a secure password to protect your account';
 
-  const header = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={10}
-      onPress={handleBack}
-      style={styles.back}
-    >
-      <Text style={styles.backText}>← Back</Text>
-    </Pressable>
-  );
-
   return (
-    <AuthLayout header={header}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Create Account
-      </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+    <AuthLayout header={<BackLink onPress={handleBack} />}>
+      <FormTitle title="Create Account" subtitle={subtitle} />
 
       <StepProgress
         current={stepNumber}
@@ -301,9 +287,7 @@ export function RegisterScreen() {
             onComplete={(entered) => void handleVerifyOtp(entered)}
             error={screenError !== ''}
           />
-          {countdown > 0 ? (
-            <Text style={styles.countdown}>Code expires in {formatCountdown(countdown)}</Text>
-          ) : null}
+          <CodeExpiry seconds={countdown} />
           <Button
             title={verifying ? 'Verifying...' : 'Verify Phone Number'}
             loading={verifying}
@@ -406,49 +390,7 @@ export function RegisterScreen() {
   );
 }
 
-function TextAction({
-  label,
-  disabled,
-  onPress,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.textAction}
-    >
-      <Text style={[styles.textActionLabel, disabled && styles.textActionDisabled]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: spacing[1] },
-  backText: {
-    color: colors.white,
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-  },
-  title: {
-    fontSize: typography.size['2xl'],
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  subtitle: {
-    marginTop: spacing[1],
-    marginBottom: spacing[5],
-    fontSize: typography.size.sm,
-    lineHeight: 20,
-    color: colors.neutral[500],
-  },
   nameRow: { flexDirection: 'row', gap: spacing[3] },
   nameField: { flex: 1 },
   channelPrompt: {
@@ -473,20 +415,7 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.white, ...shadow.sm },
   tabText: { fontSize: typography.size.sm, color: colors.neutral[500] },
   tabTextSelected: { color: colors.primary[600], fontWeight: typography.weight.semibold },
-  countdown: {
-    textAlign: 'center',
-    fontSize: typography.size.sm,
-    color: colors.neutral[500],
-    marginBottom: spacing[4],
-  },
   otpLinks: { alignItems: 'center', gap: spacing[3], marginTop: spacing[5] },
-  textAction: { paddingVertical: spacing[1] },
-  textActionLabel: {
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.primary[600],
-  },
-  textActionDisabled: { color: colors.neutral[400] },
   verifiedBadge: {
     flexDirection: 'row',
     alignItems: 'center',
