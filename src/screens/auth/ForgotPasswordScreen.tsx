@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input, OtpInput, PasswordStrength, isPasswordStrong } from '../../components';
+import { Button, Input, PasswordStrength, isPasswordStrong } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -15,7 +15,8 @@ import { AuthLayout } from './shared/AuthLayout';
 import { useCountdown } from './shared/countdown';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
-import { BackLink, CodeExpiry, FormTitle, TextAction } from './shared/FormParts';
+import { CodeStep } from './shared/CodeStep';
+import { BackLink, FormTitle, TextAction } from './shared/FormParts';
 import { PasswordMatch } from './shared/PasswordMatch';
 import { StepProgress } from './shared/StepProgress';
 
@@ -23,7 +24,6 @@ type Step = 'contact' | 'otp' | 'reset';
 
 const STEPS: readonly Step[] = ['contact', 'otp', 'reset'];
 const CODE_LIFETIME_SECONDS = 300;
-const CODE_LENGTH = 6;
 const MIN_PHONE_LENGTH = 10;
 
 const NOT_FOUND_MESSAGES: Readonly<Record<string, string>> = {
@@ -239,31 +239,19 @@ export function ForgotPasswordScreen() {
       ) : null}
 
       {step === 'otp' ? (
-        <>
-          <OtpInput
-            length={CODE_LENGTH}
-            value={code}
-            onChange={setCode}
-            onComplete={(entered) => void handleVerifyOtp(entered)}
-            error={screenError !== ''}
-          />
-          <CodeExpiry seconds={countdown} />
-          <Button
-            title={verifying ? 'Verifying...' : 'Verify'}
-            loading={verifying}
-            disabled={code.length < CODE_LENGTH}
-            onPress={() => void handleVerifyOtp(code)}
-            size="lg"
-          />
-          <View style={styles.otpLinks}>
-            <TextAction
-              label={sending ? 'Sending...' : 'Resend Code'}
-              disabled={sending || countdown > 0}
-              onPress={() => void sendCode()}
-            />
-            <TextAction label="Change verification method" onPress={changeMethod} />
-          </View>
-        </>
+        <CodeStep
+          code={code}
+          onChangeCode={setCode}
+          onVerify={(entered) => void handleVerifyOtp(entered)}
+          verifyTitle="Verify"
+          verifying={verifying}
+          hasError={screenError !== ''}
+          countdown={countdown}
+          sending={sending}
+          onResend={() => void sendCode()}
+        >
+          <TextAction label="Change verification method" onPress={changeMethod} />
+        </CodeStep>
       ) : null}
 
       {step === 'reset' ? (
@@ -388,7 +376,6 @@ const styles = StyleSheet.create({
   dividerLine: { flex: 1, height: 1, backgroundColor: colors.neutral[200] },
   dividerText: { fontSize: typography.size.sm, color: colors.neutral[400] },
   primaryAction: { marginTop: spacing[6] },
-  otpLinks: { alignItems: 'center', gap: spacing[3], marginTop: spacing[5] },
   eye: { fontSize: typography.size.lg },
   passwordField: { marginBottom: spacing[2] },
   confirmField: { marginTop: spacing[2] },

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, CountryPhoneInput, Input, OtpInput, PasswordStrength } from '../../components';
+import { Button, CountryPhoneInput, Input, PasswordStrength } from '../../components';
 import { validatePhone, type Country } from '../../constants/countries';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -17,7 +17,8 @@ import { AuthLayout } from './shared/AuthLayout';
 import { useCountdown } from './shared/countdown';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
-import { BackLink, CodeExpiry, FormTitle, TextAction } from './shared/FormParts';
+import { CodeStep } from './shared/CodeStep';
+import { BackLink, FormTitle, TextAction } from './shared/FormParts';
 import { PasswordMatch } from './shared/PasswordMatch';
 import { StepProgress } from './shared/StepProgress';
 
@@ -30,7 +31,6 @@ const PROGRESS_TITLES: Record<Step, string> = {
   password: 'Security Setup',
 };
 const CODE_LIFETIME_SECONDS = 300;
-const CODE_LENGTH = 6;
 
 const OTHER_CHANNEL: Record<Channel, Channel> = { sms: 'email', email: 'sms' };
 const CHANNEL_NAMES: Record<Channel, string> = { sms: 'SMS', email: 'Email' };
@@ -279,35 +279,23 @@ export function RegisterScreen() {
       ) : null}
 
       {step === 'otp' ? (
-        <>
-          <OtpInput
-            length={CODE_LENGTH}
-            value={code}
-            onChange={setCode}
-            onComplete={(entered) => void handleVerifyOtp(entered)}
-            error={screenError !== ''}
+        <CodeStep
+          code={code}
+          onChangeCode={setCode}
+          onVerify={(entered) => void handleVerifyOtp(entered)}
+          verifyTitle="Verify Phone Number"
+          verifying={verifying}
+          hasError={screenError !== ''}
+          countdown={countdown}
+          sending={sending}
+          onResend={() => void sendCode()}
+        >
+          <TextAction
+            label={`Try via ${CHANNEL_NAMES[OTHER_CHANNEL[channel]]} instead`}
+            disabled={sending || verifying}
+            onPress={() => void sendCode(OTHER_CHANNEL[channel])}
           />
-          <CodeExpiry seconds={countdown} />
-          <Button
-            title={verifying ? 'Verifying...' : 'Verify Phone Number'}
-            loading={verifying}
-            disabled={code.length < CODE_LENGTH}
-            onPress={() => void handleVerifyOtp(code)}
-            size="lg"
-          />
-          <View style={styles.otpLinks}>
-            <TextAction
-              label={sending ? 'Sending...' : 'Resend Code'}
-              disabled={sending || countdown > 0}
-              onPress={() => void sendCode()}
-            />
-            <TextAction
-              label={`Try via ${CHANNEL_NAMES[OTHER_CHANNEL[channel]]} instead`}
-              disabled={sending || verifying}
-              onPress={() => void sendCode(OTHER_CHANNEL[channel])}
-            />
-          </View>
-        </>
+        </CodeStep>
       ) : null}
 
       {step === 'password' ? (
@@ -415,7 +403,6 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: colors.white, ...shadow.sm },
   tabText: { fontSize: typography.size.sm, color: colors.neutral[500] },
   tabTextSelected: { color: colors.primary[600], fontWeight: typography.weight.semibold },
-  otpLinks: { alignItems: 'center', gap: spacing[3], marginTop: spacing[5] },
   verifiedBadge: {
     flexDirection: 'row',
     alignItems: 'center',
