@@ -1,10 +1,10 @@
 import { secureStoreFake } from '../../test/fakes';
-import { startRecordingServer, type RecordingServer } from '../../test/support/recordingServer';
-import { setSessionExpiredHandler, userServiceClient } from '../services';
+import { userServiceStandIn } from '../../test/support/userServiceStandIn';
+import { setSessionExpiredHandler } from '../services';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY } from '../services/secureStorage';
 import { SESSION_KEY, useAuthStore } from './authStore';
 
-let server: RecordingServer;
+const server = userServiceStandIn();
 const initial = useAuthStore.getState();
 
 const serverUser = {
@@ -19,15 +19,7 @@ const serverUser = {
   tier: 'GOLD',
 };
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  jest.replaceProperty(userServiceClient.instance.defaults, 'baseURL', server.url);
-  server.requests.length = 0;
-  server.setHandler(() => ({ status: 200, body: {} }));
   useAuthStore.setState(initial, true);
   setSessionExpiredHandler(() => useAuthStore.getState().logout());
 });

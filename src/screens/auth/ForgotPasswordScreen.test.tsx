@@ -4,14 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { dialogsFake, hapticsFake } from '../../../test/fakes';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type Reply,
-} from '../../../test/support/recordingServer';
+import { type RecordedRequest, type Reply } from '../../../test/support/recordingServer';
+import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { userServiceClient } from '../../services';
 import { useAuthStore } from '../../store/authStore';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -19,17 +14,10 @@ const SEND = '/api/v1/web/auth/forgot-password/send-otp';
 const VERIFY = '/api/v1/web/auth/forgot-password/verify-otp';
 const RESET = '/api/v1/web/auth/reset-password';
 
-let server: RecordingServer;
+const server = userServiceStandIn();
 let routes: Record<string, (request: RecordedRequest) => Reply>;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  jest.replaceProperty(userServiceClient.instance.defaults, 'baseURL', server.url);
-  server.requests.length = 0;
   routes = {
     [SEND]: () => ({ body: {} }),
     [VERIFY]: () => ({ body: { verificationToken: 'reset-proof' } }),

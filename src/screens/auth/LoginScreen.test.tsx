@@ -4,9 +4,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Pressable, Text, View } from 'react-native';
 
 import { biometricsFake, dialogsFake, hapticsFake, secureStoreFake } from '../../../test/fakes';
-import { startRecordingServer, type RecordingServer } from '../../../test/support/recordingServer';
+import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { userServiceClient } from '../../services';
 import { useAuthStore } from '../../store/authStore';
 import {
   BIOMETRIC_CREDENTIAL_KEY,
@@ -55,18 +54,10 @@ const serverUser = {
 };
 const vaultUser = { userId: 7, phoneNumber: '08099998888', firstName: 'Chidi', lastName: 'Eze' };
 
-let server: RecordingServer;
+const server = userServiceStandIn();
 const initial = useAuthStore.getState();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  jest.replaceProperty(userServiceClient.instance.defaults, 'baseURL', server.url);
-  server.requests.length = 0;
-  server.setHandler(() => ({ status: 200, body: {} }));
   useAuthStore.setState(initial, true);
 });
 

@@ -12,9 +12,9 @@ import {
 import { Text } from 'react-native';
 
 import { biometricsFake, dialogsFake, hapticsFake, secureStoreFake } from '../../../test/fakes';
-import { startRecordingServer, type RecordingServer } from '../../../test/support/recordingServer';
+import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { setSessionExpiredHandler, userServiceClient } from '../../services';
+import { setSessionExpiredHandler } from '../../services';
 import { useAuthStore } from '../../store/authStore';
 import { BIOMETRIC_CREDENTIAL_KEY } from '../../store/biometric';
 import type { MfaChallenge } from '../../store/sessionTypes';
@@ -60,18 +60,10 @@ function challenge(fields: Partial<MfaChallenge> = {}): MfaChallenge {
   };
 }
 
-let server: RecordingServer;
+const server = userServiceStandIn();
 const initial = useAuthStore.getState();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  jest.replaceProperty(userServiceClient.instance.defaults, 'baseURL', server.url);
-  server.requests.length = 0;
-  server.setHandler(() => ({ status: 200, body: {} }));
   useAuthStore.setState(initial, true);
   setSessionExpiredHandler(() => useAuthStore.getState().logout());
 });

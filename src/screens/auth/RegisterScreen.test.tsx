@@ -4,14 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { hapticsFake } from '../../../test/fakes';
-import {
-  startRecordingServer,
-  type RecordedRequest,
-  type RecordingServer,
-  type Reply,
-} from '../../../test/support/recordingServer';
+import { type RecordedRequest, type Reply } from '../../../test/support/recordingServer';
+import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { userServiceClient } from '../../services';
 import { useAuthStore } from '../../store/authStore';
 import { PrivacyScreen } from '../account/PrivacyScreen';
 import { TermsScreen } from '../account/TermsScreen';
@@ -21,18 +16,11 @@ const SEND = '/api/v1/web/auth/send-otp';
 const VERIFY = '/api/v1/web/auth/verify-otp';
 const REGISTER = '/api/v1/web/auth/register';
 
-let server: RecordingServer;
+const server = userServiceStandIn();
 const initialStore = useAuthStore.getState();
 let routes: Record<string, (request: RecordedRequest) => Reply>;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  jest.replaceProperty(userServiceClient.instance.defaults, 'baseURL', server.url);
-  server.requests.length = 0;
   routes = {
     [SEND]: () => ({ body: {} }),
     [VERIFY]: () => ({ body: { verificationToken: 'proof-1' } }),
