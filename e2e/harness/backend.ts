@@ -1,6 +1,7 @@
 import { connect, createServer } from 'node:net';
 
 import { startBackend, type RunningBackend } from '../../server/src/index';
+import { e2eHost } from './paths';
 
 // The development build calls the services on these ports of the page's host.
 export const SERVICE_PORTS = {
@@ -39,13 +40,15 @@ function answersOn(port: number, host: string): Promise<boolean> {
 async function assertPortsFree(): Promise<void> {
   const busy: string[] = [];
   for (const [service, port] of Object.entries(SERVICE_PORTS)) {
-    if (!(await canListen(port, '127.0.0.1'))) busy.push(`${port} (${service}, 127.0.0.1)`);
-    else if (await answersOn(port, '::1')) busy.push(`${port} (${service}, ::1)`);
+    if (!(await canListen(port, e2eHost))) busy.push(`${port} (${service}, ${e2eHost})`);
+    else if (e2eHost === '127.0.0.1' && (await answersOn(port, '::1')))
+      busy.push(`${port} (${service}, ::1)`);
   }
   if (busy.length > 0) {
     throw new Error(
       `The end-to-end tests need ports 8081-8085 but these are taken: ${busy.join(', ')}. ` +
-        'Stop the other backend (npm start / npm run backend) or Metro and run again.',
+        'Stop the other backend (npm start / npm run backend) or Metro, or run on another ' +
+        'loopback address (E2E_HOST=127.0.0.2), and run again.',
     );
   }
 }
@@ -55,7 +58,7 @@ export async function startTestBackend(): Promise<RunningBackend> {
   await assertPortsFree();
   return startBackend({
     mode: 'development',
-    host: '127.0.0.1',
+    host: e2eHost,
     ports: { ...SERVICE_PORTS },
     databasePath: ':memory:',
     disbursementDelayMs: 0,

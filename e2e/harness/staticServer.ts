@@ -4,6 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { e2eHost, pageHost } from './paths';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -26,7 +28,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 export interface StaticServer {
-  /** Reached through "localhost", the host name the development build takes its service host from. */
+  /** Reached through the page host, the host name the development build takes its service host from. */
   url: string;
   close(): Promise<void>;
 }
@@ -39,7 +41,7 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-/** Serves `root` on 127.0.0.1; unknown paths get index.html so the app's own routes load. */
+/** Serves `root` on the run's loopback address; unknown paths get index.html so the app's own routes load. */
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
@@ -78,11 +80,11 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
+    server.listen(port, e2eHost, () => resolve());
   });
   const { port: actual } = server.address() as AddressInfo;
   return {
-    url: `http://localhost:${actual}`,
+    url: `http://${pageHost}:${actual}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

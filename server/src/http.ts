@@ -6,7 +6,7 @@ import { HttpError } from './errors';
 
 export type ServiceName = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
 
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3})(:\d{1,5})?$/;
 
 /** Whether a browser origin belongs to the web app (for CORS and for callback URLs). */
 export function isWebAppOrigin(ctx: Context, origin: string): boolean {

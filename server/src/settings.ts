@@ -30,7 +30,7 @@ export interface BackendSettings {
   jwtSecret: string | undefined;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** Allowed web origins; undefined means any http://localhost:<port> or http://127.0.0.1:<port> in development. */
+  /** Allowed web origins; undefined means any http://localhost:<port> or loopback http://127.x.x.x:<port> in development. */
   webOrigins: string[] | undefined;
   /** scrypt cost parameter N (a power of two). */
   scryptCost: number;
