@@ -1,18 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './src/components';
 import { AppNavigator } from './src/navigation';
 import { DialogHost } from './src/platform/dialogs';
+import { GestureRoot } from './src/platform/gestureRoot';
 import { keepSplashVisible } from './src/platform/splash';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 keepSplashVisible();
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <ErrorBoundary>
         <SafeAreaProvider>
           <StatusBar style="light" />
@@ -20,8 +19,6 @@ export default function App() {
           <DialogHost />
         </SafeAreaProvider>
       </ErrorBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

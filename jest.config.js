@@ -1,6 +1,24 @@
+const preset = require('jest-expo/jest-preset');
+
+const BABEL = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[BABEL];
+
 /** Unit and component tests of the app. The development backend has its own runner. */
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...preset.transform,
+    [BABEL]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [
+          ...(babelOptions.plugins ?? []),
+          require.resolve('./test/setup/dynamicImportToRequire.js'),
+        ],
+      },
+    ],
+  },
   testEnvironment: '<rootDir>/test/setup/environment.js',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup/env.js'],

@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { MfaVerifyScreen } from '../screens/auth/MfaVerifyScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { PrivacyScreen } from '../screens/account/PrivacyScreen';
-import { TermsScreen } from '../screens/account/TermsScreen';
 import { colors } from '../theme';
+import {
+  ForgotPasswordScreen,
+  MfaVerifyScreen,
+  PrivacyScreen,
+  RegisterScreen,
+  TermsScreen,
+} from './screens';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

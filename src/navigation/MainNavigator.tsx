@@ -3,25 +3,27 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EditProfileScreen } from '../screens/account/EditProfileScreen';
-import { NotificationsScreen } from '../screens/account/NotificationsScreen';
-import { PrivacyScreen } from '../screens/account/PrivacyScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { SecurityScreen } from '../screens/account/SecurityScreen';
-import { SupportScreen } from '../screens/account/SupportScreen';
-import { TermsScreen } from '../screens/account/TermsScreen';
-import { ApplyLoanScreen } from '../screens/loans/ApplyLoanScreen';
-import { DashboardScreen } from '../screens/loans/DashboardScreen';
-import { LoanDetailsScreen } from '../screens/loans/LoanDetailsScreen';
-import { LoansScreen } from '../screens/loans/LoansScreen';
-import { RepayCallbackScreen } from '../screens/repayment/RepayCallbackScreen';
-import { RepayScreen } from '../screens/repayment/RepayScreen';
-import { TransactionsScreen } from '../screens/repayment/TransactionsScreen';
-import { VerifyBVNScreen } from '../screens/verification/VerifyBVNScreen';
-import { VerifyIdentityScreen } from '../screens/verification/VerifyIdentityScreen';
-import { VerifySalaryScreen } from '../screens/verification/VerifySalaryScreen';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
+import {
+  ApplyLoanScreen,
+  DashboardScreen,
+  EditProfileScreen,
+  LoanDetailsScreen,
+  LoansScreen,
+  NotificationsScreen,
+  PrivacyScreen,
+  ProfileScreen,
+  RepayCallbackScreen,
+  RepayScreen,
+  SecurityScreen,
+  SupportScreen,
+  TermsScreen,
+  TransactionsScreen,
+  VerifyBVNScreen,
+  VerifyIdentityScreen,
+  VerifySalaryScreen,
+} from './screens';
 import type {
   HomeStackParamList,
   LoansStackParamList,

@@ -59,3 +59,36 @@ export function describeError(error: unknown): string {
   }
   return error instanceof Error ? error.message : String(error);
 }
+
+/** How a call failed, as far as the customer's text is concerned. */
+export type FailureKind = 'no-answer' | 'server' | 'unauthorised' | 'client';
+
+export const NO_ANSWER_MESSAGE = "Can't reach Bramoli. Check your connection and try again.";
+export const SERVER_FAULT_MESSAGE = 'Something went wrong on our side. Please try again shortly.';
+
+/** No status means no answer came: network down, time-out, CORS, the service stopped. */
+export function failureKind(error: unknown): FailureKind {
+  const status = error instanceof ApiError ? error.status : toApiError(error).status;
+  if (status === undefined) return 'no-answer';
+  if (status >= 500) return 'server';
+  if (status === 401 || status === 403) return 'unauthorised';
+  return 'client';
+}
+
+/**
+ * The text a customer sees for a failure: the server message when one came; otherwise the
+ * app's own line for "no answer" and for server faults, so a network failure never reads as
+ * the customer's mistake; else the caller's fixed text.
+ */
+export function userMessage(error: unknown, fallback: string): string {
+  const server = getServerMessage(error instanceof ApiError ? error : toApiError(error));
+  if (server) return server;
+  switch (failureKind(error)) {
+    case 'no-answer':
+      return NO_ANSWER_MESSAGE;
+    case 'server':
+      return SERVER_FAULT_MESSAGE;
+    default:
+      return fallback;
+  }
+}

@@ -9,8 +9,18 @@ export {
   userServiceClient,
 } from './apiClient';
 export type { ApiClient, RequestOptions } from './apiClient';
-export { ApiError, describeError, errorMessage, getErrorCode, getServerMessage } from './errors';
-export type { ErrorBody } from './errors';
+export {
+  ApiError,
+  describeError,
+  errorMessage,
+  failureKind,
+  getErrorCode,
+  getServerMessage,
+  NO_ANSWER_MESSAGE,
+  SERVER_FAULT_MESSAGE,
+  userMessage,
+} from './errors';
+export type { ErrorBody, FailureKind } from './errors';
 export { secureStorage } from './secureStorage';
 export { userApi } from './userApi';
 export { loanApi } from './loanApi';
