@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import { randomToken } from '../crypto';
-import { badRequest, notFound } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { toNaira } from '../money';
 import { notify } from './notifications';
 
@@ -218,6 +218,14 @@ export function applyRepayment(
       throw badRequest(
         'No settled payment covers this repayment. Please complete the card payment first.',
         'PAYMENT_NOT_SETTLED',
+      );
+    }
+    // Until the payout has reached the customer the loan may not be repaid: otherwise it could
+    // close as FULLY_PAID while its money is still on the way.
+    if (loan.disbursement_status !== 'SUCCESS') {
+      throw conflict(
+        'This loan is still being paid out to your bank. You can repay it once the money has arrived.',
+        'DISBURSEMENT_NOT_SETTLED',
       );
     }
     let left = amountKobo;
