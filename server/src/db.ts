@@ -183,6 +183,16 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (customer_id, push_token)
   );
   `,
+  `
+  CREATE TABLE loan_applications (
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    idempotency_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    loan_id INTEGER NOT NULL REFERENCES loans(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_id, idempotency_key)
+  );
+  `,
 ];
 
 export function migrate(db: Db): void {

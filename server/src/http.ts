@@ -21,6 +21,7 @@ const ALLOWED_HEADERS = [
   'X-Device-Id',
   'X-Client-Platform',
   'X-Client-Version',
+  'Idempotency-Key',
   'Cache-Control',
   'Pragma',
 ];

@@ -2,6 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertSelf, authenticate } from '../auth';
 import type { Context } from '../context';
+import {
+  applicationHash,
+  idempotencyKeyOf,
+  recordApplication,
+  replayedLoanId,
+} from '../domain/applications';
 import { creditPosition, MIN_LOAN_KOBO } from '../domain/credit';
 import { customerById, type CustomerRow } from '../domain/customers';
 import {
@@ -45,6 +51,17 @@ export function loanService(ctx: Context) {
       const caller = authenticate(ctx, request);
       const body = parse(applyBody, request.body);
       assertSelf(caller, body.customerId);
+      // A retry after a lost answer carries the same key and gets the loan already made.
+      const key = idempotencyKeyOf(request.headers);
+      const hash = applicationHash(body);
+      const replayed = key && replayedLoanId(ctx, caller.customerId, key, hash);
+      if (replayed) {
+        const view = loanView(ctx, ownLoan(ctx, caller.customerId, replayed), true);
+        return reply
+          .header('Idempotent-Replayed', 'true')
+          .status(200)
+          .send({ ...view, loanId: replayed });
+      }
       const amountKobo = toKobo(body.amount);
       const customer = customerById(ctx, caller.customerId) as CustomerRow;
       if (customer.bvn_verified !== 1)
@@ -101,6 +118,7 @@ export function loanService(ctx: Context) {
             now,
           );
         const row = ownLoan(ctx, customer.id, Number(result.lastInsertRowid));
+        if (key) recordApplication(ctx, customer.id, key, hash, row.id);
         addTransaction(
           ctx,
           row.id,
