@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { LegalDocumentView } from './legal/LegalDocumentView';
+import { privacyDocument } from './legal/privacyDocument';
 
-// Not built yet: shows the route name so that every route is reachable.
 export function PrivacyScreen() {
-  return <PlaceholderScreen />;
+  return <LegalDocumentView document={privacyDocument} />;
 }

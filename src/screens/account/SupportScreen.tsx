@@ -1,6 +1,210 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Not built yet: shows the route name so that every route is reachable.
-export function SupportScreen() {
-  return <PlaceholderScreen />;
+import { dialForm, supportConfig } from '../../config/support';
+import { showDialog } from '../../platform/dialogs';
+import { openExternalUrl } from '../../platform/linking';
+import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import { FAQ, toggleFaq } from './support/supportContent';
+
+// No dialler or mail app: the system says nothing and neither does the screen.
+function openQuietly(url: string) {
+  openExternalUrl(url).catch(() => undefined);
 }
+
+interface ContactEntry {
+  icon: string;
+  title: string;
+  detail: string;
+  onPress: () => void;
+}
+
+const CONTACTS: readonly ContactEntry[] = [
+  {
+    icon: '💬',
+    title: 'Live Chat',
+    detail: 'Chat with our support team',
+    onPress: () => showDialog('Coming Soon', 'Live chat feature is coming soon!'),
+  },
+  {
+    icon: '📞',
+    title: 'Call Us',
+    detail: supportConfig.phone,
+    onPress: () => openQuietly(`tel:${dialForm(supportConfig.phone)}`),
+  },
+  {
+    icon: '📧',
+    title: 'Email',
+    detail: supportConfig.email,
+    onPress: () => openQuietly(`mailto:${supportConfig.email}`),
+  },
+];
+
+export function SupportScreen() {
+  const navigation = useNavigation();
+  const [open, setOpen] = useState<number | null>(null);
+  const toggle = useCallback(
+    (index: number) => setOpen((current) => toggleFaq(current, index)),
+    [],
+  );
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.backButton}
+        >
+          <Text style={styles.backIcon}>←</Text>
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Help & Support
+          </Text>
+          <Text style={styles.subtitle}>We're here to help you</Text>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.sectionLabel}>CONTACT US</Text>
+        <View style={styles.card}>
+          {CONTACTS.map((contact, index) => (
+            <Pressable
+              key={contact.title}
+              accessibilityRole="button"
+              accessibilityLabel={`${contact.title}, ${contact.detail}`}
+              onPress={contact.onPress}
+              style={[styles.contact, index > 0 && styles.separator]}
+            >
+              <View style={styles.iconBox}>
+                <Text style={styles.icon}>{contact.icon}</Text>
+              </View>
+              <View style={styles.contactText}>
+                <Text style={styles.contactTitle}>{contact.title}</Text>
+                <Text style={styles.contactDetail}>{contact.detail}</Text>
+              </View>
+              <Text style={styles.arrow}>↗</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <Text style={styles.sectionLabel}>FREQUENTLY ASKED QUESTIONS</Text>
+        {FAQ.map((entry, index) => {
+          const expanded = open === index;
+          return (
+            <Pressable
+              key={entry.question}
+              accessibilityRole="button"
+              accessibilityState={{ expanded }}
+              onPress={() => toggle(index)}
+              style={styles.faqCard}
+            >
+              <View style={styles.faqRow}>
+                <View style={styles.iconBox}>
+                  <Text style={styles.icon}>❓</Text>
+                </View>
+                <Text style={styles.question}>{entry.question}</Text>
+                <Text style={styles.chevron}>{expanded ? '▾' : '›'}</Text>
+              </View>
+              {expanded ? <Text style={styles.answer}>{entry.answer}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const ICON_BOX = 40;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.primary[700] },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[3],
+    paddingBottom: spacing[5],
+    backgroundColor: colors.primary[700],
+  },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: borderRadius.md,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing[3],
+  },
+  backIcon: { color: colors.white, fontSize: typography.size.xl },
+  headerText: { flex: 1, minWidth: 0 },
+  title: { color: colors.white, fontSize: typography.size.xl, fontWeight: typography.weight.bold },
+  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: typography.size.sm, marginTop: 2 },
+  content: {
+    padding: spacing[5],
+    paddingBottom: spacing[10],
+    backgroundColor: colors.background,
+    flexGrow: 1,
+  },
+  sectionLabel: {
+    marginTop: spacing[2],
+    marginBottom: spacing[3],
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    letterSpacing: typography.letterSpacing.wide,
+    color: colors.neutral[600],
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: borderRadius.xl,
+    marginBottom: spacing[6],
+    ...shadow.sm,
+  },
+  contact: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
+  separator: { borderTopWidth: 1, borderTopColor: colors.neutral[100] },
+  iconBox: {
+    width: ICON_BOX,
+    height: ICON_BOX,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.primary[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing[3],
+  },
+  icon: { fontSize: typography.size.lg },
+  contactText: { flex: 1, minWidth: 0 },
+  contactTitle: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[800],
+  },
+  contactDetail: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
+  arrow: { fontSize: typography.size.lg, color: colors.neutral[500], marginLeft: spacing[2] },
+  faqCard: {
+    backgroundColor: colors.white,
+    borderRadius: borderRadius.xl,
+    padding: spacing[4],
+    marginBottom: spacing[3],
+    ...shadow.sm,
+  },
+  faqRow: { flexDirection: 'row', alignItems: 'center' },
+  question: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[800],
+  },
+  chevron: { fontSize: typography.size.lg, color: colors.neutral[500], marginLeft: spacing[2] },
+  answer: {
+    marginTop: spacing[2],
+    marginLeft: ICON_BOX + spacing[3],
+    fontSize: typography.size.sm,
+    color: colors.neutral[600],
+    lineHeight: 20,
+  },
+});

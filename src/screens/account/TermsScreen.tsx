@@ -1,6 +1,6 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { LegalDocumentView } from './legal/LegalDocumentView';
+import { termsDocument } from './legal/termsDocument';
 
-// Not built yet: shows the route name so that every route is reachable.
 export function TermsScreen() {
-  return <PlaceholderScreen />;
+  return <LegalDocumentView document={termsDocument} />;
 }

@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, spacing, typography } from '../../../theme';
+import type { LegalDocument, SectionBody } from './documentTypes';
+
+function Body({ body }: { body: SectionBody }) {
+  switch (body.kind) {
+    case 'paragraph':
+      return <Text style={styles.body}>{body.text}</Text>;
+    case 'lines':
+      return <Text style={styles.body}>{body.lines.join('\n')}</Text>;
+    case 'bullets':
+      return (
+        <Text style={styles.body}>
+          {[body.intro, ...body.bullets, body.closing].filter(Boolean).join('\n')}
+        </Text>
+      );
+    case 'labelled':
+      return (
+        <Text style={styles.body}>
+          {body.intro}
+          {body.items.map((item) => (
+            <Fragment key={item.label}>
+              {'\n\n'}
+              <Text style={styles.label}>{item.label}</Text> {item.text}
+            </Fragment>
+          ))}
+        </Text>
+      );
+  }
+}
+
+/** A fixed reading page: "← Back" to whatever opened it, the title, the date line and sections. */
+export function LegalDocumentView({ document }: { document: LegalDocument }) {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>← Back</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          {document.title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.updated}>{document.updated}</Text>
+        {document.sections.map((section) => (
+          <View key={section.title}>
+            <Text accessibilityRole="header" style={styles.sectionTitle}>
+              {section.title}
+            </Text>
+            <Body body={section.body} />
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  header: {
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[3],
+    paddingBottom: spacing[4],
+    borderBottomWidth: 1,
+    borderBottomColor: colors.neutral[200],
+  },
+  back: { alignSelf: 'flex-start', paddingVertical: spacing[1], marginBottom: spacing[2] },
+  backText: {
+    color: colors.primary[600],
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+  },
+  title: {
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  content: { paddingHorizontal: spacing[5], paddingTop: spacing[4], paddingBottom: 40 },
+  // Neutral 500 rather than 400: 400 on white fails the text contrast minimum.
+  updated: { fontSize: typography.size.sm, color: colors.neutral[500], fontStyle: 'italic' },
+  sectionTitle: {
+    marginTop: spacing[6],
+    marginBottom: spacing[2],
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[900],
+  },
+  body: { fontSize: typography.size.sm, color: colors.neutral[600], lineHeight: 22 },
+  label: { fontWeight: typography.weight.bold, color: colors.neutral[800] },
+});
