@@ -1,0 +1,227 @@
+import type { CreditLimit, Id, Loan } from '../../services/types';
+import { parseAmount } from '../../utils/amount';
+import { formatDate } from '../../utils/format';
+
+// What the dashboard shows, summed on the device from the loans and the credit limit. The
+// services stay the authority; these rules only add up and label what they sent.
+
+export interface LoanFigures {
+  /** Principal still owed over all open loans. */
+  outstandingBalance: number;
+  /** Interest still owed over all open loans. */
+  outstandingInterest: number;
+  totalRefund: number;
+  /** Loans that are ACTIVE or OVERDUE. */
+  activeLoans: number;
+}
+
+export interface CreditFigures {
+  creditLimit: number;
+  availableCredit: number;
+  salaryVerified: boolean;
+  employerName?: string;
+}
+
+export type DashboardSummary = LoanFigures & CreditFigures;
+
+/** What stands in for a credit limit that could not be read. */
+export const NO_CREDIT: CreditLimit = { limit: 0, available: 0, salaryVerified: false };
+
+// Statuses are compared exactly as the loan service sends them.
+const COUNTED_ACTIVE = new Set(['ACTIVE', 'OVERDUE']);
+const OPEN = new Set(['ACTIVE', 'APPROVED', 'DISBURSED', 'OVERDUE']);
+const REPAYABLE = new Set(['ACTIVE', 'OVERDUE', 'DISBURSED']);
+const DISBURSING = new Set(['PROCESSING', 'PENDING']);
+
+/** The amount, else (absent, null, zero or unreadable) the fallback. */
+function orElse(value: unknown, fallback: number): number {
+  const amount = parseAmount(value);
+  return amount ? amount : fallback;
+}
+
+/** The amount, if absent (or unreadable) the fallback: a 0 is kept. */
+function ifAbsent(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  return parseAmount(value) ?? fallback;
+}
+
+/** Two decimals, half-way values up; reads 1.005 as the half it was written as. */
+export function roundToCents(value: number): number {
+  return Math.round(Number((value * 100).toPrecision(12))) / 100;
+}
+
+function isLoan(value: unknown): value is Loan {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The loans answer as a list: anything else counts as no loans. */
+export function readLoans(answer: unknown): Loan[] {
+  return Array.isArray(answer) ? answer.filter(isLoan) : [];
+}
+
+/** A number, else the record's `count`, else 0. */
+export function readUnreadCount(answer: unknown): number {
+  if (typeof answer === 'number') return Number.isFinite(answer) ? answer : 0;
+  if (typeof answer === 'object' && answer !== null) {
+    return orElse((answer as { count?: unknown }).count, 0);
+  }
+  return 0;
+}
+
+export function principalOwed(loan: Loan): number {
+  const principal = orElse(loan.principalAmount, orElse(loan.amount, 0));
+  const paid = orElse(loan.principalPaid, 0);
+  return Math.max(0, roundToCents(principal - paid));
+}
+
+export function interestOwed(loan: Loan): number {
+  const due = ifAbsent(
+    loan.interestDue,
+    orElse(loan.interestAmount, 0) - orElse(loan.interestPaid, 0),
+  );
+  return Math.max(0, due);
+}
+
+export function summarizeLoans(loans: readonly Loan[]): LoanFigures {
+  let outstandingBalance = 0;
+  let outstandingInterest = 0;
+  let activeLoans = 0;
+  for (const loan of loans) {
+    const status = loan.status ?? '';
+    if (COUNTED_ACTIVE.has(status)) activeLoans += 1;
+    if (!OPEN.has(status)) continue;
+    outstandingBalance += principalOwed(loan);
+    outstandingInterest += interestOwed(loan);
+  }
+  return {
+    outstandingBalance,
+    outstandingInterest,
+    totalRefund: outstandingBalance + outstandingInterest,
+    activeLoans,
+  };
+}
+
+export function summarizeCredit(credit: CreditLimit | undefined): CreditFigures {
+  const record = credit ?? NO_CREDIT;
+  return {
+    creditLimit: ifAbsent(record.limit, ifAbsent(record.creditLimit, 0)),
+    availableCredit: ifAbsent(record.available, ifAbsent(record.availableCredit, 0)),
+    salaryVerified: record.salaryVerified ?? false,
+    employerName: record.employerName ?? undefined,
+  };
+}
+
+export function buildDashboardSummary(
+  loans: readonly Loan[],
+  credit: CreditLimit | undefined,
+): DashboardSummary {
+  return { ...summarizeLoans(loans), ...summarizeCredit(credit) };
+}
+
+// ---- labels and states of the screen ----
+
+export function greeting(hour: number): string {
+  if (hour < 12) return 'Good Morning';
+  if (hour < 17) return 'Good Afternoon';
+  return 'Good Evening';
+}
+
+export function nameLine(firstName: string | null | undefined): string {
+  const name = firstName && firstName !== 'undefined' ? firstName : 'User';
+  return `${name} 👋`;
+}
+
+/** The bell's badge, or null when there is nothing unread. */
+export function unreadBadge(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+export function activeLoansChip(count: number): string {
+  return `${count} Active Loan${count > 1 ? 's' : ''}`;
+}
+
+/** Share of the limit in use, 0 to 100; null when there is no limit to draw a bar for. */
+export function creditUsage(creditLimit: number, availableCredit: number): number | null {
+  if (!(creditLimit > 0)) return null;
+  const share = ((creditLimit - availableCredit) / creditLimit) * 100;
+  return Math.min(100, Math.max(0, share));
+}
+
+export type VerificationStage = 'bvn' | 'salary' | 'verified';
+
+export function verificationStage(
+  bvnVerified: boolean,
+  salaryVerified: boolean,
+): VerificationStage {
+  if (!bvnVerified) return 'bvn';
+  return salaryVerified ? 'verified' : 'salary';
+}
+
+export function isDisbursing(loan: Loan): boolean {
+  return DISBURSING.has(loan.disbursementStatus ?? '');
+}
+
+function isPast(date: string | undefined, now: number): boolean {
+  if (!date) return false;
+  const at = Date.parse(date);
+  return Number.isFinite(at) && at < now;
+}
+
+export function isRowOverdue(loan: Loan, now: number): boolean {
+  return loan.isOverdue === true || (loan.status === 'ACTIVE' && isPast(loan.dueDate, now));
+}
+
+export function firstRepayableLoan(loans: readonly Loan[]): Loan | undefined {
+  return loans.find((loan) => REPAYABLE.has(loan.status ?? ''));
+}
+
+export const RECENT_LOANS = 5;
+
+export function recentLoans(loans: readonly Loan[]): Loan[] {
+  return loans.slice(0, RECENT_LOANS);
+}
+
+/** Where the Repay tile goes, or null when it is closed. */
+export function repayTarget(
+  loans: readonly Loan[],
+  activeLoans: number,
+): { loanId: Id; outstandingBalance: number } | null {
+  const loan = firstRepayableLoan(loans);
+  if (!(activeLoans > 0) || !loan || loan.id === undefined) return null;
+  return { loanId: loan.id, outstandingBalance: orElse(loan.outstandingBalance, 0) };
+}
+
+export function rowAmount(loan: Loan): number {
+  return orElse(loan.principalAmount, orElse(loan.amount, 0));
+}
+
+export function rowSubLine(loan: Loan): string {
+  if (isDisbursing(loan)) return 'Disbursing to your bank...';
+  const reference = loan.loanReference ? `${loan.loanReference} • ` : '';
+  return `${reference}Due ${formatDate(loan.dueDate)}`;
+}
+
+/** The auto-debit line shows once the money has arrived. */
+export function showsAutoDebit(loan: Loan): boolean {
+  return loan.mandateStatus === 'ACTIVE' && !isDisbursing(loan);
+}
+
+export type TileLook = 'overdue' | 'disbursing' | 'plain';
+
+/** The row's icon tile: overdue wins over disbursing. */
+export function rowTile(loan: Loan, now: number): TileLook {
+  if (isRowOverdue(loan, now)) return 'overdue';
+  return isDisbursing(loan) ? 'disbursing' : 'plain';
+}
+
+export function getLoanSubtitle(stage: VerificationStage): string {
+  switch (stage) {
+    case 'bvn':
+      return 'Verify identity first';
+    case 'salary':
+      return 'Verify salary first';
+    case 'verified':
+      return 'Apply in 2 mins';
+  }
+}

@@ -1,0 +1,190 @@
+import type { Loan, LoanTransaction } from '../../services/types';
+import { parseAmount } from '../../utils/amount';
+import { formatCurrency, formatDate } from '../../utils/format';
+
+// Every figure of the loan details, derived from the loan record alone.
+
+/** The amount, else (absent, null, zero or not a number) the fallback. */
+function orElse(value: unknown, fallback: number): number {
+  const amount = parseAmount(value);
+  return amount ? amount : fallback;
+}
+
+export interface LoanDetailFigures {
+  principal: number;
+  interest: number;
+  processingFee: number;
+  insuranceFee: number;
+  /** A fraction: 0.1 is ten per cent. */
+  rate: number;
+  total: number;
+  outstanding: number;
+  paid: number;
+  /** 0 to 100. */
+  sharePaid: number;
+  received: number;
+  payDayDeduction: number;
+  overdue: boolean;
+  open: boolean;
+  closed: boolean;
+  transactions: LoanTransaction[];
+}
+
+const OPEN = new Set(['ACTIVE', 'DISBURSED', 'OVERDUE']);
+const CLOSED = new Set(['FULLY_PAID', 'PAID', 'CLOSED']);
+
+/** Past due while ACTIVE; the record's own `isOverdue` is not used here. */
+export function isDetailsOverdue(loan: Loan, now: number): boolean {
+  if (loan.status !== 'ACTIVE' || !loan.dueDate) return false;
+  const due = Date.parse(loan.dueDate);
+  return Number.isFinite(due) && due < now;
+}
+
+export function loanDetailFigures(loan: Loan, now: number): LoanDetailFigures {
+  const principal = orElse(loan.principalAmount, orElse(loan.amount, 0));
+  const interest = orElse(loan.interestAmount, 0);
+  const processingFee = orElse(loan.processingFee, 0);
+  const insuranceFee = orElse(loan.insuranceFee, 0);
+  const total = orElse(
+    loan.totalAmount,
+    orElse(loan.totalAmountDue, orElse(loan.payDayDeduction, principal + interest + processingFee)),
+  );
+  const outstanding = parseAmount(loan.outstandingBalance ?? null) ?? 0;
+  const paid = Math.max(0, total - outstanding);
+  const overdue = isDetailsOverdue(loan, now);
+  const status = loan.status ?? '';
+  return {
+    principal,
+    interest,
+    processingFee,
+    insuranceFee,
+    rate: orElse(loan.interestRate, 0),
+    total,
+    outstanding,
+    paid,
+    sharePaid: total > 0 ? Math.min(100, (paid / total) * 100) : 0,
+    received: orElse(loan.netDisbursement, principal - processingFee - insuranceFee),
+    payDayDeduction: orElse(loan.payDayDeduction, principal + interest),
+    overdue,
+    open: OPEN.has(status) || overdue,
+    closed: CLOSED.has(status),
+    transactions: Array.isArray(loan.transactions) ? loan.transactions : [],
+  };
+}
+
+export function detailsTitle(loan: Loan): string {
+  return loan.loanReference ? loan.loanReference : `Loan #${loan.id ?? ''}`;
+}
+
+/** "37% paid": no decimals. */
+export function sharePaidText(share: number): string {
+  return `${Math.round(share)}% paid`;
+}
+
+export function interestLabel(rate: number): string {
+  return `Interest (${Math.round(rate * 100)}%)`;
+}
+
+export function payDayBoxTitle(loan: Loan): string {
+  return loan.payDay
+    ? `📅 To Repay on PayDay (${formatDate(loan.payDay)})`
+    : '📅 To Repay on PayDay';
+}
+
+export interface PillColours {
+  background: string;
+  text: string;
+}
+
+export function getStatusPillColors(status: string | undefined): PillColours {
+  switch (status) {
+    case 'SUCCESS':
+    case 'ACTIVE':
+      return { background: '#DCFCE7', text: '#15803D' };
+    case 'PROCESSING':
+    case 'PENDING':
+      return { background: '#FEF9C3', text: '#A16207' };
+    case 'FAILED':
+    case 'CANCELLED':
+      return { background: '#FEE2E2', text: '#B91C1C' };
+    default:
+      return { background: '#F3F4F6', text: '#4B5563' };
+  }
+}
+
+/** "***6789 (GTBank)", or null without an account. */
+export function payoutAccountLine(loan: Loan): string | null {
+  if (!loan.disbursementBankAccount) return null;
+  return `***${loan.disbursementBankAccount.slice(-4)} (${loan.disbursementBankName || 'Bank'})`;
+}
+
+export function mandateLine(loan: Loan): string {
+  const provider = loan.mandateProvider || 'Direct Debit';
+  const reference = loan.mandateReference ? loan.mandateReference.slice(0, 12) : 'N/A';
+  return `${provider} - Ref: ${reference}...`;
+}
+
+/** The auto-debit note, shown only while the mandate is ACTIVE. */
+export function mandateNote(loan: Loan, payDayDeduction: number): string | null {
+  if (loan.mandateStatus !== 'ACTIVE') return null;
+  const day = formatDate(loan.payDay ? loan.payDay : loan.dueDate);
+  return `✅ Your PayDay deduction of ${formatCurrency(payDayDeduction)} will be automatically collected on ${day}.`;
+}
+
+const TRANSACTION_ICONS: Readonly<Record<string, string>> = {
+  DISBURSEMENT: '💰',
+  REPAYMENT: '✅',
+  FEE: '📋',
+  INTEREST: '📈',
+};
+
+export function transactionIcon(type: string | undefined): string {
+  return type && Object.prototype.hasOwnProperty.call(TRANSACTION_ICONS, type)
+    ? TRANSACTION_ICONS[type]
+    : '💳';
+}
+
+/** The first underscore only: "LATE_FEE_CHARGE" reads "LATE FEE_CHARGE". */
+export function transactionLabel(type: string | undefined): string {
+  return (type ?? '').replace('_', ' ');
+}
+
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/**
+ * "5 Mar, 14:07" in the device's time zone, without the year; "—" when the time is missing or
+ * unreadable. Built from the date's parts so that Node, Chromium and Hermes read the same.
+ */
+export function transactionTime(createdAt: string | undefined): string {
+  const at = createdAt ? Date.parse(createdAt) : NaN;
+  if (!Number.isFinite(at)) return '—';
+  const date = new Date(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/**
+ * The amount column. Repayments are money the customer paid in: they read "-₦5,000.00" in
+ * green (the balance went down); every other movement reads as a plain amount.
+ */
+export function transactionAmount(transaction: LoanTransaction): {
+  text: string;
+  repayment: boolean;
+} {
+  const repayment = transaction.type === 'REPAYMENT';
+  const amount = formatCurrency(orElse(transaction.amount, 0));
+  return { text: repayment ? `-${amount}` : amount, repayment };
+}

@@ -1,0 +1,90 @@
+import type { Loan } from '../../services/types';
+import { parseAmount } from '../../utils/amount';
+
+// The loans list's filters and row figures. Unlike the dashboard, this list upper-cases the
+// status before comparing, so "overdue" from an older service still lands under "Overdue".
+
+export type LoanFilterKey = 'ALL' | 'ACTIVE' | 'PAID' | 'OVERDUE';
+
+export const LOAN_FILTERS: readonly { key: LoanFilterKey; label: string }[] = [
+  { key: 'ALL', label: 'All' },
+  { key: 'ACTIVE', label: 'Active' },
+  { key: 'PAID', label: 'Completed' },
+  { key: 'OVERDUE', label: 'Overdue' },
+];
+
+const ACTIVE = new Set(['ACTIVE', 'APPROVED', 'DISBURSED']);
+const PAID = new Set(['FULLY_PAID', 'PAID', 'CLOSED']);
+
+function statusOf(loan: Loan): string {
+  return typeof loan.status === 'string' ? loan.status.toUpperCase() : '';
+}
+
+export function isPaidOff(loan: Loan): boolean {
+  return PAID.has(statusOf(loan));
+}
+
+export function passesFilter(loan: Loan, key: LoanFilterKey): boolean {
+  switch (key) {
+    case 'ALL':
+      return true;
+    case 'ACTIVE':
+      return ACTIVE.has(statusOf(loan));
+    case 'PAID':
+      return isPaidOff(loan);
+    case 'OVERDUE':
+      return loan.isOverdue === true || statusOf(loan) === 'OVERDUE';
+  }
+}
+
+export function filterLoans(loans: readonly Loan[], key: LoanFilterKey): Loan[] {
+  return loans.filter((loan) => passesFilter(loan, key));
+}
+
+/** The route's `filter`, when it names one of the filters (in any case); else "ALL". */
+export function filterFromParam(param: unknown): LoanFilterKey {
+  if (typeof param !== 'string') return 'ALL';
+  const key = param.trim().toUpperCase();
+  return LOAN_FILTERS.some((filter) => filter.key === key) ? (key as LoanFilterKey) : 'ALL';
+}
+
+/** The amount, else (absent, null, zero or unreadable) the fallback. */
+function orElse(value: unknown, fallback: number): number {
+  const amount = parseAmount(value);
+  return amount ? amount : fallback;
+}
+
+/** `outstandingBalance` when the service sent one, else what is left of the total. */
+export function amountLeft(loan: Loan): number {
+  if (loan.outstandingBalance !== undefined && loan.outstandingBalance !== null) {
+    return parseAmount(loan.outstandingBalance) ?? 0;
+  }
+  return orElse(loan.totalAmount, orElse(loan.amount, 0)) - orElse(loan.amountPaid, 0);
+}
+
+export function listAmount(loan: Loan): number {
+  return orElse(loan.principalAmount, orElse(loan.amount, 0));
+}
+
+export function loanTitle(loan: Loan): string {
+  return loan.loanReference ? loan.loanReference : `Loan #${loan.id ?? ''}`;
+}
+
+export interface TileColours {
+  tile: string;
+  icon: string;
+}
+
+export function rowTileColours(loan: Loan): TileColours {
+  if (loan.isOverdue === true) return { tile: '#FEE2E2', icon: '#DC2626' };
+  if (isPaidOff(loan)) return { tile: '#DBEAFE', icon: '#2563EB' };
+  return { tile: '#DCFCE7', icon: '#16A34A' };
+}
+
+export function emptyMessage(key: LoanFilterKey): string {
+  return key === 'ALL' ? "You haven't taken any loans yet" : `No ${key.toLowerCase()} loans`;
+}
+
+export function totalLoansLine(count: number): string {
+  return `${count} total loans`;
+}
