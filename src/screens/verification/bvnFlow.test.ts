@@ -1,0 +1,109 @@
+import {
+  backspaceFocus,
+  completionCode,
+  completionFailure,
+  digitsOnly,
+  editCodeBox,
+  emptyCode,
+  stepAfterInitiation,
+  stepPosition,
+  type BvnStep,
+} from './bvnFlow';
+
+const cells = (code: string) => Array.from({ length: 6 }, (_, i) => code[i] ?? '');
+
+describe('code boxes', () => {
+  test.each([
+    ['a digit typed into box 1 moves on', '', 0, '7', '7', 1],
+    ['a digit typed into the last box stays there', '12345', 5, '6', '123456', null],
+    ['emptying a box keeps the focus', '123', 2, '', '12', null],
+    ['a letter typed is dropped', '12', 2, 'x', null, null],
+    ['eight digits with spaces pasted into box 1', '', 0, '1 2 3 4 5 6 7 8', '123456', 5],
+    ['three digits pasted into box 5', '1234', 4, '987', '123498', 5],
+    ['a paste with dashes into box 2', '9', 1, '12-34', '91234', 5],
+  ])('%s', (_name, before, index, text, after, focus) => {
+    const edit = editCodeBox(cells(before), index, text);
+    if (after === null) {
+      expect(edit).toBeNull();
+      return;
+    }
+    expect(edit?.cells.join('')).toBe(after);
+    expect(edit?.focus).toBe(focus);
+  });
+
+  test.each([
+    ['Backspace in an empty box goes back one', '12', 2, 'Backspace', 1],
+    ['Backspace in the empty first box stays', '', 0, 'Backspace', null],
+    ['Backspace in a filled box stays (the box empties itself)', '123', 2, 'Backspace', null],
+    ['another key does nothing', '12', 2, 'Enter', null],
+  ])('%s', (_name, before, index, key, focus) => {
+    expect(backspaceFocus(cells(before), index, key)).toBe(focus);
+  });
+
+  test('Backspace moves the focus only: the previous digit stays', () => {
+    const before = cells('12');
+    backspaceFocus(before, 2, 'Backspace');
+    expect(before.join('')).toBe('12');
+  });
+});
+
+describe('BVN text', () => {
+  test.each([
+    ['222-0000-00021', '22200000002'],
+    ['2220 0000 0021 9', '22200000002'],
+    ['abc', ''],
+  ])('%s keeps %s', (typed, kept) => {
+    expect(digitsOnly(typed, 11)).toBe(kept);
+  });
+});
+
+describe('steps', () => {
+  test.each<[BvnStep, number]>([
+    ['enter_bvn', 0],
+    ['choose_method', 1],
+    ['enter_otp', 2],
+    ['enter_dob', 2],
+    ['success', 3],
+  ])('%s is circle %i', (step, position) => {
+    expect(stepPosition(step)).toBe(position);
+  });
+
+  test.each([
+    [[{ method: 'phone', hint: 'SMS' }], 'choose_method'],
+    [[], 'enter_dob'],
+    [undefined, 'enter_dob'],
+  ])('initiation with methods %j goes to %s', (methods, step) => {
+    expect(stepAfterInitiation(methods)).toBe(step);
+  });
+});
+
+describe('completion', () => {
+  test.each([
+    ['six digits after a code was sent', cells('123456'), true, { otp: '123456' }],
+    [
+      'three digits after a code was sent',
+      cells('123'),
+      true,
+      { error: 'Please enter the 6-digit OTP' },
+    ],
+    ['no code sent: the empty code goes with the date', emptyCode(), false, { otp: '' }],
+  ])('%s', (_name, code, codeSent, expected) => {
+    expect(completionCode(code, codeSent)).toEqual(expected);
+  });
+
+  test.each([
+    'Please provide your date of birth to complete verification',
+    'DATE OF BIRTH missing',
+    'Date Of Birth does not match, and more',
+  ])('"%s" leads to the date step', (message) => {
+    expect(completionFailure(message)).toEqual({
+      error: 'Date of birth required to complete verification',
+      step: 'enter_dob',
+    });
+  });
+
+  test('any other message stays on the step', () => {
+    expect(completionFailure('Invalid code')).toEqual({ error: 'Invalid code' });
+    expect(completionFailure('birth date wrong')).toEqual({ error: 'birth date wrong' });
+  });
+});
