@@ -1,0 +1,148 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { dialogsFake, keyValueStoreFake } from '../../../test/fakes';
+import { notificationApi } from '../../services';
+import type { Notification } from '../../services/types';
+import { NotificationsScreen } from './NotificationsScreen';
+
+const Stack = createNativeStackNavigator();
+
+function renderInbox() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const page = (from: number, count: number): Notification[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    type: 'loan',
+    title: `Title ${from + i}`,
+    message: `Message ${from + i}`,
+    createdAt: '2026-12-01T10:00:00Z',
+    read: false,
+  }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let getInbox: jest.SpyInstance;
+let markRead: jest.SpyInstance;
+let deleteNotification: jest.SpyInstance;
+
+beforeEach(() => {
+  getInbox = jest.spyOn(notificationApi, 'getInbox');
+  markRead = jest.spyOn(notificationApi, 'markRead').mockResolvedValue({});
+  deleteNotification = jest.spyOn(notificationApi, 'deleteNotification').mockResolvedValue();
+  jest.spyOn(notificationApi, 'markAllRead').mockResolvedValue({});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the empty state waits for the first page; a failed first page offers a retry instead', async () => {
+  const first = deferred<Notification[]>();
+  getInbox.mockReturnValueOnce(first.promise).mockResolvedValueOnce([]);
+  renderInbox();
+  expect(await screen.findByText('NOTIFICATION PREFERENCES')).toBeOnTheScreen();
+  expect(screen.queryByText("You're all caught up!")).toBeNull();
+  await act(async () => first.reject(new Error('Network Error')));
+  expect(screen.queryByText("You're all caught up!")).toBeNull();
+  fireEvent.press(
+    screen.getByRole('button', { name: "Couldn't load your notifications. Tap to try again." }),
+  );
+  expect(await screen.findByText("You're all caught up!")).toBeOnTheScreen();
+  expect(screen.getByText('INBOX')).toBeOnTheScreen();
+  expect(screen.queryByText('Read All')).toBeNull();
+});
+
+test('pages of 20: the end of the list loads page 1 once; a short page ends the paging', async () => {
+  getInbox.mockResolvedValueOnce({ content: page(1, 20) }).mockResolvedValueOnce(page(21, 1));
+  renderInbox();
+  expect(await screen.findByText('INBOX (20)')).toBeOnTheScreen();
+  const list = screen.UNSAFE_getByType(FlatList);
+  await act(async () => {
+    list.props.onEndReached();
+    list.props.onEndReached();
+  });
+  expect(await screen.findByText('INBOX (21)')).toBeOnTheScreen();
+  await act(async () => list.props.onEndReached());
+  expect(getInbox.mock.calls).toEqual([
+    [0, 20],
+    [1, 20],
+  ]);
+});
+
+test('a tap marks read only when the service accepts; long press asks before deleting', async () => {
+  getInbox.mockResolvedValue(page(1, 2));
+  markRead.mockRejectedValueOnce(new Error('down'));
+  renderInbox();
+  expect(await screen.findByText('INBOX (2)')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Title 1'));
+  await act(async () => {});
+  expect(markRead).toHaveBeenLastCalledWith(1);
+  expect(screen.getByText('INBOX (2)')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Title 1'));
+  expect(await screen.findByText('INBOX (1)')).toBeOnTheScreen();
+
+  fireEvent(screen.getByText('Title 2'), 'longPress');
+  expect(dialogsFake.last()).toMatchObject({
+    title: 'Delete',
+    message: 'Delete this notification?',
+  });
+  dialogsFake.press('Cancel');
+  await act(async () => {});
+  expect(deleteNotification).not.toHaveBeenCalled();
+  fireEvent(screen.getByText('Title 2'), 'longPress');
+  dialogsFake.press('Delete');
+  await act(async () => {});
+  expect(deleteNotification).toHaveBeenCalledWith(2);
+  expect(screen.queryByText('Title 2')).toBeNull();
+});
+
+test('saved preferences: the record holds all five, the banner goes after 3000 ms', async () => {
+  jest.useFakeTimers();
+  try {
+    keyValueStoreFake.entries.set('bramoli_notification_prefs', '{"push":false}');
+    getInbox.mockResolvedValue([]);
+    renderInbox();
+    const push = await screen.findByLabelText('Push Notifications');
+    expect(push.props.value).toBe(false);
+    expect(screen.getByLabelText('Promotional Offers').props.value).toBe(false);
+    expect(screen.getByLabelText('SMS Notifications').props.value).toBe(true);
+    fireEvent(screen.getByLabelText('Promotional Offers'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Save Preferences'));
+    expect(await screen.findByText('✅ Preferences saved!')).toBeOnTheScreen();
+    expect(JSON.parse(keyValueStoreFake.entries.get('bramoli_notification_prefs')!)).toEqual({
+      push: false,
+      email: true,
+      sms: true,
+      loan: true,
+      promo: true,
+    });
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('✅ Preferences saved!')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('✅ Preferences saved!')).toBeNull();
+
+    keyValueStoreFake.failWrites = true;
+    fireEvent.press(screen.getByText('Save Preferences'));
+    await act(async () => {});
+    expect(screen.queryByText('✅ Preferences saved!')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
