@@ -159,7 +159,10 @@ describe('sign-in and second factor', () => {
     const stale = await b.call('user', 'POST', '/api/v1/web/auth/login/verify-mfa', {
       body: { mfaToken: challenge.body.mfaToken, otpCode: smsCode },
     });
-    assert.equal(stale.status, 401);
+    // 400, not 401: the app takes a 401 for an ended session and would hide the message.
+    assert.equal(stale.status, 400);
+    assert.equal(stale.body.errorCode, 'MFA_EXPIRED');
+    assert.equal(stale.body.message, 'This sign-in attempt has expired. Please sign in again.');
 
     const done = await b.call('user', 'POST', '/api/v1/web/auth/login/verify-mfa', {
       body: {
@@ -175,6 +178,24 @@ describe('sign-in and second factor', () => {
       body: { phoneNumber: '08031110002', password },
     });
     assert.ok(next.body.token, 'phone-B is now recognised');
+  });
+
+  test('a challenge past its lifetime is refused with 400 MFA_EXPIRED, for a code and a resend', async () => {
+    await b.register('08031110009', { deviceId: 'phone-A' });
+    const challenge = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+      deviceId: 'phone-B',
+      body: { phoneNumber: '08031110009', password },
+    });
+    const code = await b.lastCode('08031110009', 'login');
+    b.clock.advance(15 * 60);
+    for (const [path, body] of [
+      ['verify-mfa', { mfaToken: challenge.body.mfaToken, otpCode: code }],
+      ['resend-mfa', { mfaToken: challenge.body.mfaToken, channel: 'sms' }],
+    ] as const) {
+      const answer = await b.call('user', 'POST', `/api/v1/web/auth/login/${path}`, { body });
+      assert.equal(answer.status, 400, path);
+      assert.equal(answer.body.errorCode, 'MFA_EXPIRED', path);
+    }
   });
 
   test('after a password reset the next sign-in asks again, with POST_CREDENTIAL_CHANGE', async () => {

@@ -268,6 +268,19 @@ describe('repaying', () => {
     expect(store().currentLoan).toEqual({ id: 7, status: 'ACTIVE' });
     expect(store().error).toBe('Failed to fetch dashboard');
   });
+
+  test('a failed loan refresh keeps its text when the dashboard refresh after it succeeds', async () => {
+    loan.setHandler((request) =>
+      request.url.startsWith('/api/v1/loans/7')
+        ? { status: 503, body: { message: 'Loan service is busy' } }
+        : loanService(request),
+    );
+
+    expect(await store().makeRepayment(7, 5000, 42)).toBe(true);
+
+    expect(store().dashboard?.activeLoansCount).toBe(2);
+    expect(store()).toMatchObject({ error: 'Loan service is busy', isLoading: false });
+  });
 });
 
 test('two actions at once share the flag: it turns off when the first one ends', async () => {

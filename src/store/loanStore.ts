@@ -147,9 +147,11 @@ export const useLoanStore = create<LoanState>()((set, get) => {
         return false;
       }
       // The refreshes report their own failures in `error`; the repayment itself went through.
+      // Each refresh starts by clearing `error`, so the loan's failure would be lost otherwise.
       await get().fetchLoan(loanId);
+      const loanFailure = get().error;
       await get().fetchDashboard(userId);
-      set({ isLoading: false });
+      set({ isLoading: false, error: loanFailure ?? get().error });
       return true;
     },
 

@@ -231,8 +231,8 @@ describe('formatNumber', () => {
 
 describe('formatDate and formatDateTime', () => {
   test.each<[string | number, string, string]>([
-    // A calendar date alone is midnight UTC, 01:00 in Lagos.
-    ['2024-03-05', '5 Mar 2024', '5 Mar 2024, 01:00'],
+    // A calendar date alone is that day's local midnight.
+    ['2024-03-05', '5 Mar 2024', '5 Mar 2024, 00:00'],
     // Without an offset the time is the device's own.
     ['2024-03-05T10:00:00', '5 Mar 2024', '5 Mar 2024, 10:00'],
     ['2024-03-05 10:00', '5 Mar 2024', '5 Mar 2024, 10:00'],

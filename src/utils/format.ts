@@ -252,9 +252,9 @@ function parseIsoDate(text: string): Date | null {
   if (!isCalendarDate(year, month, day)) return null;
   const date = new Date(0);
   if (h === undefined) {
-    // A calendar date alone is midnight UTC.
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(0, 0, 0, 0);
+    // A calendar date alone names that day wherever the device is: local midnight, not UTC's.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(0, 0, 0, 0);
     return date;
   }
   const hours = Number(h);

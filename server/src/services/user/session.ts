@@ -18,7 +18,7 @@ import {
 } from '../../domain/customers';
 import { notify } from '../../domain/notifications';
 import { consumeVerificationToken } from '../../domain/verificationTokens';
-import { badRequest, conflict, notFound, parse, unauthorized } from '../../errors';
+import { badRequest, conflict, notFound, parse } from '../../errors';
 
 // Not a 401: the app treats 401 as an expired session and would hide this message.
 const badCredentials = () => badRequest('Invalid phone number or password', 'INVALID_CREDENTIALS');
@@ -100,14 +100,16 @@ function openChallenge(
   };
 }
 
-/** A live challenge; an unknown or stale one is a 401 so the app starts the sign-in again. */
+// Not a 401: the app reads 401 as an ended session and would hide this message.
+const challengeExpired = () =>
+  badRequest('This sign-in attempt has expired. Please sign in again.', 'MFA_EXPIRED');
+
+/** A live challenge; an unknown, used or stale one is refused with MFA_EXPIRED. */
 function liveChallenge(ctx: Context, mfaToken: string): ChallengeRow {
   const row = ctx.db
     .prepare('SELECT * FROM mfa_challenges WHERE token_hash = ? AND consumed_at IS NULL')
     .get(sha256(mfaToken)) as ChallengeRow | undefined;
-  if (!row || ctx.now() >= row.expires_at) {
-    throw unauthorized('This sign-in attempt has expired. Please sign in again.');
-  }
+  if (!row || ctx.now() >= row.expires_at) throw challengeExpired();
   return row;
 }
 
@@ -245,7 +247,7 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
       .prepare('UPDATE customers SET credential_changed = 0 WHERE id = ?')
       .run(challenge.customer_id);
     const customer = customerById(ctx, challenge.customer_id);
-    if (!customer) throw unauthorized('This sign-in attempt has expired. Please sign in again.');
+    if (!customer) throw challengeExpired();
     return signedIn(ctx, customer, deviceId);
   });
 
@@ -256,7 +258,7 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     );
     const challenge = liveChallenge(ctx, body.mfaToken);
     const customer = customerById(ctx, challenge.customer_id);
-    if (!customer) throw unauthorized('This sign-in attempt has expired. Please sign in again.');
+    if (!customer) throw challengeExpired();
     if (!availableChannels(customer).includes(body.channel)) {
       throw badRequest('This verification channel is not available for your account');
     }
