@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { LoadingScreen } from '../components';
 import { hideSplash } from '../platform/splash';
 import { setSessionExpiredHandler } from '../services';
 import { useAuthStore } from '../store/authStore';
 import { AuthNavigator } from './AuthNavigator';
+import { createAppLinking, documentTitle } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './routes';
 import { useAppState } from './useAppState';
@@ -20,6 +21,17 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 export function AppNavigator() {
   const isHydrated = useAuthStore((state) => state.isHydrated);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const [appLinking] = useState(() =>
+    createAppLinking(() => {
+      const { isAuthenticated: signedIn, mfaChallenge } = useAuthStore.getState();
+      return { signedIn, mfaPending: mfaChallenge != null };
+    }),
+  );
+  // A signed-in address opened while signed out is where the first sign-in of this page leads.
+  const deferred = isAuthenticated ? appLinking.deferred() : undefined;
+  useEffect(() => {
+    if (isAuthenticated) appLinking.clearDeferred();
+  }, [isAuthenticated, appLinking]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -45,11 +57,19 @@ export function AppNavigator() {
   if (!isHydrated) return <LoadingScreen message="Loading..." />;
 
   return (
-    <NavigationContainer onReady={hideSplash}>
+    <NavigationContainer
+      onReady={hideSplash}
+      linking={appLinking.linking}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+    >
       <StatusBar style={isAuthenticated ? 'dark' : 'light'} />
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
         {isAuthenticated ? (
-          <RootStack.Screen name="Main" component={MainNavigator} />
+          <RootStack.Screen
+            name="Main"
+            component={MainNavigator}
+            initialParams={deferred ? { state: deferred } : undefined}
+          />
         ) : (
           <RootStack.Screen name="Auth" component={AuthNavigator} />
         )}

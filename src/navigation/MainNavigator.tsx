@@ -37,7 +37,7 @@ const stackOptions = { headerShown: false } as const;
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 function HomeStackScreen() {
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator initialRouteName="Dashboard" screenOptions={stackOptions}>
       <HomeStack.Screen name="Dashboard" component={DashboardScreen} />
       <HomeStack.Screen name="Notifications" component={NotificationsScreen} />
       <HomeStack.Screen name="VerifyBVN" component={VerifyBVNScreen} />
@@ -50,7 +50,7 @@ function HomeStackScreen() {
 const LoansStack = createNativeStackNavigator<LoansStackParamList>();
 function LoansStackScreen() {
   return (
-    <LoansStack.Navigator screenOptions={stackOptions}>
+    <LoansStack.Navigator initialRouteName="LoansList" screenOptions={stackOptions}>
       <LoansStack.Screen name="LoansList" component={LoansScreen} />
       <LoansStack.Screen name="LoanDetails" component={LoanDetailsScreen} />
       <LoansStack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
@@ -63,7 +63,7 @@ function LoansStackScreen() {
 const TransactionsStack = createNativeStackNavigator<TransactionsStackParamList>();
 function TransactionsStackScreen() {
   return (
-    <TransactionsStack.Navigator screenOptions={stackOptions}>
+    <TransactionsStack.Navigator initialRouteName="TransactionsList" screenOptions={stackOptions}>
       <TransactionsStack.Screen name="TransactionsList" component={TransactionsScreen} />
     </TransactionsStack.Navigator>
   );
@@ -72,7 +72,7 @@ function TransactionsStackScreen() {
 const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 function ProfileStackScreen() {
   return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
+    <ProfileStack.Navigator initialRouteName="ProfileMain" screenOptions={stackOptions}>
       <ProfileStack.Screen name="ProfileMain" component={ProfileScreen} />
       <ProfileStack.Screen name="EditProfile" component={EditProfileScreen} />
       <ProfileStack.Screen name="Security" component={SecurityScreen} />
@@ -101,6 +101,7 @@ export function MainNavigator() {
   const bottomSpace = Math.max(insets.bottom, 10);
   return (
     <Tab.Navigator
+      initialRouteName="Home"
       UNSTABLE_router={crossTabRouter}
       screenOptions={({ route }) => ({
         headerShown: false,

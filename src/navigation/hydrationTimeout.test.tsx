@@ -17,7 +17,8 @@ test('a restore that never completes shows "Loading..." for 3000 ms, then the lo
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('Loading...')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('Welcome Back')).toBeTruthy();
+    // The container first reads the address the app was opened with.
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('[Bramoli] Hydration timeout — forcing hydrated state');
     // Unmount while the fake clock still runs: the stack's pending animations need it.
     screen.unmount();

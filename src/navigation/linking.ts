@@ -1,0 +1,191 @@
+import {
+  getStateFromPath as parsePath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Route,
+} from '@react-navigation/native';
+
+import { createAppUrl } from '../platform/linking';
+import type { RootStackParamList } from './routes';
+
+// Terms and Privacy have the same address in both worlds; an address is read against the world
+// that is shown, so the two never compete.
+
+const AUTH_SCREENS = {
+  initialRouteName: 'Login',
+  screens: {
+    Login: 'login',
+    Register: 'register',
+    ForgotPassword: 'forgot-password',
+    MfaVerify: 'login/verify',
+    Terms: 'terms',
+    Privacy: 'privacy',
+  },
+} as const;
+
+// The tabs need no first route here: the tab bar's own back behaviour returns to Home.
+const MAIN_SCREENS = {
+  screens: {
+    Home: {
+      initialRouteName: 'Dashboard',
+      screens: {
+        Dashboard: '',
+        Notifications: 'notifications',
+        VerifyBVN: 'verify-bvn',
+        VerifyIdentity: 'verify-identity',
+        VerifySalary: 'verify-salary',
+      },
+    },
+    Loans: {
+      initialRouteName: 'LoansList',
+      screens: {
+        LoansList: 'loans',
+        LoanDetails: 'loans/:loanId',
+        ApplyLoan: 'apply',
+        Repay: 'repay',
+        // reference and trxref arrive as query parameters from the checkout.
+        RepayCallback: 'repay/callback',
+      },
+    },
+    Wallet: {
+      initialRouteName: 'TransactionsList',
+      screens: { TransactionsList: 'transactions' },
+    },
+    Profile: {
+      initialRouteName: 'ProfileMain',
+      screens: {
+        ProfileMain: 'profile',
+        EditProfile: 'profile/edit',
+        Security: 'profile/security',
+        Support: 'support',
+        Terms: 'terms',
+        Privacy: 'privacy',
+      },
+    },
+  },
+} as const;
+
+type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+const authConfig: Config = { screens: { Auth: AUTH_SCREENS } };
+const mainConfig: Config = { screens: { Main: MAIN_SCREENS } };
+/** Both worlds, for turning a state into its address. */
+export const linkingConfig: Config = { screens: { Auth: AUTH_SCREENS, Main: MAIN_SCREENS } };
+
+export type RootState = PartialState<NavigationState>;
+export type MainState = PartialState<NavigationState>;
+
+export interface World {
+  signedIn: boolean;
+  /** A second-factor challenge is held, so the second-factor screen can be resumed. */
+  mfaPending: boolean;
+}
+
+export interface ResolvedPath {
+  state: RootState;
+  /** A signed-in address opened while signed out: where to go once signed in. */
+  deferred?: MainState;
+}
+
+const SIGNED_IN_HOME: RootState = { routes: [{ name: 'Main' }] };
+const SIGNED_OUT_HOME: RootState = {
+  routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }],
+};
+
+function leafName(state: RootState | undefined): string | undefined {
+  let current: RootState | undefined = state;
+  let name: string | undefined;
+  while (current) {
+    const route: Partial<Route<string>> & { state?: RootState } =
+      current.routes[current.index ?? current.routes.length - 1];
+    name = route?.name;
+    current = route?.state;
+  }
+  return name;
+}
+
+/**
+ * Where an address leads in the world that is shown. Unknown addresses and addresses of the
+ * other world land on that world's first screen; a signed-in address seen while signed out is
+ * handed back as `deferred`.
+ */
+export function resolvePath(path: string, world: World): ResolvedPath {
+  if (world.signedIn) {
+    return { state: parsePath(path, mainConfig) ?? SIGNED_IN_HOME };
+  }
+  const signedOut = parsePath(path, authConfig);
+  if (signedOut) {
+    // A challenge lives in memory only: after a reload the second factor starts again at Login.
+    if (leafName(signedOut) === 'MfaVerify' && !world.mfaPending) return { state: SIGNED_OUT_HOME };
+    return { state: signedOut };
+  }
+  const signedInState = parsePath(path, mainConfig);
+  const mainRoute = signedInState?.routes[0];
+  if (mainRoute?.state && leafName(signedInState) !== 'Dashboard') {
+    return { state: SIGNED_OUT_HOME, deferred: mainRoute.state };
+  }
+  return { state: SIGNED_OUT_HOME };
+}
+
+const TITLES: Record<string, string> = {
+  Login: 'Sign in',
+  Register: 'Create account',
+  ForgotPassword: 'Reset password',
+  MfaVerify: 'Verify your identity',
+  Terms: 'Terms of Service',
+  Privacy: 'Privacy Policy',
+  Dashboard: 'Home',
+  Notifications: 'Notifications',
+  VerifyBVN: 'Verify BVN',
+  VerifyIdentity: 'Verify identity',
+  VerifySalary: 'Verify salary',
+  LoansList: 'Loans',
+  LoanDetails: 'Loan details',
+  ApplyLoan: 'Apply for an advance',
+  Repay: 'Repay',
+  RepayCallback: 'Payment confirmation',
+  TransactionsList: 'Transactions',
+  ProfileMain: 'Profile',
+  EditProfile: 'Edit profile',
+  Security: 'Security',
+  Support: 'Support',
+};
+
+/** The browser tab's title for a route, in words. */
+export function documentTitle(routeName: string | undefined): string {
+  const title = routeName ? TITLES[routeName] : undefined;
+  return title ? `${title} · Bramoli` : 'Bramoli';
+}
+
+export interface AppLinking {
+  linking: LinkingOptions<RootStackParamList>;
+  /** The signed-in address held back at a signed-out start, if any. */
+  deferred(): MainState | undefined;
+  clearDeferred(): void;
+}
+
+/**
+ * The linking options of one navigation container. Only the first address of the page can
+ * be deferred: an address reached later by Back is not a place the customer asked to go.
+ */
+export function createAppLinking(currentWorld: () => World): AppLinking {
+  let first = true;
+  let held: MainState | undefined;
+  return {
+    linking: {
+      prefixes: [createAppUrl('/'), 'bramoli://'],
+      config: linkingConfig,
+      getStateFromPath(path) {
+        const resolved = resolvePath(path, currentWorld());
+        if (first) held = resolved.deferred;
+        first = false;
+        return resolved.state;
+      },
+    },
+    deferred: () => held,
+    clearDeferred: () => {
+      held = undefined;
+    },
+  };
+}
