@@ -1,0 +1,211 @@
+import { ApiError } from '../../services/errors';
+import type { PaymentVerification } from '../../services/types';
+import { keyValueStoreFake } from '../../../test/fakes';
+import {
+  checkPayment,
+  NO_REFERENCE_MESSAGE,
+  VERIFICATION_FAILED_MESSAGE,
+  VERIFY_ERROR_MESSAGE,
+  type ConfirmationServices,
+} from './confirmPayment';
+import {
+  PENDING_BULK_KEY,
+  PENDING_KEY,
+  PROCESSED_KEY,
+  markProcessed,
+  readProcessed,
+} from './pendingPayment';
+
+const store = keyValueStoreFake.entries;
+const put = (key: string, value: unknown) => store.set(key, JSON.stringify(value));
+const read = (key: string) => {
+  const text = store.get(key);
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+const PAID: PaymentVerification = { success: true, status: 'success', loanId: 9, amount: 700 };
+
+function services(
+  answers: PaymentVerification[] = [PAID],
+  repay: (loanId: string, amount: number) => Promise<unknown> = async () => ({}),
+) {
+  const posted: [string, number][] = [];
+  const fake = {
+    verify: jest.fn(async () => answers.shift() ?? PAID),
+    repay: jest.fn(async (loanId: string, amount: number) => {
+      const answer = await repay(loanId, amount);
+      posted.push([loanId, amount]);
+      return answer;
+    }),
+    refresh: jest.fn(async () => undefined),
+    claim: jest.fn(() => true),
+  } satisfies ConfirmationServices;
+  return { fake, posted };
+}
+
+const noAnswer = () => Promise.reject(new ApiError('Network Error'));
+const refused = () => Promise.reject(new ApiError('bad', 400, { message: 'Not settled' }));
+
+describe('checking a card payment', () => {
+  test('a single payment posts its own record, then records the reference and clears the records', async () => {
+    put(PENDING_KEY, { reference: 'R1', loanId: '5', amount: 3000 });
+    put(PENDING_BULK_KEY, { loans: [], totalAmount: 1, initiatedAt: 'x' });
+    const { fake, posted } = services();
+    const outcome = await checkPayment('R1', fake);
+    expect(outcome).toEqual({
+      kind: 'success',
+      result: { amount: 3000, loanText: '5', reference: 'R1', bulk: false },
+    });
+    expect(posted).toEqual([['5', 3000]]);
+    expect(read(PROCESSED_KEY)).toEqual(['R1']);
+    expect(store.has(PENDING_KEY) || store.has(PENDING_BULK_KEY)).toBe(false);
+    expect(fake.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('a foreign record is ignored: the answer decides and the record stays', async () => {
+    put(PENDING_KEY, { reference: 'OTHER', loanId: 'BULK', amount: 9999 });
+    put(PENDING_BULK_KEY, {
+      loans: [{ loanId: '1', loanDisplayId: 'L1', amount: 9999 }],
+      totalAmount: 9999,
+      initiatedAt: '2026-01-01T00:00:00.000Z',
+    });
+    const { fake, posted } = services();
+    const outcome = await checkPayment('R2', fake);
+    expect(outcome).toMatchObject({ kind: 'success', result: { amount: 700, loanText: '9' } });
+    expect(posted).toEqual([['9', 700]]);
+    expect(read(PENDING_KEY)).toEqual({ reference: 'OTHER', loanId: 'BULK', amount: 9999 });
+    expect(store.has(PENDING_BULK_KEY)).toBe(true);
+  });
+
+  test('without any amount nothing is posted, and "BULK" is never a loan id', async () => {
+    const { fake, posted } = services([{ success: true, status: 'success', loanId: 3 }]);
+    expect(await checkPayment('R3', fake)).toMatchObject({ result: { amount: 0 } });
+    const bulk = services([{ success: true, status: 'success', loanId: 'BULK', amount: 50 }]);
+    await checkPayment('R4', bulk.fake);
+    expect([...posted, ...bulk.posted]).toEqual([]);
+  });
+
+  test('a posting without an answer keeps records and reference, and the next check posts it', async () => {
+    put(PENDING_KEY, { reference: 'R5', loanId: '5', amount: 3000 });
+    let fail = true;
+    const { fake, posted } = services([PAID, PAID], () => (fail ? noAnswer() : Promise.resolve()));
+    expect(await checkPayment('R5', fake)).toEqual({
+      kind: 'error',
+      message: VERIFY_ERROR_MESSAGE,
+    });
+    expect(read(PENDING_KEY)).toEqual({ reference: 'R5', loanId: '5', amount: 3000 });
+    expect(await readProcessed()).toEqual([]);
+
+    fail = false;
+    expect(await checkPayment('R5', fake)).toMatchObject({ kind: 'success' });
+    expect(posted).toEqual([['5', 3000]]);
+    expect(await readProcessed()).toEqual(['R5']);
+  });
+
+  test('a refused single posting is final and not reported', async () => {
+    put(PENDING_KEY, { reference: 'R6', loanId: '5', amount: 3000 });
+    const { fake } = services([PAID], refused);
+    expect(await checkPayment('R6', fake)).toMatchObject({ kind: 'success' });
+    expect(await readProcessed()).toEqual(['R6']);
+  });
+
+  test('pay-all posts in list order, counts refusals out, and resumes after a lost answer', async () => {
+    put(PENDING_BULK_KEY, {
+      loans: [
+        { loanId: '1', loanDisplayId: 'A', amount: 100 },
+        { loanId: '2', loanDisplayId: 'B', amount: 200 },
+        { loanId: '3', loanDisplayId: 'C', amount: 300 },
+      ],
+      totalAmount: 600,
+      initiatedAt: '2026-01-01T00:00:00.000Z',
+    });
+    put(PENDING_KEY, { reference: 'RB', loanId: 'BULK', amount: 600 });
+    let calls = 0;
+    const { fake, posted } = services([PAID, PAID], (loanId) => {
+      calls += 1;
+      if (loanId === '2') return refused();
+      if (loanId === '3' && calls === 3) return noAnswer();
+      return Promise.resolve();
+    });
+    expect(await checkPayment('RB', fake)).toMatchObject({ kind: 'error' });
+    expect(read(PENDING_BULK_KEY).outcomes).toEqual({ '1': 'posted', '2': 'refused' });
+
+    expect(await checkPayment('RB', fake)).toEqual({
+      kind: 'success',
+      result: {
+        amount: 600,
+        loanText: '2 of 3 loans',
+        reference: 'RB',
+        bulk: true,
+        loansProcessed: 2,
+      },
+    });
+    // Loan 1 was posted once; 2 was refused once; 3 got through on the second check.
+    expect(posted).toEqual([
+      ['1', 100],
+      ['3', 300],
+    ]);
+    expect(fake.repay.mock.calls.map(([id]) => id)).toEqual(['1', '2', '3', '3']);
+  });
+
+  test('a processed reference shows success with no details and touches nothing', async () => {
+    put(PROCESSED_KEY, ['R7']);
+    put(PENDING_KEY, { reference: 'R7', loanId: '5', amount: 3000 });
+    const { fake } = services();
+    expect(await checkPayment('R7', fake)).toEqual({
+      kind: 'success',
+      result: { amount: 0, loanText: 'Already processed', reference: 'R7', bulk: false },
+    });
+    expect(fake.verify).not.toHaveBeenCalled();
+    expect(store.has(PENDING_KEY)).toBe(true);
+  });
+
+  test.each([
+    ['pending', { success: true, status: 'pending' }, { kind: 'pending' }],
+    [
+      'failed',
+      { success: true, status: 'failed' },
+      { kind: 'failed', message: VERIFICATION_FAILED_MESSAGE },
+    ],
+    [
+      'success flag false',
+      { success: false, status: 'success' },
+      { kind: 'failed', message: VERIFICATION_FAILED_MESSAGE },
+    ],
+  ])('answer %s', async (_name, answer, outcome) => {
+    put(PENDING_KEY, { reference: 'R8', loanId: '5', amount: 3000 });
+    const { fake, posted } = services([answer as PaymentVerification]);
+    expect(await checkPayment('R8', fake)).toEqual(outcome);
+    expect(posted).toEqual([]);
+    expect(store.has(PENDING_KEY)).toBe(true);
+  });
+
+  test('the reference comes from the stored record when the route has none', async () => {
+    const { fake } = services();
+    expect(await checkPayment(undefined, fake)).toEqual({
+      kind: 'error',
+      message: NO_REFERENCE_MESSAGE,
+    });
+    put(PENDING_KEY, { reference: 'R9', loanId: '5', amount: 10 });
+    expect(await checkPayment(undefined, fake)).toMatchObject({ result: { reference: 'R9' } });
+  });
+
+  test('an unreadable store or a claimed reference', async () => {
+    store.set(PROCESSED_KEY, '{not json');
+    const { fake } = services();
+    expect(await checkPayment('R10', fake)).toEqual({
+      kind: 'error',
+      message: VERIFY_ERROR_MESSAGE,
+    });
+    fake.claim.mockReturnValue(false);
+    expect(await checkPayment('R10', fake)).toEqual({ kind: 'busy' });
+    expect(fake.verify).not.toHaveBeenCalled();
+  });
+
+  test('after 11 payments the last 10 references are kept', async () => {
+    for (let n = 1; n <= 11; n += 1) await markProcessed(`P${n}`);
+    expect(await readProcessed()).toEqual(
+      Array.from({ length: 10 }, (_, index) => `P${index + 2}`),
+    );
+  });
+});

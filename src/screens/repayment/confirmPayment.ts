@@ -1,0 +1,152 @@
+import { failureKind } from '../../services/errors';
+import type { Id, PaymentVerification } from '../../services/types';
+import { parseAmount } from '../../utils/amount';
+import {
+  BULK,
+  markProcessed,
+  readBulk,
+  readPending,
+  readProcessed,
+  removePendingRecords,
+  writeBulk,
+  type BulkOutcome,
+  type PendingBulkRepayment,
+} from './pendingPayment';
+
+export type Phase = 'verifying' | 'success' | 'failed' | 'error';
+
+export interface ConfirmationResult {
+  amount: number;
+  loanText: string;
+  reference: string;
+  bulk: boolean;
+  loansProcessed?: number;
+}
+
+/** What one check found. "pending" and "busy" ask for another check later. */
+export type CheckOutcome =
+  | { kind: 'success'; result: ConfirmationResult }
+  | { kind: 'failed' | 'error'; message: string }
+  | { kind: 'pending' | 'busy' };
+
+export const RECHECK_MS = 3000;
+export const NO_REFERENCE_MESSAGE = 'No payment reference found. Please try again.';
+export const VERIFICATION_FAILED_MESSAGE = 'Payment verification failed. Please contact support.';
+export const VERIFY_ERROR_MESSAGE =
+  'Failed to verify payment. Please contact support if amount was debited.';
+
+/** A posting either went through, was refused for good (4xx), or got no answer to rely on. */
+export type PostingOutcome = 'posted' | 'refused' | 'unanswered';
+
+export interface ConfirmationServices {
+  verify: (reference: string) => Promise<PaymentVerification>;
+  repay: (loanId: string, amount: number) => Promise<unknown>;
+  /** Loan-store refreshes; their failures are ignored. */
+  refresh: () => Promise<unknown>;
+  claim: (reference: string) => boolean;
+}
+
+export async function processLoanRepayment(
+  repay: ConfirmationServices['repay'],
+  loanId: string,
+  amount: number,
+): Promise<PostingOutcome> {
+  try {
+    await repay(loanId, amount);
+    return 'posted';
+  } catch (failure) {
+    return failureKind(failure) === 'client' ? 'refused' : 'unanswered';
+  }
+}
+
+export function routeReference(params: { reference?: string; trxref?: string } | undefined) {
+  return params?.reference || params?.trxref || undefined;
+}
+
+function presentAmount(value: unknown): number | null {
+  const n = parseAmount(value);
+  return n === null || n === 0 ? null : n;
+}
+
+const presentId = (value: Id | undefined): string | null =>
+  value === undefined || value === null || String(value) === '' ? null : String(value);
+
+class Unanswered extends Error {}
+
+/** Posts what a bulk record still owes, one loan after another, remembering each outcome. */
+async function postBulk(
+  services: ConfirmationServices,
+  bulk: PendingBulkRepayment,
+): Promise<number> {
+  const outcomes: Record<string, BulkOutcome> = { ...bulk.outcomes };
+  for (const entry of bulk.loans) {
+    if (outcomes[entry.loanId]) continue;
+    const outcome = await processLoanRepayment(services.repay, entry.loanId, entry.amount);
+    if (outcome === 'unanswered') {
+      await writeBulk({ ...bulk, outcomes }).catch(() => undefined);
+      throw new Unanswered();
+    }
+    outcomes[entry.loanId] = outcome;
+  }
+  return Object.values(outcomes).filter((outcome) => outcome === 'posted').length;
+}
+
+/**
+ * One check of a card payment. The reference is recorded as processed and the pending records
+ * removed only after the repayments were posted, so a lost answer leaves everything in place
+ * for the next check, and the backend refuses a second posting of the same money.
+ */
+export async function checkPayment(
+  routeRef: string | undefined,
+  services: ConfirmationServices,
+): Promise<CheckOutcome> {
+  let reference = routeRef;
+  try {
+    if (!reference) reference = (await readPending())?.reference;
+    if (!reference) return { kind: 'error', message: NO_REFERENCE_MESSAGE };
+    if (!services.claim(reference)) return { kind: 'busy' };
+
+    if ((await readProcessed()).includes(reference)) {
+      return {
+        kind: 'success',
+        result: { amount: 0, loanText: 'Already processed', reference, bulk: false },
+      };
+    }
+
+    // Only this payment's own records count; another checkout's are left alone.
+    const stored = await readPending();
+    const own = stored?.reference === reference ? stored : null;
+    const bulk = own?.loanId === BULK ? await readBulk() : null;
+
+    const answer = await services.verify(reference);
+    if (answer?.success === true && answer.status === 'success') {
+      let result: ConfirmationResult;
+      if (bulk) {
+        const posted = await postBulk(services, bulk);
+        result = {
+          amount: bulk.totalAmount,
+          loanText: `${posted} of ${bulk.loans.length} loans`,
+          reference,
+          bulk: true,
+          loansProcessed: posted,
+        };
+      } else {
+        const loanId = presentId(own?.loanId) ?? presentId(answer.loanId);
+        const amount = presentAmount(own?.amount) ?? presentAmount(answer.amount) ?? 0;
+        if (loanId !== null && loanId !== BULK && amount > 0) {
+          const outcome = await processLoanRepayment(services.repay, loanId, amount);
+          if (outcome === 'unanswered') throw new Unanswered();
+        }
+        result = { amount, loanText: loanId ?? '', reference, bulk: false };
+      }
+      await markProcessed(reference);
+      if (own) await removePendingRecords();
+      await services.refresh().catch(() => undefined);
+      return { kind: 'success', result };
+    }
+    if (answer?.status === 'pending') return { kind: 'pending' };
+    return { kind: 'failed', message: VERIFICATION_FAILED_MESSAGE };
+  } catch {
+    return { kind: 'error', message: VERIFY_ERROR_MESSAGE };
+  }
+}

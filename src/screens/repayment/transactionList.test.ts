@@ -1,0 +1,88 @@
+import type { Loan } from '../../services/types';
+import { buildTransactions, filterEntries, totals } from './transactionList';
+
+describe('transaction list', () => {
+  test('a pending loan with nothing paid gives no entry; others a payout, paid ones a repayment', () => {
+    const entries = buildTransactions([
+      { id: 1, status: 'PENDING', principalAmount: 5000 },
+      {
+        id: 2,
+        status: 'OVERDUE',
+        principalAmount: 10000,
+        disbursementStatus: 'PROCESSING',
+        disbursedDate: '2026-01-02T00:00:00Z',
+      },
+      {
+        id: '3',
+        status: 'ACTIVE',
+        amount: 8000,
+        amountPaid: 0,
+        principalPaid: 1500,
+        loanReference: 'BRM-3',
+        createdAt: '2026-01-01T00:00:00Z',
+        lastPaymentDate: '2026-01-05T00:00:00Z',
+      },
+    ]);
+    expect(entries).toEqual([
+      {
+        id: 'R-3',
+        type: 'REPAYMENT',
+        amount: 1500,
+        date: '2026-01-05T00:00:00Z',
+        loanId: 3,
+        loanReference: 'BRM-3',
+        status: 'Completed',
+        description: 'Repayment — BRM-3',
+      },
+      {
+        id: 'D-2',
+        type: 'DISBURSEMENT',
+        amount: 10000,
+        date: '2026-01-02T00:00:00Z',
+        loanId: 2,
+        loanReference: 'LOAN-2',
+        status: 'PROCESSING',
+        description: 'Loan disbursement — LOAN-2',
+      },
+      {
+        id: 'D-3',
+        type: 'DISBURSEMENT',
+        amount: 8000,
+        date: '2026-01-01T00:00:00Z',
+        loanId: 3,
+        loanReference: 'BRM-3',
+        status: 'Completed',
+        description: 'Loan disbursement — BRM-3',
+      },
+    ]);
+  });
+
+  test('equal dates keep their order and undated entries go last', () => {
+    const loans: Loan[] = [
+      { id: 1, status: 'ACTIVE', principalAmount: 1 },
+      { id: 2, status: 'ACTIVE', principalAmount: 1, createdAt: '2026-03-01T00:00:00Z' },
+      { id: 3, status: 'ACTIVE', principalAmount: 1, createdAt: '2026-03-01T00:00:00Z' },
+      { id: 4, status: 'ACTIVE', principalAmount: 1, createdAt: 'not a date' },
+      { id: 5, status: 'ACTIVE', principalAmount: 1, createdAt: '2026-04-01T00:00:00Z' },
+    ];
+    expect(buildTransactions(loans).map((entry) => entry.id)).toEqual([
+      'D-5',
+      'D-2',
+      'D-3',
+      'D-1',
+      'D-4',
+    ]);
+  });
+
+  test('totals cover every entry whatever the filter', () => {
+    const entries = buildTransactions([
+      { id: 1, status: 'ACTIVE', principalAmount: 10000, repaidAmount: 2500 },
+      { id: 2, status: 'FULLY_PAID', principalAmount: 5000, amountPaid: 5500 },
+    ]);
+    expect(totals(entries)).toEqual({ received: 15000, repaid: 8000 });
+    const repaid = filterEntries(entries, 'REPAYMENT');
+    expect(repaid.map((entry) => entry.type)).toEqual(['REPAYMENT', 'REPAYMENT']);
+    expect(filterEntries(entries, 'DISBURSEMENT')).toHaveLength(2);
+    expect(filterEntries(entries, 'ALL')).toHaveLength(4);
+  });
+});

@@ -1,0 +1,103 @@
+import type { Loan } from '../../services/types';
+import { parseAmount } from '../../utils/amount';
+
+export type EntryType = 'DISBURSEMENT' | 'REPAYMENT';
+export type TransactionFilter = 'ALL' | EntryType;
+
+export interface TransactionEntry {
+  id: string;
+  type: EntryType;
+  amount: number;
+  date: string;
+  loanId: number;
+  loanReference: string;
+  status: string;
+  description: string;
+}
+
+export const FILTERS: readonly { key: TransactionFilter; label: string }[] = [
+  { key: 'ALL', label: 'All' },
+  { key: 'DISBURSEMENT', label: 'Received' },
+  { key: 'REPAYMENT', label: 'Repaid' },
+];
+
+// "else" here skips a field that is missing, empty or zero.
+function firstAmount(...values: unknown[]): number {
+  for (const value of values) {
+    const n = parseAmount(value);
+    if (n !== null && n !== 0) return n;
+  }
+  return 0;
+}
+
+const firstText = (...values: (string | undefined)[]): string =>
+  values.find((value) => typeof value === 'string' && value !== '') ?? '';
+
+export const loanPaidAmount = (loan: Loan): number =>
+  firstAmount(loan.amountPaid, loan.repaidAmount, loan.principalPaid);
+
+export function entriesOfLoan(loan: Loan): TransactionEntry[] {
+  const loanId = parseInt(String(loan.id ?? ''), 10);
+  const loanReference = loan.loanReference || `LOAN-${loan.id ?? ''}`;
+  const entries: TransactionEntry[] = [];
+  if (loan.status !== 'PENDING') {
+    entries.push({
+      id: `D-${loan.id}`,
+      type: 'DISBURSEMENT',
+      amount: firstAmount(loan.principalAmount, loan.amount),
+      date: firstText(loan.disbursedDate, loan.createdAt, loan.applicationDate),
+      loanId,
+      loanReference,
+      status:
+        !loan.disbursementStatus || loan.disbursementStatus === 'SUCCESS'
+          ? 'Completed'
+          : loan.disbursementStatus,
+      description: `Loan disbursement — ${loanReference}`,
+    });
+  }
+  const paid = loanPaidAmount(loan);
+  if (paid > 0) {
+    entries.push({
+      id: `R-${loan.id}`,
+      type: 'REPAYMENT',
+      amount: paid,
+      date: firstText(loan.lastPaymentDate, loan.updatedAt, loan.dueDate),
+      loanId,
+      loanReference,
+      status: 'Completed',
+      description: `Repayment — ${loanReference}`,
+    });
+  }
+  return entries;
+}
+
+function timeOf(date: string): number {
+  const time = date ? Date.parse(date) : 0;
+  return Number.isNaN(time) ? 0 : time;
+}
+
+/** Newest first; undated entries count as the epoch and go last; ties keep their order. */
+export function buildTransactions(loans: readonly Loan[]): TransactionEntry[] {
+  return loans
+    .flatMap(entriesOfLoan)
+    .map((entry, index) => ({ entry, index, time: timeOf(entry.date) }))
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .map(({ entry }) => entry);
+}
+
+export function totals(entries: readonly TransactionEntry[]) {
+  let received = 0;
+  let repaid = 0;
+  for (const entry of entries) {
+    if (entry.type === 'DISBURSEMENT') received += entry.amount;
+    else repaid += entry.amount;
+  }
+  return { received, repaid };
+}
+
+export function filterEntries(
+  entries: readonly TransactionEntry[],
+  filter: TransactionFilter,
+): TransactionEntry[] {
+  return filter === 'ALL' ? [...entries] : entries.filter((entry) => entry.type === filter);
+}
