@@ -34,8 +34,13 @@ const ZERO_STATS: Required<PlatformStats> = {
 };
 
 export const loanApi = {
-  apply: (request: LoanApplicationRequest): Promise<AppliedLoan> =>
-    loanServiceClient.post(`${LOANS}/apply`, request),
+  /** With a key, a retry after a lost answer gets the loan already made, not a second one. */
+  apply: (request: LoanApplicationRequest, idempotencyKey?: string): Promise<AppliedLoan> =>
+    loanServiceClient.post(
+      `${LOANS}/apply`,
+      request,
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
+    ),
 
   /** The customer's loans, whether the service wraps them in `loans` or not. */
   getLoans: async (customerId: Id): Promise<Loan[]> => {

@@ -1,0 +1,137 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../../components';
+import { borderRadius, colors, spacing, typography } from '../../../theme';
+import { formatCurrency } from '../../../utils/format';
+import { UPFRONT_FEES } from './constants';
+import { ReviewRow } from './ReviewRow';
+import { RECEIVE_COLOUR, wizard } from './styles';
+
+const PROGRESS_ROWS = [
+  { icon: '✅', title: 'Loan Approved', text: 'Credit check passed ✓', mark: 'Done' },
+  {
+    icon: '✅',
+    title: 'Auto-Debit Mandate',
+    text: 'PayDay collection set up via Remita/Mono',
+    mark: 'Active',
+  },
+] as const;
+
+export interface SuccessStepProps {
+  reference: string;
+  amount: number;
+  onDashboard: () => void;
+}
+
+export function SuccessStep({ reference, amount, onDashboard }: SuccessStepProps) {
+  return (
+    <View>
+      <View style={[wizard.iconCircle, styles.doneCircle]}>
+        <Text style={wizard.icon}>✅</Text>
+      </View>
+      <Text style={[wizard.title, styles.centre]}>Loan Approved! 🎉</Text>
+      <Text style={[wizard.description, styles.centre]}>
+        Your funds are being disbursed to your bank account.
+      </Text>
+
+      <View style={[wizard.card, styles.green]}>
+        <ReviewRow label="Reference Number" value={reference} bold />
+        <ReviewRow label="Loan Amount" value={formatCurrency(amount)} />
+        <ReviewRow
+          label="You'll Receive"
+          value={formatCurrency(amount - UPFRONT_FEES)}
+          bold
+          valueColor={RECEIVE_COLOUR}
+        />
+      </View>
+
+      <View style={wizard.card}>
+        <Text style={wizard.cardTitle}>💸 Disbursement Progress</Text>
+        {PROGRESS_ROWS.map((row) => (
+          <View key={row.title} style={styles.progressRow}>
+            <Text style={styles.rowIcon}>{row.icon}</Text>
+            <View style={styles.rowTexts}>
+              <Text style={styles.rowTitle}>{row.title}</Text>
+              <Text style={wizard.body}>{row.text}</Text>
+            </View>
+            <Text style={styles.mark}>{row.mark}</Text>
+          </View>
+        ))}
+        <View style={styles.progressRow}>
+          <Text style={styles.rowIcon}>💳</Text>
+          <View style={styles.rowTexts}>
+            <Text style={styles.rowTitle}>Sending to Your Bank</Text>
+            <Text style={wizard.body}>Transferring via Paystack...</Text>
+          </View>
+          <View style={styles.processing}>
+            <ActivityIndicator size="small" color={colors.primary[600]} />
+            <Text style={styles.mark}>Processing</Text>
+          </View>
+        </View>
+        <View style={styles.bar}>
+          <View style={styles.barFill} />
+        </View>
+        <Text style={[wizard.body, styles.centre]}>Usually completes in under 2 minutes</Text>
+      </View>
+
+      <View style={[wizard.card, styles.progressRow]}>
+        <Text style={styles.rowIcon}>🏦</Text>
+        <View style={styles.rowTexts}>
+          <Text style={styles.rowTitle}>Receiving Account</Text>
+          <Text style={wizard.body}>Your verified salary account</Text>
+        </View>
+        <Text style={styles.pill}>Verified ✓</Text>
+      </View>
+
+      <View style={[wizard.card, styles.note]}>
+        <Text style={wizard.body}>
+          <Text style={wizard.bold}>📱 SMS Alert Coming!</Text>
+          {'\n'}You&apos;ll receive an SMS once funds hit your bank account. Check your account
+          balance in a few minutes.
+        </Text>
+      </View>
+
+      <Button title="Go to Dashboard" onPress={onDashboard} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { textAlign: 'center' },
+  doneCircle: { backgroundColor: '#DCFCE7' },
+  green: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  progressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    marginBottom: spacing[3],
+  },
+  rowIcon: { fontSize: 22 },
+  rowTexts: { flex: 1, minWidth: 0 },
+  rowTitle: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[900],
+  },
+  mark: { fontSize: typography.size.xs, fontWeight: typography.weight.semibold, color: '#166534' },
+  processing: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
+  bar: {
+    height: 6,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.neutral[200],
+    overflow: 'hidden',
+    marginBottom: spacing[2],
+  },
+  barFill: { width: '75%', height: '100%', backgroundColor: colors.primary[600] },
+  pill: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    color: '#166534',
+    backgroundColor: '#DCFCE7',
+    borderRadius: borderRadius.full,
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    overflow: 'hidden',
+  },
+  note: { backgroundColor: '#EFF6FF', borderColor: '#BFDBFE' },
+});

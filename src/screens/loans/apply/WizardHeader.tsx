@@ -1,0 +1,138 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../../../theme';
+import { PROGRESS_STEPS } from './constants';
+
+export interface WizardHeaderProps {
+  /** Absent: no back control, an empty space of its width instead. */
+  onBack?: () => void;
+}
+
+const SIDE_WIDTH = 72;
+
+export function WizardHeader({ onBack }: WizardHeaderProps) {
+  return (
+    <View style={styles.header}>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.side}
+        >
+          <Text style={styles.back}>← Back</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.side} />
+      )}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        Loan Application
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+/** Circles, labels and connectors of the five listed steps, filled up to position `current`. */
+export function WizardProgress({ current }: { current: number }) {
+  return (
+    <View
+      style={styles.progress}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Step ${current + 1} of ${PROGRESS_STEPS.length}: ${PROGRESS_STEPS[current]?.label ?? ''}`}
+      accessibilityValue={{ min: 1, max: PROGRESS_STEPS.length, now: current + 1 }}
+    >
+      {PROGRESS_STEPS.map((entry, index) => {
+        const reached = index <= current;
+        return (
+          <View
+            key={entry.key}
+            style={[styles.item, index === PROGRESS_STEPS.length - 1 && styles.lastItem]}
+          >
+            <View style={styles.stepColumn}>
+              <View style={[styles.circle, reached && styles.circleFilled]}>
+                <Text style={[styles.circleText, reached && styles.circleTextFilled]}>
+                  {index < current ? '✓' : String(index + 1)}
+                </Text>
+              </View>
+              <Text
+                style={[styles.stepLabel, reached && styles.stepLabelReached]}
+                numberOfLines={1}
+              >
+                {entry.label}
+              </Text>
+            </View>
+            {index < PROGRESS_STEPS.length - 1 ? (
+              <View style={[styles.connector, index < current && styles.connectorFilled]} />
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.neutral[100],
+  },
+  side: { width: SIDE_WIDTH },
+  back: {
+    color: colors.primary[600],
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+  },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  progress: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[3],
+    backgroundColor: colors.white,
+  },
+  item: { flexDirection: 'row', alignItems: 'flex-start', flex: 1, minWidth: 0 },
+  lastItem: { flex: 0 },
+  stepColumn: { alignItems: 'center', minWidth: 0 },
+  circle: {
+    width: 28,
+    height: 28,
+    borderRadius: borderRadius.full,
+    borderWidth: 2,
+    borderColor: colors.neutral[300],
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleFilled: { backgroundColor: colors.primary[600], borderColor: colors.primary[600] },
+  circleText: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[500],
+  },
+  circleTextFilled: { color: colors.white },
+  stepLabel: { marginTop: spacing[1], fontSize: typography.size.xs, color: colors.neutral[500] },
+  stepLabelReached: { color: colors.primary[600], fontWeight: typography.weight.semibold },
+  connector: {
+    flex: 1,
+    height: 2,
+    marginTop: 13,
+    marginHorizontal: 2,
+    backgroundColor: colors.neutral[200],
+  },
+  connectorFilled: { backgroundColor: colors.primary[600] },
+});

@@ -1,0 +1,50 @@
+import type { AppliedLoan, EligibilityResult } from '../../../services/types';
+import { toAmount } from '../../../utils/amount';
+import { DEFAULT_INTEREST_RATE, UPFRONT_FEES } from './constants';
+
+export interface ReviewFigures {
+  amount: number;
+  rate: number;
+  /** The rate with no decimals, half-way up: 12.5 → "13%". */
+  rateText: string;
+  interest: number;
+  youReceive: number;
+  payDayDeduction: number;
+}
+
+export function reviewFigures(
+  amountText: string,
+  eligibility: EligibilityResult | null,
+): ReviewFigures {
+  const amount = toAmount(amountText);
+  const rate = toAmount(eligibility?.interestRate) || DEFAULT_INTEREST_RATE;
+  const interest = (amount * rate) / 100;
+  return {
+    amount,
+    rate,
+    rateText: `${Math.round(rate)}%`,
+    interest,
+    youReceive: amount - UPFRONT_FEES,
+    payDayDeduction: amount + interest,
+  };
+}
+
+/** What the review shows after a failed check: the default rate, and no claim of eligibility. */
+export const FALLBACK_ELIGIBILITY: EligibilityResult = {
+  eligible: false,
+  interestRate: DEFAULT_INTEREST_RATE,
+};
+
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0);
+
+/** The reference on the success step: `loanId`, else `id`, else "LOAN-" and the time. */
+export function loanReference(answer: AppliedLoan | null | undefined, nowMs: number): string {
+  if (present(answer?.loanId)) return String(answer.loanId);
+  if (present(answer?.id)) return String(answer.id);
+  return `LOAN-${nowMs}`;
+}
+
+/** An accepted call whose loan the service refused is no approval. */
+export const isRejectedLoan = (answer: AppliedLoan | null | undefined): boolean =>
+  answer?.status === 'REJECTED';

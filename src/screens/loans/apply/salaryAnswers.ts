@@ -1,0 +1,39 @@
+import { failureKind, userMessage } from '../../../services/errors';
+import type { SalaryVerificationResult } from '../../../services/types';
+import type { SalaryRecord } from '../../../store/salaryCache';
+import { toAmount } from '../../../utils/amount';
+import { DEFAULT_PAY_DAY } from './constants';
+
+export const SALARY_NOT_VERIFIED = 'Could not verify salary. Please check your account details.';
+export const SALARY_CALL_FAILED =
+  'Could not verify salary. Please ensure you have an active salary account and try again.';
+
+export type SalaryOutcome =
+  { verified: true; salary: SalaryRecord } | { verified: false; errorText: string };
+
+/** The salary record of a verified answer, or the text of a refused one. */
+export function salaryOutcome(answer: SalaryVerificationResult | null | undefined): SalaryOutcome {
+  if (answer?.verified !== true) {
+    return {
+      verified: false,
+      errorText: answer?.error || answer?.errorMessage || SALARY_NOT_VERIFIED,
+    };
+  }
+  const net = toAmount(answer.monthlySalary) || toAmount(answer.verifiedNetSalary);
+  return {
+    verified: true,
+    salary: {
+      verified: true,
+      employerName: answer.employerName ?? '',
+      netSalary: net,
+      salaryDay: toAmount(answer.salaryPayDay) || DEFAULT_PAY_DAY,
+    },
+  };
+}
+
+/**
+ * A failed call: the fixed text when the server answered (its message is not shown here), the
+ * connection text when no answer came, so a network fault does not read as a bad account.
+ */
+export const salaryFailureText = (error: unknown): string =>
+  failureKind(error) === 'no-answer' ? userMessage(error, SALARY_CALL_FAILED) : SALARY_CALL_FAILED;
