@@ -1,7 +1,12 @@
 import { deviceIdentityFake, secureStoreFake } from '../../test/fakes';
 import { startRecordingServer, type RecordingServer } from '../../test/support/recordingServer';
 import { env } from '../config/env';
-import { createApiClient, REFRESH_PATH, setSessionExpiredHandler } from './apiClient';
+import {
+  createApiClient,
+  REFRESH_PATH,
+  setSessionExpiredHandler,
+  setTokenRotationHandler,
+} from './apiClient';
 import { ApiError } from './errors';
 import { DEVICE_ID_KEY, REFRESH_TOKEN_KEY, TOKEN_KEY } from './secureStorage';
 
@@ -263,5 +268,145 @@ describe('answers', () => {
 
     expect(server.requests[0]).toMatchObject({ method: 'DELETE', body: { reason: 'done' } });
     expect(server.requests[1].url).toBe('/loans?_t=5');
+  });
+});
+
+describe('a refresh that gets no answer, and writers that move on meanwhile', () => {
+  const expiredThenOk = (refresh: () => { status: number; body?: unknown; delayMs?: number }) =>
+    server.setHandler((request) => {
+      if (request.url === REFRESH_PATH) return refresh();
+      return request.headers.authorization === 'Bearer new-token'
+        ? { status: 200, body: { ok: true } }
+        : { status: 401, body: { message: 'expired' } };
+    });
+
+  test.each([
+    ['a 503', { status: 503, body: { message: 'busy' } }, 503],
+    ['a 500 without body', { status: 500 }, 500],
+  ])(
+    'a refresh answered with %s keeps the tokens, fails the callers with it and runs no handler',
+    async (_case, reply, status) => {
+      signedIn('old-token', 'refresh-1');
+      // Answered late, so the second 401 waits in the queue for it.
+      expiredThenOk(() => ({ ...reply, delayMs: 60 }));
+      const client = createApiClient(server.url);
+
+      const errors = await Promise.all([client.get('/x'), client.get('/y')].map(failure));
+
+      expect(errors.map((error) => error.status)).toEqual([status, status]);
+      expect(handlerCalls).toBe(0);
+      expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('old-token');
+      expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+
+      // The next request tries again.
+      expiredThenOk(() => ({
+        status: 200,
+        body: { token: 'new-token', refreshToken: 'refresh-2' },
+      }));
+      await expect(client.get('/z')).resolves.toEqual({ ok: true });
+      expect(refreshRequests().map((r) => r.body)).toEqual([
+        { refreshToken: 'refresh-1' },
+        { refreshToken: 'refresh-1' },
+      ]);
+    },
+  );
+
+  test('a refresh endpoint that cannot be reached keeps the tokens; the caller gets no status', async () => {
+    signedIn('old-token', 'refresh-1');
+    expiredThenOk(() => ({ status: 200 }));
+    const dead = await startRecordingServer();
+    await dead.close();
+    jest.replaceProperty(env, 'userServiceUrl', dead.url);
+
+    const error = await failure(createApiClient(server.url).get('/x'));
+
+    expect(error.status).toBeUndefined();
+    expect(handlerCalls).toBe(0);
+    expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+  });
+
+  test('a refresh refused with 400 ends the session like a 401', async () => {
+    signedIn('old-token', 'refresh-1');
+    expiredThenOk(() => ({ status: 400, body: { message: 'refreshToken is required' } }));
+
+    const error = await failure(createApiClient(server.url).get('/x'));
+
+    expect(error.status).toBe(400);
+    expect(handlerCalls).toBe(1);
+    expect(secureStoreFake.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+  });
+
+  test('a sign-out while the refresh runs wins: the new pair is not written and no handler runs', async () => {
+    signedIn('old-token', 'refresh-1');
+    expiredThenOk(() => ({
+      status: 200,
+      body: { token: 'new-token', refreshToken: 'refresh-2' },
+      delayMs: 80,
+    }));
+    const rotations: unknown[] = [];
+    setTokenRotationHandler((rotation) => rotations.push(rotation));
+
+    const call = failure(createApiClient(server.url).get('/x'));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    secureStoreFake.entries.clear();
+    const error = await call;
+
+    expect(error.message).toBe('Signed out');
+    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+    expect(secureStoreFake.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+    expect(handlerCalls).toBe(0);
+    // Still told, so that a session kept in the biometric vault can follow.
+    expect(rotations).toEqual([
+      { previousRefreshToken: 'refresh-1', token: 'new-token', refreshToken: 'refresh-2' },
+    ]);
+    setTokenRotationHandler(null);
+  });
+
+  test('a refusal of a refresh token that another writer replaced meanwhile re-sends with the newer token', async () => {
+    signedIn('old-token', 'refresh-1');
+    server.setHandler((request) => {
+      if (request.url === REFRESH_PATH) {
+        // Another tab has just rotated refresh-1.
+        secureStoreFake.entries.set(TOKEN_KEY, 'new-token');
+        secureStoreFake.entries.set(REFRESH_TOKEN_KEY, 'refresh-2');
+        return { status: 401, body: { message: 'used' } };
+      }
+      return request.headers.authorization === 'Bearer new-token'
+        ? { status: 200, body: { ok: true } }
+        : { status: 401 };
+    });
+
+    await expect(createApiClient(server.url).get('/x')).resolves.toEqual({ ok: true });
+    expect(handlerCalls).toBe(0);
+    expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+  });
+
+  test('a successful refresh tells the rotation handler the pair it replaced', async () => {
+    signedIn('old-token', 'refresh-1');
+    expiredThenOk(() => ({ status: 200, body: { token: 'new-token' } }));
+    const rotations: unknown[] = [];
+    setTokenRotationHandler((rotation) => rotations.push(rotation));
+
+    await createApiClient(server.url).get('/x');
+
+    expect(rotations).toEqual([
+      { previousRefreshToken: 'refresh-1', token: 'new-token', refreshToken: 'refresh-1' },
+    ]);
+    setTokenRotationHandler(null);
+  });
+
+  test('a request sent without the session carries no token and its 401 starts no refresh', async () => {
+    signedIn('old-token', 'refresh-1');
+    server.setHandler(() => ({ status: 401, body: { message: 'no' } }));
+
+    const error = await failure(
+      createApiClient(server.url).post('/logout', {}, { withoutSession: true }),
+    );
+
+    expect(error.status).toBe(401);
+    expect(server.requests[0].headers).not.toHaveProperty('authorization');
+    expect(server.requests[0].headers['x-device-id']).toBeTruthy();
+    expect(refreshRequests()).toHaveLength(0);
+    expect(handlerCalls).toBe(0);
   });
 });

@@ -21,6 +21,8 @@ export type QueryValue = string | number | boolean | undefined;
 export interface RequestOptions {
   params?: Record<string, QueryValue>;
   headers?: Record<string, string>;
+  /** Sent without the signed-in session's token, and never refreshed (ending another session). */
+  withoutSession?: boolean;
 }
 
 /** One service: GET, POST, PUT and DELETE of paths relative to its base URL, yielding the JSON body. */
@@ -33,7 +35,15 @@ export interface ApiClient {
   delete<T = unknown>(path: string, options?: RequestOptions & { body?: unknown }): Promise<T>;
 }
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean; withoutSession?: boolean };
+
+/** A refresh that moved the session on: the refresh token sent and the pair that replaced it. */
+export interface TokenRotation {
+  previousRefreshToken: string;
+  token: string;
+  /** The new refresh token, or the previous one when the answer carried none. */
+  refreshToken: string;
+}
 
 interface WaitingRequest {
   config: RetriableConfig;
@@ -44,6 +54,7 @@ interface WaitingRequest {
 // Shared by all five clients: at most one refresh is in flight across the app.
 const pipeline = {
   sessionExpiredHandler: null as (() => void) | null,
+  rotationHandler: null as ((rotation: TokenRotation) => void) | null,
   refreshing: false,
   queue: [] as WaitingRequest[],
 };
@@ -55,6 +66,11 @@ export function setSessionExpiredHandler(handler: (() => void) | null): void {
 
 function runSessionExpiredHandler(): void {
   pipeline.sessionExpiredHandler?.();
+}
+
+/** Replaces the callback told of every refreshed pair (the session store keeps its copy with it). */
+export function setTokenRotationHandler(handler: ((rotation: TokenRotation) => void) | null): void {
+  pipeline.rotationHandler = handler;
 }
 
 // Re-sent requests and the refresh itself pass no hooks.
@@ -90,10 +106,8 @@ async function hasRunOut(token: string): Promise<boolean> {
   }
 }
 
-async function requestHook(
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
-  const token = await secureStorage.getToken();
+async function requestHook(config: RetriableConfig): Promise<InternalAxiosRequestConfig> {
+  const token = config.withoutSession ? null : await secureStorage.getToken();
   if (token) {
     if (await hasRunOut(token)) {
       runSessionExpiredHandler();
@@ -118,9 +132,30 @@ function processQueue(error: unknown, token: string | null): void {
   }
 }
 
-async function refreshTokens(): Promise<string> {
+type RefreshOutcome =
+  { ok: true; token: string } | { ok: false; error: ApiError; endsSession: boolean };
+
+/** Only a refusal ends the session; no answer, a time-out or a server fault leaves it for later. */
+function isRefusal(error: ApiError): boolean {
+  return error.status === 400 || error.status === 401 || error.status === 403;
+}
+
+/**
+ * The access token to re-send with when another writer moved the session on while this refresh
+ * ran (a sign-in, a sign-out, another browser tab's refresh); null when the slot is unchanged.
+ */
+async function movedOn(sent: string): Promise<{ token: string | null } | null> {
+  const current = await secureStorage.getRefreshToken();
+  if (current === sent) return null;
+  return { token: current ? await secureStorage.getToken() : null };
+}
+
+const SIGNED_OUT_MEANWHILE = 'Signed out';
+
+async function refreshTokens(): Promise<RefreshOutcome> {
   const refreshToken = await secureStorage.getRefreshToken();
-  if (!refreshToken) throw new ApiError('No refresh token');
+  if (!refreshToken)
+    return { ok: false, error: new ApiError('No refresh token'), endsSession: true };
   let answer: AxiosResponse<{ token?: unknown; refreshToken?: unknown }>;
   try {
     answer = await bare.post(
@@ -132,17 +167,39 @@ async function refreshTokens(): Promise<string> {
         headers: { 'Content-Type': 'application/json', Accept: false },
       },
     );
-  } catch (error) {
-    throw toApiError(error);
+  } catch (failure) {
+    const error = toApiError(failure);
+    if (!isRefusal(error)) return { ok: false, error, endsSession: false };
+    // A refusal of a token that someone else has already replaced says nothing of the session.
+    const moved = await movedOn(refreshToken).catch(() => null);
+    if (moved?.token) return { ok: true, token: moved.token };
+    if (moved) return { ok: false, error: new ApiError(SIGNED_OUT_MEANWHILE), endsSession: false };
+    return { ok: false, error, endsSession: true };
   }
   const token = answer.data?.token;
   if (typeof token !== 'string' || token === '') {
-    throw new ApiError('Token refresh failed', answer.status, answer.data);
+    const error = new ApiError('Token refresh failed', answer.status, answer.data);
+    return { ok: false, error, endsSession: false };
   }
-  await secureStorage.setToken(token);
   const next = answer.data.refreshToken;
-  if (typeof next === 'string' && next !== '') await secureStorage.setRefreshToken(next);
-  return token;
+  const rotated = typeof next === 'string' && next !== '' ? next : refreshToken;
+  let moved: { token: string | null } | null;
+  try {
+    // A sign-out or another sign-in while the refresh ran wins: never bring tokens back.
+    moved = await movedOn(refreshToken);
+    if (!moved) {
+      await secureStorage.setToken(token);
+      if (rotated !== refreshToken) await secureStorage.setRefreshToken(rotated);
+    }
+  } catch (failure) {
+    // The server has moved on to a pair this device could not keep.
+    return { ok: false, error: toApiError(failure), endsSession: true };
+  }
+  // Told even when the slots moved on: a locked session in the biometric vault follows it.
+  pipeline.rotationHandler?.({ previousRefreshToken: refreshToken, token, refreshToken: rotated });
+  if (moved?.token) return { ok: true, token: moved.token };
+  if (moved) return { ok: false, error: new ApiError(SIGNED_OUT_MEANWHILE), endsSession: false };
+  return { ok: true, token };
 }
 
 async function responseErrorHook(error: unknown): Promise<AxiosResponse> {
@@ -152,7 +209,8 @@ async function responseErrorHook(error: unknown): Promise<AxiosResponse> {
     !(error instanceof AxiosError) ||
     error.response?.status !== 401 ||
     !config ||
-    config._retry
+    config._retry ||
+    config.withoutSession
   ) {
     throw error;
   }
@@ -164,23 +222,24 @@ async function responseErrorHook(error: unknown): Promise<AxiosResponse> {
   config._retry = true;
   pipeline.refreshing = true;
 
-  let token: string;
-  try {
-    token = await refreshTokens();
-  } catch (refreshError) {
-    try {
-      await secureStorage.clearAll();
-    } catch {
-      // The session ends either way.
+  const outcome = await refreshTokens();
+  if (!outcome.ok) {
+    if (outcome.endsSession) {
+      try {
+        await secureStorage.clearAll();
+      } catch {
+        // The session ends either way.
+      }
     }
-    processQueue(refreshError, null);
-    runSessionExpiredHandler();
+    processQueue(outcome.error, null);
+    if (outcome.endsSession) runSessionExpiredHandler();
     pipeline.refreshing = false;
-    throw refreshError;
+    // Without an answer the tokens stay: the caller sees the network failure, the next request tries again.
+    throw outcome.error;
   }
 
-  config.headers.set('Authorization', `Bearer ${token}`);
-  processQueue(null, token);
+  config.headers.set('Authorization', `Bearer ${outcome.token}`);
+  processQueue(null, outcome.token);
   const resent = bare.request(config);
   pipeline.refreshing = false;
   return resent;
@@ -219,8 +278,9 @@ export function createApiClient(baseURL: string): ApiClient {
         instance.delete(path, {
           params: options?.params,
           headers: options?.headers,
+          withoutSession: options?.withoutSession,
           data: options?.body,
-        }),
+        } as RetriableConfig),
       ),
   };
 }

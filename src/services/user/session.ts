@@ -37,5 +37,17 @@ export const sessionOperations = {
     }
   },
 
+  /**
+   * Ends the session a refresh token belongs to, without the token of the session in use (the
+   * service would end that one too). Never fails, like `logout`.
+   */
+  endOtherSession: async (refreshToken: string): Promise<void> => {
+    try {
+      await userServiceClient.post(`${AUTH}/logout`, { refreshToken }, { withoutSession: true });
+    } catch {
+      // Swallowed on purpose.
+    }
+  },
+
   getProfile: (): Promise<ServerUser> => userServiceClient.get(`${AUTH}/me`),
 };
