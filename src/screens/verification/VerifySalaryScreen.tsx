@@ -1,6 +1,154 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useReducer, useState } from 'react';
 
-// Not built yet: shows the route name so that every route is reachable.
+import { Button, Card, Input } from '../../components';
+import { showDialog } from '../../platform/dialogs';
+import { creditApi, userApi } from '../../services';
+import { userMessage } from '../../services/errors';
+import type { Bank } from '../../services/types';
+import { useAuthStore } from '../../store/authStore';
+import { setCachedSalary } from '../../store/salaryCache';
+import { BankPicker } from './BankPicker';
+import { digitsOnly } from './bvnFlow';
+import {
+  SALARY_TEXTS,
+  cacheRecordOf,
+  canVerifyConsent,
+  canVerifySalary,
+  initialSalaryState,
+  salaryReducer,
+} from './salaryFlow';
+import { ConsentCodeStep, ConsentStep, ResultStep, VerifyingStep } from './SalarySteps';
+import { useSalaryData } from './useSalaryData';
+import { CardHeading, VerificationPage } from './VerificationPage';
+
+const CONSENT = 'SALARY_DATA';
+const CODE_MAX = 6;
+
 export function VerifySalaryScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation();
+  const userId = useAuthStore((state) => state.user?.id);
+  const [state, dispatch] = useReducer(salaryReducer, initialSalaryState);
+  const [banks, setBanks] = useState<Bank[]>([]);
+  useSalaryData(userId, setBanks, dispatch);
+
+  const leave = () => navigation.goBack();
+
+  const requestConsent = async () => {
+    if (userId === undefined) return;
+    dispatch({ type: 'started' });
+    try {
+      const answer = await userApi.initiateConsent(userId, CONSENT, state.channel);
+      dispatch({ type: 'consentRequested', status: answer?.status });
+    } catch (failure) {
+      dispatch({ type: 'failed', message: userMessage(failure, SALARY_TEXTS.consentFailed) });
+    }
+  };
+
+  const confirmConsent = async () => {
+    if (userId === undefined) return;
+    dispatch({ type: 'started' });
+    try {
+      await userApi.verifyConsent(userId, CONSENT, state.code, state.channel);
+      dispatch({ type: 'consentConfirmed' });
+    } catch (failure) {
+      dispatch({ type: 'failed', message: userMessage(failure, SALARY_TEXTS.invalidCode) });
+    }
+  };
+
+  const verifySalary = async () => {
+    const { bank, account } = state;
+    if (!bank || account.length < 10) {
+      dispatch({ type: 'missingEntries' });
+      return;
+    }
+    dispatch({ type: 'verifying' });
+    try {
+      const result = await creditApi.verifySalaryByAccount(
+        String(userId ?? ''),
+        account,
+        bank.code,
+      );
+      if (result?.monoRequired === true) {
+        dispatch({ type: 'monoRequired' });
+        showDialog(
+          'Additional Verification Needed',
+          'Your bank requires additional verification through Mono Connect. Please use the web app for this step.',
+          [{ text: 'OK', onPress: leave }],
+        );
+        return;
+      }
+      const record = cacheRecordOf(result ?? {});
+      // Not awaited: the cache is a convenience and never fails towards us.
+      if (record && userId !== undefined) void setCachedSalary(userId, record);
+      dispatch({ type: 'verified', result: result ?? {} });
+    } catch (failure) {
+      dispatch({ type: 'failed', message: userMessage(failure, SALARY_TEXTS.verifyFailed) });
+    }
+  };
+
+  return (
+    <VerificationPage
+      title="Salary Verification"
+      subtitle="Verify your salary to unlock your credit limit"
+      onBack={leave}
+      error={state.error}
+    >
+      <Card>
+        {state.step === 'consent' ? (
+          <ConsentStep
+            channel={state.channel}
+            busy={state.busy}
+            onChannel={(channel) => dispatch({ type: 'chooseChannel', channel })}
+            onConsent={requestConsent}
+          />
+        ) : null}
+        {state.step === 'consent_otp' ? (
+          <ConsentCodeStep
+            code={state.code}
+            busy={state.busy}
+            canVerify={canVerifyConsent(state)}
+            onCode={(text) => dispatch({ type: 'typeCode', code: digitsOnly(text, CODE_MAX) })}
+            onVerify={confirmConsent}
+          />
+        ) : null}
+        {state.step === 'bank_entry' ? (
+          <>
+            <CardHeading
+              title="Bank Account Details"
+              text="Enter the bank account where you receive your salary"
+            />
+            <BankPicker
+              banks={banks}
+              chosen={state.bank}
+              open={state.pickerOpen}
+              search={state.search}
+              onToggle={() => dispatch({ type: 'togglePicker' })}
+              onSearch={(text) => dispatch({ type: 'search', text })}
+              onChoose={(bank) => dispatch({ type: 'chooseBank', bank })}
+            />
+            <Input
+              label="Account Number"
+              placeholder="0123456789"
+              keyboardType="number-pad"
+              value={state.account}
+              // No maxLength: the browser would cut "88-8888-…" before the filter runs.
+              onChangeText={(text) => dispatch({ type: 'typeAccount', text })}
+            />
+            <Button
+              title="Verify Salary"
+              onPress={verifySalary}
+              loading={state.busy}
+              disabled={!canVerifySalary(state)}
+              style={!canVerifySalary(state) && { opacity: 0.6 }}
+            />
+          </>
+        ) : null}
+        {state.step === 'verifying' ? <VerifyingStep /> : null}
+        {state.step === 'result' && state.result ? (
+          <ResultStep result={state.result} onContinue={leave} />
+        ) : null}
+      </Card>
+    </VerificationPage>
+  );
 }

@@ -1,0 +1,173 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { type RecordedRequest, type Reply } from '../../../test/support/recordingServer';
+import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
+import { useAuthStore } from '../../store/authStore';
+import { VerifyBVNScreen } from './VerifyBVNScreen';
+import { VerifyIdentityScreen } from './VerifyIdentityScreen';
+
+const INITIATE = '/api/v1/web/auth/verify-bvn';
+const SEND = '/api/v1/web/auth/verify-bvn/send-otp';
+const COMPLETE = '/api/v1/web/auth/verify-bvn/complete';
+
+const server = userServiceStandIn();
+let routes: Record<string, (request: RecordedRequest) => Reply>;
+
+const USER = {
+  id: 42,
+  phoneNumber: '08031230001',
+  firstName: 'Ada',
+  lastName: 'Obi',
+  bvnVerified: false,
+  kycStatus: 'PENDING',
+  creditEligible: false,
+};
+const initialStore = useAuthStore.getState();
+
+beforeEach(() => {
+  useAuthStore.setState({ ...initialStore, user: { ...USER }, isAuthenticated: true }, true);
+  routes = {
+    [INITIATE]: () => ({
+      body: { sessionId: 's-1', methods: [{ method: 'phone', hint: 'SMS to 0803***0001' }] },
+    }),
+    [SEND]: () => ({ body: {} }),
+    [COMPLETE]: () => ({ body: { verified: true, matchDetails: { nameMatch: true } } }),
+  };
+  server.setHandler((request) => (routes[request.url] ?? (() => ({ status: 404 })))(request));
+});
+
+const Stack = createNativeStackNavigator();
+
+function HomeProbe() {
+  return <Text>Home probe</Text>;
+}
+
+function renderScreen(name: 'VerifyBVN' | 'VerifyIdentity') {
+  return render(
+    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Home' }, { name }] }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={HomeProbe} />
+        <Stack.Screen
+          name={name}
+          component={name === 'VerifyBVN' ? VerifyBVNScreen : VerifyIdentityScreen}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const bodiesOf = (url: string) =>
+  server.requests.filter((request) => request.url === url).map((request) => request.body);
+
+describe('BVN screen', () => {
+  test('a typed BVN keeps its digits and the customer id goes as text', async () => {
+    renderScreen('VerifyBVN');
+    fireEvent.changeText(screen.getByLabelText('BVN'), '222-0000-00021 9');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Choose Verification Method');
+    expect(bodiesOf(INITIATE)).toEqual([{ customerId: '42', bvn: '22200000002' }]);
+  });
+
+  test('a completion without a date sends no dateOfBirth; the date step sends the same code', async () => {
+    let calls = 0;
+    routes[COMPLETE] = () =>
+      ++calls === 1
+        ? { status: 400, body: { message: 'Please provide your DATE of Birth' } }
+        : { body: { verified: true, matchDetails: { nameMatch: true, returnedFirstName: 'ADA' } } };
+    renderScreen('VerifyBVN');
+    fireEvent.changeText(screen.getByLabelText('BVN'), '22200000004');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'SMS' }));
+    await screen.findByText('We sent a 6-digit code via SMS');
+    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await screen.findByText('Date of birth required to complete verification');
+    fireEvent.changeText(screen.getByLabelText('Date of birth'), '1990-01-31');
+    fireEvent.press(screen.getByRole('button', { name: 'Complete Verification' }));
+    await screen.findByText('BVN Verified!');
+    expect(bodiesOf(COMPLETE)).toEqual([
+      { customerId: '42', sessionId: 's-1', otp: '123456' },
+      { customerId: '42', sessionId: 's-1', otp: '123456', dateOfBirth: '1990-01-31' },
+    ]);
+    expect(screen.getByText('Name: ADA ')).toBeTruthy();
+    expect(useAuthStore.getState().user).toMatchObject({
+      bvnVerified: true,
+      kycStatus: 'VERIFIED',
+    });
+  });
+
+  test('without methods the date step completes with the empty code', async () => {
+    routes[INITIATE] = () => ({ body: { sessionId: 's-2', methods: [] } });
+    renderScreen('VerifyBVN');
+    fireEvent.changeText(screen.getByLabelText('BVN'), '22200000005');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Date of Birth');
+    fireEvent.changeText(screen.getByLabelText('Date of birth'), '1990-01-31');
+    fireEvent.press(screen.getByRole('button', { name: 'Complete Verification' }));
+    await screen.findByText('BVN Verified!');
+    expect(bodiesOf(COMPLETE)).toEqual([
+      { customerId: '42', sessionId: 's-2', otp: '', dateOfBirth: '1990-01-31' },
+    ]);
+  });
+
+  test('a short code is refused before any call; a not-verified answer keeps the step', async () => {
+    routes[COMPLETE] = () => ({ body: { verified: false } });
+    renderScreen('VerifyBVN');
+    fireEvent.changeText(screen.getByLabelText('BVN'), '22200000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'SMS' }));
+    await screen.findByText('Enter OTP');
+    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '123');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await screen.findByText('Please enter the 6-digit OTP');
+    expect(bodiesOf(COMPLETE)).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Digit 4 of 6'), '456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await screen.findByText('BVN verification failed. Please try again.');
+    expect(screen.getByText('Enter OTP')).toBeTruthy();
+    expect(useAuthStore.getState().user?.bvnVerified).toBe(false);
+  });
+});
+
+describe('identity screen', () => {
+  test('without a date only the initiation is sent', async () => {
+    routes[INITIATE] = () => ({ body: { sessionId: 's-3', methods: [], verified: false } });
+    renderScreen('VerifyIdentity');
+    fireEvent.changeText(screen.getByLabelText('BVN (11 digits)'), '22200000005');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Identity' }));
+    await screen.findByText('Verification Initiated');
+    expect(bodiesOf(COMPLETE)).toEqual([]);
+    expect(screen.queryByText('Name Match')).toBeNull();
+  });
+
+  test('with a date the completion goes with the empty code; the session store is untouched', async () => {
+    routes[COMPLETE] = () => ({
+      body: { verified: true, provider: 'Bureau', matchDetails: { nameMatch: true } },
+    });
+    renderScreen('VerifyIdentity');
+    fireEvent.changeText(screen.getByLabelText('BVN (11 digits)'), '22200000005');
+    fireEvent.changeText(screen.getByLabelText('Date of Birth (optional)'), '1990-01-31');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Identity' }));
+    await screen.findByText('Identity Verified');
+    expect(bodiesOf(COMPLETE)).toEqual([
+      { customerId: '42', sessionId: 's-1', otp: '', dateOfBirth: '1990-01-31' },
+    ]);
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(useAuthStore.getState().user).toEqual(USER);
+  });
+
+  test('a failed initiation keeps the form with the service message', async () => {
+    routes[INITIATE] = () => ({
+      status: 400,
+      body: { message: 'No record was found for this BVN.' },
+    });
+    renderScreen('VerifyIdentity');
+    fireEvent.changeText(screen.getByLabelText('BVN (11 digits)'), '22200000002');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Identity' }));
+    await screen.findByText('No record was found for this BVN.');
+    expect(screen.getByText('Enter Details')).toBeTruthy();
+  });
+});
