@@ -19,6 +19,9 @@ export function mapUser(server: ServerUser | undefined): User {
     bvnVerified: server.bvnVerified ?? false,
     kycStatus,
     creditEligible: server.creditEligible ?? false,
+    // Sent by the profile answers; kept so the profile's badge and membership date survive a reload.
+    ...(server.createdAt !== undefined ? { createdAt: server.createdAt } : {}),
+    ...(server.isVerified !== undefined ? { isVerified: server.isVerified } : {}),
   };
 }
 

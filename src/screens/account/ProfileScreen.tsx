@@ -1,6 +1,271 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Not built yet: shows the route name so that every route is reachable.
-export function ProfileScreen() {
-  return <PlaceholderScreen />;
+import { tabOfRoute, useMainNavigation } from '../../navigation';
+import { showDialog } from '../../platform/dialogs';
+import { useAuthStore } from '../../store/authStore';
+import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import { formatCurrency } from '../../utils/format';
+import {
+  ACCOUNT_SETTINGS,
+  displayName,
+  initials,
+  memberSince,
+  SUPPORT_ENTRIES,
+  type MenuEntry,
+  type MenuRoute,
+} from './profile/profileView';
+import { useProfileRefresh } from './profile/useProfileRefresh';
+
+function confirmSignOut() {
+  showDialog('Sign Out', 'Are you sure you want to sign out?', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Sign Out', style: 'destructive', onPress: () => useAuthStore.getState().logout() },
+  ]);
 }
+
+function MenuCard({
+  entries,
+  onOpen,
+}: {
+  entries: readonly MenuEntry[];
+  onOpen: (route: MenuEntry['route']) => void;
+}) {
+  return (
+    <View style={styles.card}>
+      {entries.map((entry, index) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          accessibilityHint={entry.description}
+          onPress={() => onOpen(entry.route)}
+          style={[styles.menuRow, index > 0 && styles.separator]}
+        >
+          <View style={styles.menuIcon}>
+            <Text style={styles.menuIconText}>{entry.icon}</Text>
+          </View>
+          <View style={styles.menuText}>
+            <Text style={styles.menuLabel}>{entry.label}</Text>
+            {entry.description ? (
+              <Text style={styles.menuDescription}>{entry.description}</Text>
+            ) : null}
+          </View>
+          <Text style={styles.chevron}>›</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function ProfileScreen() {
+  const navigation = useMainNavigation();
+  const user = useAuthStore((state) => state.user);
+  const { creditLimit, refreshing, refresh, pullToRefresh } = useProfileRefresh();
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  const open = useCallback(
+    (route: MenuEntry['route']) => {
+      // "Bank Accounts" has no screen yet: a route no tab serves opens nothing.
+      if (!tabOfRoute(route)) return;
+      navigation.navigate(route as MenuRoute);
+    },
+    [navigation],
+  );
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pullToRefresh()}
+            tintColor={colors.white}
+          />
+        }
+      >
+        <View style={styles.header}>
+          <View style={styles.avatar} accessibilityLabel={`Initials ${initials(user)}`}>
+            <Text style={styles.avatarText}>{initials(user)}</Text>
+            {user?.isVerified === true ? (
+              <View style={styles.badge} accessibilityLabel="Verified">
+                <Text style={styles.badgeText}>⭐</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text accessibilityRole="header" style={styles.name}>
+            {displayName(user)}
+          </Text>
+          {user?.phoneNumber ? <Text style={styles.phone}>{user.phoneNumber}</Text> : null}
+          <View style={styles.limitPill}>
+            <Text style={styles.limitText}>⭐ Credit Limit: {formatCurrency(creditLimit)}</Text>
+          </View>
+        </View>
+
+        <View style={[styles.card, styles.infoCard]}>
+          <View style={styles.infoCell}>
+            <Text style={styles.infoLabel}>📧 Email</Text>
+            <Text style={styles.infoValue} numberOfLines={1}>
+              {typeof user?.email === 'string' && user.email !== '' ? user.email : 'Not set'}
+            </Text>
+          </View>
+          <View style={[styles.infoCell, styles.infoDivider]}>
+            <Text style={styles.infoLabel}>📅 Member Since</Text>
+            <Text style={styles.infoValue} numberOfLines={1}>
+              {memberSince(user?.createdAt)}
+            </Text>
+          </View>
+        </View>
+
+        <Text style={styles.sectionLabel}>ACCOUNT SETTINGS</Text>
+        <MenuCard entries={ACCOUNT_SETTINGS} onOpen={open} />
+        <Text style={styles.sectionLabel}>SUPPORT</Text>
+        <MenuCard entries={SUPPORT_ENTRIES} onOpen={open} />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign Out"
+          onPress={confirmSignOut}
+          style={styles.signOut}
+        >
+          <Text style={styles.signOutText}>🚪 Sign Out</Text>
+        </Pressable>
+        <Text style={styles.version}>Bramoli v1.0.0 • Made with ❤️ in Lagos</Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.primary[600] },
+  content: { backgroundColor: colors.background, paddingBottom: spacing[10], flexGrow: 1 },
+  header: {
+    alignItems: 'center',
+    backgroundColor: colors.primary[600],
+    paddingTop: spacing[6],
+    paddingBottom: spacing[12],
+    paddingHorizontal: spacing[5],
+  },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: {
+    fontSize: typography.size['2xl'],
+    fontWeight: typography.weight.bold,
+    color: colors.primary[700],
+  },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 26,
+    height: 26,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: typography.size.xs },
+  name: {
+    marginTop: spacing[3],
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.bold,
+    color: colors.white,
+    textAlign: 'center',
+  },
+  phone: { marginTop: spacing[1], fontSize: typography.size.sm, color: colors.primary[100] },
+  limitPill: {
+    marginTop: spacing[3],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[1.5],
+    borderRadius: borderRadius.full,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  limitText: {
+    color: colors.white,
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: borderRadius.xl,
+    marginHorizontal: spacing[4],
+    ...shadow.sm,
+  },
+  infoCard: { flexDirection: 'row', marginTop: -spacing[8], padding: spacing[4] },
+  infoCell: { flex: 1, minWidth: 0 },
+  infoDivider: {
+    borderLeftWidth: 1,
+    borderLeftColor: colors.neutral[200],
+    paddingLeft: spacing[4],
+  },
+  infoLabel: { fontSize: typography.size.xs, color: colors.neutral[500] },
+  infoValue: {
+    marginTop: spacing[1],
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[800],
+  },
+  sectionLabel: {
+    marginTop: spacing[6],
+    marginBottom: spacing[2],
+    marginHorizontal: spacing[5],
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    letterSpacing: typography.letterSpacing.wide,
+    color: colors.neutral[600],
+  },
+  menuRow: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
+  separator: { borderTopWidth: 1, borderTopColor: colors.neutral[100] },
+  menuIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.primary[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing[3],
+  },
+  menuIconText: { fontSize: typography.size.lg },
+  menuText: { flex: 1, minWidth: 0 },
+  menuLabel: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[800],
+  },
+  menuDescription: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
+  chevron: { fontSize: typography.size.xl, color: colors.neutral[500] },
+  // A darker red than the error token: the error red on this light red fails text contrast.
+  signOut: {
+    marginTop: spacing[6],
+    marginHorizontal: spacing[4],
+    paddingVertical: spacing[4],
+    borderRadius: borderRadius.xl,
+    backgroundColor: '#FEF2F2',
+    alignItems: 'center',
+  },
+  signOutText: {
+    color: '#B91C1C',
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+  },
+  version: {
+    marginTop: spacing[4],
+    textAlign: 'center',
+    fontSize: typography.size.xs,
+    color: colors.neutral[500],
+  },
+});
