@@ -193,6 +193,14 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (customer_id, idempotency_key)
   );
   `,
+  `
+  CREATE TABLE limit_hits (
+    bucket TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX limit_hits_bucket ON limit_hits(bucket, at);
+  CREATE INDEX otp_codes_expiry ON otp_codes(expires_at);
+  `,
 ];
 
 export function migrate(db: Db): void {

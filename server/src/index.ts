@@ -41,6 +41,7 @@ export async function startBackend(
     ...options,
     ports: { ...base.ports, ...options.ports },
     faults: { ...base.faults, ...options.faults },
+    limits: { ...base.limits, ...options.limits },
   };
   const db = openDatabase(settings.databasePath);
   const clock = new DevClock(settings.clock);

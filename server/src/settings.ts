@@ -19,6 +19,25 @@ export interface FaultSettings {
   pendingVerifications: number;
 }
 
+/** Guessing limits; each window counts the last `windowSeconds` seconds. */
+export interface LimitSettings {
+  /** Codes sent to one phone number, e-mail address or account per window. */
+  codesPerTarget: number;
+  /** Codes sent to anyone from one client address per window. */
+  codesPerAddress: number;
+  codeWindowSeconds: number;
+  /** Wrong codes of one purpose for one phone, address or account before the purpose locks. */
+  wrongCodesPerTarget: number;
+  /** Wrong codes from one client address before it is refused. */
+  wrongCodesPerAddress: number;
+  wrongCodeWindowSeconds: number;
+  /** Wrong passwords for one account before sign-in locks for the rest of the window. */
+  wrongPasswordsPerAccount: number;
+  /** Wrong passwords from one client address. */
+  wrongPasswordsPerAddress: number;
+  wrongPasswordWindowSeconds: number;
+}
+
 export interface BackendSettings {
   mode: BackendMode;
   host: string;
@@ -37,6 +56,9 @@ export interface BackendSettings {
   interestRatePercent: number;
   disbursementDelayMs: number;
   faults: FaultSettings;
+  limits: LimitSettings;
+  /** Seconds after a refresh in which the old refresh token is refused without ending the session. */
+  refreshReuseGraceSeconds: number;
   /** Current time in milliseconds; replaced in tests. */
   clock: () => number;
   /** Suppress console output (startup lines and the development outbox copy). */
@@ -48,6 +70,18 @@ const repoRoot = path.resolve(
 );
 
 export const DEFAULT_DATA_DIR = path.join(repoRoot, 'server', 'data');
+
+export const defaultLimits = (): LimitSettings => ({
+  codesPerTarget: 5,
+  codesPerAddress: 500,
+  codeWindowSeconds: 15 * 60,
+  wrongCodesPerTarget: 10,
+  wrongCodesPerAddress: 500,
+  wrongCodeWindowSeconds: 3600,
+  wrongPasswordsPerAccount: 10,
+  wrongPasswordsPerAddress: 500,
+  wrongPasswordWindowSeconds: 15 * 60,
+});
 
 export function defaultSettings(): BackendSettings {
   return {
@@ -65,6 +99,8 @@ export function defaultSettings(): BackendSettings {
     interestRatePercent: 10,
     disbursementDelayMs: 10000,
     faults: { latencyMs: 0, failureRate: 0, pendingVerifications: 0 },
+    limits: defaultLimits(),
+    refreshReuseGraceSeconds: 30,
     clock: () => Date.now(),
     quiet: false,
   };
@@ -101,6 +137,26 @@ function decimal(env: Env, name: string, fallback: number, min: number, max: num
     throw new Error(`${name} must be a number between ${min} and ${max}, got "${raw}"`);
   }
   return value;
+}
+
+const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
+  codesPerTarget: 'BACKEND_LIMIT_CODES_PER_TARGET',
+  codesPerAddress: 'BACKEND_LIMIT_CODES_PER_ADDRESS',
+  codeWindowSeconds: 'BACKEND_LIMIT_CODE_WINDOW_SECONDS',
+  wrongCodesPerTarget: 'BACKEND_LIMIT_WRONG_CODES_PER_TARGET',
+  wrongCodesPerAddress: 'BACKEND_LIMIT_WRONG_CODES_PER_ADDRESS',
+  wrongCodeWindowSeconds: 'BACKEND_LIMIT_WRONG_CODE_WINDOW_SECONDS',
+  wrongPasswordsPerAccount: 'BACKEND_LIMIT_WRONG_PASSWORDS_PER_ACCOUNT',
+  wrongPasswordsPerAddress: 'BACKEND_LIMIT_WRONG_PASSWORDS_PER_ADDRESS',
+  wrongPasswordWindowSeconds: 'BACKEND_LIMIT_WRONG_PASSWORD_WINDOW_SECONDS',
+};
+
+function limitsFromEnv(env: Env, base: LimitSettings): LimitSettings {
+  const limits = { ...base };
+  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof LimitSettings)[]) {
+    limits[key] = integer(env, LIMIT_VARIABLES[key], base[key], 1, 10_000_000);
+  }
+  return limits;
 }
 
 /** Reads the BACKEND_* environment variables over the defaults; throws on malformed values. */
@@ -158,5 +214,13 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
       failureRate: decimal(env, 'BACKEND_FAULT_FAILURE_RATE', 0, 0, 1),
       pendingVerifications: integer(env, 'BACKEND_FAULT_PENDING_VERIFICATIONS', 0, 0, 1000),
     },
+    limits: limitsFromEnv(env, base.limits),
+    refreshReuseGraceSeconds: integer(
+      env,
+      'BACKEND_REFRESH_REUSE_GRACE_SECONDS',
+      base.refreshReuseGraceSeconds,
+      0,
+      3600,
+    ),
   };
 }

@@ -2,6 +2,8 @@ import type { Context } from '../context';
 import { hmac, safeEqual, sixDigitCode } from '../crypto';
 import { badRequest } from '../errors';
 import type { Channel } from '../outbox';
+import { emailKey, normalisePhone } from '../phone';
+import { assertWithin, codeSendLimits, pruneLimitHits, record, wrongCodeLimits } from './limits';
 
 export const CODE_LIFETIME_SECONDS = 300;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -16,18 +18,54 @@ interface CodeRow {
 const hashCode = (ctx: Context, subject: string, code: string) =>
   hmac(ctx.secret, `${subject}:${code}`);
 
-/** Sends a fresh code for a subject; any earlier code for the same subject stops working. */
+/** For the limits: the client's address and, when known, the account a code is for. */
+export interface SendGuard {
+  address: string;
+  accountId?: number;
+}
+
+/** One phone number however it is spelled, one e-mail address whatever its case. */
+export const destinationKey = (channel: Channel, to: string): string =>
+  channel === 'email' ? `email:${emailKey(to)}` : `sms:${normalisePhone(to) ?? to.trim()}`;
+
+/** Which run of wrong codes a check counts towards: one purpose for one target, and the address. */
+export interface CheckGuard {
+  purposeKey: string;
+  address: string;
+}
+
+/**
+ * Sends a fresh code for a subject; any earlier code for the same subject is deleted. Refused
+ * with 429 once a target or the address has had its share of codes for the window.
+ */
 export function issueCode(
   ctx: Context,
   subject: string,
   delivery: { to: string; channel: Channel; purpose: string },
+  guard: SendGuard,
 ): void {
   const now = ctx.now();
   const code = sixDigitCode();
+  const targets = [destinationKey(delivery.channel, delivery.to)];
+  if (guard.accountId !== undefined) targets.push(`account:${guard.accountId}`);
+  const limits = codeSendLimits(
+    ctx,
+    targets.map((t) => `${delivery.purpose}:${t}`),
+    guard.address,
+  );
   ctx.db.transaction(() => {
+    assertWithin(
+      ctx,
+      limits,
+      (wait) => `Too many codes have been requested. Please try again in ${wait}.`,
+    );
+    record(ctx, limits);
+    pruneLimitHits(ctx);
+    // Replaced codes go, and so do codes long expired, so a check never wades through old rows.
+    ctx.db.prepare('DELETE FROM otp_codes WHERE subject = ?').run(subject);
     ctx.db
-      .prepare('UPDATE otp_codes SET consumed_at = ? WHERE subject = ? AND consumed_at IS NULL')
-      .run(now, subject);
+      .prepare('DELETE FROM otp_codes WHERE expires_at <= ?')
+      .run(now - CODE_LIFETIME_SECONDS * 1000);
     ctx.db
       .prepare(
         'INSERT INTO otp_codes (subject, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
@@ -37,9 +75,19 @@ export function issueCode(
   ctx.outbox.deliver({ ...delivery, code }, now);
 }
 
-/** Accepts the code once; wrong tries count, and the fifth wrong try voids the code. */
-export function checkCode(ctx: Context, subject: string, code: string): void {
+/**
+ * Accepts the code once; wrong tries count, and the fifth wrong try voids the code. Wrong codes
+ * also count across every code of the purpose, and past the limit the purpose is locked (429)
+ * until the window lets older wrong codes go, whatever codes are sent meanwhile.
+ */
+export function checkCode(ctx: Context, subject: string, code: string, guard: CheckGuard): void {
   const now = ctx.now();
+  const limits = wrongCodeLimits(ctx, guard.purposeKey, guard.address);
+  assertWithin(
+    ctx,
+    limits,
+    (wait) => `Too many wrong codes have been entered. Please try again in ${wait}.`,
+  );
   const row = ctx.db
     .prepare(
       'SELECT id, code_hash, attempts, expires_at FROM otp_codes WHERE subject = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1',
@@ -48,21 +96,21 @@ export function checkCode(ctx: Context, subject: string, code: string): void {
   if (!row)
     throw badRequest('No active verification code. Please request a new code.', 'OTP_NOT_FOUND');
   if (now >= row.expires_at) {
-    ctx.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
+    ctx.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(row.id);
     throw badRequest(
       'The verification code has expired. Please request a new code.',
       'OTP_EXPIRED',
     );
   }
   if (safeEqual(row.code_hash, hashCode(ctx, subject, code))) {
-    ctx.db.prepare('UPDATE otp_codes SET consumed_at = ? WHERE id = ?').run(now, row.id);
+    ctx.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(row.id);
     return;
   }
+  record(ctx, limits);
   const attempts = row.attempts + 1;
   const left = MAX_CODE_ATTEMPTS - attempts;
-  ctx.db
-    .prepare('UPDATE otp_codes SET attempts = ?, consumed_at = ? WHERE id = ?')
-    .run(attempts, left <= 0 ? now : null, row.id);
+  if (left <= 0) ctx.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(row.id);
+  else ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
   if (left <= 0) {
     throw badRequest(
       'Too many wrong attempts. Please request a new code.',

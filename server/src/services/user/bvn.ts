@@ -113,11 +113,16 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
     if (!chosen) throw badRequest('This verification method is not offered for your BVN');
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     const byPhone = chosen.method === 'phone';
-    issueCode(ctx, `bvn:${session.id}`, {
-      to: byPhone ? customer.phone_number : (customer.email as string),
-      channel: byPhone ? 'sms' : 'email',
-      purpose: 'bvn',
-    });
+    issueCode(
+      ctx,
+      `bvn:${session.id}`,
+      {
+        to: byPhone ? customer.phone_number : (customer.email as string),
+        channel: byPhone ? 'sms' : 'email',
+        purpose: 'bvn',
+      },
+      { address: request.ip, accountId: customer.id },
+    );
     return { success: true, method: chosen.method, hint: chosen.hint };
   });
 
@@ -146,7 +151,10 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
     }
     if (session.outcome !== 'dob-only') {
       if (!/^\d{6}$/.test(body.otp)) throw badRequest('Please enter the 6-digit code we sent you');
-      checkCode(ctx, `bvn:${session.id}`, body.otp);
+      checkCode(ctx, `bvn:${session.id}`, body.otp, {
+        purposeKey: `bvn:${caller.customerId}`,
+        address: request.ip,
+      });
     }
     ctx.db
       .prepare('UPDATE bvn_sessions SET completed_at = ? WHERE id = ?')

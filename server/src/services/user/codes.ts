@@ -11,6 +11,7 @@ import {
   profileView,
   type CustomerRow,
 } from '../../domain/customers';
+import { clear } from '../../domain/limits';
 import { consumeVerificationToken, issueVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse, unauthorized } from '../../errors';
 import { hashPassword, verifyPassword } from '../../passwords';
@@ -126,7 +127,12 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     const target = otpTarget(ctx, body, optionalCaller(ctx, request));
     if (target.kind === 'email-change') {
       assertEmailFree(ctx, target.to, target.caller.customerId);
-      issueCode(ctx, target.subject, { to: target.to, channel: 'email', purpose: 'email-change' });
+      issueCode(
+        ctx,
+        target.subject,
+        { to: target.to, channel: 'email', purpose: 'email-change' },
+        { address: request.ip, accountId: target.caller.customerId },
+      );
       return { success: true, channel: 'email', expiresInSeconds: CODE_LIFETIME_SECONDS };
     }
     if (customerByPhone(ctx, body.phoneNumber, body.countryCode ?? 'NG')) {
@@ -135,14 +141,25 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     if (body.email && customerByEmail(ctx, body.email)) {
       throw conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
     }
-    issueCode(ctx, target.subject, { to: target.to, channel: target.channel, purpose: 'register' });
+    issueCode(
+      ctx,
+      target.subject,
+      { to: target.to, channel: target.channel, purpose: 'register' },
+      { address: request.ip },
+    );
     return { success: true, channel: target.channel, expiresInSeconds: CODE_LIFETIME_SECONDS };
   });
 
   app.post('/api/v1/web/auth/verify-otp', async (request) => {
     const body = parse(otpBody.required({ otpCode: true }), request.body);
     const target = otpTarget(ctx, body, optionalCaller(ctx, request));
-    checkCode(ctx, target.subject, body.otpCode);
+    checkCode(ctx, target.subject, body.otpCode, {
+      purposeKey:
+        target.kind === 'email-change'
+          ? `email-change:${target.caller.customerId}`
+          : `register:${normalisePhone(body.phoneNumber, body.countryCode ?? 'NG')}`,
+      address: request.ip,
+    });
     const verificationToken = issueVerificationToken(ctx, target.kind, target.subject);
     return { verified: true, verificationToken };
   });
@@ -167,14 +184,22 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/forgot-password/send-otp', async (request) => {
     const body = parse(resetBody, request.body);
     const { customer, to } = resetAccount(ctx, body);
-    issueCode(ctx, `reset:${customer.id}`, { to, channel: body.channel, purpose: 'reset' });
+    issueCode(
+      ctx,
+      `reset:${customer.id}`,
+      { to, channel: body.channel, purpose: 'reset' },
+      { address: request.ip, accountId: customer.id },
+    );
     return { success: true, channel: body.channel, expiresInSeconds: CODE_LIFETIME_SECONDS };
   });
 
   app.post('/api/v1/web/auth/forgot-password/verify-otp', async (request) => {
     const body = parse(resetBody.extend({ otpCode: codeSchema }), request.body);
     const { customer } = resetAccount(ctx, body);
-    checkCode(ctx, `reset:${customer.id}`, body.otpCode);
+    checkCode(ctx, `reset:${customer.id}`, body.otpCode, {
+      purposeKey: `reset:${customer.id}`,
+      address: request.ip,
+    });
     return {
       verified: true,
       verificationToken: issueVerificationToken(ctx, 'reset', `reset:${customer.id}`),
@@ -201,6 +226,8 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     }
     setPassword(ctx, customer.id, await hashPassword(body.newPassword, ctx.settings.scryptCost));
     endAllSessions(ctx, customer.id);
+    // The owner who proved the reset code may sign in at once, whatever was guessed before.
+    clear(ctx, `wrong-password:account:${customer.id}`);
     return { success: true, message: 'Password reset successfully' };
   });
 
@@ -264,7 +291,12 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
         `${caller.customerId}:${body.newEmail}`,
         ctx.now() + CODE_LIFETIME_SECONDS * 1000,
       );
-    issueCode(ctx, subject, { to: body.newEmail, channel: 'email', purpose: 'email-change' });
+    issueCode(
+      ctx,
+      subject,
+      { to: body.newEmail, channel: 'email', purpose: 'email-change' },
+      { address: request.ip, accountId: caller.customerId },
+    );
     return { emailChangeToken, expiresInSeconds: CODE_LIFETIME_SECONDS };
   });
 
@@ -285,7 +317,10 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     if (!row || Number(owner) !== caller.customerId)
       throw badRequest('This email change has expired. Please start again.');
     const newEmail = rest.join(':');
-    checkCode(ctx, `email-change-token:${hash}`, body.otpCode);
+    checkCode(ctx, `email-change-token:${hash}`, body.otpCode, {
+      purposeKey: `email-change:${caller.customerId}`,
+      address: request.ip,
+    });
     assertEmailFree(ctx, newEmail, caller.customerId);
     ctx.db
       .prepare('UPDATE verification_tokens SET used_at = ? WHERE token_hash = ?')

@@ -113,7 +113,12 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
       )
       .run(customer.id, consentToken, body.channel, ctx.now());
     const to = body.channel === 'email' ? (customer.email as string) : customer.phone_number;
-    issueCode(ctx, `consent:${customer.id}`, { to, channel: body.channel, purpose: 'consent' });
+    issueCode(
+      ctx,
+      `consent:${customer.id}`,
+      { to, channel: body.channel, purpose: 'consent' },
+      { address: request.ip, accountId: customer.id },
+    );
     return {
       status: 'OTP_SENT',
       consentToken,
@@ -145,7 +150,10 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
       )
       .get(caller.customerId) as ConsentRow | undefined;
     if (!pending) throw badRequest('No consent request is waiting. Please request a new code.');
-    checkCode(ctx, `consent:${caller.customerId}`, body.otpCode);
+    checkCode(ctx, `consent:${caller.customerId}`, body.otpCode, {
+      purposeKey: `consent:${caller.customerId}`,
+      address: request.ip,
+    });
     const now = ctx.now();
     const expiresAt = addMonths(now, CONSENT_MONTHS);
     ctx.db

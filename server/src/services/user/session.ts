@@ -16,6 +16,7 @@ import {
   profileView,
   type CustomerRow,
 } from '../../domain/customers';
+import { assertWithin, clear, record, wrongPasswordLimits } from '../../domain/limits';
 import { notify } from '../../domain/notifications';
 import { consumeVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse } from '../../errors';
@@ -63,15 +64,42 @@ function availableChannels(customer: CustomerRow): Channel[] {
   return customer.email ? ['sms', 'email'] : ['sms'];
 }
 
-/** Opens a second-factor challenge and sends its code on the given channel. */
+/**
+ * Opens a second-factor challenge and sends its code on the given channel. The customer's older
+ * open challenges end with it, so codes cannot be guessed through many challenges at once.
+ */
 function openChallenge(
   ctx: Context,
   customer: CustomerRow,
-  options: { deviceId: string | null; reasons: string[]; channel: Channel; typedPhone: string },
+  options: {
+    deviceId: string | null;
+    reasons: string[];
+    channel: Channel;
+    typedPhone: string;
+    address: string;
+  },
 ) {
   const mfaToken = randomToken();
   const hash = sha256(mfaToken);
   const now = ctx.now();
+  const to = options.channel === 'email' ? (customer.email as string) : options.typedPhone;
+  issueCode(
+    ctx,
+    `mfa:${hash}`,
+    { to, channel: options.channel, purpose: 'login' },
+    { address: options.address, accountId: customer.id },
+  );
+  ctx.db
+    .prepare(
+      `DELETE FROM otp_codes WHERE subject IN (
+         SELECT 'mfa:' || token_hash FROM mfa_challenges WHERE customer_id = ? AND consumed_at IS NULL)`,
+    )
+    .run(customer.id);
+  ctx.db
+    .prepare(
+      'UPDATE mfa_challenges SET consumed_at = ? WHERE customer_id = ? AND consumed_at IS NULL',
+    )
+    .run(now, customer.id);
   ctx.db
     .prepare(
       `INSERT INTO mfa_challenges (token_hash, customer_id, device_id, reasons_json, channel, typed_phone, expires_at, created_at)
@@ -87,8 +115,6 @@ function openChallenge(
       now + CHALLENGE_LIFETIME_MS,
       now,
     );
-  const to = options.channel === 'email' ? (customer.email as string) : options.typedPhone;
-  issueCode(ctx, `mfa:${hash}`, { to, channel: options.channel, purpose: 'login' });
   return {
     mfaRequired: true,
     mfaToken,
@@ -202,14 +228,27 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/login', async (request) => {
     const body = parse(loginBody, request.body);
     const customer = customerByPhone(ctx, body.phoneNumber);
+    // Unknown numbers are counted too, so the answers do not tell them apart.
+    const accountKey = customer
+      ? `account:${customer.id}`
+      : `phone:${normalisePhone(body.phoneNumber) ?? body.phoneNumber}`;
+    const limits = wrongPasswordLimits(ctx, accountKey, request.ip);
+    assertWithin(
+      ctx,
+      limits,
+      (wait) => `Too many wrong passwords. Please try again in ${wait}, or reset your password.`,
+    );
     if (!customer) {
       dummyHash ??= hashPassword('not-a-real-password', ctx.settings.scryptCost);
       await verifyPassword(body.password, await dummyHash);
+      record(ctx, limits);
       throw badCredentials();
     }
     if (!(await verifyPassword(body.password, customer.password_hash))) {
+      record(ctx, limits);
       throw badCredentials();
     }
+    clear(ctx, limits[0].bucket);
     const deviceId = deviceIdOf(request);
     const reasons: string[] = [];
     if (customer.credential_changed === 1) reasons.push('POST_CREDENTIAL_CHANGE');
@@ -228,6 +267,7 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
       reasons,
       channel: 'sms',
       typedPhone: body.phoneNumber,
+      address: request.ip,
     });
   });
 
@@ -237,7 +277,10 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
       request.body,
     );
     const challenge = liveChallenge(ctx, body.mfaToken);
-    checkCode(ctx, `mfa:${challenge.token_hash}`, body.otpCode);
+    checkCode(ctx, `mfa:${challenge.token_hash}`, body.otpCode, {
+      purposeKey: `login:${challenge.customer_id}`,
+      address: request.ip,
+    });
     ctx.db
       .prepare('UPDATE mfa_challenges SET consumed_at = ? WHERE token_hash = ?')
       .run(ctx.now(), challenge.token_hash);
@@ -262,14 +305,13 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     if (!availableChannels(customer).includes(body.channel)) {
       throw badRequest('This verification channel is not available for your account');
     }
-    ctx.db
-      .prepare('UPDATE mfa_challenges SET consumed_at = ? WHERE token_hash = ?')
-      .run(ctx.now(), challenge.token_hash);
+    // The new challenge ends this one.
     return openChallenge(ctx, customer, {
       deviceId: challenge.device_id,
       reasons: JSON.parse(challenge.reasons_json) as string[],
       channel: body.channel,
       typedPhone: challenge.typed_phone,
+      address: request.ip,
     });
   });
 

@@ -1,0 +1,112 @@
+import type { Context } from '../context';
+import { HttpError } from '../errors';
+
+export const TOO_MANY_ATTEMPTS = 'TOO_MANY_ATTEMPTS';
+
+export interface Limit {
+  /** What is counted and for whom, e.g. "code-sent:sms:+2348030000001". */
+  bucket: string;
+  max: number;
+  windowSeconds: number;
+}
+
+/** "5 minutes", "1 minute", "30 seconds": how long until the oldest counted event ages out. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+/** Milliseconds until the limit allows one more event; 0 when it allows one now. */
+function waitMs(ctx: Context, limit: Limit, now: number): number {
+  const since = now - limit.windowSeconds * 1000;
+  ctx.db.prepare('DELETE FROM limit_hits WHERE bucket = ? AND at <= ?').run(limit.bucket, since);
+  const { count } = ctx.db
+    .prepare('SELECT COUNT(*) AS count FROM limit_hits WHERE bucket = ?')
+    .get(limit.bucket) as { count: number };
+  if (count < limit.max) return 0;
+  // The event that must age out before another fits: the (count - max + 1)-th oldest.
+  const row = ctx.db
+    .prepare('SELECT at FROM limit_hits WHERE bucket = ? ORDER BY at LIMIT 1 OFFSET ?')
+    .get(limit.bucket, count - limit.max) as { at: number };
+  return row.at + limit.windowSeconds * 1000 - now;
+}
+
+/** Throws a 429 saying when to try again if any of the limits is used up. */
+export function assertWithin(
+  ctx: Context,
+  limits: Limit[],
+  message: (wait: string) => string,
+): void {
+  const now = ctx.now();
+  const wait = Math.max(0, ...limits.map((limit) => waitMs(ctx, limit, now)));
+  if (wait > 0) throw new HttpError(429, message(waitText(wait)), TOO_MANY_ATTEMPTS);
+}
+
+/** Counts one event against each limit. */
+export function record(ctx: Context, limits: Limit[]): void {
+  const now = ctx.now();
+  const insert = ctx.db.prepare('INSERT INTO limit_hits (bucket, at) VALUES (?, ?)');
+  for (const limit of limits) insert.run(limit.bucket, now);
+}
+
+/** Forgets the counted events of a bucket (a right password ends the run of wrong ones). */
+export function clear(ctx: Context, bucket: string): void {
+  ctx.db.prepare('DELETE FROM limit_hits WHERE bucket = ?').run(bucket);
+}
+
+/** Limits on codes sent to a destination (and the account behind it) and from a client address. */
+export function codeSendLimits(ctx: Context, targets: string[], address: string): Limit[] {
+  const { codesPerTarget, codesPerAddress, codeWindowSeconds } = ctx.settings.limits;
+  return [
+    ...targets.map((t) => ({
+      bucket: `code-sent:${t}`,
+      max: codesPerTarget,
+      windowSeconds: codeWindowSeconds,
+    })),
+    { bucket: `code-sent-from:${address}`, max: codesPerAddress, windowSeconds: codeWindowSeconds },
+  ];
+}
+
+/** Limits on wrong codes of one purpose for one target, across all its codes, and per address. */
+export function wrongCodeLimits(ctx: Context, purposeKey: string, address: string): Limit[] {
+  const { wrongCodesPerTarget, wrongCodesPerAddress, wrongCodeWindowSeconds } = ctx.settings.limits;
+  return [
+    {
+      bucket: `wrong-code:${purposeKey}`,
+      max: wrongCodesPerTarget,
+      windowSeconds: wrongCodeWindowSeconds,
+    },
+    {
+      bucket: `wrong-code-from:${address}`,
+      max: wrongCodesPerAddress,
+      windowSeconds: wrongCodeWindowSeconds,
+    },
+  ];
+}
+
+export function wrongPasswordLimits(ctx: Context, accountKey: string, address: string): Limit[] {
+  const { wrongPasswordsPerAccount, wrongPasswordsPerAddress, wrongPasswordWindowSeconds } =
+    ctx.settings.limits;
+  return [
+    {
+      bucket: `wrong-password:${accountKey}`,
+      max: wrongPasswordsPerAccount,
+      windowSeconds: wrongPasswordWindowSeconds,
+    },
+    {
+      bucket: `wrong-password-from:${address}`,
+      max: wrongPasswordsPerAddress,
+      windowSeconds: wrongPasswordWindowSeconds,
+    },
+  ];
+}
+
+/** Drops counted events older than every window, so the table stays small. */
+export function pruneLimitHits(ctx: Context): void {
+  const { codeWindowSeconds, wrongCodeWindowSeconds, wrongPasswordWindowSeconds } =
+    ctx.settings.limits;
+  const longest = Math.max(codeWindowSeconds, wrongCodeWindowSeconds, wrongPasswordWindowSeconds);
+  ctx.db.prepare('DELETE FROM limit_hits WHERE at <= ?').run(ctx.now() - longest * 1000);
+}
