@@ -1,0 +1,436 @@
+import { ApiError, NO_ANSWER_MESSAGE } from '../../../services/errors';
+import { consentGranted, consentRequestOutcome } from './consentAnswers';
+import type { EntryOutcome } from './entryCheck';
+import {
+  SALARY_CALL_FAILED,
+  SALARY_NOT_VERIFIED,
+  salaryFailureText,
+  salaryOutcome,
+} from './salaryAnswers';
+import {
+  headerBackTarget,
+  initialWizardState,
+  nextStep,
+  type WizardEvent,
+  type WizardState,
+} from './stepMachine';
+
+const salary = { verified: true, employerName: 'Acme', netSalary: 150000, salaryDay: 25 };
+
+const state = (fields: Partial<WizardState> = {}): WizardState => ({
+  ...initialWizardState,
+  entryRunning: false,
+  ...fields,
+});
+
+const run = (start: WizardState, ...events: WizardEvent[]) => events.reduce(nextStep, start);
+
+const entry = (fields: Partial<EntryOutcome>): WizardEvent => ({
+  type: 'entry-finished',
+  outcome: {
+    start: 'customer-type',
+    salary: null,
+    availableCredit: null,
+    creditLimit: null,
+    creditInUse: false,
+    limitReached: false,
+    errorText: '',
+    ...fields,
+  },
+});
+
+describe('step machine', () => {
+  test.each<[string, Partial<WizardState>, WizardEvent, Partial<WizardState>]>([
+    [
+      'a usable salary on entry opens the amount step',
+      {},
+      entry({ start: 'amount', salary, creditInUse: true }),
+      { step: 'amount', customerType: 'SALARIED', creditInUse: true, maximum: 75000 },
+    ],
+    ['otherwise the first step', {}, entry({}), { step: 'customer-type', entryRunning: false }],
+    [
+      '"Salaried Employee" opens consent',
+      {},
+      { type: 'customer-type-chosen', customerType: 'SALARIED' },
+      { step: 'consent', customerType: 'SALARIED' },
+    ],
+    [
+      '"Non-Salaried" stays',
+      {},
+      { type: 'customer-type-chosen', customerType: 'NON_SALARIED' },
+      { step: 'customer-type', customerType: 'NON_SALARIED' },
+    ],
+    ['consent "Back"', { step: 'consent' }, { type: 'consent-back' }, { step: 'customer-type' }],
+    [
+      'banner "Continue"',
+      { step: 'consent', consentHeld: true },
+      { type: 'consent-continue' },
+      { step: 'verification' },
+    ],
+    [
+      'amount "Back" without credit in use',
+      { step: 'amount' },
+      { type: 'amount-back' },
+      { step: 'verification' },
+    ],
+    [
+      'amount "Back" is not offered with credit in use',
+      { step: 'amount', creditInUse: true },
+      { type: 'amount-back' },
+      { step: 'amount' },
+    ],
+    ['review "Back"', { step: 'review' }, { type: 'review-back' }, { step: 'amount' }],
+    [
+      'an answered check opens the review',
+      { step: 'amount', busy: true },
+      {
+        type: 'eligibility-answered',
+        result: { eligible: true, interestRate: 12 },
+        reviewKey: 'k1',
+      },
+      {
+        step: 'review',
+        busy: false,
+        eligibility: { eligible: true, interestRate: 12 },
+        reviewKey: 'k1',
+      },
+    ],
+    [
+      'a submitted application opens success',
+      { step: 'review', submitting: true },
+      { type: 'submit-succeeded', reference: '12' },
+      { step: 'success', reference: '12', submitting: false },
+    ],
+    [
+      'a failed submission stays on review with the amount',
+      { step: 'review', submitting: true, amountText: '20000' },
+      { type: 'submit-failed', errorText: 'No', unanswered: false },
+      { step: 'review', errorText: 'No', amountText: '20000', submitting: false },
+    ],
+    [
+      'a salary reset goes to verification and lifts the limit view',
+      {
+        step: 'amount',
+        salary,
+        limitReached: true,
+        creditInUse: true,
+        amountText: '50000',
+        maximum: 75000,
+      },
+      { type: 'salary-reset' },
+      {
+        step: 'verification',
+        salary: null,
+        limitReached: false,
+        creditInUse: false,
+        amountText: '50000',
+        maximum: 75000,
+      },
+    ],
+  ])('%s', (_name, from, event, expected) => {
+    expect(nextStep(state(from), event)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['consent', 'customer-type'],
+    ['verification', 'consent'],
+    ['amount', 'verification'],
+    ['review', 'amount'],
+    ['customer-type', 'leave'],
+    ['success', 'hidden'],
+  ] as const)('header back from %s goes to %s', (step, target) => {
+    expect(headerBackTarget(step)).toBe(target);
+    if (target !== 'leave' && target !== 'hidden') {
+      expect(nextStep(state({ step, errorText: 'x' }), { type: 'header-back' })).toMatchObject({
+        step: target,
+        errorText: '',
+      });
+    }
+  });
+
+  test('header back from the amount step goes to verification even with credit in use', () => {
+    expect(
+      nextStep(state({ step: 'amount', creditInUse: true }), { type: 'header-back' }).step,
+    ).toBe('verification');
+  });
+
+  test('a new entry check (another user) starts from scratch', () => {
+    const after = nextStep(state({ step: 'amount', salary, amountText: '5000' }), {
+      type: 'entry-started',
+    });
+    expect(after).toEqual({ ...initialWizardState, entryRunning: true });
+  });
+});
+
+describe('error text', () => {
+  const withError = (fields: Partial<WizardState>) =>
+    state({ errorText: 'Please verify your BVN before applying for a loan.', ...fields });
+  test.each<[string, Partial<WizardState>, WizardEvent, string]>([
+    ['kept by review "Back"', { step: 'review' }, { type: 'review-back' }, 'kept'],
+    ['kept by consent "Back"', { step: 'consent' }, { type: 'consent-back' }, 'kept'],
+    ['kept by amount "Back"', { step: 'amount' }, { type: 'amount-back' }, 'kept'],
+    ['cleared by header back', { step: 'review' }, { type: 'header-back' }, 'cleared'],
+    ['cleared by a salary reset', { step: 'amount' }, { type: 'salary-reset' }, 'cleared'],
+    [
+      'cleared by "Send again"',
+      { step: 'consent', codeSent: true },
+      { type: 'send-again' },
+      'cleared',
+    ],
+    ...(['send-consent', 'confirm-consent', 'salary', 'eligibility', 'submit'] as const).map(
+      (call): [string, Partial<WizardState>, WizardEvent, string] => [
+        `cleared when the ${call} call starts`,
+        {},
+        { type: 'call-started', call },
+        'cleared',
+      ],
+    ),
+  ])('%s', (_name, from, event, expected) => {
+    const before = withError(from);
+    expect(nextStep(before, event).errorText).toBe(expected === 'kept' ? before.errorText : '');
+  });
+});
+
+describe('consent step', () => {
+  test.each([
+    [
+      'ALREADY_CONSENTED goes straight on',
+      { status: 'ALREADY_CONSENTED' },
+      { step: 'verification', consentHeld: true, codeSent: false },
+    ],
+    [
+      'a sent code shows the second face',
+      { status: 'PENDING', phoneLastFour: '4567', scope: 'Payroll only' },
+      { step: 'consent', codeSent: true, phoneEnding: '4567', consentScope: 'Payroll only' },
+    ],
+    [
+      'no phoneLastFour keeps the earlier ending',
+      { status: 'PENDING' },
+      { codeSent: true, phoneEnding: '1111', consentScope: '' },
+    ],
+  ])('%s', (_name, answer, expected) => {
+    const from = state({ step: 'consent', phoneEnding: '1111', sendingConsent: true });
+    expect(
+      nextStep(from, { type: 'consent-requested', outcome: consentRequestOutcome(answer) }),
+    ).toMatchObject({ ...expected, sendingConsent: false });
+  });
+
+  test.each([
+    ['ACTIVE', true],
+    ['PENDING', false],
+    [undefined, false],
+  ])('confirmation status %p grants consent: %p', (status, granted) => {
+    expect(consentGranted({ status })).toBe(granted);
+    const from = state({
+      step: 'consent',
+      codeSent: true,
+      consentCode: '123456',
+      confirmingConsent: true,
+    });
+    const after = nextStep(from, {
+      type: 'consent-confirmed',
+      granted: consentGranted({ status }),
+    });
+    expect(after).toMatchObject(
+      granted
+        ? {
+            step: 'verification',
+            consentHeld: true,
+            codeSent: false,
+            consentCode: '',
+            confirmingConsent: false,
+          }
+        : {
+            step: 'consent',
+            codeSent: true,
+            consentCode: '123456',
+            errorText: '',
+            confirmingConsent: false,
+          },
+    );
+  });
+
+  test('a refused code keeps the code for correction', () => {
+    const from = state({
+      step: 'consent',
+      codeSent: true,
+      consentCode: '123456',
+      confirmingConsent: true,
+    });
+    expect(
+      nextStep(from, {
+        type: 'consent-confirm-failed',
+        errorText: 'Invalid verification code. 4 attempts left.',
+      }),
+    ).toMatchObject({
+      consentCode: '123456',
+      codeSent: true,
+      errorText: 'Invalid verification code. 4 attempts left.',
+    });
+  });
+
+  test('leaving and coming back keeps the second face', () => {
+    const from = state({ step: 'consent', codeSent: true, consentCode: '12', phoneEnding: '4567' });
+    const after = run(
+      from,
+      { type: 'consent-back' },
+      { type: 'customer-type-chosen', customerType: 'SALARIED' },
+    );
+    expect(after).toMatchObject({
+      step: 'consent',
+      codeSent: true,
+      consentCode: '12',
+      phoneEnding: '4567',
+    });
+  });
+
+  test.each([
+    ['code-typed', '12a-34', 'consentCode', '1234'],
+    ['code-typed', '1234567', 'consentCode', '123456'],
+    ['account-typed', '40-0015 0000 99', 'accountNumber', '4000150000'],
+  ] as const)('%s "%s" keeps digits only', (type, text, field, expected) => {
+    expect(nextStep(state(), { type, text })[field]).toBe(expected);
+  });
+
+  test('choosing a bank closes the list; bank and account survive a reset', () => {
+    const after = run(
+      state({ step: 'verification', bankListOpen: true, accountNumber: '4000150000' }),
+      { type: 'bank-chosen', code: '058' },
+      { type: 'salary-reset' },
+    );
+    expect(after).toMatchObject({ bank: '058', bankListOpen: false, accountNumber: '4000150000' });
+  });
+});
+
+describe('salary step', () => {
+  test.each([
+    [
+      'monthlySalary first',
+      {
+        verified: true,
+        monthlySalary: 150000,
+        verifiedNetSalary: 1,
+        employerName: 'Acme',
+        salaryPayDay: 28,
+      },
+      { netSalary: 150000, salaryDay: 28 },
+    ],
+    [
+      'verifiedNetSalary next',
+      { verified: true, verifiedNetSalary: '90000', employerName: 'Acme' },
+      { netSalary: 90000, salaryDay: 25 },
+    ],
+    [
+      'no salary at all gives 0',
+      { verified: true, employerName: 'Acme' },
+      { netSalary: 0, salaryDay: 25 },
+    ],
+  ])('verified: %s', (_name, answer, expected) => {
+    expect(salaryOutcome(answer)).toEqual({
+      verified: true,
+      salary: { verified: true, employerName: 'Acme', ...expected },
+    });
+  });
+
+  test('no salary gives a maximum of 0, so nothing can continue', () => {
+    const outcome = salaryOutcome({ verified: true });
+    if (!outcome.verified) throw new Error('expected verified');
+    const after = run(
+      state({ step: 'verification', maximum: 5000 }),
+      { type: 'salary-verified', salary: outcome.salary, credit: null },
+      { type: 'amount-typed', text: '1000' },
+    );
+    expect(after).toMatchObject({ step: 'amount', maximum: 0, amountText: '' });
+  });
+
+  test.each([
+    [
+      { verified: false, error: 'No salary payments were found on this account.' },
+      'No salary payments were found on this account.',
+    ],
+    [{ verified: false, errorMessage: 'Closed account' }, 'Closed account'],
+    [{ verified: false, monoRequired: true }, SALARY_NOT_VERIFIED],
+    [{}, SALARY_NOT_VERIFIED],
+  ])('not verified %p shows %p', (answer, text) => {
+    expect(salaryOutcome(answer)).toEqual({ verified: false, errorText: text });
+  });
+
+  test.each([
+    [
+      'a server answer: the fixed text, not its message',
+      new ApiError('x', 400, { message: 'Consent required' }),
+      SALARY_CALL_FAILED,
+    ],
+    ['a server fault: the fixed text', new ApiError('x', 503, {}), SALARY_CALL_FAILED],
+    ['no answer: the connection text', new ApiError('Network Error'), NO_ANSWER_MESSAGE],
+  ])('a failed call, %s', (_name, error, text) => {
+    expect(salaryFailureText(error)).toBe(text);
+  });
+
+  test("the credit figures fetched after the verification replace the entry check's (a raise frees credit)", () => {
+    const limitReached = state({
+      step: 'amount',
+      limitReached: true,
+      salary: { ...salary, netSalary: 3001 },
+      availableCredit: 0,
+      creditLimit: 1500,
+      maximum: 0,
+    });
+    const after = run(
+      limitReached,
+      { type: 'salary-reset' },
+      {
+        type: 'salary-verified',
+        salary: { ...salary, netSalary: 250000 },
+        credit: { available: 98500, limit: 100000 },
+      },
+    );
+    expect(after).toMatchObject({
+      step: 'amount',
+      maximum: 98500,
+      availableCredit: 98500,
+      creditLimit: 100000,
+    });
+  });
+
+  test('without fresh figures the maximum is the salary rule alone', () => {
+    const from = state({ step: 'verification', availableCredit: 0, creditLimit: 1500 });
+    expect(
+      nextStep(from, {
+        type: 'salary-verified',
+        salary: { ...salary, netSalary: 250000 },
+        credit: null,
+      }),
+    ).toMatchObject({ maximum: 100000, availableCredit: null, creditLimit: null });
+  });
+});
+
+describe('amount step', () => {
+  test('a kept amount is not clamped to a fallen maximum', () => {
+    const from = state({ step: 'amount', salary, maximum: 75000, amountText: '60000' });
+    const after = nextStep(from, {
+      type: 'salary-verified',
+      salary: { ...salary, netSalary: 50000 },
+      credit: null,
+    });
+    expect(after).toMatchObject({ maximum: 25000, amountText: '60000' });
+  });
+
+  test('a failed eligibility check reviews at 10 % without claiming eligibility', () => {
+    const after = nextStep(state({ step: 'amount', busy: true }), {
+      type: 'eligibility-answered',
+      result: null,
+      reviewKey: 'k',
+    });
+    expect(after).toMatchObject({
+      step: 'review',
+      eligibility: { eligible: false, interestRate: 10 },
+    });
+  });
+
+  test('quick amounts set the text', () => {
+    expect(
+      nextStep(state({ maximum: 75000 }), { type: 'quick-amount', amount: 18750 }).amountText,
+    ).toBe('18750');
+  });
+});
