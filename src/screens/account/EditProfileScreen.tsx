@@ -1,6 +1,209 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Not built yet: shows the route name so that every route is reachable.
+import { Button, EmailOtpModal, Input } from '../../components';
+import { showDialog } from '../../platform/dialogs';
+import { notifySuccess } from '../../platform/haptics';
+import { userApi, userMessage } from '../../services';
+import { useAuthStore } from '../../store/authStore';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import {
+  initialForm,
+  isDirty,
+  maskDateOfBirth,
+  namesMissing,
+  needsEmailCode,
+  profileBody,
+  type ProfileForm,
+} from './editProfile/editProfileRules';
+import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from './editProfile/limits';
+import { verifyEmailCode } from './editProfile/verifyEmailCode';
+
 export function EditProfileScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation();
+  // The fields start from the stored user once; later changes elsewhere show on the next visit.
+  const [user] = useState(() => useAuthStore.getState().user);
+  const [form, setForm] = useState<ProfileForm>(() => initialForm(user));
+  const [saving, setSaving] = useState(false);
+  const [sendingCode, setSendingCode] = useState(false);
+  const [error, setError] = useState('');
+  const [dialogShown, setDialogShown] = useState(false);
+  const [pendingEmail, setPendingEmail] = useState('');
+  const busy = useRef(false);
+
+  const edit = (field: keyof ProfileForm) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  const saveProfile = useCallback(
+    async (newEmail?: string) => {
+      setSaving(true);
+      setError('');
+      try {
+        const updated = await userApi.updateProfile(profileBody(form, newEmail));
+        useAuthStore.getState().updateUser(updated);
+        notifySuccess();
+        showDialog('Success', 'Profile updated successfully.', [
+          { text: 'OK', onPress: () => navigation.goBack() },
+        ]);
+      } catch (failure) {
+        setError(userMessage(failure, 'Failed to update profile'));
+      } finally {
+        setSaving(false);
+      }
+    },
+    [form, navigation],
+  );
+
+  const handleSave = useCallback(async () => {
+    if (busy.current) return;
+    if (namesMissing(form)) {
+      setError('First and last name are required');
+      return;
+    }
+    busy.current = true;
+    try {
+      if (needsEmailCode(form, user)) {
+        const address = form.email.trim();
+        setPendingEmail(address);
+        // Busy while the code goes out: a second tap would send a new code and void this one.
+        setSendingCode(true);
+        try {
+          await userApi.sendOtp(address, 'email');
+          setDialogShown(true);
+        } catch (failure) {
+          setError(userMessage(failure, 'Failed to send verification to new email'));
+        } finally {
+          setSendingCode(false);
+        }
+      } else {
+        await saveProfile();
+      }
+    } finally {
+      busy.current = false;
+    }
+  }, [form, user, saveProfile]);
+
+  const onVerify = useCallback(
+    async (code: string) => {
+      await verifyEmailCode(pendingEmail, code);
+      setDialogShown(false);
+      void saveProfile(pendingEmail);
+    },
+    [pendingEmail, saveProfile],
+  );
+
+  const working = saving || sendingCode;
+  const dirty = isDirty(form, user);
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+          onPress={() => navigation.goBack()}
+        >
+          <Text style={styles.back}>← Back</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Edit Profile
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {error ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+        <Input
+          label="First Name"
+          value={form.firstName}
+          onChangeText={edit('firstName')}
+          autoComplete="given-name"
+          textContentType="givenName"
+          maxLength={NAME_MAX_LENGTH}
+        />
+        <Input
+          label="Last Name"
+          value={form.lastName}
+          onChangeText={edit('lastName')}
+          autoComplete="family-name"
+          textContentType="familyName"
+          maxLength={NAME_MAX_LENGTH}
+        />
+        <Input
+          label="Email"
+          value={form.email}
+          onChangeText={edit('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          maxLength={EMAIL_MAX_LENGTH}
+        />
+        {needsEmailCode(form, user) ? (
+          <Text style={styles.note}>Changing email requires OTP verification</Text>
+        ) : null}
+        <Input
+          label="Date of Birth"
+          value={form.dateOfBirth}
+          onChangeText={(value) => edit('dateOfBirth')(maskDateOfBirth(value))}
+          placeholder="YYYY-MM-DD"
+          keyboardType="number-pad"
+          inputMode="numeric"
+          // Room for a pasted date with separators; the mask keeps eight digits.
+          maxLength={20}
+        />
+        <Text style={styles.phone}>
+          Phone:{' '}
+          {typeof user?.phoneNumber === 'string' && user.phoneNumber ? user.phoneNumber : '—'}{' '}
+          (cannot be changed)
+        </Text>
+        <Button
+          title={saving ? 'Saving...' : 'Save Changes'}
+          icon={working ? <ActivityIndicator size="small" color={colors.white} /> : undefined}
+          onPress={() => void handleSave()}
+          disabled={!dirty || working}
+        />
+      </ScrollView>
+      <EmailOtpModal
+        visible={dialogShown}
+        email={pendingEmail}
+        onClose={() => setDialogShown(false)}
+        onVerify={onVerify}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  header: {
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[3],
+    paddingBottom: spacing[4],
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.neutral[200],
+  },
+  back: {
+    color: colors.primary[600],
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    marginBottom: spacing[2],
+  },
+  title: {
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  content: { padding: spacing[5], paddingBottom: spacing[10], gap: spacing[3] },
+  errorBox: { backgroundColor: '#FEF2F2', borderRadius: borderRadius.lg, padding: spacing[3] },
+  errorText: { color: '#B91C1C', fontSize: typography.size.sm },
+  // Amber 700 rather than 600: 600 on this background fails text contrast.
+  note: { color: '#B45309', fontSize: typography.size.xs, marginTop: -spacing[2] },
+  phone: { color: colors.neutral[500], fontSize: typography.size.sm, marginVertical: spacing[2] },
+});

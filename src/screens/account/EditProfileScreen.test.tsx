@@ -1,0 +1,139 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { dialogsFake } from '../../../test/fakes';
+import { ApiError, userApi } from '../../services';
+import { useAuthStore } from '../../store/authStore';
+import type { User } from '../../store/sessionTypes';
+import { EditProfileScreen } from './EditProfileScreen';
+import { verifyEmailCode } from './editProfile/verifyEmailCode';
+
+const Stack = createNativeStackNavigator();
+
+function renderEdit() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const ada: User = {
+  id: 7,
+  phoneNumber: '08031230001',
+  firstName: 'Ada',
+  lastName: 'Obi',
+  email: 'ada@example.com',
+  bvnVerified: false,
+  kycStatus: 'NONE',
+  creditEligible: false,
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  useAuthStore.setState({ user: ada, isAuthenticated: true });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const save = () => screen.getByRole('button', { name: 'Save Changes' });
+
+test('nothing changed: Save Changes stays inactive; a date-only change saves without a code', async () => {
+  const update = jest
+    .spyOn(userApi, 'updateProfile')
+    .mockResolvedValue({ ...ada, dateOfBirth: '1990-01-15' });
+  const sendOtp = jest.spyOn(userApi, 'sendOtp');
+  renderEdit();
+  expect(await screen.findByText('Edit Profile')).toBeOnTheScreen();
+  expect(save()).toBeDisabled();
+  fireEvent.changeText(screen.getByLabelText('Date of Birth'), '19900115');
+  expect(screen.getByDisplayValue('1990-01-15')).toBeOnTheScreen();
+  fireEvent.press(save());
+  await waitFor(() => expect(dialogsFake.last()?.title).toBe('Success'));
+  expect(update).toHaveBeenCalledWith({
+    firstName: 'Ada',
+    lastName: 'Obi',
+    dateOfBirth: '1990-01-15',
+  });
+  expect(sendOtp).not.toHaveBeenCalled();
+  expect(useAuthStore.getState().user?.dateOfBirth).toBe('1990-01-15');
+});
+
+test('names of spaces only are refused locally', async () => {
+  const update = jest.spyOn(userApi, 'updateProfile');
+  renderEdit();
+  fireEvent.changeText(await screen.findByLabelText('First Name'), '   ');
+  fireEvent.press(save());
+  expect(await screen.findByText('First and last name are required')).toBeOnTheScreen();
+  expect(update).not.toHaveBeenCalled();
+});
+
+test('a new address: Save is busy while the code is sent, the trimmed address gets it and is saved', async () => {
+  const sent = deferred<unknown>();
+  const sendOtp = jest.spyOn(userApi, 'sendOtp').mockReturnValue(sent.promise);
+  jest.spyOn(userApi, 'verifyOtp').mockResolvedValue({});
+  const update = jest
+    .spyOn(userApi, 'updateProfile')
+    .mockResolvedValue({ ...ada, email: 'new@example.com' });
+  renderEdit();
+  fireEvent.changeText(await screen.findByLabelText('Email'), '  new@example.com ');
+  expect(screen.getByText('Changing email requires OTP verification')).toBeOnTheScreen();
+  fireEvent.press(save());
+  expect(save()).toBeDisabled();
+  fireEvent.press(save());
+  expect(sendOtp).toHaveBeenCalledTimes(1);
+  expect(sendOtp).toHaveBeenCalledWith('new@example.com', 'email');
+  await act(async () => sent.resolve({}));
+  await act(async () => {
+    await screen.UNSAFE_getByProps({ email: 'new@example.com' }).props.onVerify('123456');
+  });
+  await waitFor(() => expect(update).toHaveBeenCalled());
+  expect(update).toHaveBeenCalledWith({
+    firstName: 'Ada',
+    lastName: 'Obi',
+    email: 'new@example.com',
+  });
+});
+
+test('a failed save after an accepted code shows in the error box', async () => {
+  jest.spyOn(userApi, 'sendOtp').mockResolvedValue({});
+  jest.spyOn(userApi, 'verifyOtp').mockResolvedValue({});
+  jest
+    .spyOn(userApi, 'updateProfile')
+    .mockRejectedValue(
+      new ApiError('Request failed with status code 409', 409, { message: 'Email already in use' }),
+    );
+  renderEdit();
+  fireEvent.changeText(await screen.findByLabelText('Email'), 'taken@example.com');
+  fireEvent.press(save());
+  await act(async () => {});
+  await act(async () => {
+    await screen.UNSAFE_getByProps({ email: 'taken@example.com' }).props.onVerify('123456');
+  });
+  expect(await screen.findByText('Email already in use')).toBeOnTheScreen();
+});
+
+describe('code check messages', () => {
+  test.each([
+    [
+      new ApiError('Request failed with status code 400', 400, {
+        message: 'Invalid code. 4 attempts left.',
+      }),
+      'Invalid code. 4 attempts left.',
+    ],
+    [new ApiError('Request failed with status code 400', 400, {}), ''],
+    [new ApiError('Network Error'), "Can't reach Bramoli. Check your connection and try again."],
+  ])('%p rejects with %p', async (failure, message) => {
+    jest.spyOn(userApi, 'verifyOtp').mockRejectedValue(failure);
+    await expect(verifyEmailCode('a@b.ng', '123456')).rejects.toThrow(new Error(message));
+  });
+});
