@@ -7,20 +7,25 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshotDir } from './paths';
 
 // The stack keeps the screens below the current one in the page, hidden; only what is shown counts.
+// Hidden screens are also aria-hidden (and inert): nothing inside them counts either.
+
+/** Limits a locator to elements outside aria-hidden subtrees. */
+export function outsideHidden(page: Page, locator: Locator): Locator {
+  return locator.and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
+}
 
 /** A text input found by its label (react-native-web renders it as aria-label). */
 export function field(page: Page, label: string): Locator {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+  return outsideHidden(page, page.getByLabel(label, { exact: true })).filter({ visible: true });
 }
 
 /** A pressable found by its accessible name, whether drawn as a button, a link or a tab. */
 export function control(page: Page, name: string): Locator {
-  return page
+  const pressable = page
     .getByRole('button', { name, exact: true })
     .or(page.getByRole('link', { name, exact: true }))
-    .or(page.getByRole('tab', { name, exact: true }))
-    .filter({ visible: true })
-    .first();
+    .or(page.getByRole('tab', { name, exact: true }));
+  return outsideHidden(page, pressable).filter({ visible: true }).first();
 }
 
 export async function press(page: Page, name: string): Promise<void> {
@@ -47,8 +52,7 @@ async function waitUntilEnabled(target: Locator, name: string, timeoutMs = 5000)
 
 /** Waits for a text shown exactly as given. */
 export async function see(page: Page, text: string, timeoutMs = 10000): Promise<void> {
-  await page
-    .getByText(text, { exact: true })
+  await outsideHidden(page, page.getByText(text, { exact: true }))
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: timeoutMs });
@@ -56,7 +60,10 @@ export async function see(page: Page, text: string, timeoutMs = 10000): Promise<
 
 /** Waits for a text that is part of a longer line (a subtitle with a number in it, say). */
 export async function seeWithin(page: Page, text: string, timeoutMs = 10000): Promise<void> {
-  await page.getByText(text).filter({ visible: true }).first().waitFor({ timeout: timeoutMs });
+  await outsideHidden(page, page.getByText(text))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: timeoutMs });
 }
 
 export async function openApp(page: Page): Promise<void> {
@@ -68,7 +75,7 @@ export async function openApp(page: Page): Promise<void> {
 function codeCells(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLInputElement>('input[aria-label^="Digit "]'))
-      .filter((cell) => cell.offsetParent !== null)
+      .filter((cell) => cell.offsetParent !== null && !cell.closest('[aria-hidden="true"]'))
       .map((cell) => cell.value),
   );
 }
