@@ -38,6 +38,17 @@ jest.mock('../screens/loans/DashboardScreen', () => {
   };
 });
 
+// Screens whose real content does not matter here show the placeholder: route name and Back.
+jest.mock('../screens/loans/LoansScreen', () => ({
+  LoansScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../screens/loans/LoanDetailsScreen', () => ({
+  LoanDetailsScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../screens/account/TermsScreen', () => ({
+  TermsScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
+}));
+
 const user: User = {
   id: 1,
   phoneNumber: '08031234567',

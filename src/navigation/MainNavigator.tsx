@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
+import { screenLayout } from './screenLayout';
 import {
   ApplyLoanScreen,
   DashboardScreen,
@@ -37,7 +38,11 @@ const stackOptions = { headerShown: false } as const;
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 function HomeStackScreen() {
   return (
-    <HomeStack.Navigator initialRouteName="Dashboard" screenOptions={stackOptions}>
+    <HomeStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName="Dashboard"
+      screenOptions={stackOptions}
+    >
       <HomeStack.Screen name="Dashboard" component={DashboardScreen} />
       <HomeStack.Screen name="Notifications" component={NotificationsScreen} />
       <HomeStack.Screen name="VerifyBVN" component={VerifyBVNScreen} />
@@ -50,7 +55,11 @@ function HomeStackScreen() {
 const LoansStack = createNativeStackNavigator<LoansStackParamList>();
 function LoansStackScreen() {
   return (
-    <LoansStack.Navigator initialRouteName="LoansList" screenOptions={stackOptions}>
+    <LoansStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName="LoansList"
+      screenOptions={stackOptions}
+    >
       <LoansStack.Screen name="LoansList" component={LoansScreen} />
       <LoansStack.Screen name="LoanDetails" component={LoanDetailsScreen} />
       <LoansStack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
@@ -63,7 +72,11 @@ function LoansStackScreen() {
 const TransactionsStack = createNativeStackNavigator<TransactionsStackParamList>();
 function TransactionsStackScreen() {
   return (
-    <TransactionsStack.Navigator initialRouteName="TransactionsList" screenOptions={stackOptions}>
+    <TransactionsStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName="TransactionsList"
+      screenOptions={stackOptions}
+    >
       <TransactionsStack.Screen name="TransactionsList" component={TransactionsScreen} />
     </TransactionsStack.Navigator>
   );
@@ -72,7 +85,11 @@ function TransactionsStackScreen() {
 const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
 function ProfileStackScreen() {
   return (
-    <ProfileStack.Navigator initialRouteName="ProfileMain" screenOptions={stackOptions}>
+    <ProfileStack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName="ProfileMain"
+      screenOptions={stackOptions}
+    >
       <ProfileStack.Screen name="ProfileMain" component={ProfileScreen} />
       <ProfileStack.Screen name="EditProfile" component={EditProfileScreen} />
       <ProfileStack.Screen name="Security" component={SecurityScreen} />
@@ -87,7 +104,12 @@ const TAB_ICONS: Record<string, string> = { Home: '🏠', Loans: '💰', Wallet:
 
 export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
   return (
-    <Text style={[styles.icon, focused && styles.iconFocused]} accessibilityElementsHidden>
+    <Text
+      style={[styles.icon, focused && styles.iconFocused]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       {TAB_ICONS[name] ?? '•'}
     </Text>
   );
@@ -106,6 +128,8 @@ export function MainNavigator() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
+        // The name alone: the icon is decoration and would be read with it.
+        tabBarAccessibilityLabel: route.name,
         tabBarActiveTintColor: colors.primary[600],
         tabBarInactiveTintColor: colors.neutral[400],
         tabBarLabelStyle: styles.label,
