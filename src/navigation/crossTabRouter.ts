@@ -8,6 +8,10 @@ const TAB_NAMES = new Set<string>(Object.keys(TAB_ROUTES));
  * Lets any signed-in screen open a route of another tab's stack by its name: the action is
  * turned into "open that tab, then that screen", keeping the tab's first screen below it so
  * that going back stays within the tab.
+ *
+ * A route already in that stack is returned to (screens above it close) and gets the new
+ * params, so "LoansList" shows the list even when a loan's details were left open there, and
+ * "LoanDetails" for another loan reuses the open details screen.
  */
 export function crossTabRouter<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
@@ -24,7 +28,7 @@ export function crossTabRouter<State extends NavigationState, Action extends Nav
             ...action,
             payload: {
               name: tab,
-              params: { screen: name, params: payload.params, initial: false },
+              params: { screen: name, params: payload.params, initial: false, pop: true },
             },
           } as Action;
           return original.getStateForAction(state, rewritten, options);

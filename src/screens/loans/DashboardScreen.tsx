@@ -1,6 +1,218 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Not built yet: shows the route name so that every route is reachable.
+import { Card, ChatFAB, LiveChat, LoadingScreen } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { useMainNavigation } from '../../navigation/useMainNavigation';
+import type { Id } from '../../services/types';
+import { useAuthStore } from '../../store/authStore';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import { DashboardBalanceCard } from './DashboardBalanceCard';
+import { DashboardQuickActions } from './DashboardQuickActions';
+import { DashboardRecentLoans } from './DashboardRecentLoans';
+import {
+  greeting,
+  nameLine,
+  repayTarget,
+  summarizeCredit,
+  summarizeLoans,
+  unreadBadge,
+  verificationStage,
+} from './dashboardSummary';
+import { loanColours } from './loanColours';
+import { useDashboardData } from './useDashboardData';
+
+/** The signed-in home: balance, credit or the verification steps, quick actions, recent loans. */
 export function DashboardScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useMainNavigation();
+  const user = useAuthStore((state) => state.user);
+  const data = useDashboardData();
+  const [chatOpen, setChatOpen] = useState(false);
+
+  const loanFigures = useMemo(
+    () => (data.loans ? summarizeLoans(data.loans) : undefined),
+    [data.loans],
+  );
+  // A credit limit that never loaded reads as not salary-verified, so the salary step is offered.
+  const creditFigures = useMemo(() => summarizeCredit(data.credit), [data.credit]);
+  const stage = verificationStage(user?.bvnVerified === true, creditFigures.salaryVerified);
+  const repay = data.loans ? repayTarget(data.loans, loanFigures?.activeLoans ?? 0) : null;
+  const badge = unreadBadge(data.unreadCount);
+  const now = Date.now();
+
+  const openLoans = useCallback(() => navigation.navigate('LoansList', undefined), [navigation]);
+  const verifyBvn = useCallback(() => navigation.navigate('VerifyBVN'), [navigation]);
+  const verifySalary = useCallback(() => navigation.navigate('VerifySalary'), [navigation]);
+  const apply = useCallback(() => navigation.navigate('ApplyLoan'), [navigation]);
+  const openLoan = useCallback(
+    (loanId: Id) => navigation.navigate('LoanDetails', { loanId }),
+    [navigation],
+  );
+  const openRepay = useCallback(() => {
+    if (repay) navigation.navigate('Repay', repay);
+  }, [navigation, repay]);
+
+  if (!data.firstLoadDone) return <LoadingScreen />;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={data.refreshing}
+            onRefresh={data.refresh}
+            tintColor={colors.white}
+          />
+        }
+      >
+        <View style={styles.header}>
+          <View style={styles.headerTexts}>
+            <Text style={styles.greeting}>{greeting(new Date(now).getHours())}</Text>
+            <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
+              {nameLine(user?.firstName)}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            accessibilityState={{ disabled: data.busy, busy: data.busy }}
+            disabled={data.busy}
+            onPress={data.refresh}
+            style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.headerIcon}>🔄</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
+            onPress={() => navigation.navigate('Notifications')}
+            style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.headerIcon}>🔔</Text>
+            {badge ? (
+              <View style={styles.badge} testID="unread-badge">
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+
+        <DashboardBalanceCard
+          loanFigures={loanFigures}
+          creditFigures={data.credit ? creditFigures : undefined}
+          stage={stage}
+          onOpenLoans={openLoans}
+          onVerifyBvn={verifyBvn}
+          onVerifySalary={verifySalary}
+        />
+
+        <View style={styles.failedLine}>
+          <LoadFailedLine
+            failed={data.failure.failed}
+            loadedAt={data.failure.loadedAt}
+            subject={data.failure.subject}
+            onRetry={data.refresh}
+            busy={data.busy}
+          />
+        </View>
+
+        <DashboardQuickActions
+          stage={stage}
+          canRepay={repay !== null}
+          onVerifyBvn={verifyBvn}
+          onVerifySalary={verifySalary}
+          onGetLoan={apply}
+          onRepay={openRepay}
+        />
+
+        <DashboardRecentLoans
+          loans={data.loans}
+          stage={stage}
+          now={now}
+          onViewAll={openLoans}
+          onOpenLoan={openLoan}
+          onVerifyBvn={verifyBvn}
+          onVerifySalary={verifySalary}
+          onApply={apply}
+        />
+
+        <Card style={styles.promo} variant="flat">
+          <Text style={styles.promoEyebrow}>🎯 Bramoli Rewards</Text>
+          <Text style={styles.promoTitle}>Build Your Credit Score</Text>
+          <Text style={styles.promoText}>Repay on time and unlock higher limits & lower rates</Text>
+        </Card>
+      </ScrollView>
+
+      <ChatFAB onPress={() => setChatOpen(true)} />
+      <LiveChat visible={chatOpen} onClose={() => setChatOpen(false)} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  // Room below the last card for the chat button, which floats above the tab bar.
+  content: { paddingBottom: 120 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[2],
+    backgroundColor: colors.primary[600],
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[4],
+    paddingBottom: spacing[12],
+    borderBottomLeftRadius: borderRadius['3xl'],
+    borderBottomRightRadius: borderRadius['3xl'],
+  },
+  headerTexts: { flex: 1, minWidth: 0 },
+  greeting: { fontSize: typography.size.sm, color: colors.primary[100] },
+  name: {
+    marginTop: spacing[0.5],
+    fontSize: typography.size['2xl'],
+    fontWeight: typography.weight.bold,
+    color: colors.white,
+  },
+  headerButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  headerIcon: { fontSize: 20 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    backgroundColor: loanColours.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, fontWeight: typography.weight.bold, color: colors.white },
+  failedLine: { paddingHorizontal: spacing[4] },
+  promo: {
+    marginHorizontal: spacing[4],
+    marginTop: spacing[6],
+    backgroundColor: colors.primary[50],
+  },
+  promoEyebrow: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    color: colors.primary[700],
+  },
+  promoTitle: {
+    marginTop: spacing[1],
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  promoText: { marginTop: spacing[1], fontSize: typography.size.sm, color: colors.neutral[600] },
+});

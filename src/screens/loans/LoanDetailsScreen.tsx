@@ -1,6 +1,178 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Not built yet: shows the route name so that every route is reachable.
+import { Button, Card, LoadingScreen, StatusBadge } from '../../components';
+import type { LoansStackParamList } from '../../navigation/routes';
+import { useMainNavigation } from '../../navigation/useMainNavigation';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import { formatCurrency } from '../../utils/format';
+import {
+  DatesCard,
+  LoanInformationCard,
+  PaymentSetupCard,
+  TransactionHistoryCard,
+} from './LoanDetailsCards';
+import { loanColours } from './loanColours';
+import { detailsTitle, loanDetailFigures, sharePaidText } from './loanDetails';
+import { useLoanDetails } from './useLoanDetails';
+
+/** One loan in full: figures, dates, payout and mandate, transactions; repay while open. */
 export function LoanDetailsScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useMainNavigation();
+  const { loanId } = useRoute<RouteProp<LoansStackParamList, 'LoanDetails'>>().params;
+  const { loan, loading, refreshing, refresh } = useLoanDetails(loanId);
+  const figures = useMemo(() => (loan ? loanDetailFigures(loan, Date.now()) : undefined), [loan]);
+
+  // Also after a failed first load: the dialog has said so, and a later load may still succeed.
+  if (!loan || !figures) return <LoadingScreen />;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerBar}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => navigation.goBack()}
+              style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.headerButtonText}>←</Text>
+            </Pressable>
+            <Text style={styles.headerTitle} accessibilityRole="header">
+              Loan Details
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              accessibilityState={{ disabled: loading, busy: loading }}
+              disabled={loading}
+              onPress={refresh}
+              style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.headerButtonText}>🔄</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.reference} numberOfLines={1}>
+            {detailsTitle(loan)}
+          </Text>
+          <Text style={styles.principal}>{formatCurrency(figures.principal)}</Text>
+          <StatusBadge
+            status={figures.overdue ? 'OVERDUE' : (loan.status ?? '')}
+            isOverdue={figures.overdue}
+          />
+        </View>
+
+        {figures.closed ? null : (
+          <Card style={styles.balance} testID="loan-balance-card">
+            <Text style={styles.balanceLabel}>Outstanding Balance</Text>
+            <Text style={styles.balanceAmount}>{formatCurrency(figures.outstanding)}</Text>
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Share repaid"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(figures.sharePaid) }}
+            >
+              <View style={[styles.fill, { width: `${figures.sharePaid}%` }]} />
+            </View>
+            <View style={styles.progressLine}>
+              <Text style={styles.progressText}>{sharePaidText(figures.sharePaid)}</Text>
+              <Text style={[styles.progressText, styles.progressRight]}>
+                {formatCurrency(figures.paid)} of {formatCurrency(figures.total)}
+              </Text>
+            </View>
+            {figures.open ? (
+              <Button
+                title="💰 Make Payment"
+                style={styles.pay}
+                onPress={() =>
+                  navigation.navigate('Repay', {
+                    loanId: loan.id ?? loanId,
+                    outstandingBalance: figures.outstanding,
+                  })
+                }
+              />
+            ) : null}
+          </Card>
+        )}
+
+        <LoanInformationCard loan={loan} figures={figures} />
+        <DatesCard loan={loan} overdue={figures.overdue} />
+        <PaymentSetupCard loan={loan} payDayDeduction={figures.payDayDeduction} />
+        <TransactionHistoryCard transactions={figures.transactions} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing[10] },
+  // Green band; a shade darker than the brand's light green so its white texts stay legible.
+  header: {
+    backgroundColor: loanColours.greenText,
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[2],
+    paddingBottom: spacing[6],
+    borderBottomLeftRadius: borderRadius['3xl'],
+    borderBottomRightRadius: borderRadius['3xl'],
+    gap: spacing[1],
+  },
+  headerBar: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  headerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButtonText: { fontSize: 18, color: colors.white },
+  pressed: { opacity: 0.7 },
+  headerTitle: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.white,
+    textAlign: 'center',
+  },
+  reference: { marginTop: spacing[2], fontSize: typography.size.sm, color: colors.white },
+  principal: {
+    fontSize: typography.size['3xl'],
+    fontWeight: typography.weight.bold,
+    color: colors.white,
+    marginBottom: spacing[1],
+  },
+  balance: { marginHorizontal: spacing[4], marginTop: spacing[4] },
+  balanceLabel: { fontSize: typography.size.sm, color: colors.neutral[600] },
+  balanceAmount: {
+    marginTop: spacing[1],
+    fontSize: typography.size['2xl'],
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  track: {
+    marginTop: spacing[3],
+    height: 8,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.neutral[200],
+    overflow: 'hidden',
+  },
+  fill: { height: 8, backgroundColor: loanColours.greenFill },
+  progressLine: {
+    marginTop: spacing[2],
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: spacing[2],
+  },
+  progressText: { fontSize: typography.size.xs, color: colors.neutral[600] },
+  progressRight: { textAlign: 'right' },
+  pay: { marginTop: spacing[4] },
+});

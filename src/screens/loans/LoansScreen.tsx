@@ -1,6 +1,280 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Not built yet: shows the route name so that every route is reachable.
+import { Button, Card, LoadingScreen, StatusBadge } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import type { LoansStackParamList } from '../../navigation/routes';
+import { useMainNavigation } from '../../navigation/useMainNavigation';
+import { loanApi } from '../../services';
+import type { Id, Loan } from '../../services/types';
+import { useAuthStore } from '../../store/authStore';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import { formatCurrency, formatDate } from '../../utils/format';
+import { hasLoaded } from '../../utils/loadState';
+import { useLoad } from '../../utils/useLoad';
+import { readLoans } from './dashboardSummary';
+import { loanColours } from './loanColours';
+import {
+  LOAN_FILTERS,
+  amountLeft,
+  emptyMessage,
+  filterFromParam,
+  filterLoans,
+  listAmount,
+  loanTitle,
+  rowTileColours,
+  totalLoansLine,
+  type LoanFilterKey,
+} from './loanFilters';
+
+const loadLoans = () => loanApi.getLoans(useAuthStore.getState().user?.id ?? 0).then(readLoans);
+
+/** All of the customer's loans, filtered by state on the device. */
 export function LoansScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useMainNavigation();
+  const route = useRoute<RouteProp<LoansStackParamList, 'LoansList'>>();
+  const routeFilter = route.params?.filter;
+  const [filter, setFilter] = useState<LoanFilterKey>(() => filterFromParam(routeFilter));
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const loans = useLoad(loadLoans);
+  const { reload } = loans;
+
+  // A screen opened again with another filter takes it; a load never resets the choice.
+  useEffect(() => {
+    if (routeFilter !== undefined) setFilter(filterFromParam(routeFilter));
+  }, [routeFilter]);
+
+  const load = useCallback(async () => {
+    await reload();
+    setFirstLoadDone(true);
+  }, [reload]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }, [load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const all = hasLoaded(loans) ? loans.data : undefined;
+  const shown = useMemo(() => (all ? filterLoans(all, filter) : []), [all, filter]);
+  const apply = useCallback(() => navigation.navigate('ApplyLoan'), [navigation]);
+  const open = useCallback(
+    (loanId: Id) => navigation.navigate('LoanDetails', { loanId }),
+    [navigation],
+  );
+
+  if (!firstLoadDone) return <LoadingScreen />;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title} accessibilityRole="header">
+            My Loans
+          </Text>
+          {all ? <Text style={styles.count}>{totalLoansLine(all.length)}</Text> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ disabled: loans.loading, busy: loans.loading }}
+          disabled={loans.loading}
+          onPress={refresh}
+          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+        >
+          <Text style={styles.refreshIcon}>🔄</Text>
+        </Pressable>
+        <Button title="＋ Apply for Loan" size="sm" fullWidth={false} onPress={apply} />
+      </View>
+
+      <View style={styles.chips} accessibilityRole="tablist">
+        {LOAN_FILTERS.map((option) => {
+          const chosen = option.key === filter;
+          return (
+            <Pressable
+              key={option.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              onPress={() => setFilter(option.key)}
+              style={[styles.chip, chosen && styles.chipChosen]}
+            >
+              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <FlatList
+        data={shown}
+        keyExtractor={(loan, index) => String(loan.id ?? `row-${index}`)}
+        renderItem={({ item }) => <LoanListRow loan={item} onOpen={open} />}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListHeaderComponent={
+          <LoadFailedLine
+            failed={loans.failed}
+            loadedAt={loans.loadedAt}
+            subject="your loans"
+            onRetry={refresh}
+            busy={loans.loading}
+          />
+        }
+        ListEmptyComponent={
+          // Only a list that really loaded can be empty.
+          all ? (
+            <Card style={styles.empty}>
+              <Text style={styles.emptyIcon}>💳</Text>
+              <Text style={styles.emptyTitle}>No loans found</Text>
+              <Text style={styles.emptyText}>{emptyMessage(filter)}</Text>
+              <Button title="＋ Apply for Loan" onPress={apply} style={styles.emptyButton} />
+            </Card>
+          ) : null
+        }
+      />
+    </SafeAreaView>
+  );
 }
+
+const LoanListRow = memo(function LoanListRow({
+  loan,
+  onOpen,
+}: {
+  loan: Loan;
+  onOpen: (loanId: Id) => void;
+}) {
+  const tile = rowTileColours(loan);
+  const left = amountLeft(loan);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => loan.id !== undefined && onOpen(loan.id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`loan-row-${String(loan.id)}`}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: tile.tile }]}>
+        <Text style={[styles.rowIconText, { color: tile.icon }]}>💳</Text>
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {loanTitle(loan)}
+        </Text>
+        <Text style={styles.rowDue}>📅 Due: {formatDate(loan.dueDate)}</Text>
+      </View>
+      <View style={styles.rowRight}>
+        <Text style={styles.rowAmount}>{formatCurrency(listAmount(loan))}</Text>
+        {left > 0 ? <Text style={styles.rowLeft}>{formatCurrency(left)} left</Text> : null}
+        <View style={styles.badgeLine}>
+          <StatusBadge status={loan.status ?? ''} isOverdue={loan.isOverdue === true} size="sm" />
+        </View>
+      </View>
+      <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
+        ›
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing[2],
+    paddingHorizontal: spacing[4],
+    paddingTop: spacing[4],
+    paddingBottom: spacing[2],
+  },
+  headerTexts: { flex: 1, minWidth: 120 },
+  title: {
+    fontSize: typography.size['2xl'],
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  count: { marginTop: spacing[0.5], fontSize: typography.size.sm, color: colors.neutral[600] },
+  refresh: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.neutral[100],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshIcon: { fontSize: 18 },
+  pressed: { opacity: 0.7 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing[2],
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
+  },
+  chip: {
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1.5],
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.neutral[100],
+  },
+  chipChosen: { backgroundColor: colors.primary[600] },
+  chipText: { fontSize: typography.size.sm, color: colors.neutral[700], fontWeight: '500' },
+  chipTextChosen: { color: colors.white },
+  list: { paddingHorizontal: spacing[4], paddingBottom: spacing[8], gap: spacing[2] },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    backgroundColor: colors.white,
+    borderRadius: borderRadius.xl,
+    padding: spacing[3],
+    borderWidth: 1,
+    borderColor: colors.neutral[200],
+  },
+  rowIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: borderRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowIconText: { fontSize: 20 },
+  rowTexts: { flex: 1, minWidth: 0 },
+  rowTitle: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[900],
+  },
+  rowDue: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: colors.neutral[600] },
+  badgeLine: { marginTop: spacing[1], flexDirection: 'row' },
+  rowRight: { alignItems: 'flex-end', flexShrink: 0 },
+  rowAmount: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  rowLeft: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: loanColours.orangeText },
+  chevron: { fontSize: typography.size.xl, color: colors.neutral[400] },
+  empty: { alignItems: 'center', marginTop: spacing[4] },
+  emptyIcon: { fontSize: 36 },
+  emptyTitle: {
+    marginTop: spacing[2],
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  emptyText: {
+    marginTop: spacing[1],
+    fontSize: typography.size.sm,
+    color: colors.neutral[600],
+    textAlign: 'center',
+  },
+  emptyButton: { marginTop: spacing[4] },
+});

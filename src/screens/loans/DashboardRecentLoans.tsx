@@ -1,0 +1,232 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, StatusBadge } from '../../components';
+import type { Id, Loan } from '../../services/types';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import { formatCurrency } from '../../utils/format';
+import {
+  isDisbursing,
+  isRowOverdue,
+  recentLoans,
+  rowAmount,
+  rowSubLine,
+  rowTile,
+  showsAutoDebit,
+  type TileLook,
+  type VerificationStage,
+} from './dashboardSummary';
+import { loanColours } from './loanColours';
+
+export interface DashboardRecentLoansProps {
+  /** Undefined while no loans answer has come: neither rows nor the empty card. */
+  loans: Loan[] | undefined;
+  stage: VerificationStage;
+  now: number;
+  onViewAll: () => void;
+  onOpenLoan: (loanId: Id) => void;
+  onVerifyBvn: () => void;
+  onVerifySalary: () => void;
+  onApply: () => void;
+}
+
+const TILES: Record<TileLook, string> = {
+  overdue: loanColours.redTile,
+  disbursing: loanColours.blueTile,
+  plain: colors.primary[100],
+};
+
+export const DashboardRecentLoans = memo(function DashboardRecentLoans({
+  loans,
+  stage,
+  now,
+  onViewAll,
+  onOpenLoan,
+  onVerifyBvn,
+  onVerifySalary,
+  onApply,
+}: DashboardRecentLoansProps) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Recent Loans
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onViewAll} hitSlop={8}>
+          <Text style={styles.viewAll}>View All →</Text>
+        </Pressable>
+      </View>
+      {loans === undefined ? null : loans.length === 0 ? (
+        <NoLoans
+          stage={stage}
+          onVerifyBvn={onVerifyBvn}
+          onVerifySalary={onVerifySalary}
+          onApply={onApply}
+        />
+      ) : (
+        <View style={styles.rows}>
+          {recentLoans(loans).map((loan, index) => (
+            <LoanRow key={String(loan.id ?? index)} loan={loan} now={now} onOpen={onOpenLoan} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+function NoLoans({
+  stage,
+  onVerifyBvn,
+  onVerifySalary,
+  onApply,
+}: {
+  stage: VerificationStage;
+  onVerifyBvn: () => void;
+  onVerifySalary: () => void;
+  onApply: () => void;
+}) {
+  const action =
+    stage === 'bvn'
+      ? { title: 'Verify Identity to Start ↗', onPress: onVerifyBvn }
+      : stage === 'salary'
+        ? { title: 'Verify Salary to Start ↗', onPress: onVerifySalary }
+        : { title: 'Apply Now ↗', onPress: onApply };
+  return (
+    <Card style={styles.empty}>
+      <Text style={styles.emptyIcon}>🐷</Text>
+      <Text style={styles.emptyTitle}>No Loans Yet</Text>
+      <Text style={styles.emptyText}>Get your first payday advance in just 2 minutes</Text>
+      <Button title={action.title} onPress={action.onPress} size="md" style={styles.emptyButton} />
+    </Card>
+  );
+}
+
+const LoanRow = memo(function LoanRow({
+  loan,
+  now,
+  onOpen,
+}: {
+  loan: Loan;
+  now: number;
+  onOpen: (loanId: Id) => void;
+}) {
+  const disbursing = isDisbursing(loan);
+  const amount = formatCurrency(rowAmount(loan));
+  const subLine = rowSubLine(loan);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => loan.id !== undefined && onOpen(loan.id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`recent-loan-${String(loan.id)}`}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: TILES[rowTile(loan, now)] }]}>
+        <Text style={styles.rowIconText}>{disbursing ? '💸' : '💳'}</Text>
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowAmount}>{amount}</Text>
+        <Text style={styles.rowSub} numberOfLines={1}>
+          {subLine}
+        </Text>
+        {showsAutoDebit(loan) ? <Text style={styles.autoDebit}>🏦 Auto-debit active</Text> : null}
+      </View>
+      <View style={styles.rowRight}>
+        {disbursing ? (
+          <View style={styles.pill}>
+            <View style={styles.pillDot} />
+            <Text style={styles.pillText}>Disbursing</Text>
+          </View>
+        ) : (
+          <StatusBadge status={loan.status ?? ''} isOverdue={isRowOverdue(loan, now)} size="sm" />
+        )}
+        <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
+          ›
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing[6], paddingHorizontal: spacing[4] },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: spacing[3],
+  },
+  title: {
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  viewAll: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.primary[600],
+  },
+  rows: { gap: spacing[2] },
+  pressed: { opacity: 0.8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    backgroundColor: colors.white,
+    borderRadius: borderRadius.xl,
+    padding: spacing[3],
+    borderWidth: 1,
+    borderColor: colors.neutral[200],
+  },
+  rowIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: borderRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowIconText: { fontSize: 20 },
+  rowTexts: { flex: 1, minWidth: 0 },
+  rowAmount: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  rowSub: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: colors.neutral[600] },
+  autoDebit: {
+    marginTop: spacing[0.5],
+    fontSize: typography.size.xs,
+    color: loanColours.greenText,
+  },
+  rowRight: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[1],
+    backgroundColor: loanColours.blueTile,
+    borderRadius: borderRadius.full,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+  },
+  pillDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: loanColours.disbursingDot },
+  pillText: {
+    fontSize: 10,
+    fontWeight: typography.weight.semibold,
+    color: loanColours.disbursingText,
+  },
+  chevron: { fontSize: typography.size.xl, color: colors.neutral[400] },
+  empty: { alignItems: 'center' },
+  emptyIcon: { fontSize: 40 },
+  emptyTitle: {
+    marginTop: spacing[2],
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  emptyText: {
+    marginTop: spacing[1],
+    fontSize: typography.size.sm,
+    color: colors.neutral[600],
+    textAlign: 'center',
+  },
+  emptyButton: { marginTop: spacing[4], alignSelf: 'stretch' },
+});

@@ -1,0 +1,382 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../components';
+import type { Loan, LoanTransaction } from '../../services/types';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import { formatCurrency, formatDate } from '../../utils/format';
+import { loanColours } from './loanColours';
+import {
+  getStatusPillColors,
+  interestLabel,
+  mandateLine,
+  mandateNote,
+  payDayBoxTitle,
+  payoutAccountLine,
+  transactionAmount,
+  transactionIcon,
+  transactionLabel,
+  transactionTime,
+  type LoanDetailFigures,
+} from './loanDetails';
+
+/** A label on the left, a value on the right. */
+export function DetailRow({
+  label,
+  value,
+  bold = false,
+  valueColour,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+  valueColour?: string;
+}) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={[styles.detailLabel, bold && styles.bold]}>{label}</Text>
+      <Text
+        style={[
+          styles.detailValue,
+          bold && styles.bold,
+          valueColour ? { color: valueColour } : null,
+        ]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+export const LoanInformationCard = memo(function LoanInformationCard({
+  loan,
+  figures,
+}: {
+  loan: Loan;
+  figures: LoanDetailFigures;
+}) {
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        Loan Information
+      </Text>
+      <DetailRow label="Principal Amount" value={formatCurrency(figures.principal)} />
+
+      <View style={[styles.box, styles.feesBox]}>
+        <Text style={styles.boxTitle}>📤 Deducted at Disbursement</Text>
+        <DetailRow
+          label="Processing Fee"
+          value={`-${formatCurrency(figures.processingFee)}`}
+          valueColour={loanColours.amberText}
+        />
+        {figures.insuranceFee > 0 ? (
+          <DetailRow
+            label="Insurance Fee"
+            value={`-${formatCurrency(figures.insuranceFee)}`}
+            valueColour={loanColours.amberText}
+          />
+        ) : null}
+        <Divider />
+        <DetailRow
+          label="You Received"
+          value={formatCurrency(figures.received)}
+          bold
+          valueColour={loanColours.greenText}
+        />
+      </View>
+
+      <View style={[styles.box, styles.payDayBox]}>
+        <Text style={styles.boxTitle}>{payDayBoxTitle(loan)}</Text>
+        <DetailRow label="Principal" value={formatCurrency(figures.principal)} />
+        <DetailRow label={interestLabel(figures.rate)} value={formatCurrency(figures.interest)} />
+        <Divider />
+        <DetailRow
+          label="PayDay Deduction"
+          value={formatCurrency(figures.payDayDeduction)}
+          bold
+          valueColour={loanColours.indigoText}
+        />
+      </View>
+
+      <Divider />
+      <DetailRow
+        label="Total Amount"
+        value={formatCurrency(figures.total)}
+        bold
+        valueColour={loanColours.greenText}
+      />
+    </Card>
+  );
+});
+
+export const DatesCard = memo(function DatesCard({
+  loan,
+  overdue,
+}: {
+  loan: Loan;
+  overdue: boolean;
+}) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.dateRow}>
+        <View style={[styles.dateIcon, { backgroundColor: loanColours.greenTile }]}>
+          <Text>📅</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.dateLabel}>Disbursement</Text>
+          <Text style={styles.dateValue}>{formatDate(loan.disbursementDate)}</Text>
+        </View>
+      </View>
+      <View style={styles.dateRow}>
+        <View
+          style={[
+            styles.dateIcon,
+            { backgroundColor: overdue ? loanColours.redTile : loanColours.blueTile },
+          ]}
+        >
+          <Text>⏰</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={styles.dateLabel}>Due Date</Text>
+          <Text
+            style={[styles.dateValue, overdue && { color: loanColours.redText }]}
+            testID="due-date"
+          >
+            {formatDate(loan.dueDate)}
+          </Text>
+        </View>
+      </View>
+      {loan.purpose ? <DetailRow label="Purpose" value={loan.purpose} /> : null}
+    </Card>
+  );
+});
+
+function Pill({ status }: { status: string }) {
+  const pill = getStatusPillColors(status);
+  return (
+    <View style={[styles.pill, { backgroundColor: pill.background }]}>
+      <Text style={[styles.pillText, { color: pill.text }]}>{status}</Text>
+    </View>
+  );
+}
+
+export const PaymentSetupCard = memo(function PaymentSetupCard({
+  loan,
+  payDayDeduction,
+}: {
+  loan: Loan;
+  payDayDeduction: number;
+}) {
+  if (!loan.disbursementStatus && !loan.mandateStatus) return null;
+  const account = payoutAccountLine(loan);
+  const note = mandateNote(loan, payDayDeduction);
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        Payment Setup
+      </Text>
+      {loan.disbursementStatus ? (
+        <View style={styles.setupRow}>
+          <View
+            style={[
+              styles.setupIcon,
+              { backgroundColor: getStatusPillColors(loan.disbursementStatus).background },
+            ]}
+          >
+            <Text>💸</Text>
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.setupTitle}>Disbursement</Text>
+            {account ? <Text style={styles.setupLine}>{account}</Text> : null}
+          </View>
+          <Pill status={loan.disbursementStatus} />
+        </View>
+      ) : null}
+      {loan.mandateStatus ? (
+        <View style={styles.setupRow}>
+          <View
+            style={[
+              styles.setupIcon,
+              { backgroundColor: getStatusPillColors(loan.mandateStatus).background },
+            ]}
+          >
+            <Text>🏦</Text>
+          </View>
+          <View style={styles.grow}>
+            <Text style={styles.setupTitle}>Auto-Debit Mandate</Text>
+            <Text style={styles.setupLine}>{mandateLine(loan)}</Text>
+          </View>
+          <Pill status={loan.mandateStatus} />
+        </View>
+      ) : null}
+      {note ? (
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{note}</Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+});
+
+export const TransactionHistoryCard = memo(function TransactionHistoryCard({
+  transactions,
+}: {
+  transactions: LoanTransaction[];
+}) {
+  if (transactions.length === 0) return null;
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        Transaction History
+      </Text>
+      {transactions.map((transaction, index) => {
+        const amount = transactionAmount(transaction);
+        return (
+          <View
+            key={String(transaction.id ?? index)}
+            style={[styles.transaction, index > 0 && styles.transactionLine]}
+            testID="loan-transaction"
+          >
+            <Text style={styles.transactionIcon}>{transactionIcon(transaction.type)}</Text>
+            <View style={styles.grow}>
+              <Text style={styles.transactionType}>{transactionLabel(transaction.type)}</Text>
+              <Text style={styles.transactionTime}>{transactionTime(transaction.createdAt)}</Text>
+            </View>
+            <View style={styles.transactionRight}>
+              <Text
+                style={[
+                  styles.transactionAmount,
+                  amount.repayment && { color: loanColours.greenText },
+                ]}
+              >
+                {amount.text}
+              </Text>
+              <Text style={styles.transactionRef} numberOfLines={1}>
+                {transaction.transactionReference ?? ''}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing[4], marginTop: spacing[4] },
+  cardTitle: {
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+    marginBottom: spacing[3],
+  },
+  grow: { flex: 1, minWidth: 0 },
+  bold: { fontWeight: typography.weight.bold },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: spacing[3],
+    paddingVertical: spacing[1],
+  },
+  detailLabel: { flexShrink: 1, fontSize: typography.size.sm, color: colors.neutral[600] },
+  detailValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: typography.size.sm,
+    color: colors.neutral[900],
+  },
+  divider: { height: 1, backgroundColor: colors.neutral[200], marginVertical: spacing[2] },
+  box: {
+    marginTop: spacing[3],
+    padding: spacing[3],
+    borderRadius: borderRadius.lg,
+    borderWidth: 1,
+  },
+  feesBox: { backgroundColor: loanColours.amberSurface, borderColor: loanColours.amberBorder },
+  payDayBox: { backgroundColor: '#EEF2FF', borderColor: '#C7D2FE' },
+  boxTitle: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[800],
+    marginBottom: spacing[1],
+  },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    marginBottom: spacing[3],
+  },
+  dateIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: borderRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dateLabel: { fontSize: typography.size.xs, color: colors.neutral[600] },
+  dateValue: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[900],
+  },
+  setupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    marginBottom: spacing[3],
+  },
+  setupIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: borderRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  setupTitle: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[900],
+  },
+  setupLine: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: colors.neutral[600] },
+  pill: {
+    borderRadius: borderRadius.full,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+    flexShrink: 0,
+  },
+  pillText: { fontSize: 10, fontWeight: typography.weight.bold },
+  note: {
+    padding: spacing[3],
+    borderRadius: borderRadius.lg,
+    backgroundColor: loanColours.greenSurface,
+  },
+  noteText: { fontSize: typography.size.xs, color: loanColours.greenText },
+  transaction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    paddingVertical: spacing[3],
+  },
+  transactionLine: { borderTopWidth: 1, borderTopColor: colors.neutral[100] },
+  transactionIcon: { fontSize: 20 },
+  transactionType: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[900],
+  },
+  transactionTime: {
+    marginTop: spacing[0.5],
+    fontSize: typography.size.xs,
+    color: colors.neutral[600],
+  },
+  transactionRight: { alignItems: 'flex-end', maxWidth: '45%' },
+  transactionAmount: {
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  transactionRef: { marginTop: spacing[0.5], fontSize: 10, color: colors.neutral[600] },
+});
