@@ -1,6 +1,224 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Not built yet: shows the route name so that every route is reachable.
+import { EmptyState, LoadingScreen } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
+import { useMainNavigation } from '../../navigation/useMainNavigation';
+import { borderRadius, colors, spacing, typography } from '../../theme';
+import { formatCurrency, formatDate } from '../../utils/format';
+import { hasLoaded } from '../../utils/loadState';
+import {
+  FILTERS,
+  filterEntries,
+  totals,
+  type TransactionEntry,
+  type TransactionFilter,
+} from './transactionList';
+import { useTransactionsData } from './useTransactionsData';
+
+// Text colours a shade darker than the icons so small figures stay readable.
+const GREEN = '#15803D';
+const BLUE = '#2563EB';
+
+const EntryRow = memo(function EntryRow({
+  entry,
+  onOpen,
+}: {
+  entry: TransactionEntry;
+  onOpen: (loanId: number) => void;
+}) {
+  const payout = entry.type === 'DISBURSEMENT';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(entry.loanId)}
+      style={styles.entry}
+      testID={`transaction-${entry.id}`}
+    >
+      <View style={[styles.arrow, { backgroundColor: payout ? '#DCFCE7' : '#DBEAFE' }]}>
+        <Text style={[styles.arrowText, { color: payout ? GREEN : BLUE }]}>
+          {payout ? '↙' : '↗'}
+        </Text>
+      </View>
+      <View style={styles.entryText}>
+        <Text style={styles.description} numberOfLines={1}>
+          {entry.description}
+        </Text>
+        <Text style={styles.muted}>📅 {formatDate(entry.date)}</Text>
+      </View>
+      <View style={styles.entryRight}>
+        <Text style={[styles.amount, { color: payout ? GREEN : BLUE }]}>
+          {payout ? '+' : '-'}
+          {formatCurrency(entry.amount)}
+        </Text>
+        <Text style={styles.status}>{entry.status}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
 export function TransactionsScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useMainNavigation();
+  const load = useTransactionsData();
+  const [filter, setFilter] = useState<TransactionFilter>('ALL');
+  const entries = useMemo(() => load.data ?? [], [load.data]);
+  const sums = useMemo(() => totals(entries), [entries]);
+  const shown = useMemo(() => filterEntries(entries, filter), [entries, filter]);
+  const openLoan = useCallback(
+    (loanId: number) => navigation.navigate('LoanDetails', { loanId }),
+    [navigation],
+  );
+  const { refresh, refreshing } = load;
+
+  if (!hasLoaded(load) && !load.failed) return <LoadingScreen />;
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Transaction History
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ disabled: refreshing, busy: refreshing }}
+          disabled={refreshing}
+          onPress={() => void refresh()}
+          hitSlop={8}
+        >
+          <Text style={styles.refresh}>🔄</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        data={hasLoaded(load) ? shown : []}
+        keyExtractor={(entry) => entry.id}
+        renderItem={({ item }) => <EntryRow entry={item} onOpen={openLoan} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View>
+            <LoadFailedLine
+              failed={load.failed}
+              loadedAt={load.loadedAt}
+              subject="your transactions"
+              onRetry={() => void refresh()}
+              busy={load.loading}
+            />
+            {hasLoaded(load) ? (
+              <>
+                <View style={styles.summaries}>
+                  <View style={styles.summary}>
+                    <Text style={styles.summaryIcon}>📥</Text>
+                    <Text style={styles.muted}>Total Received</Text>
+                    <Text style={[styles.summaryValue, { color: GREEN }]}>
+                      {formatCurrency(sums.received)}
+                    </Text>
+                  </View>
+                  <View style={styles.summary}>
+                    <Text style={styles.summaryIcon}>📤</Text>
+                    <Text style={styles.muted}>Total Repaid</Text>
+                    <Text style={[styles.summaryValue, { color: BLUE }]}>
+                      {formatCurrency(sums.repaid)}
+                    </Text>
+                  </View>
+                </View>
+                <View style={styles.filters} accessibilityRole="tablist">
+                  {FILTERS.map(({ key, label }) => {
+                    const selected = filter === key;
+                    return (
+                      <Pressable
+                        key={key}
+                        accessibilityRole="tab"
+                        accessibilityState={{ selected }}
+                        onPress={() => setFilter(key)}
+                        style={[styles.pill, selected && styles.pillSelected]}
+                      >
+                        <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
+                          {label}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </>
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={
+          hasLoaded(load) ? (
+            <EmptyState
+              title="No Transactions"
+              message="Your loan transactions will appear here."
+            />
+          ) : null
+        }
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: spacing[4],
+    backgroundColor: colors.primary[600],
+  },
+  title: {
+    color: colors.white,
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.bold,
+    flexShrink: 1,
+  },
+  refresh: { fontSize: typography.size.xl },
+  list: { padding: spacing[4], paddingBottom: spacing[10] },
+  summaries: { flexDirection: 'row', gap: spacing[3] },
+  summary: {
+    flex: 1,
+    minWidth: 0,
+    padding: spacing[4],
+    borderRadius: borderRadius.xl,
+    backgroundColor: colors.white,
+    gap: spacing[1],
+  },
+  summaryIcon: { fontSize: typography.size.xl },
+  summaryValue: { fontSize: typography.size.md, fontWeight: typography.weight.bold },
+  filters: { flexDirection: 'row', gap: spacing[2], marginVertical: spacing[4], flexWrap: 'wrap' },
+  pill: {
+    paddingVertical: spacing[2],
+    paddingHorizontal: spacing[4],
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.neutral[200],
+  },
+  pillSelected: { backgroundColor: colors.primary[600], borderColor: colors.primary[600] },
+  pillText: { color: colors.neutral[700], fontWeight: typography.weight.semibold },
+  pillTextSelected: { color: colors.white },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing[3],
+    padding: spacing[3],
+    marginBottom: spacing[2],
+    borderRadius: borderRadius.lg,
+    backgroundColor: colors.white,
+  },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowText: { fontSize: typography.size.lg, fontWeight: typography.weight.bold },
+  entryText: { flex: 1, minWidth: 0 },
+  description: { color: colors.neutral[900], fontWeight: typography.weight.semibold },
+  muted: { color: colors.neutral[600], fontSize: typography.size.sm },
+  entryRight: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
+  amount: { fontWeight: typography.weight.bold },
+  status: { color: colors.neutral[600], fontSize: typography.size.xs },
+});

@@ -26,8 +26,10 @@ export interface ConfirmationResult {
 /** What one check found. "pending" and "busy" ask for another check later. */
 export type CheckOutcome =
   | { kind: 'success'; result: ConfirmationResult }
-  | { kind: 'failed' | 'error'; message: string }
-  | { kind: 'pending' | 'busy' };
+  | { kind: 'failed'; message: string }
+  | { kind: 'error'; message: string }
+  | { kind: 'pending' }
+  | { kind: 'busy' };
 
 export const RECHECK_MS = 3000;
 export const NO_REFERENCE_MESSAGE = 'No payment reference found. Please try again.';
