@@ -11,7 +11,7 @@ export interface SalaryRow {
   net_salary_kobo: number;
   gross_salary_kobo: number;
   employer_name: string;
-  pay_day: number;
+  pay_day: number | null;
   created_at: number;
 }
 

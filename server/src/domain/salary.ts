@@ -38,13 +38,23 @@ export const bankName = (code: string): string | undefined =>
 
 export type Payroll =
   | { verified: false; monoRequired: boolean; error: string }
-  | { verified: true; netKobo: number; grossKobo: number; employerName: string; payDay: number };
+  | {
+      verified: true;
+      netKobo: number;
+      grossKobo: number;
+      employerName: string;
+      /** Absent when the verifier does not report the pay day. */
+      payDay?: number;
+      /** The verifier reports the salary only: no deduction figure, no direct debit. */
+      salaryOnly?: boolean;
+    };
 
 // Fixture accounts; any other 10-digit account gets a salary derived from its digits.
 export const NO_SALARY_ACCOUNT = '9999999999';
 export const MONO_ACCOUNT = '8888888888';
 const PAY_DAY_ACCOUNT = /^20000000(\d{2})$/;
 const CHOSEN_SALARY_ACCOUNT = /^4(\d{9})$/;
+const SALARY_ONLY_ACCOUNT = /^5(\d{9})$/;
 
 /** The payroll record the simulated providers return for a salary account; the same every time. */
 export function derivePayroll(bankCode: string, accountNumber: string): Payroll {
@@ -92,6 +102,17 @@ export function derivePayroll(bankCode: string, accountNumber: string): Payroll 
       grossKobo: Math.round(net * 1.3) * 100,
       employerName: 'Bramoli Test Employer Ltd',
       payDay: 25,
+    };
+  }
+  const salaryOnly = SALARY_ONLY_ACCOUNT.exec(accountNumber);
+  if (salaryOnly && Number(salaryOnly[1]) > 0) {
+    const net = Number(salaryOnly[1]);
+    return {
+      verified: true,
+      netKobo: net * 100,
+      grossKobo: Math.round(net * 1.3) * 100,
+      employerName: 'Bramoli Test Employer Ltd',
+      salaryOnly: true,
     };
   }
   const hash = parseInt(sha256(`${bankCode}:${accountNumber}`).slice(0, 12), 16);

@@ -39,7 +39,7 @@ function limitView(ctx: Context, customerId: number) {
     monthlySalary: salary ? toNaira(salary.net_salary_kobo) : 0,
     verifiedSalary: salary ? toNaira(salary.net_salary_kobo) : 0,
     employerName: salary?.employer_name,
-    salaryPayDay: salary?.pay_day,
+    salaryPayDay: salary?.pay_day ?? undefined,
     salaryVerifiedAt: salary ? new Date(salary.created_at).toISOString() : undefined,
   };
 }
@@ -218,7 +218,7 @@ export function creditService(ctx: Context) {
           payroll.netKobo,
           payroll.grossKobo,
           payroll.employerName,
-          payroll.payDay,
+          payroll.payDay ?? null,
           now,
         );
       const net = toNaira(payroll.netKobo);
@@ -232,9 +232,11 @@ export function creditService(ctx: Context) {
         salaryPayDay: payroll.payDay,
         payFrequency: 'MONTHLY',
         employmentStatus: 'ACTIVE',
-        availableForDeduction: toNaira(Math.floor(payroll.netKobo / 200) * 100),
+        availableForDeduction: payroll.salaryOnly
+          ? undefined
+          : toNaira(Math.floor(payroll.netKobo / 200) * 100),
         riskLevel: riskLevel(payroll.netKobo),
-        directDebitEligible: true,
+        directDebitEligible: !payroll.salaryOnly,
         provider: 'BANK_STATEMENT',
       };
     }

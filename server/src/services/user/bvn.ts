@@ -3,7 +3,13 @@ import { z } from 'zod';
 import { assertSelf, authenticate } from '../../auth';
 import type { Context } from '../../context';
 import { randomToken } from '../../crypto';
-import { bvnOutcome, MISMATCH_NAME, type BvnOutcome } from '../../domain/bvnRegistry';
+import {
+  bvnOutcome,
+  MISMATCH_NAME,
+  needsDateOfBirth,
+  offersNoCode,
+  type BvnOutcome,
+} from '../../domain/bvnRegistry';
 import { checkCode, issueCode } from '../../domain/codes';
 import { customerById, type CustomerRow } from '../../domain/customers';
 import { notify } from '../../domain/notifications';
@@ -29,7 +35,7 @@ interface BvnSessionRow {
 }
 
 function methodsFor(customer: CustomerRow, outcome: BvnOutcome): Method[] {
-  if (outcome === 'dob-only') return [];
+  if (offersNoCode(outcome)) return [];
   const methods: Method[] = [
     { method: 'phone', hint: `SMS to ${maskPhone(customer.phone_number)}` },
   ];
@@ -111,6 +117,13 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
     const methods = JSON.parse(session.methods_json) as Method[];
     const chosen = methods.find((m) => m.method === body.method);
     if (!chosen) throw badRequest('This verification method is not offered for your BVN');
+    if (session.outcome === 'code-unavailable') {
+      throw new HttpError(
+        503,
+        'We could not send your code right now. Please try again later.',
+        'BVN_OTP_UNAVAILABLE',
+      );
+    }
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     const byPhone = chosen.method === 'phone';
     issueCode(
@@ -140,16 +153,13 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
     assertSelf(caller, body.customerId);
     const session = liveSession(ctx, caller.customerId, body.sessionId);
     // Asked before the code is checked, so the same code still works once the date is added.
-    if (
-      (session.outcome === 'dob-required' || session.outcome === 'dob-only') &&
-      !body.dateOfBirth
-    ) {
+    if (needsDateOfBirth(session.outcome) && !body.dateOfBirth) {
       throw badRequest(
         'Please provide your date of birth to complete verification',
         'DOB_REQUIRED',
       );
     }
-    if (session.outcome !== 'dob-only') {
+    if (!offersNoCode(session.outcome)) {
       if (!/^\d{6}$/.test(body.otp)) throw badRequest('Please enter the 6-digit code we sent you');
       checkCode(ctx, `bvn:${session.id}`, body.otp, {
         purposeKey: `bvn:${caller.customerId}`,
@@ -160,6 +170,18 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
       .prepare('UPDATE bvn_sessions SET completed_at = ? WHERE id = ?')
       .run(ctx.now(), session.id);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
+    if (session.outcome === 'dob-only-mismatch') {
+      // This registry answer names no provider.
+      return {
+        verified: false,
+        matchDetails: {
+          nameMatch: false,
+          returnedFirstName: MISMATCH_NAME.firstName,
+          returnedLastName: MISMATCH_NAME.lastName,
+          gender: MISMATCH_NAME.gender,
+        },
+      };
+    }
     if (session.outcome === 'mismatch') {
       return {
         verified: false,
