@@ -1,6 +1,235 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Not built yet: shows the route name so that every route is reachable.
+import { notifySuccess } from '../../platform/haptics';
+import { userApi, userMessage } from '../../services';
+import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import { PasswordField } from './security/PasswordField';
+import { passwordChangeProblem } from './security/passwordRules';
+import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
+import { useBiometricSetting } from './security/useBiometricSetting';
+
 export function SecurityScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const biometric = useBiometricSetting();
+
+  const handleChangePassword = async () => {
+    if (submitting) return;
+    setError('');
+    setSuccess('');
+    const problem = passwordChangeProblem(next, confirmation);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await userApi.changePassword(current, next);
+      notifySuccess();
+      setSuccess('Password changed successfully! Logging out for security...');
+      setCurrent('');
+      setNext('');
+      setConfirmation('');
+      scheduleSignOutAfterPasswordChange();
+    } catch (failure) {
+      setError(userMessage(failure, 'Failed to change password'));
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const inactive = !current || !next || !confirmation || submitting;
+  const kind = biometric.type || 'Biometric';
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Text style={styles.backIcon}>←</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Security
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.infoCard}>
+          <Text style={styles.infoIcon}>🛡️</Text>
+          <View style={styles.flexText}>
+            <Text style={styles.infoTitle}>Account Security</Text>
+            <Text style={styles.infoLine}>Manage your password and authentication</Text>
+          </View>
+        </View>
+
+        {error ? (
+          <View style={styles.errorBox} accessibilityRole="alert">
+            <Text style={styles.errorText}>⚠️ {error}</Text>
+          </View>
+        ) : null}
+        {success ? (
+          <View style={styles.successBox} accessibilityLiveRegion="polite">
+            <Text style={styles.successText}>✅ {success}</Text>
+          </View>
+        ) : null}
+
+        {biometric.available ? (
+          <View style={styles.card}>
+            <Text style={styles.cardTitle}>Biometric Sign-In</Text>
+            <View style={styles.switchRow}>
+              <View style={styles.flexText}>
+                <Text style={styles.switchLabel}>{kind}</Text>
+                <Text style={styles.switchLine}>Use {kind.toLowerCase()} to sign in quickly</Text>
+              </View>
+              <Switch
+                accessibilityLabel={`Sign in with ${kind}`}
+                value={biometric.enabled}
+                disabled={biometric.busy}
+                onValueChange={(on) => void biometric.toggle(on)}
+                trackColor={{ false: colors.neutral[300], true: colors.primary[400] }}
+                thumbColor={biometric.enabled ? colors.primary[600] : colors.neutral[100]}
+              />
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Change Password</Text>
+          <PasswordField
+            label="Current Password"
+            placeholder="Enter current password"
+            value={current}
+            onChangeText={setCurrent}
+            autoComplete="current-password"
+          />
+          <PasswordField
+            label="New Password"
+            placeholder="Enter new password"
+            value={next}
+            onChangeText={setNext}
+            autoComplete="new-password"
+          />
+          <Text style={styles.hint}>At least 6 characters</Text>
+          <PasswordField
+            label="Confirm New Password"
+            placeholder="Confirm new password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            autoComplete="new-password"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Update Password"
+            accessibilityState={{ disabled: inactive, busy: submitting }}
+            disabled={inactive}
+            onPress={() => void handleChangePassword()}
+            style={[styles.submit, inactive && styles.submitInactive]}
+          >
+            {submitting ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Text style={styles.submitText}>Update Password</Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.neutral[200],
+  },
+  back: { padding: spacing[1], marginRight: spacing[3] },
+  backIcon: { fontSize: typography.size.xl, color: colors.neutral[800] },
+  title: {
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  content: { padding: spacing[4], paddingBottom: spacing[10], gap: spacing[4] },
+  infoCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary[50],
+    borderRadius: borderRadius.xl,
+    padding: spacing[4],
+  },
+  infoIcon: { fontSize: 28, marginRight: spacing[3] },
+  flexText: { flex: 1, minWidth: 0 },
+  infoTitle: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.bold,
+    color: colors.primary[800],
+  },
+  infoLine: { fontSize: typography.size.sm, color: colors.primary[700], marginTop: 2 },
+  errorBox: { backgroundColor: '#FEF2F2', borderRadius: borderRadius.lg, padding: spacing[3] },
+  errorText: { color: '#B91C1C', fontSize: typography.size.sm },
+  successBox: {
+    backgroundColor: colors.primary[50],
+    borderRadius: borderRadius.lg,
+    padding: spacing[3],
+  },
+  successText: { color: colors.primary[700], fontSize: typography.size.sm },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: borderRadius.xl,
+    padding: spacing[4],
+    gap: spacing[3],
+    ...shadow.sm,
+  },
+  cardTitle: {
+    fontSize: typography.size.md,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchLabel: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+    color: colors.neutral[800],
+  },
+  switchLine: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
+  hint: { fontSize: typography.size.xs, color: colors.neutral[500], marginTop: -spacing[2] },
+  submit: {
+    marginTop: spacing[2],
+    paddingVertical: spacing[3],
+    borderRadius: borderRadius['2xl'],
+    backgroundColor: colors.primary[600],
+    alignItems: 'center',
+  },
+  submitInactive: { opacity: 0.5 },
+  submitText: {
+    color: colors.white,
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.semibold,
+  },
+});

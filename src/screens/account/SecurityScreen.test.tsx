@@ -1,0 +1,164 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { biometricsFake, secureStoreFake } from '../../../test/fakes';
+import { ApiError, userApi } from '../../services';
+import { useAuthStore } from '../../store/authStore';
+import type { User } from '../../store/sessionTypes';
+import { passwordChangeProblem } from './security/passwordRules';
+import { SecurityScreen } from './SecurityScreen';
+
+const Stack = createNativeStackNavigator();
+
+function renderSecurity() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Security" component={SecurityScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const ada: User = {
+  id: 7,
+  phoneNumber: '08031230001',
+  firstName: 'Ada',
+  lastName: 'Obi',
+  bvnVerified: false,
+  kycStatus: 'NONE',
+  creditEligible: false,
+};
+
+describe('local password checks', () => {
+  test.each([
+    ['abcde', 'abcde', 'Password must be at least 6 characters'],
+    ['abc', 'abd', 'New passwords do not match'],
+    ['abcdef', 'abcdeg', 'New passwords do not match'],
+    ['abcdef', 'abcdef', null],
+  ])('%p / %p → %p', (next, confirmation, problem) => {
+    expect(passwordChangeProblem(next, confirmation)).toBe(problem);
+  });
+});
+
+function fill(current: string, next: string, confirmation: string) {
+  fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+  fireEvent.changeText(screen.getByLabelText('New Password'), next);
+  fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirmation);
+}
+
+describe('changing the password', () => {
+  let endSession: jest.Mock;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    endSession = jest.fn(() => useAuthStore.setState({ isAuthenticated: false, user: null }));
+    useAuthStore.setState({
+      user: ada,
+      token: 't',
+      refreshToken: 'r',
+      isAuthenticated: true,
+      endSession,
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('refused locally sends nothing; refused by the server shows its message and keeps the fields', async () => {
+    const change = jest
+      .spyOn(userApi, 'changePassword')
+      .mockRejectedValue(new ApiError('x', 400, { message: 'Current password is incorrect' }));
+    renderSecurity();
+    fill('old-secret', 'abc', 'abd');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(screen.getByText('⚠️ New passwords do not match')).toBeOnTheScreen();
+    expect(change).not.toHaveBeenCalled();
+    fill('old-secret', 'new-secret', 'new-secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+    expect(screen.getByText('⚠️ Current password is incorrect')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('old-secret')).toBeOnTheScreen();
+  });
+
+  test('success empties the fields and ends the session exactly 2000 ms later, also after leaving', async () => {
+    jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
+    const view = renderSecurity();
+    fill('old-secret', 'new-secret', 'new-secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+    expect(
+      screen.getByText('✅ Password changed successfully! Logging out for security...'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('new-secret')).toBeNull();
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(endSession).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(endSession).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sign-out and a newer sign-in within the 2000 ms are left alone', async () => {
+    jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
+    renderSecurity();
+    fill('old-secret', 'new-secret', 'new-secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+    act(() => {
+      useAuthStore.setState({ isAuthenticated: false, user: null });
+      useAuthStore.setState({ isAuthenticated: true, user: { ...ada, id: 8 } });
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(endSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('biometric switch', () => {
+  beforeEach(() => {
+    biometricsFake.hardware = true;
+    biometricsFake.enrolled = true;
+    biometricsFake.kinds = ['fingerprint'];
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('no enrolled biometrics: no card at all', async () => {
+    biometricsFake.enrolled = false;
+    useAuthStore.setState({ user: ada, token: 't', isAuthenticated: true });
+    renderSecurity();
+    expect(await screen.findByText('Change Password')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(screen.queryByText('Biometric Sign-In')).toBeNull();
+  });
+
+  test('without a token the switch stays off; with one it enrols the session in use', async () => {
+    useAuthStore.setState({ user: ada, token: null, refreshToken: null, isAuthenticated: true });
+    renderSecurity();
+    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
+    expect(screen.getByText('Use fingerprint to sign in quickly')).toBeOnTheScreen();
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
+
+    useAuthStore.setState({ token: 'access-1', refreshToken: 'refresh-1' });
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(true);
+    expect(secureStoreFake.entries.get('bramoli_biometric_credential')).toBe('access-1');
+
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
+    expect(secureStoreFake.entries.has('bramoli_biometric_credential')).toBe(false);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  test('a failed enrolment leaves the switch off without a message', async () => {
+    useAuthStore.setState({
+      user: ada,
+      token: 'access-1',
+      refreshToken: 'refresh-1',
+      isAuthenticated: true,
+    });
+    secureStoreFake.failWrites = true;
+    renderSecurity();
+    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
+    expect(screen.queryByText(/⚠️/)).toBeNull();
+  });
+});

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Input } from '../../../components';
+import { typography } from '../../../theme';
+
+interface Props {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (value: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+}
+
+/** A password field whose own eye shows "🙈" while the text is shown and "👁️" while hidden. */
+export function PasswordField({ label, placeholder, value, onChangeText, autoComplete }: Props) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Input
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={autoComplete}
+      maxLength={128}
+      rightIcon={<Text style={styles.eye}>{shown ? '🙈' : '👁️'}</Text>}
+      rightIconLabel={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
+      onRightIconPress={() => setShown((current) => !current)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ eye: { fontSize: typography.size.lg } });
