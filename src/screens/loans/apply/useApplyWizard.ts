@@ -17,7 +17,7 @@ import {
   consentRequestOutcome,
 } from './consentAnswers';
 import { CONSENT_TYPE, LOAN_PURPOSE, TERM_DAYS, type CustomerType } from './constants';
-import { creditFigures, runEntryCheck } from './entryCheck';
+import { creditFigures, runEntryCheck, type EntryServices } from './entryCheck';
 import { localIsoDate, nextPayDay } from './nextPayDay';
 import {
   clearPendingApplication,
@@ -37,9 +37,9 @@ export const SUBMIT_UNANSWERED =
 const COMING_SOON_TITLE = 'Coming Soon!';
 const COMING_SOON_MESSAGE = 'Non-salaried loans are coming soon. Stay tuned!';
 
-const entryServices = {
-  getCreditLimit: creditApi.getCreditLimit,
-  getConsentStatus: userApi.getConsentStatus,
+const entryServices: EntryServices = {
+  getCreditLimit: (id) => creditApi.getCreditLimit(id),
+  getConsentStatus: (id, type) => userApi.getConsentStatus(id, type),
   getCachedSalary,
   setCachedSalary,
 };
