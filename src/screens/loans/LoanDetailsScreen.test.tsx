@@ -1,0 +1,137 @@
+/**
+ * @jest-environment ./src/utils/lagosTime.testEnv.js
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { dialogsFake } from '../../../test/fakes';
+import { ApiError, loanApi } from '../../services';
+import type { Loan } from '../../services/types';
+import { LoanDetailsScreen } from './LoanDetailsScreen';
+import { LoansTestNavigator, testNavigation } from './loansTestNavigator';
+
+const loan = (fields: Loan): Loan => ({
+  id: 1,
+  loanReference: 'BRM-ONE',
+  status: 'ACTIVE',
+  principalAmount: 20000,
+  interestAmount: 2000,
+  totalAmount: 22000,
+  outstandingBalance: 22000,
+  dueDate: '2099-02-25T22:59:59.999Z',
+  ...fields,
+});
+
+let getLoan: jest.SpyInstance;
+beforeEach(() => {
+  getLoan = jest.spyOn(loanApi, 'getLoan');
+});
+afterEach(() => jest.restoreAllMocks());
+
+function open(loanId: number) {
+  render(
+    <LoansTestNavigator
+      screens={{ LoanDetails: LoanDetailsScreen }}
+      initialState={{
+        index: 1,
+        routes: [
+          { name: 'Home' },
+          {
+            name: 'Loans',
+            state: {
+              index: 1,
+              routes: [{ name: 'LoansList' }, { name: 'LoanDetails', params: { loanId } }],
+            },
+          },
+        ],
+      }}
+    />,
+  );
+}
+
+test('a failed load shows the "Error" dialog through the adapter and keeps the loading screen', async () => {
+  getLoan.mockRejectedValue(new ApiError('Request failed', 404, {}));
+  open(1);
+  await waitFor(() => expect(dialogsFake.shown).toHaveLength(1));
+  expect(dialogsFake.last()).toMatchObject({
+    title: 'Error',
+    message: 'Failed to load loan details.',
+  });
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
+
+test('a later failure keeps the loan on screen', async () => {
+  getLoan.mockResolvedValue(loan({}));
+  open(1);
+  expect(await screen.findByText('BRM-ONE')).toBeTruthy();
+  getLoan.mockRejectedValue(new ApiError('Network Error'));
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  await waitFor(() => expect(dialogsFake.shown).toHaveLength(1));
+  expect(dialogsFake.last()?.message).toBe(
+    "Can't reach Bramoli. Check your connection and try again.",
+  );
+  expect(screen.getByText('BRM-ONE')).toBeTruthy();
+});
+
+test('a new loanId while mounted loads that loan and never shows the old one under it', async () => {
+  const second = deferred<Loan>();
+  getLoan.mockImplementation((id) => (id === 2 ? second.promise : Promise.resolve(loan({}))));
+  open(1);
+  expect(await screen.findByText('BRM-ONE')).toBeTruthy();
+
+  await act(async () => testNavigation.navigate('LoanDetails', { loanId: 2 }));
+  await waitFor(() => expect(getLoan).toHaveBeenLastCalledWith(2));
+  expect(screen.queryByText('BRM-ONE')).toBeNull();
+
+  await act(async () => second.resolve(loan({ id: 2, loanReference: 'BRM-TWO' })));
+  expect(screen.getByText('BRM-TWO')).toBeTruthy();
+});
+
+test.each<[string, Loan, { card: boolean; pay: boolean; red: boolean; badge: string }]>([
+  ['ACTIVE, due later', {}, { card: true, pay: true, red: false, badge: 'Active' }],
+  [
+    'ACTIVE, past due',
+    { dueDate: '2020-01-01T00:00:00Z' },
+    { card: true, pay: true, red: true, badge: 'Overdue' },
+  ],
+  [
+    'OVERDUE',
+    { status: 'OVERDUE', dueDate: '2020-01-01T00:00:00Z' },
+    { card: true, pay: true, red: false, badge: 'Overdue' },
+  ],
+  ['APPROVED', { status: 'APPROVED' }, { card: true, pay: false, red: false, badge: 'Approved' }],
+  [
+    'FULLY_PAID',
+    { status: 'FULLY_PAID', outstandingBalance: 0 },
+    { card: false, pay: false, red: false, badge: 'Paid' },
+  ],
+])('%s: balance card %p', async (_, fields, expected) => {
+  getLoan.mockResolvedValue(loan(fields));
+  open(1);
+  await screen.findByText('Loan Details');
+  expect(screen.queryByTestId('loan-balance-card') !== null).toBe(expected.card);
+  expect(screen.queryByRole('button', { name: '💰 Make Payment' }) !== null).toBe(expected.pay);
+  expect(screen.getByLabelText(`Status: ${expected.badge}`)).toBeTruthy();
+  const colour = (screen.getByTestId('due-date').props.style as object[]).flat();
+  expect(colour.some((style) => (style as { color?: string } | null)?.color === '#DC2626')).toBe(
+    expected.red,
+  );
+});
+
+test('"Make Payment" opens Repay with the loan and its outstanding balance', async () => {
+  getLoan.mockResolvedValue(loan({ outstandingBalance: '16500' }));
+  open(1);
+  const pay = await screen.findByRole('button', { name: '💰 Make Payment' });
+  expect(screen.getByText('25% paid')).toBeTruthy();
+  expect(screen.getByText('₦5,500.00 of ₦22,000.00')).toBeTruthy();
+  fireEvent.press(pay);
+  expect(testNavigation.getCurrentRoute()).toMatchObject({
+    name: 'Repay',
+    params: { loanId: 1, outstandingBalance: 16500 },
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
