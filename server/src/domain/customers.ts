@@ -60,6 +60,7 @@ export function profileView(ctx: Context, row: CustomerRow) {
     email: row.email ?? undefined,
     dateOfBirth: row.date_of_birth ?? undefined,
     bvnVerified: row.bvn_verified === 1,
+    isVerified: row.bvn_verified === 1,
     kycStatus: row.kyc_status,
     ninVerified: row.nin_verified === 1,
     creditEligible: row.bvn_verified === 1 && hasVerifiedSalary(ctx, row.id),

@@ -71,10 +71,15 @@ function otpTarget(ctx: Context, body: z.output<typeof otpBody>, caller: Caller 
     };
   }
   if (!normalisePhone(body.phoneNumber, body.countryCode ?? 'NG')) {
-    throw badRequest('Please enter a valid phone number');
+    // An e-mail code with neither a phone number nor an address: the address is what is wrong.
+    throw badRequest(
+      body.channel === 'email' && !body.email
+        ? 'Please enter a valid email address'
+        : 'Please enter a valid phone number',
+    );
   }
   if (body.channel === 'email') {
-    if (!body.email) throw badRequest('email is required when the channel is "email"');
+    if (!body.email) throw badRequest('E-mail address is required to send the code by e-mail');
     return {
       kind: 'register',
       subject: registrationSubjects(body.phoneNumber, body.email)[1],
@@ -102,12 +107,12 @@ function resetAccount(
   body: z.output<typeof resetBody>,
 ): { customer: CustomerRow; to: string } {
   if (body.channel === 'email') {
-    if (!body.email) throw badRequest('email is required when the channel is "email"');
+    if (!body.email) throw badRequest('E-mail address is required to send the code by e-mail');
     const customer = customerByEmail(ctx, body.email);
     if (!customer) throw notFound('No account found with this email address', 'EMAIL_NOT_FOUND');
     return { customer, to: body.email };
   }
-  if (!body.phoneNumber) throw badRequest('phoneNumber is required when the channel is "sms"');
+  if (!body.phoneNumber) throw badRequest('Phone number is required to send the code by SMS');
   const customer = customerByPhone(ctx, body.phoneNumber);
   if (!customer) throw notFound('No account found with this phone number', 'PHONE_NOT_FOUND');
   return { customer, to: body.phoneNumber };
