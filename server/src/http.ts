@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { isDevelopment } from './context';
+import { faultBody, takeFaultRule } from './dev/faultRules';
 import { HttpError } from './errors';
 
 export type ServiceName = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
@@ -25,6 +26,8 @@ const ALLOWED_HEADERS = [
   'Cache-Control',
   'Pragma',
 ];
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function sendError(reply: FastifyReply, status: number, message: string, errorCode?: string) {
   return reply.status(status).send(errorCode ? { message, errorCode } : { message });
@@ -69,10 +72,21 @@ export async function createServiceApp(
     maxAge: 600,
   });
 
-  app.addHook('onRequest', async (request: FastifyRequest) => {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.url.startsWith('/api/')) return;
     const { latencyMs, failureRate } = ctx.faults;
-    if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+    if (latencyMs > 0) await sleep(latencyMs);
+    const rule = takeFaultRule(ctx.faults, request.method, request.url);
+    if (rule) {
+      if (rule.latencyMs) await sleep(rule.latencyMs);
+      if (rule.drop) {
+        // What a phone sees when the network goes: the connection closes without an answer.
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (rule.status) return reply.status(rule.status).send(faultBody(rule));
+    }
     if (failureRate > 0 && Math.random() < failureRate) {
       throw new HttpError(500, 'Simulated server error. Please try again.', 'SIMULATED_FAILURE');
     }

@@ -55,7 +55,10 @@ export async function startBackend(
       settings.databasePath === ':memory:',
     ),
     outbox: new Outbox(settings.mode === 'development', print),
-    faults: { ...settings.faults },
+    faults: {
+      ...settings.faults,
+      rules: (settings.faults.rules ?? []).map((rule) => ({ ...rule })),
+    },
     now: clock.now,
     log: print,
   };

@@ -17,6 +17,27 @@ export interface FaultSettings {
   failureRate: number;
   /** How many times a settled card payment reads "pending" before "success". */
   pendingVerifications: number;
+  /** Development fault rules for chosen API routes; the first matching rule wins. */
+  rules?: FaultRule[];
+}
+
+/** One route's failure: a delay, then an error answer or a dropped connection. */
+export interface FaultRule {
+  /** HTTP method in upper case, or "*" for any. */
+  method: string;
+  /** An exact /api/ path or a pattern with parameters (`/api/v1/loans/:id`). */
+  path: string;
+  status?: number;
+  message?: string;
+  /** null leaves the errorCode out of the answer. */
+  errorCode?: string | null;
+  latencyMs?: number;
+  /** Close the connection without any answer. */
+  drop?: boolean;
+  /** How many requests the rule catches; absent: until cleared. */
+  times?: number;
+  /** What is left of `times`. */
+  remaining?: number;
 }
 
 /** Guessing limits; each window counts the last `windowSeconds` seconds. */
@@ -55,6 +76,8 @@ export interface BackendSettings {
   scryptCost: number;
   interestRatePercent: number;
   disbursementDelayMs: number;
+  /** A checkout neither paid nor cancelled after this long verifies as "abandoned". */
+  checkoutAbandonSeconds: number;
   faults: FaultSettings;
   limits: LimitSettings;
   /** Seconds after a refresh in which the old refresh token is refused without ending the session. */
@@ -98,7 +121,8 @@ export function defaultSettings(): BackendSettings {
     scryptCost: 16384,
     interestRatePercent: 10,
     disbursementDelayMs: 10000,
-    faults: { latencyMs: 0, failureRate: 0, pendingVerifications: 0 },
+    checkoutAbandonSeconds: 30 * 60,
+    faults: { latencyMs: 0, failureRate: 0, pendingVerifications: 0, rules: [] },
     limits: defaultLimits(),
     refreshReuseGraceSeconds: 30,
     clock: () => Date.now(),
@@ -213,7 +237,15 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
       latencyMs: integer(env, 'BACKEND_FAULT_LATENCY_MS', 0, 0, 60000),
       failureRate: decimal(env, 'BACKEND_FAULT_FAILURE_RATE', 0, 0, 1),
       pendingVerifications: integer(env, 'BACKEND_FAULT_PENDING_VERIFICATIONS', 0, 0, 1000),
+      rules: [],
     },
+    checkoutAbandonSeconds: integer(
+      env,
+      'BACKEND_CHECKOUT_ABANDON_SECONDS',
+      base.checkoutAbandonSeconds,
+      1,
+      30 * 24 * 3600,
+    ),
     limits: limitsFromEnv(env, base.limits),
     refreshReuseGraceSeconds: integer(
       env,

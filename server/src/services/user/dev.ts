@@ -3,8 +3,9 @@ import { z } from 'zod';
 import type { Context } from '../../context';
 import { parse } from '../../errors';
 import type { DevClock } from '../../devClock';
+import { faultRoutes } from '../../dev/faultRoutes';
 
-/** Development-only helpers: the code outbox, fault switches and the clock offset. */
+/** Development-only helpers: the code outbox, fault settings, the clock offset and record shaping. */
 export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): void {
   app.get('/dev/outbox', async (request) => {
     const query = parse(
@@ -25,20 +26,7 @@ export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): 
     return { cleared: true };
   });
 
-  app.get('/dev/faults', async () => ctx.faults);
-
-  app.put('/dev/faults', async (request) => {
-    const body = parse(
-      z.object({
-        latencyMs: z.number().int().min(0).max(60000).optional(),
-        failureRate: z.number().min(0).max(1).optional(),
-        pendingVerifications: z.number().int().min(0).max(1000).optional(),
-      }),
-      request.body ?? {},
-    );
-    Object.assign(ctx.faults, body);
-    return ctx.faults;
-  });
+  faultRoutes(ctx, app);
 
   app.get('/dev/clock', async () => ({
     now: new Date(ctx.now()).toISOString(),
