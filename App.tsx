@@ -1,24 +1,35 @@
-import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ErrorBoundary } from './src/components';
-import { AppNavigator } from './src/navigation';
-import { DialogHost } from './src/platform/dialogs';
-import { GestureRoot } from './src/platform/gestureRoot';
-import { keepSplashVisible } from './src/platform/splash';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { completeAuthSession, isAuthPopupPage } from './src/platform/browser';
 
-keepSplashVisible();
+// A checkout popup that lands here hands its address back to the app tab that opened it.
+completeAuthSession();
 
-export default function App() {
+/** The checkout popup's last page: no stores, navigator or requests, or it would confirm twice. */
+function ReturningPage() {
   return (
-    <GestureRoot>
-      <ErrorBoundary>
-        <SafeAreaProvider>
-          <StatusBar style="light" />
-          <AppNavigator />
-          <DialogHost />
-        </SafeAreaProvider>
-      </ErrorBoundary>
-    </GestureRoot>
+    <View style={styles.returning}>
+      <Text style={styles.returningText}>Returning to Bramoli…</Text>
+    </View>
   );
 }
+
+// The app is only evaluated outside the popup: its stores restore (and may lock) the shared
+// session as soon as they load.
+const App: ComponentType = isAuthPopupPage()
+  ? ReturningPage
+  : // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./src/AppShell') as typeof import('./src/AppShell')).AppShell;
+
+export default App;
+
+const styles = StyleSheet.create({
+  returning: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  returningText: { fontSize: 16, color: '#262626' },
+});

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePendingRepaymentCheck } from '../screens/repayment/usePendingRepaymentCheck';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
 import { screenLayout } from './screenLayout';
@@ -119,6 +120,7 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 
 /** The signed-in world: four tabs, each a stack; any screen may open a route of another tab. */
 export function MainNavigator() {
+  usePendingRepaymentCheck();
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10);
   return (

@@ -20,3 +20,11 @@ export async function openAuthSession(
 }
 
 export function completeAuthSession(): void {}
+
+export function isAuthSessionOpen(): boolean {
+  return false;
+}
+
+export function isAuthPopupPage(): boolean {
+  return false;
+}
