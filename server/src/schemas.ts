@@ -13,12 +13,75 @@ export const codeSchema = z
   .trim()
   .regex(/^\d{6}$/, 'must be the 6-digit code');
 
-/** Naira amounts as numbers or numeric texts, with at most kobo precision. */
-export const amountSchema = z.coerce
-  .number({ error: 'must be a number' })
-  .finite()
-  .positive('must be greater than 0')
-  .refine((n) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6, 'must have at most two decimals');
+/** The largest amount any request may name, in naira. */
+export const MAX_AMOUNT_NAIRA = 100_000;
+
+// Only plain decimal texts count as numbers: not "0x3e8", "1e3", "", [1000] or true.
+const DECIMAL_TEXT = /^\s*\d+(\.\d+)?\s*$/;
+const WHOLE_TEXT = /^\s*\d+\s*$/;
+
+// A missing value is "required"; anything else that is not a number is the wrong type.
+const wrongNumber =
+  (message: string) =>
+  (issue: { input?: unknown }): string =>
+    issue.input === undefined ? 'is required' : message;
+
+const fromText = (pattern: RegExp) => (value: unknown) =>
+  typeof value === 'string' && pattern.test(value) ? Number(value) : value;
+
+/** A whole number as a number or a digit text, within bounds. */
+export const wholeNumberSchema = (min: number, max: number) =>
+  z.preprocess(
+    fromText(WHOLE_TEXT),
+    z
+      .number({ error: wrongNumber('must be a whole number') })
+      .int('must be a whole number')
+      .min(min)
+      .max(max),
+  );
+
+/** A number as a number or a plain decimal text, within bounds. */
+export const decimalSchema = (min: number, max: number) =>
+  z.preprocess(
+    fromText(DECIMAL_TEXT),
+    z
+      .number({ error: wrongNumber('must be a number') })
+      .finite('must be a number')
+      .min(min)
+      .max(max),
+  );
+
+/**
+ * Naira amounts as numbers or numeric texts ("1000", "1000.50"), in whole kobo, above 0 and at
+ * most ₦100,000.
+ */
+export const amountSchema = z.preprocess(
+  fromText(DECIMAL_TEXT),
+  z
+    .number({ error: wrongNumber('must be a number') })
+    .finite('must be a number')
+    .refine(
+      (n) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6,
+      'must be in whole kobo (at most two decimals)',
+    )
+    .refine((n) => Math.round(n * 100) >= 1, 'must be greater than ₦0.00')
+    .refine((n) => n <= MAX_AMOUNT_NAIRA, 'must be at most ₦100,000'),
+);
+
+// Control characters, bidi overrides and invisible characters; a joiner inside an emoji sequence stays.
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
+const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+export const hasHiddenCharacters = (text: string): boolean =>
+  HIDDEN.test(text.replace(EMOJI_JOINER, ''));
+
+/** Text shown to people or other systems: no control, direction or invisible characters. */
+export const plainText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .refine((t) => !hasHiddenCharacters(t), 'must not contain control or invisible characters');
 
 export const passwordSchema = z
   .string()
@@ -32,9 +95,9 @@ export const emailSchema = z
   .string()
   .trim()
   .max(254)
-  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'must be a valid email address');
+  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'Enter a valid e-mail address');
 
-export const nameSchema = z.string().trim().min(1, 'is required').max(100);
+export const nameSchema = plainText(100).refine((t) => t.length > 0, 'is required');
 
 export const dateSchema = z
   .string()
@@ -46,4 +109,4 @@ export const dateSchema = z
   }, 'must be a real calendar date');
 
 export const idParam = (name: string) =>
-  z.object({ [name]: z.string().regex(/^\d+$/, `${name} must be a number`) });
+  z.object({ [name]: z.string().regex(/^\d+$/, 'must be a number') });

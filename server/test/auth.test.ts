@@ -70,7 +70,7 @@ describe('registration', () => {
 
   test('bad bodies get a 400 with a readable message', async () => {
     const cases = [
-      [{}, /phoneNumber is required/],
+      [{}, /^Phone number is required$/],
       [
         {
           phoneNumber: '08030000009',
@@ -79,7 +79,7 @@ describe('registration', () => {
           lastName: 'B',
           phoneVerificationToken: 'x',
         },
-        /password/,
+        /^Password must be at least 8 characters$/,
       ],
       [
         {
@@ -89,7 +89,7 @@ describe('registration', () => {
           lastName: 'B',
           phoneVerificationToken: 'x',
         },
-        /firstName/,
+        /^First name is required$/,
       ],
     ] as const;
     for (const [body, message] of cases) {

@@ -9,6 +9,10 @@ export interface CheckoutPageInput {
   amountText: string;
   email: string;
   status: string;
+  /** Why the payment was not taken, shown instead of the buttons. */
+  notice?: string;
+  /** Where the customer goes back to the app from a closed payment. */
+  returnUrl?: string;
 }
 
 /** The card checkout page the payment service hands out; plain HTML forms, no script. */
@@ -18,7 +22,11 @@ export function checkoutPage(page: CheckoutPageInput): string {
   const body = open
     ? `<form method="post" action="/checkout/${ref}/pay"><button type="submit" class="pay" aria-label="Pay">Pay</button></form>
        <form method="post" action="/checkout/${ref}/cancel"><button type="submit" class="cancel" aria-label="Cancel">Cancel</button></form>`
-    : `<p class="done">This payment is ${page.status === 'success' ? 'complete' : 'closed'}.</p>`;
+    : `<p class="done" role="status">${
+        page.notice
+          ? escapeHtml(`${page.notice}. Nothing was taken from your card.`)
+          : `This payment is ${page.status === 'success' ? 'complete' : 'closed'}.`
+      }</p>${page.returnUrl ? `<p><a href="${escapeHtml(page.returnUrl)}">Back to Bramoli</a></p>` : ''}`;
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Bramoli checkout</title>

@@ -4,11 +4,25 @@ import { badRequest, conflict, notFound } from '../errors';
 import { toNaira } from '../money';
 import { notify } from './notifications';
 
+/** The service's own loans are APPROVED, ACTIVE or FULLY_PAID; development shaping sets the rest. */
+export type LoanStatus =
+  | 'PENDING'
+  | 'APPROVED'
+  | 'DISBURSED'
+  | 'ACTIVE'
+  | 'OVERDUE'
+  | 'PAID'
+  | 'FULLY_PAID'
+  | 'CLOSED'
+  | 'REJECTED';
+
+const CAN_FALL_OVERDUE = new Set<string>(['APPROVED', 'DISBURSED', 'ACTIVE']);
+
 export interface LoanRow {
   id: number;
   customer_id: number;
   loan_reference: string;
-  status: 'APPROVED' | 'ACTIVE' | 'FULLY_PAID';
+  status: LoanStatus;
   principal_kobo: number;
   interest_rate_percent: number;
   interest_kobo: number;
@@ -105,9 +119,10 @@ interface TransactionRow {
 /** The loan as the loan service answers it. */
 export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) {
   const overdue =
-    loan.status !== 'FULLY_PAID' &&
-    loan.disbursement_status === 'SUCCESS' &&
-    ctx.now() > dueInstant(loan.pay_day);
+    loan.status === 'OVERDUE' ||
+    (CAN_FALL_OVERDUE.has(loan.status) &&
+      loan.disbursement_status === 'SUCCESS' &&
+      ctx.now() > dueInstant(loan.pay_day));
   const total = loan.principal_kobo + loan.interest_kobo;
   const paid = loan.principal_paid_kobo + loan.interest_paid_kobo;
   const view = {
@@ -119,7 +134,8 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
     principalAmount: toNaira(loan.principal_kobo),
     amount: toNaira(loan.principal_kobo),
     principalPaid: toNaira(loan.principal_paid_kobo),
-    interestRate: loan.interest_rate_percent / 100,
+    // Development shaping stores a negative rate, or '' below, for a field the service leaves out.
+    interestRate: loan.interest_rate_percent < 0 ? undefined : loan.interest_rate_percent / 100,
     interestAmount: toNaira(loan.interest_kobo),
     interestPaid: toNaira(loan.interest_paid_kobo),
     interestDue: toNaira(loan.interest_kobo - loan.interest_paid_kobo),
@@ -149,8 +165,8 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
     disbursementReference: loan.disbursement_reference,
     disbursementBankAccount: loan.bank_account ?? undefined,
     disbursementBankName: loan.bank_name ?? undefined,
-    mandateStatus: loan.mandate_status,
-    mandateProvider: loan.mandate_provider,
+    mandateStatus: loan.mandate_status || undefined,
+    mandateProvider: loan.mandate_provider || undefined,
     mandateReference: loan.mandate_reference,
   };
   if (!withTransactions) return view;
@@ -182,6 +198,55 @@ export function addTransaction(
     .run(loanId, type, amountKobo, ref, ctx.now());
 }
 
+/** ₦1: a smaller repayment or checkout is refused unless it pays the whole balance. */
+export const MIN_PAYMENT_KOBO = 100;
+
+const nairaText = (kobo: number) =>
+  `₦${toNaira(kobo).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
+
+/** A repayment or checkout amount must fit what is owed, and be at least ₦1 unless it is all of it. */
+export function assertPayable(amountKobo: number, owedKobo: number): void {
+  if (amountKobo > owedKobo) {
+    throw badRequest(`The amount exceeds the outstanding balance of ${nairaText(owedKobo)}`);
+  }
+  if (amountKobo < MIN_PAYMENT_KOBO && amountKobo !== owedKobo) {
+    throw badRequest(
+      `The smallest payment is ${nairaText(MIN_PAYMENT_KOBO)}, unless it pays the whole balance of ${nairaText(owedKobo)}`,
+    );
+  }
+}
+
+/**
+ * What card payments for a loan (or "BULK": all open loans) may still take: the balance owed,
+ * less settled payments not yet applied to it. Settled "BULK" money counts against every loan.
+ */
+export function stillNeededKobo(ctx: Context, customerId: number, loanId: string): number {
+  const open = ctx.db
+    .prepare(`SELECT * FROM loans WHERE customer_id = ? AND status != 'FULLY_PAID'`)
+    .all(customerId) as LoanRow[];
+  const unapplied = (where: string, ...args: (string | number)[]) =>
+    (
+      ctx.db
+        .prepare(
+          `SELECT COALESCE(SUM(amount_kobo - applied_kobo), 0) AS kobo FROM payments
+           WHERE customer_id = ? AND status = 'success' AND ${where}`,
+        )
+        .get(customerId, ...args) as { kobo: number }
+    ).kobo;
+  const ids = open.map((loan) => String(loan.id));
+  const totalOwed = open.reduce((sum, loan) => sum + outstandingKobo(loan), 0);
+  const totalHeld = unapplied(
+    `(loan_id = 'BULK' OR loan_id IN (${ids.map(() => '?').join(',') || "''"}))`,
+    ...ids,
+  );
+  const totalNeed = Math.max(0, totalOwed - totalHeld);
+  if (loanId === 'BULK') return totalNeed;
+  const loan = open.find((l) => String(l.id) === loanId);
+  if (!loan) return 0;
+  const need = outstandingKobo(loan) - unapplied('loan_id = ?', loanId);
+  return Math.max(0, Math.min(need, totalNeed));
+}
+
 interface PaymentCredit {
   reference: string;
   remaining: number;
@@ -201,11 +266,7 @@ export function applyRepayment(
     const loan = ownLoan(ctx, customerId, loanId);
     if (loan.status === 'FULLY_PAID') throw badRequest('This loan is already fully paid');
     const owed = outstandingKobo(loan);
-    if (amountKobo > owed) {
-      throw badRequest(
-        `The amount exceeds the outstanding balance of ₦${toNaira(owed).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`,
-      );
-    }
+    assertPayable(amountKobo, owed);
     // Money must have arrived first: each repayment draws on settled, not yet applied card payments.
     const credits = ctx.db
       .prepare(

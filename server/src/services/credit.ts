@@ -9,7 +9,7 @@ import { BANKS, derivePayroll, REMITA_EMPLOYERS, riskLevel } from '../domain/sal
 import { badRequest, parse } from '../errors';
 import { sha256 } from '../crypto';
 import { toKobo, toNaira } from '../money';
-import { amountSchema, customerIdSchema } from '../schemas';
+import { amountSchema, customerIdSchema, decimalSchema, wholeNumberSchema } from '../schemas';
 import { activeConsent } from './user/consent';
 
 const accountBody = z.object({
@@ -112,9 +112,9 @@ export function creditService(ctx: Context) {
         z.object({
           customerId: customerIdSchema,
           // The salary the app sends is only an echo; the verified salary on file decides.
-          monthlySalary: z.coerce.number().min(0).optional(),
+          monthlySalary: decimalSchema(0, 1e9).optional(),
           requestedAmount: amountSchema,
-          tenorDays: z.coerce.number().int().min(1).max(90).optional(),
+          tenorDays: wholeNumberSchema(1, 90).optional(),
         }),
         request.body,
       );
@@ -281,7 +281,7 @@ export function creditService(ctx: Context) {
       authenticate(ctx, request);
       const { accountId } = parse(z.object({ accountId: z.string().max(100) }), request.params);
       const { months } = parse(
-        z.object({ months: z.coerce.number().int().min(1).max(24).default(6) }),
+        z.object({ months: wholeNumberSchema(1, 24).default(6) }),
         request.query,
       );
       return { accountId, months, salaryDetected: false, payments: [] };

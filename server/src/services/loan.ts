@@ -23,7 +23,14 @@ import { notify } from '../domain/notifications';
 import { bankName } from '../domain/salary';
 import { badRequest, parse } from '../errors';
 import { toKobo, toNaira } from '../money';
-import { amountSchema, customerIdSchema, dateSchema, idParam } from '../schemas';
+import {
+  amountSchema,
+  customerIdSchema,
+  dateSchema,
+  idParam,
+  plainText,
+  wholeNumberSchema,
+} from '../schemas';
 
 const PROCESSING_FEE_KOBO = 500_00;
 const INSURANCE_FEE_KOBO = 200_00;
@@ -38,8 +45,10 @@ const lagosToday = (now: number) => new Date(now + LAGOS_OFFSET_MS).toISOString(
 const applyBody = z.object({
   customerId: customerIdSchema,
   amount: amountSchema,
-  durationDays: z.coerce.number().int().min(1).max(90).default(30),
-  purpose: z.string().trim().min(1).max(200).default('Salary Advance'),
+  durationDays: wholeNumberSchema(1, 90).default(30),
+  purpose: plainText(200)
+    .refine((t) => t.length > 0, 'is required')
+    .default('Salary Advance'),
   payDay: dateSchema,
 });
 
@@ -71,7 +80,7 @@ export function loanService(ctx: Context) {
         .toISOString()
         .slice(0, 10);
       if (body.payDay < today || body.payDay > latest) {
-        throw badRequest('payDay must be a date from today up to two months ahead');
+        throw badRequest('Pay day must be a date from today up to two months ahead');
       }
       if (amountKobo < MIN_LOAN_KOBO)
         throw badRequest(`The minimum loan amount is ${naira(MIN_LOAN_KOBO)}.`);

@@ -4,7 +4,7 @@ import { assertSelf, authenticate } from '../auth';
 import type { Context } from '../context';
 import { settleDisbursements } from '../domain/loans';
 import { notFound, parse } from '../errors';
-import { customerIdSchema, idParam } from '../schemas';
+import { customerIdSchema, idParam, plainText, wholeNumberSchema } from '../schemas';
 
 interface NotificationRow {
   id: number;
@@ -24,8 +24,8 @@ export function notificationService(ctx: Context) {
       const caller = authenticate(ctx, request);
       const { page, size } = parse(
         z.object({
-          page: z.coerce.number().int().min(0).default(0),
-          size: z.coerce.number().int().min(1).max(100).default(20),
+          page: wholeNumberSchema(0, 1_000_000).default(0),
+          size: wholeNumberSchema(1, 100).default(20),
         }),
         request.query,
       );
@@ -97,7 +97,7 @@ export function notificationService(ctx: Context) {
       const body = parse(
         z.object({
           customerId: customerIdSchema,
-          pushToken: z.string().trim().min(1, 'is required').max(500),
+          pushToken: plainText(500).refine((t) => t.length > 0, 'is required'),
           platform: z.string().trim().min(1, 'is required').max(20),
         }),
         request.body,

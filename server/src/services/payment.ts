@@ -9,10 +9,13 @@ import { checkoutPage } from '../domain/checkoutPage';
 import { customerById, type CustomerRow } from '../domain/customers';
 import {
   applyRepayment,
+  assertPayable,
   loanView,
+  MIN_PAYMENT_KOBO,
   outstandingKobo,
   ownLoan,
   settleDisbursements,
+  stillNeededKobo,
   type LoanRow,
 } from '../domain/loans';
 import { notify } from '../domain/notifications';
@@ -73,7 +76,7 @@ export function paymentService(ctx: Context) {
     function checkCallback(url: string): void {
       if (!isAppCallbackUrl(ctx, url))
         throw badRequest(
-          "callbackUrl must be one of the app's own addresses",
+          "The return address must be one of the app's own addresses",
           'INVALID_CALLBACK_URL',
         );
     }
@@ -153,8 +156,7 @@ export function paymentService(ctx: Context) {
         if (loan.status === 'FULLY_PAID') throw badRequest('This loan is already fully paid');
         owedKobo = outstandingKobo(loan);
       }
-      if (amountKobo > owedKobo)
-        throw badRequest(`The amount exceeds the outstanding balance of ${naira(owedKobo)}`);
+      assertPayable(amountKobo, owedKobo);
       return openPayment(
         request,
         caller,
@@ -176,6 +178,8 @@ export function paymentService(ctx: Context) {
         request.body,
       );
       if (body.callbackUrl) checkCallback(body.callbackUrl);
+      if (toKobo(body.amount) < MIN_PAYMENT_KOBO)
+        throw badRequest(`The smallest payment is ${naira(MIN_PAYMENT_KOBO)}`);
       const customer = customerById(ctx, caller.customerId) as CustomerRow;
       const email =
         body.email ??
@@ -314,6 +318,38 @@ export function paymentService(ctx: Context) {
       return reply.send(pageFor(payment));
     });
 
+    const NOT_NEEDED = 'This loan no longer needs this payment';
+
+    /**
+     * Takes a pending payment only if its loan (or loans) still needs that much at this moment;
+     * otherwise marks it failed. One transaction, so of two Pays for one balance only one is taken.
+     */
+    function settle(payment: PaymentRow): boolean {
+      return ctx.db.transaction(() => {
+        const now = ctx.now();
+        const needed =
+          payment.loan_id === null
+            ? payment.amount_kobo
+            : stillNeededKobo(ctx, payment.customer_id, payment.loan_id);
+        const fits = payment.amount_kobo <= needed;
+        const changed = ctx.db
+          .prepare(
+            `UPDATE payments SET status = ?, settled_at = ? WHERE reference = ? AND status = 'pending'`,
+          )
+          .run(fits ? 'success' : 'failed', now, payment.reference).changes;
+        if (changed === 1 && !fits) {
+          notify(
+            ctx,
+            payment.customer_id,
+            'payment',
+            'Payment not taken',
+            `Your card payment of ${naira(payment.amount_kobo)} was not taken: ${NOT_NEEDED.toLowerCase()}.`,
+          );
+        }
+        return fits || changed === 0;
+      })();
+    }
+
     for (const action of ['pay', 'cancel'] as const) {
       app.post(`/checkout/:reference/${action}`, async (request, reply) => {
         const { reference } = parse(referenceParam, request.params);
@@ -323,16 +359,27 @@ export function paymentService(ctx: Context) {
           return reply
             .status(404)
             .send('<!doctype html><title>Not found</title><p>Unknown payment.</p>');
-        if (payment.status === 'pending') {
-          const now = ctx.now();
-          if (action === 'pay') {
-            ctx.db
-              .prepare(`UPDATE payments SET status = 'success', settled_at = ? WHERE reference = ?`)
-              .run(now, reference);
-          } else {
-            ctx.db
-              .prepare(`UPDATE payments SET status = 'failed', settled_at = ? WHERE reference = ?`)
-              .run(now, reference);
+        if (action === 'pay' && payment.status === 'pending' && !settle(payment)) {
+          return reply.status(409).send(
+            checkoutPage({
+              reference: payment.reference,
+              amountText: naira(payment.amount_kobo),
+              email: payment.email,
+              status: 'failed',
+              notice: NOT_NEEDED,
+              returnUrl: payment.callback_url
+                ? callbackWithReference(payment.callback_url, reference)
+                : undefined,
+            }),
+          );
+        }
+        if (action === 'cancel') {
+          const cancelled = ctx.db
+            .prepare(
+              `UPDATE payments SET status = 'failed', settled_at = ? WHERE reference = ? AND status = 'pending'`,
+            )
+            .run(ctx.now(), reference).changes;
+          if (cancelled === 1) {
             notify(
               ctx,
               payment.customer_id,

@@ -12,7 +12,7 @@ const CONSENT_MONTHS = 12;
 const SCOPE =
   'Bramoli will read your employment status, employer, net and gross pay, pay dates, existing salary deductions and the income available for deduction, for 12 months.';
 
-const consentType = z.literal('SALARY_DATA', { error: 'consentType must be "SALARY_DATA"' });
+const consentType = z.literal('SALARY_DATA', { error: 'must be "SALARY_DATA"' });
 
 interface ConsentRow {
   id: number;

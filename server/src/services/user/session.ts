@@ -167,7 +167,7 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/register', async (request, reply) => {
     const body = parse(registerBody, request.body);
     if (!isKnownCountry(body.countryCode))
-      throw badRequest('countryCode is not a supported country');
+      throw badRequest('Country code is not a supported country');
     const phoneKey = normalisePhone(body.phoneNumber, body.countryCode);
     if (!phoneKey) throw badRequest('Please enter a valid phone number');
     const passwordHash = await hashPassword(body.password, ctx.settings.scryptCost);
