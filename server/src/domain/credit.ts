@@ -40,7 +40,7 @@ export function creditPosition(ctx: Context, customerId: number): CreditPosition
   const { owed } = ctx.db
     .prepare(
       `SELECT COALESCE(SUM(principal_kobo - principal_paid_kobo), 0) AS owed FROM loans
-       WHERE customer_id = ? AND status != 'FULLY_PAID'`,
+       WHERE customer_id = ? AND status NOT IN ('FULLY_PAID', 'PAID', 'CLOSED', 'REJECTED')`,
     )
     .get(customerId) as { owed: number };
   return {

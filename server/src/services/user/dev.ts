@@ -4,6 +4,7 @@ import type { Context } from '../../context';
 import { parse } from '../../errors';
 import type { DevClock } from '../../devClock';
 import { faultRoutes } from '../../dev/faultRoutes';
+import { loanShapingRoutes } from '../../dev/loanShaping';
 
 /** Development-only helpers: the code outbox, fault settings, the clock offset and record shaping. */
 export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): void {
@@ -27,6 +28,7 @@ export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): 
   });
 
   faultRoutes(ctx, app);
+  loanShapingRoutes(ctx, app);
 
   app.get('/dev/clock', async () => ({
     now: new Date(ctx.now()).toISOString(),
