@@ -45,7 +45,8 @@ export function AppNavigator() {
   }, []);
 
   useEffect(() => {
-    setSessionExpiredHandler(() => useAuthStore.getState().logout());
+    // The server refused the session: nothing is left to lock in the vault.
+    setSessionExpiredHandler(() => useAuthStore.getState().endSession());
   }, []);
 
   const onForeground = useCallback(() => {

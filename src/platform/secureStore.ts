@@ -12,3 +12,8 @@ export function setSecureItem(key: string, value: string): Promise<void> {
 export function deleteSecureItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+/** Calls `listener` with the key another writer changed; the device's store has no other writer. */
+export function subscribeToSecureChanges(_listener: (key: string | null) => void): () => void {
+  return () => undefined;
+}

@@ -30,3 +30,20 @@ export async function deleteSecureItem(key: string): Promise<void> {
   if (!store) throw new Error('Browser storage is unavailable');
   store.removeItem(PREFIX + key);
 }
+
+/**
+ * Calls `listener` with the key that another tab of the app changed (null when it cleared the
+ * whole storage), so tabs that share one session agree about it. Returns the unsubscribe.
+ */
+export function subscribeToSecureChanges(listener: (key: string | null) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+    return () => undefined;
+  }
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== storage()) return;
+    if (event.key === null) listener(null);
+    else if (event.key.startsWith(PREFIX)) listener(event.key.slice(PREFIX.length));
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

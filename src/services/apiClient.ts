@@ -155,7 +155,8 @@ const SIGNED_OUT_MEANWHILE = 'Signed out';
 async function refreshTokens(): Promise<RefreshOutcome> {
   const refreshToken = await secureStorage.getRefreshToken();
   if (!refreshToken)
-    return { ok: false, error: new ApiError('No refresh token'), endsSession: true };
+    // The 401's status, not its body: the caller shows its own text, never the server's.
+    return { ok: false, error: new ApiError('No refresh token', 401), endsSession: true };
   let answer: AxiosResponse<{ token?: unknown; refreshToken?: unknown }>;
   try {
     answer = await bare.post(

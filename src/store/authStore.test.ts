@@ -1,8 +1,11 @@
-import { secureStoreFake } from '../../test/fakes';
+import { keyValueStoreFake, secureStoreFake } from '../../test/fakes';
 import { userServiceStandIn } from '../../test/support/userServiceStandIn';
+import { env } from '../config/env';
 import { setSessionExpiredHandler } from '../services';
 import { REFRESH_TOKEN_KEY, TOKEN_KEY } from '../services/secureStorage';
 import { SESSION_KEY, useAuthStore } from './authStore';
+import { BACKGROUND_AT_KEY } from './sessionIdle';
+import { BIOMETRIC_CREDENTIAL_KEY, BIOMETRIC_REFRESH_KEY, BIOMETRIC_USER_KEY } from './biometric';
 
 const server = userServiceStandIn();
 const initial = useAuthStore.getState();
@@ -98,8 +101,13 @@ describe('login', () => {
     ],
     [
       'the fallback without a message',
-      { status: 500, body: {} },
+      { status: 400, body: {} },
       'Login failed. Please check your credentials.',
+    ],
+    [
+      'the server-fault text for a 5xx without a message',
+      { status: 500, body: {} },
+      'Something went wrong on our side. Please try again shortly.',
     ],
     [
       'the fallback when the answer has no user',
@@ -222,28 +230,85 @@ describe('other actions', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
   });
 
-  test('biometric sign-in makes no call and claims a verified customer', async () => {
-    useAuthStore
-      .getState()
-      .biometricLogin(
-        'bt',
-        { userId: 7, phoneNumber: '0803', firstName: 'Ada', lastName: '' },
-        'br',
-      );
+  const vaultUser = { userId: 42, phoneNumber: '0803', firstName: 'Ada', lastName: '' };
+  const fillVault = () => {
+    secureStoreFake.entries.set(BIOMETRIC_CREDENTIAL_KEY, 'bt');
+    secureStoreFake.entries.set(BIOMETRIC_REFRESH_KEY, 'br');
+    secureStoreFake.entries.set(BIOMETRIC_USER_KEY, JSON.stringify(vaultUser));
+  };
+
+  test('biometric sign-in fetches the profile before it signs in, and claims nothing before it', async () => {
+    fillVault();
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    server.setHandler(() => new Promise((resolve) => (answer = resolve)));
+
+    const signingIn = useAuthStore.getState().biometricLogin('bt', vaultUser, 'br');
+    await flush();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null });
+    answer({ body: { ...serverUser, bvnVerified: false, kycStatus: 'PENDING' } });
+
+    await expect(signingIn).resolves.toBe('success');
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/v1/web/auth/me', 'Bearer bt'],
+    ]);
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: true,
+      token: 'bt',
+      refreshToken: 'br',
+      user: { id: 42, bvnVerified: false, kycStatus: 'PENDING', creditEligible: true },
+    });
+  });
+
+  test('a biometric sign-in whose session is refused empties the vault and asks for the password', async () => {
+    fillVault();
+    jest.replaceProperty(env, 'userServiceUrl', server.url);
+    server.setHandler((request) =>
+      request.url === '/api/v1/web/auth/refresh-token'
+        ? { status: 401, body: { message: 'Your session has expired. Please sign in again.' } }
+        : { status: 401, body: { message: 'Invalid or expired access token' } },
+    );
+
+    await expect(useAuthStore.getState().biometricLogin('bt', vaultUser, 'br')).resolves.toBe(
+      'refused',
+    );
+
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      error: 'Please sign in with your password.',
+    });
+    expect(secureStoreFake.entries.has(BIOMETRIC_CREDENTIAL_KEY)).toBe(false);
+    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('a biometric sign-in without an answer keeps the vault and says the app could not reach us', async () => {
+    fillVault();
+    server.setHandler(() => ({ status: 503, body: {} }));
+
+    await expect(useAuthStore.getState().biometricLogin('bt', vaultUser, 'br')).resolves.toBe(
+      'error',
+    );
     await flush();
 
-    expect(useAuthStore.getState().user).toEqual({
-      id: 7,
-      phoneNumber: '0803',
-      firstName: 'Ada',
-      lastName: '',
-      bvnVerified: true,
-      kycStatus: 'VERIFIED',
-      creditEligible: true,
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: false,
+      error: 'Something went wrong on our side. Please try again shortly.',
     });
-    expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('bt');
-    expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('br');
-    expect(server.requests).toHaveLength(0);
+    expect(secureStoreFake.entries.get(BIOMETRIC_CREDENTIAL_KEY)).toBe('bt');
+    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('a profile answer that arrives after the sign-out is dropped', async () => {
+    useAuthStore.setState({ isAuthenticated: true, token: 't1', user: { ...serverUser } });
+    server.setHandler((request) =>
+      request.url.endsWith('/me') ? { body: { ...serverUser, id: 99 }, delayMs: 60 } : { body: {} },
+    );
+
+    const late = useAuthStore.getState().getProfile();
+    await flush();
+    useAuthStore.getState().logout();
+    await late;
+
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
   });
 
   test('logout sends the refresh token of the last sign-in and empties everything', async () => {
@@ -345,15 +410,14 @@ describe('restore at start-up', () => {
     expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
   });
 
-  test('a stored session comes back signed in with its pair written to the slots, without a call', async () => {
-    secureStoreFake.entries.set(
-      SESSION_KEY,
-      JSON.stringify({
-        version: 1,
-        state: { token: 't1', refreshToken: 'r1', user: serverUser, isAuthenticated: true },
-      }),
-    );
-    secureStoreFake.entries.set(TOKEN_KEY, 'refreshed-later');
+  const storedSession = (token: string, refreshToken: string) =>
+    JSON.stringify({
+      version: 1,
+      state: { token, refreshToken, user: serverUser, isAuthenticated: true },
+    });
+
+  test('a stored session comes back signed in with its pair written to empty slots, without a call', async () => {
+    secureStoreFake.entries.set(SESSION_KEY, storedSession('t1', 'r1'));
 
     const store = await restart();
 
@@ -367,6 +431,50 @@ describe('restore at start-up', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('a pair that a refresh wrote into the slots is never replaced by the older stored one', async () => {
+    secureStoreFake.entries.set(SESSION_KEY, storedSession('t1', 'r1'));
+    secureStoreFake.entries.set(TOKEN_KEY, 't2');
+    secureStoreFake.entries.set(REFRESH_TOKEN_KEY, 'r2');
+
+    const store = await restart();
+
+    expect(store.getState()).toMatchObject({ token: 't2', refreshToken: 'r2' });
+    expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('r2');
+    expect(persisted().state).toMatchObject({ token: 't2', refreshToken: 'r2' });
+  });
+
+  test.each([
+    ['ten seconds under the idle limit', 590_000, true],
+    ['at the idle limit', 600_000, false],
+  ])(
+    'a cold start %s after going to the background keeps the session: %p',
+    async (_case, awayMs, kept) => {
+      secureStoreFake.entries.set(SESSION_KEY, storedSession('t1', 'r1'));
+      keyValueStoreFake.entries.set(BACKGROUND_AT_KEY, String(Date.now() - awayMs));
+
+      const store = await restart();
+
+      expect(store.getState()).toMatchObject({ isAuthenticated: kept, isHydrated: true });
+      expect(keyValueStoreFake.entries.has(BACKGROUND_AT_KEY)).toBe(false);
+      if (!kept) expect(persisted().state.isAuthenticated).toBe(false);
+    },
+  );
+
+  test('a restore that times out leaves the stored record for the next start', async () => {
+    secureStoreFake.failReads = true;
+    secureStoreFake.entries.set(SESSION_KEY, storedSession('t1', 'r1'));
+    const store = await restart();
+
+    // The gate's timeout gives up on the restore.
+    store.getState().setHydrated();
+    await flush();
+    secureStoreFake.failReads = false;
+
+    expect(persisted().state).toMatchObject({ token: 't1', isAuthenticated: true });
+    const next = await restart();
+    expect(next.getState()).toMatchObject({ isAuthenticated: true, token: 't1' });
+  });
+
   test.each([
     ['not valid JSON', () => secureStoreFake.entries.set(SESSION_KEY, '{broken')],
     ['unreadable', () => (secureStoreFake.failReads = true)],
@@ -374,5 +482,39 @@ describe('restore at start-up', () => {
     arrange();
     const store = await restart();
     expect(store.getState()).toMatchObject({ isAuthenticated: false, isHydrated: false });
+  });
+});
+
+describe('another browser tab sharing the stored session', () => {
+  const record = (state: object) => JSON.stringify({ version: 1, state });
+
+  test('its refresh moves this tab on to the new pair; its sign-out signs this tab out without a call', async () => {
+    useAuthStore.setState({
+      token: 't1',
+      refreshToken: 'r1',
+      user: { ...serverUser },
+      isAuthenticated: true,
+    });
+
+    secureStoreFake.changeElsewhere(
+      SESSION_KEY,
+      record({ token: 't2', refreshToken: 'r2', user: serverUser, isAuthenticated: true }),
+    );
+    await flush();
+    expect(useAuthStore.getState()).toMatchObject({
+      token: 't2',
+      refreshToken: 'r2',
+      isAuthenticated: true,
+    });
+
+    secureStoreFake.changeElsewhere(
+      SESSION_KEY,
+      record({ token: null, refreshToken: null, user: null, isAuthenticated: false }),
+    );
+    await flush();
+    expect(useAuthStore.getState()).toMatchObject({ token: null, isAuthenticated: false });
+    expect(server.requests).toHaveLength(0);
+    // This tab writes nothing that would bring the tokens back.
+    expect(persisted().state).toMatchObject({ token: null, isAuthenticated: false });
   });
 });

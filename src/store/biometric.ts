@@ -90,6 +90,30 @@ export async function enrollBiometric(
   }
 }
 
+export interface StoredVault {
+  token: string;
+  refreshToken: string | null;
+  user: BiometricUser;
+}
+
+/** What the vault holds, without a prompt (to tell whose session it keeps); null when incomplete. */
+export async function readBiometricVault(): Promise<StoredVault | null> {
+  try {
+    const token = await getSecureItem(BIOMETRIC_CREDENTIAL_KEY);
+    const refreshToken = await getSecureItem(BIOMETRIC_REFRESH_KEY);
+    const user = await getBiometricUser();
+    return token && user ? { token, refreshToken: refreshToken || null, user } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Puts a refreshed pair of the enrolled session into the vault; the user stays. */
+export async function renewBiometricPair(token: string, refreshToken: string): Promise<void> {
+  await setSecureItem(BIOMETRIC_CREDENTIAL_KEY, token);
+  await setSecureItem(BIOMETRIC_REFRESH_KEY, refreshToken);
+}
+
 /** The stored pair and user once the device's prompt is passed; the device passcode may stand in. */
 export async function authenticateWithBiometric(): Promise<BiometricSignIn> {
   try {

@@ -1,9 +1,22 @@
 import { singleton } from './singleton';
+
+// Subscribers outlive reset(): stores subscribe once, when their module loads.
+const changeListeners = singleton(
+  'secureStoreChangeListeners',
+  () => new Set<(key: string | null) => void>(),
+);
+
 /** In-memory stand-in for the device's secure store, with switchable failures. */
 export const secureStoreFake = singleton('secureStoreFake', () => ({
   entries: new Map<string, string>(),
   failReads: false,
   failWrites: false,
+  /** Another writer (a second browser tab) sets or, with null, deletes an entry. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    changeListeners.forEach((listener) => listener(key));
+  },
   reset(): void {
     this.entries.clear();
     this.failReads = false;
@@ -24,4 +37,9 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   if (secureStoreFake.failWrites) throw new Error('secure store write failed');
   secureStoreFake.entries.delete(key);
+}
+
+export function subscribeToSecureChanges(listener: (key: string | null) => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { biometricsFake, dialogsFake, hapticsFake, secureStoreFake } from '../../../test/fakes';
 import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
+import { env } from '../../config/env';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { useAuthStore } from '../../store/authStore';
 import {
@@ -53,6 +54,14 @@ const serverUser = {
   creditEligible: false,
 };
 const vaultUser = { userId: 7, phoneNumber: '08099998888', firstName: 'Chidi', lastName: 'Eze' };
+const vaultProfile = {
+  id: 7,
+  phoneNumber: '08099998888',
+  firstName: 'Chidi',
+  lastName: 'Eze',
+  kycStatus: 'NONE',
+  creditEligible: false,
+};
 
 const server = userServiceStandIn();
 const initial = useAuthStore.getState();
@@ -67,10 +76,10 @@ function deviceWithBiometrics(kinds: ('face' | 'fingerprint')[] = ['fingerprint'
   biometricsFake.kinds = kinds;
 }
 
-function storeCredential() {
+function storeCredential(user = vaultUser) {
   secureStoreFake.entries.set(BIOMETRIC_CREDENTIAL_KEY, 'old-token');
   secureStoreFake.entries.set(BIOMETRIC_REFRESH_KEY, 'old-refresh');
-  secureStoreFake.entries.set(BIOMETRIC_USER_KEY, JSON.stringify(vaultUser));
+  secureStoreFake.entries.set(BIOMETRIC_USER_KEY, JSON.stringify(user));
 }
 
 function fillForm(phone = '08031234567', password = 'Secret#123') {
@@ -128,24 +137,48 @@ describe('automatic biometric prompt', () => {
     expect(screen.queryByText('or')).toBeNull();
   });
 
-  test('a passed prompt signs in as the enrolled customer, not the one typed', async () => {
+  test('a passed prompt resumes the enrolled customer, not the one typed, once the profile answers', async () => {
     deviceWithBiometrics();
     storeCredential();
     biometricsFake.promptResult = true;
+    server.setHandler(() => ({ body: { ...vaultProfile, bvnVerified: false } }));
     render(<SignInStack />);
     fillForm('08011112222');
 
     await act(() => jest.advanceTimersByTimeAsync(400));
+    await act(() => waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true)));
 
-    const state = useAuthStore.getState();
-    expect(state).toMatchObject({
-      isAuthenticated: true,
+    expect(useAuthStore.getState()).toMatchObject({
       token: 'old-token',
       refreshToken: 'old-refresh',
-      user: { id: 7, phoneNumber: '08099998888', firstName: 'Chidi' },
+      user: { id: 7, phoneNumber: '08099998888', firstName: 'Chidi', bvnVerified: false },
     });
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/v1/web/auth/me', 'Bearer old-token'],
+    ]);
     expect(hapticsFake.events).toEqual(['success']);
-    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a session the server refuses empties the vault and shows the password form with a message', async () => {
+    deviceWithBiometrics();
+    storeCredential();
+    biometricsFake.promptResult = true;
+    // The profile call is refused, and so is the stored refresh token.
+    server.setHandler(() => ({
+      status: 401,
+      body: { message: 'Invalid or expired access token' },
+    }));
+    jest.replaceProperty(env, 'userServiceUrl', server.url);
+    render(<SignInStack />);
+
+    await act(() => jest.advanceTimersByTimeAsync(400));
+
+    expect(await screen.findByText('Please sign in with your password.')).toBeTruthy();
+    expect(screen.queryByText(/Sign in as/)).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(secureStoreFake.entries.has(BIOMETRIC_CREDENTIAL_KEY)).toBe(false);
+    expect(hapticsFake.events).toEqual(['error']);
+    expect(signInButton()).toBeTruthy();
   });
 });
 
@@ -283,9 +316,11 @@ describe('biometric enrolment after a password sign-in', () => {
     expect(hapticsFake.events).toEqual(['success']);
   });
 
-  test('a later sign-in with a stored credential renews it without asking', async () => {
+  const logoutRequests = () => server.requests.filter((r) => r.url === '/api/v1/web/auth/logout');
+
+  test("a later sign-in of the vault's own customer renews it without asking and ends the older session", async () => {
     deviceWithBiometrics();
-    storeCredential();
+    storeCredential({ ...vaultUser, userId: 42 });
     render(<SignInStack />);
     // Let the automatic prompt come and go (cancelled) before typing.
     await waitFor(() => expect(biometricsFake.prompts).toHaveLength(1));
@@ -299,8 +334,36 @@ describe('biometric enrolment after a password sign-in', () => {
       refresh: 'r-new',
       user: { userId: 42, phoneNumber: '08031234567', firstName: 'Ada', lastName: 'Obi' },
     });
+    await waitFor(() => expect(logoutRequests()).toHaveLength(1));
+    // Sent without the new session's token, which the service would end as well.
+    expect(logoutRequests()[0].body).toEqual({ refreshToken: 'old-refresh' });
+    expect(logoutRequests()[0].headers).not.toHaveProperty('authorization');
     expect(dialogsFake.shown).toEqual([]);
     expect(hapticsFake.events).toEqual(['success']);
+  });
+
+  test.each([
+    ['Enable', { token: 't-new', refresh: 'r-new', user: { userId: 42 } }],
+    ['Not Now', { token: undefined, refresh: undefined, user: null }],
+  ])("another customer's vault is only changed with consent: %s", async (choice, vaultAfter) => {
+    deviceWithBiometrics();
+    storeCredential();
+    render(<SignInStack />);
+    await waitFor(() => expect(biometricsFake.prompts).toHaveLength(1));
+    await screen.findByRole('button', { name: 'Sign in as Chidi' });
+    fillForm();
+    fireEvent.press(signInButton());
+
+    await waitFor(() => expect(dialogsFake.shown).toHaveLength(1));
+    expect(storedVault()).toMatchObject({ token: 'old-token', user: { userId: 7 } });
+    expect(logoutRequests()).toHaveLength(0);
+
+    dialogsFake.press(choice);
+    await waitFor(() => expect(logoutRequests()).toHaveLength(1));
+    expect(logoutRequests()[0].body).toEqual({ refreshToken: 'old-refresh' });
+    expect(logoutRequests()[0].headers).not.toHaveProperty('authorization');
+    await waitFor(() => expect(storedVault()).toMatchObject(vaultAfter));
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, token: 't-new' });
   });
 
   test('without biometrics on the device nothing is offered or stored', async () => {
@@ -309,6 +372,13 @@ describe('biometric enrolment after a password sign-in', () => {
     expect(dialogsFake.shown).toEqual([]);
     expect(secureStoreFake.entries.has(BIOMETRIC_CREDENTIAL_KEY)).toBe(false);
   });
+});
+
+test('starts without the error another sign-in screen left in the store', async () => {
+  useAuthStore.setState({ error: 'Registration failed. Please try again.' });
+  render(<SignInStack />);
+  await screen.findByText('Welcome Back');
+  expect(screen.queryByText('Registration failed. Please try again.')).toBeNull();
 });
 
 describe('links', () => {

@@ -10,7 +10,6 @@ import { notifyError, notifySuccess } from '../../platform/haptics';
 import { useAuthStore } from '../../store/authStore';
 import {
   authenticateWithBiometric,
-  enrollBiometric,
   getBiometricIcon,
   getBiometricType,
   getBiometricUser,
@@ -18,6 +17,7 @@ import {
   isBiometricAvailable,
 } from '../../store/biometric';
 import type { BiometricUser, User } from '../../store/sessionTypes';
+import { useCleanSessionError } from './shared/useCleanSessionError';
 import { colors, spacing, typography } from '../../theme';
 import { AuthLayout } from './shared/AuthLayout';
 import { ErrorBox } from './shared/ErrorBox';
@@ -27,40 +27,33 @@ type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
 
 const AUTO_PROMPT_DELAY_MS = 400;
 
-function toBiometricUser(user: User): BiometricUser {
-  return {
-    userId: user.id,
-    phoneNumber: user.phoneNumber,
-    firstName: user.firstName,
-    lastName: user.lastName,
-  };
-}
-
 /**
- * Offers biometric sign-in after a password sign-in. Once a credential is stored it is renewed
- * silently, so the vault always holds the pair of the latest sign-in.
+ * Offers biometric sign-in after a password sign-in. The store has already renewed a vault that
+ * belongs to this customer; a vault of another customer is only replaced (or, on "Not Now",
+ * removed) when the customer says so, so the phone owner's fingerprint never opens this account.
  */
-async function promptBiometricEnrollment(
-  token: string,
-  refreshToken: string | null,
-  user: User,
-): Promise<void> {
+async function promptBiometricEnrollment(user: User): Promise<void> {
   if (!(await isBiometricAvailable())) return;
-  const biometricUser = toBiometricUser(user);
-  if (await hasBiometricCredential()) {
-    await enrollBiometric(token, biometricUser, refreshToken);
-    return;
-  }
+  const stored = await hasBiometricCredential();
+  const holder = stored ? await getBiometricUser() : null;
+  if (stored && holder?.userId === user.id) return;
   const type = await getBiometricType();
   showDialog(`Enable ${type}?`, `Sign in faster next time using ${type.toLowerCase()}.`, [
-    { text: 'Not Now', style: 'cancel' },
+    {
+      text: 'Not Now',
+      style: 'cancel',
+      onPress: stored ? () => void useAuthStore.getState().disableBiometrics() : undefined,
+    },
     {
       text: 'Enable',
       onPress: () => {
-        void enrollBiometric(token, biometricUser, refreshToken).then((enrolled) => {
-          // A failed enrolment stays silent rather than confirming something that did not happen.
-          if (enrolled) notifySuccess();
-        });
+        void useAuthStore
+          .getState()
+          .enableBiometrics()
+          .then((enrolled) => {
+            // A failed enrolment stays silent rather than confirming something that did not happen.
+            if (enrolled) notifySuccess();
+          });
       },
     },
   ]);
@@ -81,6 +74,7 @@ export function LoginScreen() {
   const [biometricIcon, setBiometricIcon] = useState('🔒');
   // Per screen instance: redraws and returning from another sign-in screen do not prompt again.
   const autoPromptDone = useRef(false);
+  useCleanSessionError();
 
   const triggerBiometricLogin = async () => {
     setBiometricBusy(true);
@@ -89,7 +83,7 @@ export function LoginScreen() {
       const result = await authenticateWithBiometric();
       if (result.success) {
         const { token, user, refreshToken } = result;
-        useAuthStore.getState().biometricLogin(
+        const outcome = await useAuthStore.getState().biometricLogin(
           token,
           {
             userId: user.userId,
@@ -99,7 +93,16 @@ export function LoginScreen() {
           },
           refreshToken,
         );
-        notifySuccess();
+        if (outcome === 'success') {
+          notifySuccess();
+        } else {
+          // The store's error says why; a refused session is gone from the vault, so is the button.
+          notifyError();
+          if (outcome === 'refused') {
+            setBiometricReady(false);
+            setBiometricUser(null);
+          }
+        }
       }
       // A cancelled or failed prompt leaves the password form as it was, without a message.
     } finally {
@@ -159,8 +162,8 @@ export function LoginScreen() {
     const result = await useAuthStore.getState().login(phoneNumber, password);
     if (result === 'success') {
       notifySuccess();
-      const { user, token, refreshToken } = useAuthStore.getState();
-      if (user && token) void promptBiometricEnrollment(token, refreshToken, user);
+      const { user, token } = useAuthStore.getState();
+      if (user && token) void promptBiometricEnrollment(user);
     } else if (result === 'mfa') {
       navigation.navigate('MfaVerify');
     } else {

@@ -13,6 +13,7 @@ import { AuthLayout } from './shared/AuthLayout';
 import { useCountdown } from './shared/countdown';
 import { CodeExpiry } from './shared/FormParts';
 import { ErrorBox } from './shared/ErrorBox';
+import { useCleanSessionError } from './shared/useCleanSessionError';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'MfaVerify'>;
 
@@ -43,6 +44,7 @@ function channelLabel(channel: string): { icon: string; name: string } {
 export function MfaVerifyScreen() {
   const navigation = useNavigation<Navigation>();
   const challenge = useAuthStore((state) => state.mfaChallenge);
+  useCleanSessionError();
 
   if (!challenge) {
     return (

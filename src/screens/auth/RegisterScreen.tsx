@@ -21,6 +21,7 @@ import { CodeStep } from './shared/CodeStep';
 import { BackLink, FormTitle, TextAction } from './shared/FormParts';
 import { PasswordMatch } from './shared/PasswordMatch';
 import { StepProgress } from './shared/StepProgress';
+import { useCleanSessionError } from './shared/useCleanSessionError';
 
 type Step = 'info' | 'otp' | 'password';
 
@@ -67,6 +68,7 @@ export function RegisterScreen() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const storeError = useAuthStore((state) => state.error);
   const clearStoreError = useAuthStore((state) => state.clearError);
+  useCleanSessionError();
 
   const [step, setStep] = useState<Step>('info');
   const [channel, setChannel] = useState<Channel>('sms');
