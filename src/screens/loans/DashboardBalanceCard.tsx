@@ -153,10 +153,8 @@ function VerificationSteps({
         <View style={[styles.step, styles.lockedStep]}>
           <Text style={styles.stepIcon}>🔒</Text>
           <View style={styles.stepTexts}>
-            <Text style={[styles.stepTitle, { color: colors.neutral[700] }]}>
-              Verify salary account
-            </Text>
-            <Text style={[styles.stepSubtitle, { color: colors.neutral[600] }]}>
+            <Text style={[styles.stepTitle, styles.lockedText]}>Verify salary account</Text>
+            <Text style={[styles.stepSubtitle, styles.lockedText]}>
               Complete identity verification first
             </Text>
           </View>
@@ -267,6 +265,8 @@ const styles = StyleSheet.create({
     borderColor: colors.neutral[200],
     opacity: 0.6,
   },
+  // Dark enough to stay legible (4.7:1) through the card's 0.6 opacity.
+  lockedText: { color: colors.neutral[900] },
   stepIcon: { fontSize: 22 },
   stepTexts: { flex: 1, minWidth: 0 },
   stepTitle: { fontSize: typography.size.base, fontWeight: typography.weight.semibold },

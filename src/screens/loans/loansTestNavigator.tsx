@@ -96,7 +96,7 @@ export function LoansTestNavigator({
 /** The routes of the Loans tab's stack, bottom first. */
 export function loansStackRoutes(): { name: string; params?: object }[] {
   const tabs = testNavigation.getRootState();
-  const loans = tabs.routes.find((route) => route.name === 'Loans');
+  const loans = tabs?.routes.find((route) => route.name === 'Loans');
   return (loans?.state?.routes ?? []).map((route) => ({
     name: route.name,
     params: route.params as object | undefined,

@@ -1,0 +1,334 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  enterCode,
+  expectSignedInTabs,
+  field,
+  outsideHidden,
+  press,
+  see,
+  signOutByClearingSession,
+} from './app';
+import { assertFitsWidth, auditScreen } from './audit';
+import type { Customer } from './customers';
+import type { World } from './world';
+
+// Helpers of the signed-in home and loans journeys: customers registered through the sign-in
+// screens and then taken further through the services with their own token (BVN, consent,
+// salary, loans, card payments), development fault settings, and the requests the page sends.
+
+export type Json = Record<string, unknown> & { [key: string]: unknown };
+
+export interface Answer {
+  status: number;
+  body: Json;
+}
+
+/** Registers through the sign-in screens by SMS code; ends on the signed-in tabs. */
+export async function registerInApp(page: Page, world: World, customer: Customer): Promise<void> {
+  await see(page, 'Welcome Back');
+  await press(page, 'Create Account');
+  await field(page, 'First Name').fill(customer.firstName);
+  await field(page, 'Last Name').fill(customer.lastName);
+  await field(page, 'Phone Number').fill(customer.phoneNumber);
+  await field(page, 'Email Address').fill(customer.email);
+  const code = await world.outbox.codeSentBy(
+    { purpose: 'register', channel: 'sms', to: customer.phoneNumber },
+    () => press(page, 'Continue'),
+  );
+  await see(page, 'Step 2 of 3 — Phone Verification');
+  await enterCode(page, code);
+  await see(page, 'Step 3 of 3 — Security Setup');
+  await field(page, 'Create Password').fill(customer.password);
+  await field(page, 'Confirm Password').fill(customer.password);
+  await press(page, 'Create Account');
+  await expectSignedInTabs(page);
+}
+
+/**
+ * Signs out and in again through the login screen, so the app holds the profile as the server
+ * now has it (a BVN verified through the services, say). A second factor is answered if asked.
+ */
+export async function signInAgain(page: Page, world: World, customer: Customer): Promise<void> {
+  await signOutByClearingSession(page);
+  await see(page, 'Welcome Back', 15000);
+  await field(page, 'Phone Number').fill(customer.phoneNumber);
+  await field(page, 'Password').fill(customer.password);
+  const before = (await world.outbox.list({ purpose: 'login', to: customer.phoneNumber })).length;
+  await press(page, 'Sign In');
+  const tabs = page.getByRole('tab', { name: /Home/ });
+  const secondFactor = outsideHidden(
+    page,
+    page.getByText('Identity Verification', { exact: true }),
+  );
+  await tabs.or(secondFactor).first().waitFor({ timeout: 15000 });
+  if (await secondFactor.isVisible()) {
+    const deadline = Date.now() + 10000;
+    let codes = await world.outbox.list({ purpose: 'login', to: customer.phoneNumber });
+    while (codes.length <= before && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      codes = await world.outbox.list({ purpose: 'login', to: customer.phoneNumber });
+    }
+    await enterCode(page, codes[0].code);
+  }
+  await expectSignedInTabs(page);
+}
+
+async function accessToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() =>
+    window.localStorage.getItem('insecure-dev-store:bramoli_token'),
+  );
+  assert.ok(token, 'the browser holds an access token');
+  return token;
+}
+
+async function storedUserId(page: Page): Promise<number> {
+  const id = await page.evaluate(() => {
+    const text = window.localStorage.getItem('insecure-dev-store:bramoli-auth');
+    const record = text ? (JSON.parse(text) as { state?: { user?: { id?: unknown } } }) : null;
+    return record?.state?.user?.id;
+  });
+  assert.ok(id !== undefined && id !== null, 'the browser holds the signed-in user');
+  return Number(id);
+}
+
+/** The services, called with the token the browser holds, as the customer. */
+export class CustomerApi {
+  private constructor(
+    private readonly world: World,
+    private readonly token: string,
+    readonly customerId: number,
+    readonly customer: Customer,
+  ) {}
+
+  static async of(page: Page, world: World, customer: Customer): Promise<CustomerApi> {
+    return new CustomerApi(world, await accessToken(page), await storedUserId(page), customer);
+  }
+
+  async call(
+    service: keyof World['backend']['urls'],
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<Answer> {
+    const response = await fetch(`${this.world.backend.urls[service]}${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${this.token}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text ? JSON.parse(text) : {}) as Json };
+  }
+
+  private async ok(
+    service: keyof World['backend']['urls'],
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<Json> {
+    const answer = await this.call(service, method, path, body);
+    assert.ok(
+      answer.status >= 200 && answer.status < 300,
+      `${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`,
+    );
+    return answer.body;
+  }
+
+  async verifyBvn(bvn = '12345678901'): Promise<void> {
+    const { customerId } = this;
+    const started = await this.ok('user', 'POST', '/api/v1/web/auth/verify-bvn', {
+      customerId: String(customerId),
+      bvn,
+    });
+    const code = await this.world.outbox.codeSentBy(
+      { purpose: 'bvn', to: this.customer.phoneNumber },
+      async () => {
+        await this.ok('user', 'POST', '/api/v1/web/auth/verify-bvn/send-otp', {
+          sessionId: started.sessionId,
+          method: 'phone',
+        });
+      },
+    );
+    const completed = await this.ok('user', 'POST', '/api/v1/web/auth/verify-bvn/complete', {
+      customerId: String(customerId),
+      sessionId: started.sessionId,
+      otp: code,
+    });
+    assert.equal(completed.verified, true, 'BVN verified');
+  }
+
+  async grantConsent(): Promise<void> {
+    const code = await this.world.outbox.codeSentBy(
+      { purpose: 'consent', to: this.customer.phoneNumber },
+      async () => {
+        await this.ok('user', 'POST', '/api/v1/consent/initiate', {
+          customerId: this.customerId,
+          consentType: 'SALARY_DATA',
+        });
+      },
+    );
+    await this.ok('user', 'POST', '/api/v1/consent/verify', {
+      customerId: this.customerId,
+      consentType: 'SALARY_DATA',
+      otpCode: code,
+    });
+  }
+
+  async verifySalary(accountNumber = '4000150000', bankCode = '044'): Promise<void> {
+    const result = await this.ok('credit', 'POST', '/api/v1/credit/salary/verify-by-account', {
+      customerId: String(this.customerId),
+      accountNumber,
+      bankCode,
+    });
+    assert.equal(result.verified, true, 'salary verified');
+  }
+
+  /** BVN, consent and the salary fixture: ready to apply. */
+  async verifyAll(): Promise<void> {
+    await this.verifyBvn();
+    await this.grantConsent();
+    await this.verifySalary();
+  }
+
+  creditLimit(): Promise<Json> {
+    return this.ok('credit', 'GET', `/api/v1/credit/limit/${this.customerId}`);
+  }
+
+  unreadCount(): Promise<number> {
+    return this.ok('notification', 'GET', '/api/v1/notifications/inbox/unread-count').then((body) =>
+      Number(body.unreadCount),
+    );
+  }
+
+  async apply(amount: number, payDay = lagosDate(20)): Promise<Json> {
+    return this.ok('loan', 'POST', '/api/v1/loans/apply', {
+      customerId: String(this.customerId),
+      amount,
+      durationDays: 30,
+      purpose: 'Salary Advance',
+      payDay,
+    });
+  }
+
+  loan(loanId: unknown): Promise<Json> {
+    return this.ok('loan', 'GET', `/api/v1/loans/${String(loanId)}`);
+  }
+
+  /** A card payment through the checkout page's "Pay", settled. */
+  async payByCard(loanId: unknown, amount: number): Promise<void> {
+    const init = await this.ok('payment', 'POST', '/api/v1/payments/paystack/initialize', {
+      loanId: String(loanId),
+      amount,
+      email: this.customer.email,
+      callbackUrl: 'bramoli:///repay/callback',
+    });
+    const paid = await fetch(`${this.world.backend.urls.payment}/checkout/${init.reference}/pay`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    assert.equal(paid.status, 303, 'the checkout settles the payment');
+  }
+
+  repay(loanId: unknown, amount: number): Promise<Answer> {
+    return this.call('loan', 'POST', `/api/v1/loans/${String(loanId)}/repay`, { amount });
+  }
+}
+
+// ---- development settings ----
+
+export interface FaultRuleInput {
+  method: string;
+  path: string;
+  status?: number;
+  message?: string;
+  latencyMs?: number;
+  times?: number;
+}
+
+export async function setDevFaults(
+  world: World,
+  settings: { latencyMs?: number; rules?: FaultRuleInput[]; disbursementDelayMs?: number },
+): Promise<void> {
+  const response = await fetch(`${world.backend.urls.user}/dev/faults`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  assert.equal(response.status, 200, `PUT /dev/faults: ${await response.text()}`);
+}
+
+/** Back to no faults, no rules and instant payouts. */
+export function clearDevFaults(world: World): Promise<void> {
+  return setDevFaults(world, { latencyMs: 0, rules: [], disbursementDelayMs: 0 });
+}
+
+// ---- dates and amounts as the app shows them (en-NG, Lagos) ----
+
+/** YYYY-MM-DD in Lagos, `days` from today. */
+export function lagosDate(days: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Lagos' }).format(
+    new Date(Date.now() + days * 86400000),
+  );
+}
+
+/** "25 Jan 2027" in Lagos. */
+export function shownDate(value: unknown): string {
+  const parts = new Intl.DateTimeFormat('en-NG', {
+    timeZone: 'Africa/Lagos',
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  }).formatToParts(new Date(String(value)));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')} ${part('year')}`;
+}
+
+/** The greeting for the hour it is now in Lagos. */
+export function lagosGreeting(): string {
+  const hour = Number(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Africa/Lagos',
+      hour: 'numeric',
+      hourCycle: 'h23',
+    }).format(new Date()),
+  );
+  return hour < 12 ? 'Good Morning' : hour < 17 ? 'Good Afternoon' : 'Good Evening';
+}
+
+// ---- requests and screens ----
+
+/** Records when each request to an /api/ path matching `pattern` started. */
+export function recordRequests(page: Page, pattern: RegExp): { url: string; at: number }[] {
+  const seen: { url: string; at: number }[] = [];
+  page.on('request', (request: Request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/') && pattern.test(pathname) && request.method() !== 'OPTIONS') {
+      seen.push({ url: pathname, at: Date.now() });
+    }
+  });
+  return seen;
+}
+
+/** Axe audit and width check at the phone width, then at 320 px, back to 390 px. */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  await auditScreen(page, screen);
+  await assertFitsWidth(page, screen);
+  await page.setViewportSize({ width: 320, height: 740 });
+  try {
+    await auditScreen(page, `${screen} at 320 px`);
+    await assertFitsWidth(page, `${screen} at 320 px`);
+  } finally {
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+}
+
+/** The selected tab's name. */
+export async function selectedTab(page: Page): Promise<string> {
+  const tab = page.locator('[role="tab"][aria-selected="true"]').first();
+  return (await tab.getAttribute('aria-label')) ?? '';
+}

@@ -1,0 +1,471 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  control,
+  isEnabled,
+  openApp,
+  outsideHidden,
+  press,
+  saveScreenshot,
+  see,
+} from './harness/app';
+import { newPhone } from './harness/browser';
+import type { Customer } from './harness/customers';
+import {
+  CustomerApi,
+  checkScreen,
+  clearDevFaults,
+  lagosGreeting,
+  recordRequests,
+  registerInApp,
+  selectedTab,
+  setDevFaults,
+  shownDate,
+  signInAgain,
+} from './harness/loans';
+import { startWorld, stopWorld, type World } from './harness/world';
+
+const JOURNEY_TIMEOUT_MS = 120000;
+const DASHBOARD_CALLS =
+  /^\/api\/v1\/(loans\/customer\/\d+|credit\/limit\/\d+|notifications\/inbox\/unread-count)$/;
+
+let world: World;
+const phones: BrowserContext[] = [];
+let serial = 0;
+
+function customer(firstName: string): Customer {
+  serial += 1;
+  return {
+    firstName,
+    lastName: 'Okafor',
+    phoneNumber: `0803125${String(serial).padStart(4, '0')}`,
+    email: `${firstName.toLowerCase()}.home@example.com`,
+    password: 'Bramoli#2026',
+  };
+}
+
+async function openPhone(): Promise<Page> {
+  const context = await newPhone(world.browser, world.baseURL);
+  phones.push(context);
+  context.setDefaultTimeout(10000);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await openApp(page);
+  return page;
+}
+
+/** Runs a journey, keeps a picture of where it ended and prints how long it took. */
+async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
+  const started = Date.now();
+  try {
+    await steps();
+  } finally {
+    console.log(`[e2e] ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    await saveScreenshot(page, name).catch((error: Error) =>
+      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
+    );
+  }
+}
+
+/** A customer registered in the app; with `verified`, also BVN, consent and salary, signed in again. */
+async function signedInCustomer(
+  page: Page,
+  firstName: string,
+  verified: boolean,
+): Promise<CustomerApi> {
+  const person = customer(firstName);
+  await registerInApp(page, world, person);
+  const api = await CustomerApi.of(page, world, person);
+  if (verified) {
+    await api.verifyAll();
+    await signInAgain(page, world, person);
+  }
+  await see(page, 'Outstanding Balance');
+  return api;
+}
+
+const visible = (page: Page, text: string) =>
+  outsideHidden(page, page.getByText(text, { exact: true })).filter({ visible: true });
+
+async function absent(page: Page, text: string): Promise<void> {
+  assert.equal(await visible(page, text).count(), 0, `"${text}" is not shown`);
+}
+
+async function balance(page: Page): Promise<string> {
+  return (
+    (await outsideHidden(page, page.getByTestId('outstanding-balance')).first().textContent()) ?? ''
+  );
+}
+
+/** Presses 🔄 on the screen shown and waits until the load it started has ended. */
+async function refresh(page: Page): Promise<void> {
+  const button = control(page, 'Refresh');
+  await press(page, 'Refresh');
+  const deadline = Date.now() + 10000;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  while (!(await isEnabled(button))) {
+    if (Date.now() > deadline) throw new Error('the refresh did not end');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  assert.equal(await selectedTab(page), tab);
+}
+
+before(
+  async () => {
+    world = await startWorld();
+  },
+  { timeout: 180000 },
+);
+
+afterEach(() => clearDevFaults(world));
+
+after(async () => {
+  await Promise.allSettled(phones.map((context) => context.close()));
+  await stopWorld();
+});
+
+describe(
+  'signed-in home and loans in a phone-sized browser',
+  { timeout: 8 * JOURNEY_TIMEOUT_MS },
+  () => {
+    test(
+      'a new customer sees the verification steps, no loans and the chat',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-01-new-customer', page, async () => {
+          const api = await signedInCustomer(page, 'Ada', false);
+          await see(page, lagosGreeting());
+          await see(page, 'Ada 👋');
+          assert.equal(await balance(page), '₦0.00');
+          await see(page, 'Validate your identity');
+          await see(page, 'Step 1 of 2 — Verify your BVN →');
+          await see(page, 'Verify salary account');
+          await see(page, 'Complete identity verification first');
+          await see(page, 'Validate Your Identity');
+          await see(page, 'Step 1 — BVN verification required');
+
+          const getLoan = control(page, 'Get Loan, Verify identity first');
+          assert.equal(await isEnabled(getLoan), false, 'Get Loan is closed');
+          await getLoan.click({ force: true });
+          await see(page, 'Outstanding Balance');
+          assert.equal(new URL(page.url()).pathname, '/', 'tapping Get Loan opens nothing');
+          assert.equal(await isEnabled(control(page, 'Repay, No active loan')), false);
+
+          await see(page, 'No Loans Yet');
+          await see(page, 'Get your first payday advance in just 2 minutes');
+          assert.equal(await control(page, 'Verify Identity to Start ↗').count(), 1);
+          await see(page, '🎯 Bramoli Rewards');
+          await see(page, 'Build Your Credit Score');
+          await see(page, 'Repay on time and unlock higher limits & lower rates');
+
+          const unread = await api.unreadCount();
+          assert.ok(unread > 0, 'the welcome notification is unread');
+          assert.equal(
+            await outsideHidden(page, page.getByTestId('unread-badge')).first().textContent(),
+            String(unread),
+          );
+          await checkScreen(page, 'Dashboard (new customer)');
+
+          await press(page, 'Open chat support');
+          await control(page, 'Close chat').waitFor();
+          await press(page, 'Close chat');
+          await control(page, 'Close chat').waitFor({ state: 'detached' });
+
+          const loads = recordRequests(page, /^\/api\/v1\/loans\/customer\/\d+$/);
+          await openTab(page, 'Loans');
+          await see(page, 'My Loans');
+          await see(page, '0 total loans');
+          await see(page, "You haven't taken any loans yet");
+          const afterFocus = loads.length;
+          for (const [chip, message] of [
+            ['Active', 'No active loans'],
+            ['Completed', 'No paid loans'],
+            ['Overdue', 'No overdue loans'],
+            ['All', "You haven't taken any loans yet"],
+          ]) {
+            await press(page, chip);
+            await see(page, message);
+          }
+          assert.equal(loads.length, afterFocus, 'no request on a filter tap');
+          await checkScreen(page, 'Loans list (empty)');
+        });
+      },
+    );
+
+    test(
+      'a verified customer with one loan: credit, the loan on the dashboard, list and details',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-02-one-loan', page, async () => {
+          const api = await signedInCustomer(page, 'Bola', true);
+          const credit = await api.creditLimit();
+          await absent(page, '✅ Identity verified');
+          await see(page, 'Available Credit');
+          await see(page, `✅ Verified: ${String(credit.employerName)}`);
+          await see(page, 'Apply in 2 mins');
+          assert.equal(await visible(page, '₦75,000.00').count(), 2, 'available and limit');
+
+          const applied = await api.apply(20000);
+          await refresh(page);
+          await see(page, '1 Active Loan');
+          await see(page, 'Interest Due');
+          await see(page, '₦2,000.00');
+          await see(page, '₦22,000.00');
+          await see(page, '₦55,000.00');
+          await see(page, '₦75,000.00');
+          assert.equal(await balance(page), '₦20,000.00');
+          const loan = await api.loan(applied.id);
+          assert.equal(loan.status, 'ACTIVE');
+          await see(page, `${String(loan.loanReference)} • Due ${shownDate(loan.dueDate)}`);
+          await see(page, '🏦 Auto-debit active');
+          await see(page, 'Clear your loan');
+          await checkScreen(page, 'Dashboard (one loan)');
+
+          // The three calls of one refresh leave together even when each answer takes 800 ms.
+          await setDevFaults(world, { latencyMs: 800 });
+          const calls = recordRequests(page, DASHBOARD_CALLS);
+          await refresh(page);
+          const kinds = new Map<string, number>();
+          for (const call of calls) {
+            const kind = call.url.split('/')[3];
+            if (!kinds.has(kind)) kinds.set(kind, call.at);
+          }
+          assert.deepEqual([...kinds.keys()].sort(), ['credit', 'loans', 'notifications']);
+          const spread = Math.max(...kinds.values()) - Math.min(...kinds.values());
+          console.log(`[e2e] dashboard calls spread over ${spread} ms`);
+          assert.ok(spread < 400, `the three calls started ${spread} ms apart`);
+          await setDevFaults(world, { latencyMs: 0 });
+
+          await press(page, 'View All →');
+          await see(page, 'My Loans');
+          await see(page, '1 total loans');
+          await see(page, String(loan.loanReference));
+          await see(page, `📅 Due: ${shownDate(loan.dueDate)}`);
+          await see(page, '₦22,000.00 left');
+          await press(page, 'Completed');
+          await see(page, 'No paid loans');
+          await press(page, 'Overdue');
+          await see(page, 'No overdue loans');
+          await press(page, 'Active');
+          await see(page, String(loan.loanReference));
+          await checkScreen(page, 'Loans list (one loan)');
+
+          await outsideHidden(page, page.getByTestId(`loan-row-${String(loan.id)}`))
+            .first()
+            .click();
+          await see(page, 'Loan Details');
+          await see(page, 'Loan Information');
+          for (const text of [
+            String(loan.loanReference),
+            '₦20,000.00',
+            '-₦500.00',
+            '-₦200.00',
+            '₦19,300.00',
+            'Interest (10%)',
+            `📅 To Repay on PayDay (${shownDate(loan.payDay)})`,
+            'PayDay Deduction',
+            '₦22,000.00',
+            '0% paid',
+            '₦0.00 of ₦22,000.00',
+            shownDate(loan.dueDate),
+            'Salary Advance',
+            'SUCCESS',
+            'ACTIVE',
+            `***${String(loan.disbursementBankAccount).slice(-4)} (${String(loan.disbursementBankName ?? 'Bank')})`,
+            `Remita - Ref: ${String(loan.mandateReference).slice(0, 12)}...`,
+            `✅ Your PayDay deduction of ₦22,000.00 will be automatically collected on ${shownDate(loan.payDay)}.`,
+            'FEE',
+            'DISBURSEMENT',
+          ]) {
+            await see(page, text);
+          }
+          assert.equal(await control(page, '💰 Make Payment').count(), 1);
+          await checkScreen(page, 'Loan details (active)');
+
+          await press(page, 'Back');
+          await see(page, 'My Loans');
+          assert.equal(
+            await selectedTab(page),
+            'Loans',
+            'back from details stays in the Loans tab',
+          );
+        });
+      },
+    );
+
+    test(
+      'a loan whose payout is on its way reads as disbursing',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-03-disbursing', page, async () => {
+          const api = await signedInCustomer(page, 'Chika', true);
+          await setDevFaults(world, { disbursementDelayMs: 10 * 60 * 1000 });
+          const applied = await api.apply(10000);
+          await refresh(page);
+          await see(page, 'Disbursing to your bank...');
+          await see(page, 'Disbursing');
+          await absent(page, '🏦 Auto-debit active');
+          await checkScreen(page, 'Dashboard (disbursing)');
+
+          // Nor can it be repaid before the money has arrived.
+          await api.payByCard(applied.id, 11000);
+          const early = await api.repay(applied.id, 11000);
+          assert.equal(early.status, 409);
+          assert.equal(early.body.errorCode, 'DISBURSEMENT_NOT_SETTLED');
+
+          await outsideHidden(page, page.getByTestId(`recent-loan-${String(applied.id)}`))
+            .first()
+            .click();
+          await see(page, 'Loan Details');
+          await see(page, 'PROCESSING');
+          assert.equal(await outsideHidden(page, page.getByTestId('loan-balance-card')).count(), 1);
+          assert.equal(
+            await control(page, '💰 Make Payment').count(),
+            0,
+            'no payment while APPROVED',
+          );
+          await checkScreen(page, 'Loan details (disbursing)');
+        });
+      },
+    );
+
+    test(
+      'a paid-off loan is completed and owes nothing',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-04-paid-off', page, async () => {
+          const api = await signedInCustomer(page, 'Dayo', true);
+          const applied = await api.apply(10000);
+          await api.payByCard(applied.id, 11000);
+          const repaid = await api.repay(applied.id, 11000);
+          assert.equal(repaid.status, 200);
+          assert.equal(repaid.body.status, 'FULLY_PAID');
+
+          await refresh(page);
+          assert.equal(await balance(page), '₦0.00');
+          await see(page, 'No active loan');
+
+          await press(page, 'View All →');
+          await see(page, '1 total loans');
+          await press(page, 'Completed');
+          await see(page, String(applied.loanReference));
+          assert.equal(await outsideHidden(page, page.getByLabel('Status: Paid')).count(), 1);
+          await press(page, 'Active');
+          await see(page, 'No active loans');
+          await press(page, 'Completed');
+          await outsideHidden(page, page.getByTestId(`loan-row-${String(applied.id)}`))
+            .first()
+            .click();
+          await see(page, 'Loan Details');
+          await see(page, 'REPAYMENT');
+          await see(page, '-₦11,000.00');
+          assert.equal(await outsideHidden(page, page.getByTestId('loan-balance-card')).count(), 0);
+          await checkScreen(page, 'Loan details (paid)');
+        });
+      },
+    );
+
+    test(
+      'two loans: details follow the row tapped, and "View All →" shows the list',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-05-two-loans', page, async () => {
+          const api = await signedInCustomer(page, 'Efe', true);
+          const first = await api.apply(10000);
+          const second = await api.apply(15000);
+          await refresh(page);
+          await see(page, '2 Active Loans');
+
+          await outsideHidden(page, page.getByTestId(`recent-loan-${String(first.id)}`))
+            .first()
+            .click();
+          await see(page, String(first.loanReference));
+          await openTab(page, 'Home');
+          await outsideHidden(page, page.getByTestId(`recent-loan-${String(second.id)}`))
+            .first()
+            .click();
+          await see(page, String(second.loanReference));
+          await see(page, '₦15,000.00');
+          await absent(page, String(first.loanReference));
+
+          await openTab(page, 'Home');
+          await press(page, 'View All →');
+          await see(page, 'My Loans');
+          await see(page, '2 total loans');
+          assert.equal(await selectedTab(page), 'Loans');
+        });
+      },
+    );
+
+    test(
+      'failed calls: the details dialog, the salary step, and figures kept on the dashboard',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-06-faults', page, async () => {
+          const api = await signedInCustomer(page, 'Funmi', true);
+          const applied = await api.apply(10000);
+          await refresh(page);
+          assert.equal(await balance(page), '₦10,000.00');
+
+          // Each of the three calls failing on its own keeps what the last good load showed.
+          for (const path of [
+            '/api/v1/loans/customer/:customerId',
+            '/api/v1/credit/limit/:customerId',
+            '/api/v1/notifications/inbox/unread-count',
+          ]) {
+            await setDevFaults(world, { rules: [{ method: 'GET', path, status: 500 }] });
+            await refresh(page);
+            await page
+              .getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/)
+              .first()
+              .waitFor();
+            assert.equal(await balance(page), '₦10,000.00', path);
+            await see(page, 'Apply in 2 mins');
+            await absent(page, 'No Loans Yet');
+          }
+          await setDevFaults(world, { rules: [] });
+          await refresh(page);
+          assert.equal(await outsideHidden(page, page.getByTestId('load-failed-line')).count(), 0);
+
+          await setDevFaults(world, {
+            rules: [{ method: 'GET', path: '/api/v1/loans/:loanId', status: 500 }],
+          });
+          await outsideHidden(page, page.getByTestId(`recent-loan-${String(applied.id)}`))
+            .first()
+            .click();
+          await page.getByRole('alert', { name: 'Error' }).waitFor();
+          await saveScreenshot(page, 'home-06-details-error-dialog');
+          await press(page, 'OK');
+          await setDevFaults(world, { rules: [] });
+
+          // Without a credit limit from the first load, the salary step is offered again.
+          await setDevFaults(world, {
+            rules: [{ method: 'GET', path: '/api/v1/credit/limit/:customerId', status: 500 }],
+          });
+          await openTab(page, 'Home');
+          await page.reload();
+          await see(page, 'Outstanding Balance', 15000);
+          await see(page, '✅ Identity verified');
+          await see(page, 'Verify your salary account');
+          await see(page, 'Verify Salary Account');
+          await see(page, 'Verify salary first');
+          await see(page, "Couldn't load your credit limit. Tap to try again.");
+          await checkScreen(page, 'Dashboard (credit limit failed)');
+        });
+      },
+    );
+  },
+);
