@@ -23,6 +23,7 @@ import {
   registerInApp,
   selectedTab,
   setDevFaults,
+  shapeLoan,
   shownDate,
   signInAgain,
 } from './harness/loans';
@@ -405,6 +406,72 @@ describe(
           await see(page, 'My Loans');
           await see(page, '2 total loans');
           assert.equal(await selectedTab(page), 'Loans');
+        });
+      },
+    );
+
+    test(
+      'an overdue loan and a part-paid one: red tile, filters, the share repaid',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-07-overdue-part-paid', page, async () => {
+          const api = await signedInCustomer(page, 'Gbenga', true);
+          const late = await api.apply(10000);
+          const part = await api.apply(20000);
+          await shapeLoan(world, late.id, { status: 'ACTIVE', dueInDays: -3 });
+          await shapeLoan(world, part.id, { status: 'ACTIVE', outstandingBalance: 11000 });
+          const lateLoan = await api.loan(late.id);
+          assert.deepEqual([lateLoan.status, lateLoan.isOverdue], ['OVERDUE', true]);
+
+          await refresh(page);
+          await see(page, '2 Active Loans');
+          const lateRow = outsideHidden(page, page.getByTestId(`recent-loan-${String(late.id)}`));
+          assert.equal(await lateRow.getByLabel('Status: Overdue').count(), 1);
+          assert.equal(
+            await lateRow
+              .locator('div')
+              .nth(0)
+              .evaluate((tile) => getComputedStyle(tile).backgroundColor),
+            'rgb(254, 226, 226)',
+            'the overdue row has the red tile',
+          );
+
+          await press(page, 'View All →');
+          await see(page, '2 total loans');
+          await press(page, 'Overdue');
+          await see(page, String(lateLoan.loanReference));
+          await absent(page, String(part.loanReference));
+          await press(page, 'Active');
+          await see(page, String(part.loanReference));
+          await see(page, '₦11,000.00 left');
+          await checkScreen(page, 'Loans list (overdue and part-paid)');
+
+          await outsideHidden(page, page.getByTestId(`loan-row-${String(part.id)}`))
+            .first()
+            .click();
+          await see(page, '50% paid');
+          await see(page, '₦11,000.00 of ₦22,000.00');
+          await press(page, 'Back');
+
+          await press(page, 'Overdue');
+          await outsideHidden(page, page.getByTestId(`loan-row-${String(late.id)}`))
+            .first()
+            .click();
+          await see(page, 'Loan Details');
+          assert.equal(
+            await control(page, '💰 Make Payment').count(),
+            1,
+            'an overdue loan is open',
+          );
+          // Red only for an ACTIVE loan past its date; this one already reads OVERDUE.
+          assert.notEqual(
+            await outsideHidden(page, page.getByTestId('due-date'))
+              .first()
+              .evaluate((date) => getComputedStyle(date).color),
+            'rgb(220, 38, 38)',
+          );
+          await checkScreen(page, 'Loan details (overdue)');
         });
       },
     );

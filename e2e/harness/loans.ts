@@ -332,3 +332,15 @@ export async function selectedTab(page: Page): Promise<string> {
   const tab = page.locator('[role="tab"][aria-selected="true"]').first();
   return (await tab.getAttribute('aria-label')) ?? '';
 }
+
+/** Shapes a loan through the development route (status, due date, balance, ...). */
+export async function shapeLoan(world: World, loanId: unknown, shape: Json): Promise<Json> {
+  const response = await fetch(`${world.backend.urls.user}/dev/loans/${String(loanId)}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(shape),
+  });
+  const text = await response.text();
+  assert.equal(response.status, 200, `PUT /dev/loans/${String(loanId)}: ${text}`);
+  return JSON.parse(text) as Json;
+}

@@ -18,6 +18,7 @@ import {
 } from '../../store/biometric';
 import type { BiometricUser, User } from '../../store/sessionTypes';
 import { useCleanSessionError } from './shared/useCleanSessionError';
+import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { colors, spacing, typography } from '../../theme';
 import { AuthLayout } from './shared/AuthLayout';
 import { ErrorBox } from './shared/ErrorBox';
@@ -186,6 +187,7 @@ export function LoginScreen() {
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
+        maxLength={INPUT_LIMITS.phone}
         value={phoneNumber}
         onChangeText={setPhoneNumber}
         returnKeyType="next"
@@ -194,7 +196,8 @@ export function LoginScreen() {
         label="Password"
         placeholder="Enter your password"
         passwordToggle
-        autoComplete="password"
+        autoComplete="current-password"
+        maxLength={INPUT_LIMITS.password}
         textContentType="password"
         autoCapitalize="none"
         autoCorrect={false}
@@ -301,7 +304,7 @@ const styles = StyleSheet.create({
   or: {
     marginHorizontal: spacing[3],
     fontSize: typography.size.sm,
-    color: colors.neutral[400],
+    color: colors.neutral[500],
   },
   biometricIcon: { fontSize: typography.size.lg },
   hint: {
@@ -326,7 +329,7 @@ const styles = StyleSheet.create({
     marginTop: spacing[6],
     paddingHorizontal: spacing[4],
   },
-  legalText: { fontSize: typography.size.xs, color: colors.neutral[400], lineHeight: 18 },
+  legalText: { fontSize: typography.size.xs, color: colors.neutral[500], lineHeight: 18 },
   legalLink: {
     fontSize: typography.size.xs,
     lineHeight: 18,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, OtpInput } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
+import { isNoVerdictText } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
 import type { MfaChallenge } from '../../store/sessionTypes';
 import { borderRadius, colors, spacing, typography } from '../../theme';
@@ -87,6 +88,7 @@ function Verification({
   const [resending, setResending] = useState(false);
   const [localError, setLocalError] = useState('');
   const [reasonsOpen, setReasonsOpen] = useState(false);
+  const [focusRequest, setFocusRequest] = useState(0);
 
   const shownError = localError || storeError;
   const busy = isLoading || resending;
@@ -110,7 +112,8 @@ function Verification({
       // The gate replaces the sign-in stack; no biometric offer after a second factor.
       notifySuccess();
     } else {
-      setCode('');
+      // Without a verdict (no answer, a fault on our side) the code may be right: it stays.
+      if (!isNoVerdictText(useAuthStore.getState().error)) setCode('');
       notifyError();
     }
   };
@@ -124,7 +127,11 @@ function Verification({
       if (sent) {
         setSecondsLeft(RESENT_CODE_SECONDS);
         setCode('');
-        if (channel !== undefined) setSelectedChannel(channel);
+        if (channel !== undefined) {
+          setSelectedChannel(channel);
+          // The channel button had the focus; the new code goes into the first cell.
+          setFocusRequest((count) => count + 1);
+        }
         notifySuccess();
       }
     } finally {
@@ -238,6 +245,7 @@ function Verification({
         onChange={setCode}
         onComplete={(fullCode) => void handleVerify(fullCode)}
         error={Boolean(shownError)}
+        focusRequest={focusRequest}
       />
 
       <CodeExpiry seconds={secondsLeft} />

@@ -5,15 +5,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, CountryPhoneInput, Input, PasswordStrength } from '../../components';
 import { validatePhone, type Country } from '../../constants/countries';
+import { INPUT_LIMITS } from '../../constants/inputLimits';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
 import { userApi } from '../../services';
-import { errorMessage, getErrorCode } from '../../services/errors';
+import { getErrorCode, gotNoVerdict, userMessage } from '../../services/errors';
 import type { Channel, CodeVerificationAnswer } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { colors, borderRadius, shadow, spacing, typography } from '../../theme';
 import { meetsRegistrationRules } from './registrationPassword';
 import { AuthLayout } from './shared/AuthLayout';
+import { codeIsVoid } from './shared/codeFailure';
 import { useCountdown } from './shared/countdown';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
@@ -113,7 +115,7 @@ export function RegisterScreen() {
       setScreenError(
         getErrorCode(error) === 'PHONE_ALREADY_EXISTS'
           ? 'This phone number is already registered. Please sign in instead.'
-          : errorMessage(error, 'Failed to send verification code'),
+          : userMessage(error, 'Failed to send verification code'),
       );
     } finally {
       busy.current = false;
@@ -138,8 +140,11 @@ export function RegisterScreen() {
       setStep('password');
       notifySuccess();
     } catch (error) {
-      setScreenError(errorMessage(error, 'Invalid verification code'));
-      setCode('');
+      setScreenError(userMessage(error, 'Invalid verification code'));
+      // Without a verdict the code may be right: it stays for a retry.
+      if (!gotNoVerdict(error)) setCode('');
+      // After five wrong tries the code is void: "Resend Code" opens at once.
+      if (codeIsVoid(error)) setCountdown(0);
       notifyError();
     } finally {
       busy.current = false;
@@ -218,6 +223,7 @@ export function RegisterScreen() {
               autoCapitalize="words"
               autoComplete="given-name"
               textContentType="givenName"
+              maxLength={INPUT_LIMITS.name}
               containerStyle={styles.nameField}
             />
             <Input
@@ -228,6 +234,7 @@ export function RegisterScreen() {
               autoCapitalize="words"
               autoComplete="family-name"
               textContentType="familyName"
+              maxLength={INPUT_LIMITS.name}
               containerStyle={styles.nameField}
             />
           </View>
@@ -249,6 +256,7 @@ export function RegisterScreen() {
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
+            maxLength={INPUT_LIMITS.email}
           />
           <Text style={styles.channelPrompt}>Send verification code via:</Text>
           <View style={styles.tabs} accessibilityRole="tablist">
@@ -318,6 +326,7 @@ export function RegisterScreen() {
             autoCorrect={false}
             autoComplete="new-password"
             textContentType="newPassword"
+            maxLength={INPUT_LIMITS.password}
             containerStyle={styles.passwordField}
           />
           <PasswordStrength password={password} />
@@ -331,6 +340,7 @@ export function RegisterScreen() {
             autoCorrect={false}
             autoComplete="new-password"
             textContentType="newPassword"
+            maxLength={INPUT_LIMITS.password}
             containerStyle={styles.confirmField}
           />
           <PasswordMatch password={password} confirmation={confirmation} />
@@ -403,7 +413,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
   },
   tabSelected: { backgroundColor: colors.white, ...shadow.sm },
-  tabText: { fontSize: typography.size.sm, color: colors.neutral[500] },
+  tabText: { fontSize: typography.size.sm, color: colors.neutral[600] },
   tabTextSelected: { color: colors.primary[600], fontWeight: typography.weight.semibold },
   verifiedBadge: {
     flexDirection: 'row',
