@@ -38,6 +38,7 @@ export function CountryPhoneInput({
   editable = true,
 }: CountryPhoneInputProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const list = showAllCountries ? COUNTRIES : ACTIVE_COUNTRIES;
   const country = COUNTRIES.find((c) => c.code === selectedCountryCode) ?? DEFAULT_COUNTRY;
   const valid = value === '' || validatePhone(value, selectedCountryCode);
@@ -53,7 +54,10 @@ export function CountryPhoneInput({
   return (
     <View style={styles.container}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.row, (error || flagged) && styles.rowError]} testID="phone-row">
+      <View
+        style={[styles.row, focused && styles.rowFocused, (error || flagged) && styles.rowError]}
+        testID="phone-row"
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Country: ${country.name} +${country.dialingCode}`}
@@ -79,6 +83,8 @@ export function CountryPhoneInput({
           placeholder={placeholder ?? country.phonePlaceholder}
           placeholderTextColor={colors.neutral[400]}
           editable={editable}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={styles.input}
         />
       </View>
@@ -141,6 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 12,
   },
+  rowFocused: { borderColor: colors.primary[500] },
   rowError: { borderColor: colors.error },
   selector: {
     flexDirection: 'row',
@@ -153,8 +160,11 @@ const styles = StyleSheet.create({
   dialing: { fontSize: typography.size.base, color: colors.neutral[900] },
   caret: { fontSize: 10, color: colors.neutral[500] },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.neutral[200] },
+  // minWidth 0 keeps the field inside the row; focus shows in the row's border, not a ring.
   input: {
     flex: 1,
+    minWidth: 0,
+    outlineWidth: 0,
     fontSize: typography.size.base,
     color: colors.neutral[900],
     paddingHorizontal: spacing[3],

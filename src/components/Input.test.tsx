@@ -67,7 +67,7 @@ describe('Input', () => {
     expect(screen.getByText('\u{1F441}\u{FE0F}')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
-    expect(screen.getByText('\u{1F441}\u{FE0F}\u{1F5E8}\u{FE0F}')).toBeOnTheScreen();
+    expect(screen.getByText('\u{1F648}')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
   });

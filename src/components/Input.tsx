@@ -27,9 +27,10 @@ export interface InputProps extends TextInputProps {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
-// Shown while the text is hidden / while it is shown.
+// Shown while the text is hidden / while it is shown. Each is one emoji of its own: the
+// eye-in-speech-bubble sequence falls apart into two glyphs where a font lacks it.
 const EYE = '\u{1F441}\u{FE0F}';
-const EYE_SPEECH = '\u{1F441}\u{FE0F}\u{1F5E8}\u{FE0F}';
+const SEE_NO_EVIL = '\u{1F648}';
 
 const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -63,7 +64,7 @@ export function Input({
   };
 
   const toggleIcon = passwordToggle ? (
-    <Text style={styles.toggle}>{hidden ? EYE : EYE_SPEECH}</Text>
+    <Text style={styles.toggle}>{hidden ? EYE : SEE_NO_EVIL}</Text>
   ) : null;
   const right = toggleIcon ?? rightIcon;
   const handleRightPress = passwordToggle ? () => setHidden((h) => !h) : onRightIconPress;
@@ -86,7 +87,7 @@ export function Input({
           secureTextEntry={passwordToggle ? hidden : secureTextEntry}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          style={style ?? styles.text}
+          style={[styles.fit, style ?? styles.text]}
           {...fieldProps}
         />
         {right ? (
@@ -111,7 +112,8 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: spacing[4] },
+  // minWidth 0: beside other fields in a row, a field shrinks to its share instead of spilling.
+  container: { marginBottom: spacing[4], minWidth: 0 },
   label: {
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,
@@ -129,6 +131,8 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: colors.primary[500], backgroundColor: colors.white },
   errorBorder: { borderColor: colors.error },
+  // Focus shows in the field's border; the browser's own ring would cover the field and its icon.
+  fit: { minWidth: 0, outlineWidth: 0 },
   icon: { marginRight: spacing[2] },
   text: {
     flex: 1,
@@ -137,6 +141,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[3],
   },
   rightIcon: { marginLeft: spacing[2] },
-  toggle: { fontSize: typography.size.lg },
+  toggle: { fontSize: typography.size.lg, width: 28, textAlign: 'center' },
   error: { fontSize: typography.size.xs, color: colors.error, marginTop: spacing[1] },
 });

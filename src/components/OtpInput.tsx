@@ -18,6 +18,8 @@ export interface OtpInputProps {
   onComplete?: (code: string) => void;
   error?: boolean;
   autoFocus?: boolean;
+  /** Each new value moves the focus to the first cell (after a switch of channel, say). */
+  focusRequest?: number;
 }
 
 export function OtpInput({
@@ -27,6 +29,7 @@ export function OtpInput({
   onComplete,
   error = false,
   autoFocus = true,
+  focusRequest,
 }: OtpInputProps) {
   const [cells, setCells] = useState(() => cellsFromValue(value, length));
   const cellsRef = useRef(cells);
@@ -55,6 +58,13 @@ export function OtpInput({
     // autoFocus only matters for the first display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value, length]);
+
+  const lastFocusRequest = useRef(focusRequest);
+  useEffect(() => {
+    if (focusRequest === lastFocusRequest.current) return;
+    lastFocusRequest.current = focusRequest;
+    inputs.current[0]?.focus();
+  }, [focusRequest]);
 
   const update = (next: string[]) => {
     store(next);
@@ -119,8 +129,11 @@ const styles = StyleSheet.create({
     gap: 8,
     marginVertical: spacing[4],
   },
+  // Six cells and their gaps fit a 320-point screen: cells shrink below 46 points when needed.
   cell: {
-    width: 46,
+    flex: 1,
+    minWidth: 0,
+    maxWidth: 46,
     height: 54,
     backgroundColor: colors.white,
     borderWidth: 2,

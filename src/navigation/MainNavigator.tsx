@@ -133,7 +133,8 @@ export function MainNavigator() {
         // The name alone: the icon is decoration and would be read with it.
         tabBarAccessibilityLabel: route.name,
         tabBarActiveTintColor: colors.primary[600],
-        tabBarInactiveTintColor: colors.neutral[400],
+        // neutral 400 reads at 2.5:1 on white; 500 is the nearest that passes (4.7:1).
+        tabBarInactiveTintColor: colors.neutral[500],
         tabBarLabelStyle: styles.label,
         // The icon slot is as tall as the emoji, so icon and label fit the 56-point bar.
         tabBarIconSize: 22,

@@ -92,3 +92,17 @@ export function userMessage(error: unknown, fallback: string): string {
       return fallback;
   }
 }
+
+/**
+ * The call got no verdict on what was sent (no answer, or a fault on our side): a code or
+ * password the customer typed may be right and stays in place for a retry.
+ */
+export function gotNoVerdict(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === 'no-answer' || kind === 'server';
+}
+
+/** Whether a shown failure text is one of the app's own lines for a call without a verdict. */
+export function isNoVerdictText(text: string | null | undefined): boolean {
+  return text === NO_ANSWER_MESSAGE || text === SERVER_FAULT_MESSAGE;
+}

@@ -17,6 +17,8 @@ export interface Reply {
   body?: unknown;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** Closes the connection without answering, as a stopped service or a dropped network would. */
+  hangUp?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -54,6 +56,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       requests.push(recorded);
       const reply = await handler(recorded);
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      if (reply.hangUp) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
     });

@@ -7,6 +7,7 @@ import { dialogsFake, hapticsFake } from '../../../test/fakes';
 import { type RecordedRequest, type Reply } from '../../../test/support/recordingServer';
 import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
 import type { AuthStackParamList } from '../../navigation/routes';
+import { NO_ANSWER_MESSAGE, SERVER_FAULT_MESSAGE } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -332,7 +333,9 @@ describe('new password', () => {
 
   test.each([
     ['with a message', { status: 400, body: { message: 'Token expired' } }, 'Token expired'],
-    ['without a message', { status: 500 }, 'Failed to reset password'],
+    ['without a message', { status: 400 }, 'Failed to reset password'],
+    ['from a fault on our side', { status: 500 }, SERVER_FAULT_MESSAGE],
+    ['that got no answer', { hangUp: true }, NO_ANSWER_MESSAGE],
   ])('a refused reset %s shows its text without feedback or dialog', async (_, reply, message) => {
     routes[RESET] = () => reply;
     renderScreen();

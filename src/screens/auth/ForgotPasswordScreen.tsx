@@ -8,10 +8,12 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
 import { userApi } from '../../services';
-import { errorMessage, getErrorCode } from '../../services/errors';
+import { getErrorCode, gotNoVerdict, userMessage } from '../../services/errors';
 import type { Channel, CodeVerificationAnswer } from '../../services/types';
+import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { AuthLayout } from './shared/AuthLayout';
+import { codeIsVoid } from './shared/codeFailure';
 import { useCountdown } from './shared/countdown';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
@@ -33,7 +35,7 @@ const NOT_FOUND_MESSAGES: Readonly<Record<string, string>> = {
 
 // Shown while the text is hidden / while it is shown, as on the kit's own toggle.
 const EYE = '\u{1F441}\u{FE0F}';
-const EYE_SPEECH = '\u{1F441}\u{FE0F}\u{1F5E8}\u{FE0F}';
+const SEE_NO_EVIL = '\u{1F648}';
 
 function verificationTokenOf(answer: CodeVerificationAnswer | undefined): string {
   return answer?.verificationToken || answer?.phoneVerificationToken || answer?.token || '';
@@ -89,7 +91,7 @@ export function ForgotPasswordScreen() {
       const code = getErrorCode(error);
       setScreenError(
         (code && NOT_FOUND_MESSAGES[code]) ||
-          errorMessage(error, 'Failed to send verification code'),
+          userMessage(error, 'Failed to send verification code'),
       );
     } finally {
       busy.current = false;
@@ -113,8 +115,11 @@ export function ForgotPasswordScreen() {
       setStep('reset');
       notifySuccess();
     } catch (error) {
-      setScreenError(errorMessage(error, 'Invalid verification code'));
-      setCode('');
+      setScreenError(userMessage(error, 'Invalid verification code'));
+      // Without a verdict the code may be right: it stays for a retry.
+      if (!gotNoVerdict(error)) setCode('');
+      // A used-up code cannot be retried: "Resend Code" opens at once.
+      if (codeIsVoid(error)) setCountdown(0);
       notifyError();
     } finally {
       busy.current = false;
@@ -141,7 +146,7 @@ export function ForgotPasswordScreen() {
         [{ text: 'Sign In', onPress: () => navigation.popTo('Login') }],
       );
     } catch (error) {
-      setScreenError(errorMessage(error, 'Failed to reset password'));
+      setScreenError(userMessage(error, 'Failed to reset password'));
     } finally {
       busy.current = false;
       setResetting(false);
@@ -201,6 +206,7 @@ export function ForgotPasswordScreen() {
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
+              maxLength={INPUT_LIMITS.phone}
               containerStyle={styles.cardInput}
             />
           </ChannelCard>
@@ -224,6 +230,7 @@ export function ForgotPasswordScreen() {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
+              maxLength={INPUT_LIMITS.email}
               containerStyle={styles.cardInput}
             />
           </ChannelCard>
@@ -262,13 +269,14 @@ export function ForgotPasswordScreen() {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={!passwordShown}
-            rightIcon={<Text style={styles.eye}>{passwordShown ? EYE_SPEECH : EYE}</Text>}
+            rightIcon={<Text style={styles.eye}>{passwordShown ? SEE_NO_EVIL : EYE}</Text>}
             rightIconLabel={passwordShown ? 'Hide passwords' : 'Show passwords'}
             onRightIconPress={() => setPasswordShown((shown) => !shown)}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="new-password"
             textContentType="newPassword"
+            maxLength={INPUT_LIMITS.password}
             containerStyle={styles.passwordField}
           />
           <PasswordStrength password={password} />
@@ -282,6 +290,7 @@ export function ForgotPasswordScreen() {
             autoCorrect={false}
             autoComplete="new-password"
             textContentType="newPassword"
+            maxLength={INPUT_LIMITS.password}
             containerStyle={styles.confirmField}
           />
           <PasswordMatch password={password} confirmation={confirmation} />
@@ -326,6 +335,7 @@ function ChannelCard({
         accessibilityRole="radio"
         accessibilityLabel={title}
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onSelect}
         style={styles.cardHeader}
       >
@@ -374,9 +384,9 @@ const styles = StyleSheet.create({
     marginVertical: spacing[4],
   },
   dividerLine: { flex: 1, height: 1, backgroundColor: colors.neutral[200] },
-  dividerText: { fontSize: typography.size.sm, color: colors.neutral[400] },
+  dividerText: { fontSize: typography.size.sm, color: colors.neutral[500] },
   primaryAction: { marginTop: spacing[6] },
-  eye: { fontSize: typography.size.lg },
+  eye: { fontSize: typography.size.lg, width: 28, textAlign: 'center' },
   passwordField: { marginBottom: spacing[2] },
   confirmField: { marginTop: spacing[2] },
   footer: { alignSelf: 'center', marginTop: spacing[8], paddingVertical: spacing[1] },

@@ -7,6 +7,7 @@ import { hapticsFake } from '../../../test/fakes';
 import { type RecordedRequest, type Reply } from '../../../test/support/recordingServer';
 import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
 import type { AuthStackParamList } from '../../navigation/routes';
+import { NO_ANSWER_MESSAGE, SERVER_FAULT_MESSAGE } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
 import { PrivacyScreen } from '../account/PrivacyScreen';
 import { TermsScreen } from '../account/TermsScreen';
@@ -196,7 +197,9 @@ describe('personal information', () => {
       { status: 400, body: { message: 'Slow down' } },
       'Slow down',
     ],
-    ['a failure without a message', { status: 500 }, 'Failed to send verification code'],
+    ['a failure without a message', { status: 400 }, 'Failed to send verification code'],
+    ['a fault on our side', { status: 500 }, SERVER_FAULT_MESSAGE],
+    ['a call that got no answer', { hangUp: true }, NO_ANSWER_MESSAGE],
   ])('%s keeps step 1 and shows its text', async (_, reply, message) => {
     routes[SEND] = () => reply;
     renderScreen();
@@ -280,11 +283,40 @@ describe('code step', () => {
   });
 
   test('a rejection without a message reads "Invalid verification code"', async () => {
-    routes[VERIFY] = () => ({ status: 500 });
+    routes[VERIFY] = () => ({ status: 400 });
     renderScreen();
     await reachCodeStep();
     fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '111111');
     expect(await screen.findByText('Invalid verification code')).toBeTruthy();
+  });
+
+  test('a check that got no answer says so and keeps the code for a retry', async () => {
+    routes[VERIFY] = () => ({ hangUp: true });
+    renderScreen();
+    await reachCodeStep();
+    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '123456');
+    expect(await screen.findByText(NO_ANSWER_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Digit 6 of 6').props.value).toBe('6');
+    expect(isDisabled('Verify Phone Number')).toBe(false);
+  });
+
+  test('after the fifth wrong code "Resend Code" opens at once, during the countdown', async () => {
+    routes[VERIFY] = () => ({
+      status: 400,
+      body: {
+        message: 'Too many wrong attempts. Please request a new code.',
+        errorCode: 'OTP_ATTEMPTS_EXCEEDED',
+      },
+    });
+    renderScreen();
+    await reachCodeStep();
+    expect(isDisabled('Resend Code')).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '111111');
+    expect(
+      await screen.findByText('Too many wrong attempts. Please request a new code.'),
+    ).toBeTruthy();
+    expect(isDisabled('Resend Code')).toBe(false);
+    expect(screen.queryByText(/^Code expires in/)).toBeNull();
   });
 
   test('Back from the code step returns to step 1 with the entries and no error', async () => {
@@ -399,7 +431,7 @@ describe('password step', () => {
   });
 
   test('"Create Account" shows its busy state while the store registers', async () => {
-    routes[REGISTER] = () => ({ status: 500, delayMs: 150 });
+    routes[REGISTER] = () => ({ status: 400, delayMs: 150 });
     renderScreen();
     await reachPasswordStep();
     typePasswords('Secure#Pass1');

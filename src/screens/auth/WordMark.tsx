@@ -1,16 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import { WordMarkName } from './WordMarkName';
 
 /** The product name in the brand's two colours on a white tile, with the tagline under it. */
 export function WordMark() {
   return (
     <View style={styles.container}>
       <View style={styles.tile}>
-        <Text style={styles.name}>
-          <Text style={styles.first}>Bram</Text>
-          <Text style={styles.rest}>oli</Text>
-        </Text>
+        <WordMarkName />
       </View>
       <Text style={styles.tagline}>PayDay Advance</Text>
     </View>
@@ -26,13 +24,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[3],
     ...shadow.lg,
   },
-  name: {
-    fontSize: typography.size['3xl'],
-    fontWeight: typography.weight.extrabold,
-    letterSpacing: typography.letterSpacing.tight,
-  },
-  first: { color: colors.primary[600] },
-  rest: { color: colors.gold },
   tagline: {
     marginTop: spacing[3],
     fontSize: typography.size.sm,

@@ -52,7 +52,12 @@ export function LegalDocumentView({ document }: { document: LegalDocument }) {
           {document.title}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Text only: the region itself takes the focus so the keyboard can scroll it. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        accessibilityLabel={document.title}
+      >
         <Text style={styles.updated}>{document.updated}</Text>
         {document.sections.map((section) => (
           <View key={section.title}>
