@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import { appLifecycleFake } from '../../test/fakes';
+import { appLifecycleFake, keyValueStoreFake } from '../../test/fakes';
 import { env, stagingEnv } from '../config/env';
 import { useAuthStore } from '../store/authStore';
+import { BACKGROUND_AT_KEY } from '../store/sessionIdle';
 import { useAppState } from './useAppState';
 
 let clock = 1_000_000;
@@ -76,4 +77,16 @@ test('the listener goes away with the component', () => {
   expect(appLifecycleFake.listenerCount()).toBe(1);
   unmount();
   expect(appLifecycleFake.listenerCount()).toBe(0);
+});
+
+test('the moment the app went away is kept on disk until it comes back', async () => {
+  render(<Probe />);
+  act(() => appLifecycleFake.emit('background'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(keyValueStoreFake.entries.get(BACKGROUND_AT_KEY)).toBe(String(clock));
+
+  clock += 1000;
+  act(() => appLifecycleFake.emit('active'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(keyValueStoreFake.entries.has(BACKGROUND_AT_KEY)).toBe(false);
 });
