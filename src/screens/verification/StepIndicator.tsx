@@ -6,11 +6,7 @@ import { STEP_LABELS } from './bvnFlow';
 /** Four numbered circles; those up to the current position in the primary colour. */
 export function StepIndicator({ position }: { position: number }) {
   return (
-    <View
-      style={styles.row}
-      accessible
-      accessibilityLabel={`Step ${position + 1} of ${STEP_LABELS.length}: ${STEP_LABELS[position]}`}
-    >
+    <View style={styles.row}>
       {STEP_LABELS.map((label, index) => {
         const reached = index <= position;
         return (
