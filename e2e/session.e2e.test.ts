@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  expectSignedInTabs,
+  field,
+  holdsSession,
+  openApp,
+  press,
+  saveScreenshot,
+  see,
+} from './harness/app';
+import { newPhone } from './harness/browser';
+import { registerThroughApi, type Customer } from './harness/customers';
+import { startWorld, stopWorld, type World } from './harness/world';
+
+const JOURNEY_TIMEOUT_MS = 60000;
+// The development build's idle limit.
+const IDLE_LIMIT_MS = 600000;
+const ACCESS_TOKEN_LIFETIME_S = 15 * 60;
+// The device the API registration names, so the browser signs in without a second factor.
+const REGISTERED_DEVICE = 'e2e-api-registration';
+const STORE = 'insecure-dev-store:';
+
+const ngozi: Customer = {
+  firstName: 'Ngozi',
+  lastName: 'Okafor',
+  phoneNumber: '08031240001',
+  email: 'ngozi.okafor@example.com',
+  password: 'Session#2026',
+};
+
+let world: World;
+const phones: BrowserContext[] = [];
+
+/**
+ * A phone on which Ngozi registered. A background moment handed to `setBackgroundMomentOnReload`
+ * is written before the app starts on the next load, after whatever the page wrote on its way out.
+ */
+async function openRegisteredPhone(): Promise<Page> {
+  const context = await newPhone(world.browser, world.baseURL);
+  phones.push(context);
+  context.setDefaultTimeout(10000);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await page.addInitScript(() => {
+    const moment = window.sessionStorage.getItem('e2e-background-at');
+    if (moment !== null) {
+      window.localStorage.setItem('bramoli_background_at', moment);
+      window.sessionStorage.removeItem('e2e-background-at');
+    }
+  });
+  await openApp(page);
+  await page.evaluate(
+    ([key, device]) => window.localStorage.setItem(key, device),
+    [`${STORE}bramoli_device_id`, REGISTERED_DEVICE],
+  );
+  return page;
+}
+
+async function reloadAfterBackground(page: Page, awayMs: number): Promise<void> {
+  await page.evaluate(
+    (moment) => window.sessionStorage.setItem('e2e-background-at', String(moment)),
+    Date.now() - awayMs,
+  );
+  await page.reload();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await see(page, 'Welcome Back');
+  await field(page, 'Phone Number').fill(ngozi.phoneNumber);
+  await field(page, 'Password').fill(ngozi.password);
+  await press(page, 'Sign In');
+  await expectSignedInTabs(page);
+}
+
+function storedRefreshToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => {
+    const record = window.localStorage.getItem(key);
+    return record ? (JSON.parse(record)?.state?.refreshToken ?? null) : null;
+  }, `${STORE}bramoli-auth`);
+}
+
+async function refreshStatus(refreshToken: string | null): Promise<number> {
+  const response = await fetch(`${world.backend.urls.user}/api/v1/web/auth/refresh-token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  return response.status;
+}
+
+async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+  } finally {
+    await saveScreenshot(page, name).catch((error: Error) =>
+      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
+    );
+  }
+}
+
+before(
+  async () => {
+    world = await startWorld();
+    await registerThroughApi(world.backend.urls.user, world.outbox, ngozi);
+  },
+  { timeout: 180000 },
+);
+
+after(async () => {
+  await Promise.allSettled(phones.map((context) => context.close()));
+  await stopWorld();
+});
+
+describe('the session across reloads', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () => {
+  test(
+    'the idle lock holds across a reload: a short absence keeps the session, a long one signs out',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openRegisteredPhone();
+      await journey('20-idle-lock-across-reload', page, async () => {
+        await signIn(page);
+        const refreshToken = await storedRefreshToken(page);
+
+        await reloadAfterBackground(page, 60000);
+        await expectSignedInTabs(page);
+        assert.equal(await holdsSession(page), true, 'a minute away keeps the session');
+
+        await reloadAfterBackground(page, IDLE_LIMIT_MS);
+        await see(page, 'Welcome Back');
+        assert.equal(await holdsSession(page), false, 'the idle limit ends the session');
+        // Without biometrics on the web, signing out ends the session on the server.
+        assert.equal(await refreshStatus(refreshToken), 401);
+      });
+    },
+  );
+
+  test(
+    'a reload after a token refresh keeps the customer signed in with the refreshed pair',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openRegisteredPhone();
+      await journey('21-reload-after-token-refresh', page, async () => {
+        await signIn(page);
+        const signInToken = await storedRefreshToken(page);
+        const advanced = await fetch(`${world.backend.urls.user}/dev/clock/advance`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ seconds: ACCESS_TOKEN_LIFETIME_S + 60 }),
+        });
+        assert.equal(advanced.status, 200);
+
+        // The dashboard's loads meet a run-out access token and refresh it.
+        await page.reload();
+        await expectSignedInTabs(page);
+        await page.waitForFunction(
+          ([key, before]) => {
+            const record = window.localStorage.getItem(key);
+            const stored = record ? JSON.parse(record)?.state?.refreshToken : null;
+            return typeof stored === 'string' && stored !== before;
+          },
+          [`${STORE}bramoli-auth`, signInToken],
+          { timeout: 15000 },
+        );
+        const refreshed = await storedRefreshToken(page);
+        assert.equal(
+          await page.evaluate(
+            (key) => window.localStorage.getItem(key),
+            `${STORE}bramoli_refresh_token`,
+          ),
+          refreshed,
+          'the record and the slot hold the same pair',
+        );
+
+        await page.reload();
+        await expectSignedInTabs(page);
+        await press(page, 'Profile');
+        // Give the profile's loads time to fail if the session had been lost.
+        await page.waitForTimeout(1500);
+        assert.equal(await holdsSession(page), true, 'still signed in after the second reload');
+        assert.equal(await page.getByText('Welcome Back').filter({ visible: true }).count(), 0);
+        assert.equal(await refreshStatus(signInToken), 401, 'the sign-in pair was rotated away');
+      });
+    },
+  );
+});
