@@ -1,14 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 
 import { LoadingScreen } from '../components';
+import { keepAddressInStep } from '../platform/historySync';
 import { hideSplash } from '../platform/splash';
 import { setSessionExpiredHandler } from '../services';
 import { useAuthStore } from '../store/authStore';
 import { AuthNavigator } from './AuthNavigator';
-import { createAppLinking, documentTitle } from './linking';
+import { createAppLinking, documentTitle, pathOf } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './routes';
 import { useAppState } from './useAppState';
@@ -32,6 +33,15 @@ export function AppNavigator() {
   useEffect(() => {
     if (isAuthenticated) appLinking.clearDeferred();
   }, [isAuthenticated, appLinking]);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  useEffect(
+    () =>
+      keepAddressInStep(() => {
+        const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+        return state ? pathOf(state) : undefined;
+      }),
+    [navigationRef],
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -59,6 +69,7 @@ export function AppNavigator() {
 
   return (
     <NavigationContainer
+      ref={navigationRef}
       onReady={hideSplash}
       linking={appLinking.linking}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}

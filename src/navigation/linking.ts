@@ -1,4 +1,5 @@
 import {
+  getPathFromState,
   getStateFromPath as parsePath,
   type LinkingOptions,
   type NavigationState,
@@ -86,6 +87,11 @@ export interface ResolvedPath {
   state: RootState;
   /** A signed-in address opened while signed out: where to go once signed in. */
   deferred?: MainState;
+}
+
+/** The address of a navigation state, as the browser shows it. */
+export function pathOf(state: NavigationState | RootState): string {
+  return getPathFromState(state, linkingConfig);
 }
 
 const SIGNED_IN_HOME: RootState = { routes: [{ name: 'Main' }] };
