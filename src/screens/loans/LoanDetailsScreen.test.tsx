@@ -104,7 +104,7 @@ test.each<[string, Loan, { card: boolean; pay: boolean; red: boolean; badge: str
     { status: 'FULLY_PAID', outstandingBalance: 0 },
     { card: false, pay: false, red: false, badge: 'Paid' },
   ],
-])('%s: balance card %p', async (_, fields, expected) => {
+])('%s: balance card, payment button, badge and due-date colour', async (_, fields, expected) => {
   getLoan.mockResolvedValue(loan(fields));
   open(1);
   await screen.findByText('Loan Details');
@@ -135,3 +135,18 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
+
+test('an insurance fee of 0 draws no row and takes nothing off what was received', async () => {
+  getLoan.mockResolvedValue(
+    loan({ processingFee: 500, insuranceFee: 0, mandateStatus: 'ACTIVE', payDay: '2099-02-25' }),
+  );
+  open(1);
+  expect(await screen.findByText('Processing Fee')).toBeTruthy();
+  expect(screen.queryByText('Insurance Fee')).toBeNull();
+  expect(screen.getByText('₦19,500.00')).toBeTruthy();
+  expect(
+    screen.getByText(
+      '✅ Your PayDay deduction of ₦22,000.00 will be automatically collected on 25 Feb 2099.',
+    ),
+  ).toBeTruthy();
+});
