@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { dialogsFake, keyValueStoreFake } from '../../../test/fakes';
@@ -143,7 +143,7 @@ test('an answer that is not verified writes nothing; Mono opens the dialog whose
   fireEvent.press(screen.getByRole('button', { name: 'Verify Salary' }));
   await waitFor(() => expect(dialogsFake.last()?.title).toBe('Additional Verification Needed'));
   expect(screen.getByText('Verifying Salary...')).toBeTruthy();
-  dialogsFake.press('OK');
+  act(() => dialogsFake.press('OK'));
   await screen.findByText('Home probe');
 });
 
