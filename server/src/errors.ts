@@ -20,6 +20,25 @@ export const notFound = (message = 'Not found', errorCode?: string) =>
 export const conflict = (message: string, errorCode?: string) =>
   new HttpError(409, message, errorCode);
 
+// Fixed answers for what the web framework or Node refuses itself: they never repeat the request.
+const FRAMEWORK_ANSWERS: Record<number, { message: string; errorCode: string }> = {
+  400: { message: 'The request could not be read', errorCode: 'BAD_REQUEST' },
+  404: { message: 'There is nothing at this address', errorCode: 'NOT_FOUND' },
+  405: { message: 'This method is not allowed here', errorCode: 'METHOD_NOT_ALLOWED' },
+  408: { message: 'The request took too long to arrive', errorCode: 'REQUEST_TIMEOUT' },
+  413: { message: 'The request is too large', errorCode: 'PAYLOAD_TOO_LARGE' },
+  414: { message: 'The address of the request is too long', errorCode: 'URI_TOO_LONG' },
+  415: {
+    message: 'Requests must be sent as JSON (Content-Type: application/json)',
+    errorCode: 'UNSUPPORTED_MEDIA_TYPE',
+  },
+  431: { message: 'The request headers are too large', errorCode: 'HEADERS_TOO_LARGE' },
+};
+
+export function frameworkAnswer(status: number): { message: string; errorCode: string } {
+  return FRAMEWORK_ANSWERS[status] ?? FRAMEWORK_ANSWERS[400];
+}
+
 // Fields whose names do not read well when split into words.
 const FIELD_NAMES: Record<string, string> = {
   email: 'E-mail address',

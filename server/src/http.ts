@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Context } from './context';
 import { isDevelopment } from './context';
 import { faultBody, takeFaultRule } from './dev/faultRules';
-import { HttpError } from './errors';
+import { STATUS_CODES } from 'node:http';
+import { frameworkAnswer, HttpError } from './errors';
 
 export type ServiceName = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
 
@@ -39,7 +40,29 @@ export async function createServiceApp(
   service: ServiceName,
   routes: (app: FastifyInstance) => void,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    // Malformed and over-long addresses answer like every other error, without echoing them.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      const { message, errorCode } = frameworkAnswer(status);
+      return sendError(reply, status, message, errorCode);
+    },
+    // What Node refuses before Fastify sees a request (headers too large, garbled HTTP).
+    clientErrorHandler: (error, socket) => {
+      const code = (error as { code?: string }).code;
+      if (code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const status =
+        code === 'HPE_HEADER_OVERFLOW' ? 431 : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const body = JSON.stringify(frameworkAnswer(status));
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
 
   // The app sends "Content-Type: application/json" on bodiless PUTs and DELETEs too.
   app.removeContentTypeParser('application/json');
@@ -52,10 +75,16 @@ export async function createServiceApp(
       done(new HttpError(400, 'The request body is not valid JSON'), undefined);
     }
   });
+  // JSON only, so a cross-site form cannot call the API; the checkout page's own forms post forms.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_r, body, done) => {
+    (request, body, done) => {
+      if (!request.url.startsWith('/checkout/')) {
+        const { message, errorCode } = frameworkAnswer(415);
+        return done(new HttpError(415, message, errorCode), undefined);
+      }
       done(
         null,
         Object.fromEntries(
@@ -103,17 +132,19 @@ export async function createServiceApp(
       return sendError(reply, error.statusCode, error.message, error.errorCode);
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return sendError(reply, status, (error as Error).message || 'Bad request');
+      const { message, errorCode } = frameworkAnswer(status);
+      return sendError(reply, status, message, errorCode);
     }
     console.error(`[${service}] unexpected error:`, error instanceof Error ? error.stack : error);
     return sendError(reply, 500, 'Something went wrong on our side. Please try again.');
   });
 
-  app.setNotFoundHandler((request, reply) =>
+  app.setNotFoundHandler((_request, reply) =>
     sendError(
       reply,
       404,
-      `No ${request.method} ${request.url.split('?')[0]} on the ${service} service`,
+      `${frameworkAnswer(404).message} on the ${service} service`,
+      frameworkAnswer(404).errorCode,
     ),
   );
 

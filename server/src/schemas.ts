@@ -69,7 +69,8 @@ export const amountSchema = z.preprocess(
 );
 
 // Control characters, bidi overrides and invisible characters; a joiner inside an emoji sequence stays.
-const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
+const EMOJI_JOINER =
+  /(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}]\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
 const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
 
 export const hasHiddenCharacters = (text: string): boolean =>
