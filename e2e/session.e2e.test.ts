@@ -92,6 +92,16 @@ async function refreshStatus(refreshToken: string | null): Promise<number> {
   return response.status;
 }
 
+/** Ages every token on the backend (POST /dev/clock/advance). */
+async function advanceBackendClock(seconds: number): Promise<void> {
+  const answer = await fetch(`${world.backend.urls.user}/dev/clock/advance`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ seconds }),
+  });
+  assert.equal(answer.status, 200);
+}
+
 async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
   try {
     await steps();
@@ -115,7 +125,7 @@ after(async () => {
   await stopWorld();
 });
 
-describe('the session across reloads', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () => {
+describe('the session across reloads and tabs', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () => {
   test(
     'the idle lock holds across a reload: a short absence keeps the session, a long one signs out',
     { timeout: JOURNEY_TIMEOUT_MS },
@@ -139,6 +149,45 @@ describe('the session across reloads', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () =
   );
 
   test(
+    "two tabs share one session: one tab's refresh keeps the other signed in, its sign-out reaches the other",
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const first = await openRegisteredPhone();
+      await journey('22-two-tabs-one-session', first, async () => {
+        await signIn(first);
+        const second = await first.context().newPage();
+        second.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+        await openApp(second);
+        await expectSignedInTabs(second);
+        const signInToken = await storedRefreshToken(first);
+
+        // The first tab refreshes the run-out token; the second goes on with the new pair.
+        await advanceBackendClock(ACCESS_TOKEN_LIFETIME_S + 60);
+        await first.reload();
+        await expectSignedInTabs(first);
+        await first.waitForFunction(
+          ([key, before]) => {
+            const record = window.localStorage.getItem(key);
+            return record !== null && JSON.parse(record)?.state?.refreshToken !== before;
+          },
+          [`${STORE}bramoli-auth`, signInToken],
+          { timeout: 15000 },
+        );
+        await press(second, 'Loans');
+        await second.waitForTimeout(1500);
+        assert.equal(await holdsSession(second), true, 'the second tab is still signed in');
+        assert.equal(await second.getByText('Welcome Back').filter({ visible: true }).count(), 0);
+
+        // The idle lock signs the first tab out; the second follows without a reload.
+        await reloadAfterBackground(first, IDLE_LIMIT_MS);
+        await see(first, 'Welcome Back');
+        await see(second, 'Welcome Back');
+        assert.equal(await holdsSession(second), false, 'no tab brings the tokens back');
+      });
+    },
+  );
+
+  test(
     'a reload after a token refresh keeps the customer signed in with the refreshed pair',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
@@ -146,12 +195,7 @@ describe('the session across reloads', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () =
       await journey('21-reload-after-token-refresh', page, async () => {
         await signIn(page);
         const signInToken = await storedRefreshToken(page);
-        const advanced = await fetch(`${world.backend.urls.user}/dev/clock/advance`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ seconds: ACCESS_TOKEN_LIFETIME_S + 60 }),
-        });
-        assert.equal(advanced.status, 200);
+        await advanceBackendClock(ACCESS_TOKEN_LIFETIME_S + 60);
 
         // The dashboard's loads meet a run-out access token and refresh it.
         await page.reload();
