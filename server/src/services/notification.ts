@@ -42,7 +42,7 @@ export function notificationService(ctx: Context) {
       return {
         content: rows.map((n) => ({
           id: n.id,
-          type: n.type,
+          type: n.type || undefined,
           title: n.title,
           message: n.message,
           read: n.read === 1,

@@ -31,7 +31,7 @@ interface PaymentRow {
   applied_kobo: number;
   email: string;
   callback_url: string | null;
-  status: 'pending' | 'success' | 'failed';
+  status: 'pending' | 'success' | 'failed' | 'abandoned';
   pending_reads: number;
   created_at: number;
   settled_at: number | null;
@@ -114,6 +114,16 @@ export function paymentService(ctx: Context) {
 
     function verification(caller: Caller, reference: string) {
       const payment = ownPayment(caller, reference);
+      // A checkout left neither paid nor cancelled is given up, not "pending" for ever; Pay then takes nothing.
+      const age = ctx.now() - payment.created_at;
+      if (payment.status === 'pending' && age >= ctx.settings.checkoutAbandonSeconds * 1000) {
+        ctx.db
+          .prepare(
+            `UPDATE payments SET status = 'abandoned' WHERE reference = ? AND status = 'pending'`,
+          )
+          .run(reference);
+        payment.status = 'abandoned';
+      }
       let status: string = payment.status;
       // Fault setting: a settled payment may read "pending" a few times first, as Paystack's can.
       if (status === 'success' && payment.pending_reads < ctx.faults.pendingVerifications) {

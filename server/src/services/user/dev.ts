@@ -5,6 +5,7 @@ import { parse } from '../../errors';
 import type { DevClock } from '../../devClock';
 import { faultRoutes } from '../../dev/faultRoutes';
 import { loanShapingRoutes } from '../../dev/loanShaping';
+import { recordRoutes } from '../../dev/records';
 
 /** Development-only helpers: the code outbox, fault settings, the clock offset and record shaping. */
 export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): void {
@@ -29,6 +30,7 @@ export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): 
 
   faultRoutes(ctx, app);
   loanShapingRoutes(ctx, app);
+  recordRoutes(ctx, app);
 
   app.get('/dev/clock', async () => ({
     now: new Date(ctx.now()).toISOString(),
