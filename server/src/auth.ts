@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { randomToken, sha256 } from './crypto';
-import { badRequest, forbidden, unauthorized } from './errors';
+import { badRequest, conflict, forbidden, unauthorized } from './errors';
 import { signAccessToken, verifyAccessToken } from './jwt';
 
 export interface Caller {
@@ -72,13 +72,22 @@ function findRefresh(ctx: Context, refreshToken: string): RefreshRow | undefined
     .get(sha256(refreshToken)) as RefreshRow | undefined;
 }
 
-/** Swaps a live refresh token for a new pair; the presented token stops working. */
+/**
+ * Swaps a live refresh token for a new pair; the presented token stops working. A token that was
+ * already swapped is a sign of theft and ends the whole session, except shortly after the swap
+ * (a lost answer, two tabs refreshing at once), when it is only refused.
+ */
 export function rotateRefreshToken(ctx: Context, refreshToken: string): IssuedTokens {
   const now = ctx.now();
-  return ctx.db.transaction(() => {
+  const outcome = ctx.db.transaction((): IssuedTokens | 'reused' | 'ended' | 'too-soon' => {
     const row = findRefresh(ctx, refreshToken);
-    if (!row || row.used_at !== null || row.revoked_at !== null || now >= row.expires_at) {
-      throw unauthorized('Your session has expired. Please sign in again.');
+    if (!row || row.revoked_at !== null || now >= row.expires_at) return 'ended';
+    if (row.used_at !== null) {
+      if (now - row.used_at <= ctx.settings.refreshReuseGraceSeconds * 1000) return 'too-soon';
+      ctx.db
+        .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+        .run(now, row.session_id);
+      return 'reused';
     }
     ctx.db
       .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
@@ -89,6 +98,17 @@ export function rotateRefreshToken(ctx: Context, refreshToken: string): IssuedTo
       expiresIn: ctx.settings.accessTokenTtlSeconds,
     };
   })();
+  if (outcome === 'too-soon') {
+    // Not a 401, so the app keeps the session and picks up the pair the other refresh got.
+    throw conflict(
+      'This session was refreshed a moment ago. Please try again.',
+      'REFRESH_TOKEN_ALREADY_USED',
+    );
+  }
+  if (typeof outcome === 'string') {
+    throw unauthorized('Your session has expired. Please sign in again.');
+  }
+  return outcome;
 }
 
 /**

@@ -258,6 +258,7 @@ describe('tokens', () => {
       (await b.call('user', 'GET', '/api/v1/web/auth/me', { token: rotated.body.token })).status,
       200,
     );
+    b.clock.advance(31); // past the grace period for a second refresh
     const replay = await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', {
       body: { refreshToken },
     });
