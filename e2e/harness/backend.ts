@@ -1,6 +1,6 @@
 import { connect, createServer } from 'node:net';
 
-import { startBackend, type RunningBackend } from '../../server/src/index';
+import { startBackend, type BackendSettings, type RunningBackend } from '../../server/src/index';
 import { e2eHost } from './paths';
 
 // The development build calls the services on these ports of the page's host.
@@ -53,15 +53,22 @@ async function assertPortsFree(): Promise<void> {
   }
 }
 
-/** The five services in this process, development mode, with a throwaway database. */
-export async function startTestBackend(): Promise<RunningBackend> {
+/**
+ * The five services in this process, development mode, with a throwaway database. `start` gives
+ * a file's own start settings (limits, payout delay...); journeys change them at run time through
+ * `devTools` (./devTools.ts), and DELETE /dev/faults puts these start settings back.
+ */
+export async function startTestBackend(
+  start: Partial<BackendSettings> = {},
+): Promise<RunningBackend> {
   await assertPortsFree();
   return startBackend({
+    disbursementDelayMs: 0,
+    quiet: true,
+    ...start,
     mode: 'development',
     host: e2eHost,
     ports: { ...SERVICE_PORTS },
     databasePath: ':memory:',
-    disbursementDelayMs: 0,
-    quiet: true,
   });
 }

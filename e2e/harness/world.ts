@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import type { RunningBackend } from '../../server/src/index';
+import type { BackendSettings, RunningBackend } from '../../server/src/index';
 import { startTestBackend } from './backend';
 import { launchChromium } from './browser';
 import { Outbox } from './outbox';
@@ -17,12 +17,15 @@ export interface World {
 
 const running: { backend?: RunningBackend; server?: StaticServer; browser?: Browser } = {};
 
-/** Web export, backend with a fresh database, static server and Chromium, in that order. */
-export async function startWorld(): Promise<World> {
+/**
+ * Web export, backend with a fresh database, static server and Chromium, in that order.
+ * `backendStart`: this file's start settings of the backend (see startTestBackend).
+ */
+export async function startWorld(backendStart: Partial<BackendSettings> = {}): Promise<World> {
   const started = Date.now();
   await exportWebApp(webExportDir);
   const exported = Date.now();
-  running.backend = await startTestBackend();
+  running.backend = await startTestBackend(backendStart);
   running.server = await serveStatic(webExportDir);
   running.browser = await launchChromium();
   console.log(
