@@ -11,10 +11,28 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'ng.bramoli.app' },
+  android: {
+    package: 'ng.bramoli.app',
+    // The network, vibration and biometrics only; libraries may not add more on their own.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
   ios: { bundleIdentifier: 'ng.bramoli.app', supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: 'Bramoli' },
-  plugins: ['expo-secure-store', 'expo-local-authentication', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-local-authentication', { faceIDPermission: 'Sign in to Bramoli with Face ID' }],
+    'expo-web-browser',
+  ],
   extra: {
     APP_ENV: buildValue('APP_ENV'),
     USER_SERVICE_URL: buildValue('USER_SERVICE_URL'),
