@@ -246,7 +246,8 @@ test('after a verified salary the credit limit is fetched again: a raise after t
   });
   renderWizard();
   await screen.findByText('Credit Limit Reached');
-  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  expect(screen.queryByRole('button', { name: '← Back' })).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
   press('🔄 Got a raise? Update Salary');
   await screen.findByText('Verify Your Salary');
   expect(keyValueStoreFake.entries.has('bramoli_salary_cache_42')).toBe(false);
@@ -298,6 +299,6 @@ test('header back on the first step leaves the wizard', async () => {
   creditLimits({ salaryVerified: false });
   renderWizard();
   await screen.findByText('What type of customer are you?');
-  press('Back');
+  press('← Back');
   await waitFor(() => expect(screen.getByText('probe:LoansList')).toBeTruthy());
 });

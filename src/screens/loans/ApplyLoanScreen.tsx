@@ -40,7 +40,11 @@ export function ApplyLoanScreen() {
       ) : null}
       {state.entryRunning ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.primary[600]} />
+          <ActivityIndicator
+            size="large"
+            color={colors.primary[600]}
+            accessibilityLabel="Checking your loan eligibility"
+          />
           <Text style={styles.loadingText}>Checking your loan eligibility...</Text>
         </View>
       ) : (

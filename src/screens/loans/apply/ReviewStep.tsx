@@ -95,7 +95,13 @@ export function ReviewStep({
             <Button
               title=" Submitting..."
               disabled
-              icon={<ActivityIndicator size="small" color={colors.white} />}
+              icon={
+                <ActivityIndicator
+                  size="small"
+                  color={colors.white}
+                  accessibilityLabel="Submitting"
+                />
+              }
             />
           ) : (
             <Button title={unanswered ? 'Try Again' : 'Submit Application'} onPress={onSubmit} />

@@ -64,7 +64,11 @@ export function SuccessStep({ reference, amount, onDashboard }: SuccessStepProps
             <Text style={wizard.body}>Transferring via Paystack...</Text>
           </View>
           <View style={styles.processing}>
-            <ActivityIndicator size="small" color={colors.primary[600]} />
+            <ActivityIndicator
+              size="small"
+              color={colors.primary[600]}
+              accessibilityLabel="Sending to your bank"
+            />
             <Text style={styles.mark}>Processing</Text>
           </View>
         </View>

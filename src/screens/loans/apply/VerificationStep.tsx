@@ -49,7 +49,7 @@ export function VerificationStep(props: VerificationStepProps) {
           <Text style={styles.chevron}>{bankListOpen ? '▲' : '▼'}</Text>
         </Pressable>
         {bankListOpen ? (
-          <View style={styles.list} accessibilityRole="list">
+          <View style={styles.list}>
             {BANKS.map((entry) => {
               const chosen = entry.code === bank;
               return (
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     fontSize: typography.size.base,
     color: colors.neutral[900],
   },
-  placeholder: { color: colors.neutral[400] },
+  placeholder: { color: colors.neutral[500] },
   chevron: { fontSize: typography.size.sm, color: colors.neutral[500], marginLeft: spacing[2] },
   list: {
     borderWidth: 1,

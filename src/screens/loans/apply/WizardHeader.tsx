@@ -14,13 +14,7 @@ export function WizardHeader({ onBack }: WizardHeaderProps) {
   return (
     <View style={styles.header}>
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          hitSlop={8}
-          style={styles.side}
-        >
+        <Pressable accessibilityRole="button" onPress={onBack} hitSlop={8} style={styles.side}>
           <Text style={styles.back}>← Back</Text>
         </Pressable>
       ) : (
@@ -36,6 +30,7 @@ export function WizardHeader({ onBack }: WizardHeaderProps) {
 
 /** Circles, labels and connectors of the five listed steps, filled up to position `current`. */
 export function WizardProgress({ current }: { current: number }) {
+  const last = PROGRESS_STEPS.length - 1;
   return (
     <View
       style={styles.progress}
@@ -46,26 +41,31 @@ export function WizardProgress({ current }: { current: number }) {
       {PROGRESS_STEPS.map((entry, index) => {
         const reached = index <= current;
         return (
-          <View
-            key={entry.key}
-            style={[styles.item, index === PROGRESS_STEPS.length - 1 && styles.lastItem]}
-          >
-            <View style={styles.stepColumn}>
+          <View key={entry.key} style={styles.column}>
+            <View style={styles.track}>
+              <View
+                style={[
+                  styles.connector,
+                  index - 1 < current && styles.connectorFilled,
+                  index === 0 && styles.noConnector,
+                ]}
+              />
               <View style={[styles.circle, reached && styles.circleFilled]}>
                 <Text style={[styles.circleText, reached && styles.circleTextFilled]}>
                   {index < current ? '✓' : String(index + 1)}
                 </Text>
               </View>
-              <Text
-                style={[styles.stepLabel, reached && styles.stepLabelReached]}
-                numberOfLines={1}
-              >
-                {entry.label}
-              </Text>
+              <View
+                style={[
+                  styles.connector,
+                  index < current && styles.connectorFilled,
+                  index === last && styles.noConnector,
+                ]}
+              />
             </View>
-            {index < PROGRESS_STEPS.length - 1 ? (
-              <View style={[styles.connector, index < current && styles.connectorFilled]} />
-            ) : null}
+            <Text style={[styles.stepLabel, reached && styles.stepLabelReached]} numberOfLines={1}>
+              {entry.label}
+            </Text>
           </View>
         );
       })}
@@ -105,9 +105,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing[3],
     backgroundColor: colors.white,
   },
-  item: { flexDirection: 'row', alignItems: 'flex-start', flex: 1, minWidth: 0 },
-  lastItem: { flex: 0 },
-  stepColumn: { alignItems: 'center', minWidth: 0 },
+  column: { flex: 1, minWidth: 0, alignItems: 'center' },
+  track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   circle: {
     width: 28,
     height: 28,
@@ -127,12 +126,7 @@ const styles = StyleSheet.create({
   circleTextFilled: { color: colors.white },
   stepLabel: { marginTop: spacing[1], fontSize: typography.size.xs, color: colors.neutral[500] },
   stepLabelReached: { color: colors.primary[600], fontWeight: typography.weight.semibold },
-  connector: {
-    flex: 1,
-    height: 2,
-    marginTop: 13,
-    marginHorizontal: 2,
-    backgroundColor: colors.neutral[200],
-  },
+  connector: { flex: 1, height: 2, backgroundColor: colors.neutral[200] },
+  noConnector: { backgroundColor: 'transparent' },
   connectorFilled: { backgroundColor: colors.primary[600] },
 });

@@ -4,7 +4,8 @@ import { borderRadius, colors, spacing, typography } from '../../../theme';
 
 export const CHOSEN_BACKGROUND = '#EEF2FF';
 export const FEE_COLOUR = '#B45309';
-export const RECEIVE_COLOUR = '#16A34A';
+// A shade darker than #16A34A, which reads at only about 3:1 on the light card backgrounds.
+export const RECEIVE_COLOUR = '#15803D';
 
 /** Styles the wizard's steps share. */
 export const wizard = StyleSheet.create({
