@@ -8,7 +8,7 @@ import type { CreditLimit, Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { DashboardScreen } from './DashboardScreen';
-import { LoansTestNavigator, testNavigation } from './loansTestNavigator';
+import { LoansTestNavigator, settleTabs, testNavigation } from './loansTestNavigator';
 
 const serverDown = () => new ApiError('Request failed', 500, { message: 'Simulated failure' });
 
@@ -53,11 +53,15 @@ beforeEach(() => {
   getUnreadCount = jest.spyOn(notificationApi, 'getUnreadCount').mockResolvedValue(0);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleTabs();
+  jest.restoreAllMocks();
+});
 
 async function open() {
   render(<LoansTestNavigator screens={{ Dashboard: DashboardScreen }} />);
   await screen.findByText('Outstanding Balance');
+  await settleTabs();
 }
 
 const balance = () => screen.getByTestId('outstanding-balance');

@@ -7,7 +7,7 @@ import { dialogsFake } from '../../../test/fakes';
 import { ApiError, loanApi } from '../../services';
 import type { Loan } from '../../services/types';
 import { LoanDetailsScreen } from './LoanDetailsScreen';
-import { LoansTestNavigator, testNavigation } from './loansTestNavigator';
+import { LoansTestNavigator, settleTabs, testNavigation } from './loansTestNavigator';
 
 const loan = (fields: Loan): Loan => ({
   id: 1,
@@ -25,9 +25,12 @@ let getLoan: jest.SpyInstance;
 beforeEach(() => {
   getLoan = jest.spyOn(loanApi, 'getLoan');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleTabs();
+  jest.restoreAllMocks();
+});
 
-function open(loanId: number) {
+async function open(loanId: number) {
   render(
     <LoansTestNavigator
       screens={{ LoanDetails: LoanDetailsScreen }}
@@ -46,11 +49,12 @@ function open(loanId: number) {
       }}
     />,
   );
+  await settleTabs();
 }
 
 test('a failed load shows the "Error" dialog through the adapter and keeps the loading screen', async () => {
   getLoan.mockRejectedValue(new ApiError('Request failed', 404, {}));
-  open(1);
+  await open(1);
   await waitFor(() => expect(dialogsFake.shown).toHaveLength(1));
   expect(dialogsFake.last()).toMatchObject({
     title: 'Error',
@@ -61,7 +65,7 @@ test('a failed load shows the "Error" dialog through the adapter and keeps the l
 
 test('a later failure keeps the loan on screen', async () => {
   getLoan.mockResolvedValue(loan({}));
-  open(1);
+  await open(1);
   expect(await screen.findByText('BRM-ONE')).toBeTruthy();
   getLoan.mockRejectedValue(new ApiError('Network Error'));
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
@@ -75,7 +79,7 @@ test('a later failure keeps the loan on screen', async () => {
 test('a new loanId while mounted loads that loan and never shows the old one under it', async () => {
   const second = deferred<Loan>();
   getLoan.mockImplementation((id) => (id === 2 ? second.promise : Promise.resolve(loan({}))));
-  open(1);
+  await open(1);
   expect(await screen.findByText('BRM-ONE')).toBeTruthy();
 
   await act(async () => testNavigation.navigate('LoanDetails', { loanId: 2 }));
@@ -106,7 +110,7 @@ test.each<[string, Loan, { card: boolean; pay: boolean; red: boolean; badge: str
   ],
 ])('%s: balance card, payment button, badge and due-date colour', async (_, fields, expected) => {
   getLoan.mockResolvedValue(loan(fields));
-  open(1);
+  await open(1);
   await screen.findByText('Loan Details');
   expect(screen.queryByTestId('loan-balance-card') !== null).toBe(expected.card);
   expect(screen.queryByRole('button', { name: '💰 Make Payment' }) !== null).toBe(expected.pay);
@@ -119,7 +123,7 @@ test.each<[string, Loan, { card: boolean; pay: boolean; red: boolean; badge: str
 
 test('"Make Payment" opens Repay with the loan and its outstanding balance', async () => {
   getLoan.mockResolvedValue(loan({ outstandingBalance: '16500' }));
-  open(1);
+  await open(1);
   const pay = await screen.findByRole('button', { name: '💰 Make Payment' });
   expect(screen.getByText('25% paid')).toBeTruthy();
   expect(screen.getByText('₦5,500.00 of ₦22,000.00')).toBeTruthy();
@@ -140,7 +144,7 @@ test('an insurance fee of 0 draws no row and takes nothing off what was received
   getLoan.mockResolvedValue(
     loan({ processingFee: 500, insuranceFee: 0, mandateStatus: 'ACTIVE', payDay: '2099-02-25' }),
   );
-  open(1);
+  await open(1);
   expect(await screen.findByText('Processing Fee')).toBeTruthy();
   expect(screen.queryByText('Insurance Fee')).toBeNull();
   expect(screen.getByText('₦19,500.00')).toBeTruthy();

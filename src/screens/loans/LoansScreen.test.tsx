@@ -8,7 +8,7 @@ import type { Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { LoansScreen } from './LoansScreen';
-import { LoansTestNavigator, testNavigation } from './loansTestNavigator';
+import { LoansTestNavigator, settleTabs, testNavigation } from './loansTestNavigator';
 
 const loans: Loan[] = [
   {
@@ -35,9 +35,12 @@ beforeEach(() => {
   useAuthStore.setState({ ...initial, user: { id: 7, firstName: 'Ada' } as User }, true);
   getLoans = jest.spyOn(loanApi, 'getLoans').mockResolvedValue(loans);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleTabs();
+  jest.restoreAllMocks();
+});
 
-function open(filter?: string) {
+async function open(filter?: string) {
   render(
     <LoansTestNavigator
       screens={{ LoansList: LoansScreen }}
@@ -53,6 +56,7 @@ function open(filter?: string) {
       }}
     />,
   );
+  await settleTabs();
 }
 
 const chip = (label: string) => screen.getByRole('tab', { name: label });
@@ -60,7 +64,7 @@ const shownTitles = () =>
   screen.queryAllByText(/^(BRM-|Loan #)/).map((node) => node.props.children);
 
 test('filters change the list at once, without a load, and survive a reload', async () => {
-  open();
+  await open();
   expect(await screen.findByText('3 total loans')).toBeTruthy();
   expect(shownTitles()).toEqual(['BRM-A', 'BRM-B', 'Loan #3']);
   expect(screen.getByText('₦8,000.00 left')).toBeTruthy();
@@ -81,7 +85,7 @@ test('filters change the list at once, without a load, and survive a reload', as
 
 test('an empty filter says so in its own words', async () => {
   getLoans.mockResolvedValue([loans[0]]);
-  open('paid');
+  await open('paid');
   expect(await screen.findByText('No loans found')).toBeTruthy();
   expect(screen.getByText('No paid loans')).toBeTruthy();
   fireEvent.press(chip('All'));
@@ -90,7 +94,7 @@ test('an empty filter says so in its own words', async () => {
 
 test('a failed first load shows the failed line, not "No loans found"', async () => {
   getLoans.mockRejectedValue(new ApiError('Network Error'));
-  open();
+  await open();
   expect(await screen.findByText("Couldn't load your loans. Tap to try again.")).toBeTruthy();
   expect(screen.queryByText('No loans found')).toBeNull();
   expect(screen.queryByText(/total loans/)).toBeNull();
@@ -102,7 +106,7 @@ test('a failed first load shows the failed line, not "No loans found"', async ()
 });
 
 test('a row opens its details', async () => {
-  open();
+  await open();
   fireEvent.press(await screen.findByTestId('loan-row-3'));
   await act(async () => undefined);
   expect(testNavigation.getCurrentRoute()).toMatchObject({

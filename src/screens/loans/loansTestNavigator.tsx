@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType } from 'react';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { crossTabRouter } from '../../navigation/crossTabRouter';
@@ -101,4 +102,9 @@ export function loansStackRoutes(): { name: string; params?: object }[] {
     name: route.name,
     params: route.params as object | undefined,
   }));
+}
+
+/** Lets the tab bar finish its 32 ms switch-over inside act, before the test unmounts it. */
+export function settleTabs(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
 }
