@@ -18,6 +18,7 @@ import type { Customer } from './harness/customers';
 import {
   answerOf,
   checkScreen,
+  codeBoxes,
   creditLimit,
   openAddress,
   profile,
@@ -73,6 +74,9 @@ async function leaveBy(page: Page, name: string): Promise<void> {
   await press(page, name);
   await page.waitForURL((url) => url.pathname === '/');
 }
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 const visibleCount = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).count();
@@ -136,22 +140,40 @@ describe(
           await see(page, 'We sent a 6-digit code via email');
           await press(page, 'Change method');
           await see(page, 'Choose Verification Method');
-          const code = await world.outbox.codeSentBy(
+          await world.outbox.codeSentBy(
             { purpose: 'bvn', channel: 'sms', to: ngozi.phoneNumber },
             () => press(page, 'SMS'),
           );
           await see(page, 'We sent a 6-digit code via SMS');
 
+          // Pastes spread from the box they land in; Backspace in an empty box steps back.
+          await field(page, 'Digit 1 of 6').fill('1 2 3 4 5 6 7 8');
+          assert.deepEqual(await codeBoxes(page), ['1', '2', '3', '4', '5', '6']);
+          assert.equal(await focusedLabel(page), 'Digit 6 of 6');
+          await field(page, 'Digit 5 of 6').fill('987');
+          assert.deepEqual(await codeBoxes(page), ['1', '2', '3', '4', '9', '8']);
+          await field(page, 'Digit 3 of 6').fill('');
+          await field(page, 'Digit 3 of 6').press('Backspace');
+          assert.equal(await focusedLabel(page), 'Digit 2 of 6');
+          assert.deepEqual(await codeBoxes(page), ['1', '2', '', '4', '9', '8']);
+          await press(page, 'Change method');
+          const latest = await world.outbox.codeSentBy(
+            { purpose: 'bvn', channel: 'sms', to: ngozi.phoneNumber },
+            () => press(page, 'SMS'),
+          );
+          await see(page, 'We sent a 6-digit code via SMS');
+          assert.deepEqual(await codeBoxes(page), ['', '', '', '', '', ''], 'emptied boxes');
+
           await field(page, 'Digit 1 of 6').fill('123');
           await press(page, 'Verify');
           await see(page, 'Please enter the 6-digit OTP');
           await checkScreen(page, 'VerifyBVN: enter code');
-          const wrong = code === '000000' ? '111111' : '000000';
+          const wrong = latest === '000000' ? '111111' : '000000';
           await field(page, 'Digit 1 of 6').fill(wrong);
           const refused = await answerOf(page, '/verify-bvn/complete', () => press(page, 'Verify'));
           assert.equal(typeof refused.message, 'string');
           await see(page, refused.message as string);
-          await field(page, 'Digit 1 of 6').fill(code);
+          await field(page, 'Digit 1 of 6').fill(latest);
           await press(page, 'Verify');
           await see(page, 'BVN verification failed. Please try again.');
           await see(page, 'Enter OTP');

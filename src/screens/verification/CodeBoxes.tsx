@@ -40,7 +40,11 @@ export function CodeBoxes({ cells, onChange }: CodeBoxesProps) {
           onChangeText={(text) => handleChange(index, text)}
           onKeyPress={(event) => {
             const target = backspaceFocus(cells, index, event.nativeEvent.key);
-            if (target !== null) inputs.current[target]?.focus();
+            if (target === null) return;
+            // The box is empty, so the key has nothing to delete here; without this a browser
+            // applies it to the box that just took the focus and erases that digit.
+            event.preventDefault();
+            inputs.current[target]?.focus();
           }}
           autoFocus={index === 0}
           style={[styles.cell, cell !== '' && styles.filled]}
