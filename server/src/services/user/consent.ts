@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertSelf, authenticate } from '../../auth';
 import type { Context } from '../../context';
-import { randomToken } from '../../crypto';
+import { randomToken, sha256 } from '../../crypto';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
 import { customerById, type CustomerRow } from '../../domain/customers';
 import { badRequest, parse } from '../../errors';
@@ -54,7 +54,6 @@ function consentView(ctx: Context, row: ConsentRow) {
     id: row.id,
     consentType: 'SALARY_DATA',
     status: expired ? 'EXPIRED' : row.status,
-    consentToken: row.consent_token,
     channel: row.channel,
     createdAt: iso(row.created_at),
     grantedAt: iso(row.granted_at),
@@ -73,7 +72,6 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
     const consent = activeConsent(ctx, caller.customerId);
     return {
       hasValidConsent: consent !== undefined,
-      consentToken: consent?.consent_token,
       expiresAt: consent ? iso(consent.expires_at) : undefined,
     };
   });
@@ -93,7 +91,6 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
     if (existing) {
       return {
         status: 'ALREADY_CONSENTED',
-        consentToken: existing.consent_token,
         scope: SCOPE,
         expiresAt: iso(existing.expires_at),
       };
@@ -111,7 +108,7 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
       .prepare(
         `INSERT INTO consents (customer_id, consent_type, status, consent_token, channel, created_at) VALUES (?, 'SALARY_DATA', 'PENDING', ?, ?, ?)`,
       )
-      .run(customer.id, consentToken, body.channel, ctx.now());
+      .run(customer.id, sha256(consentToken), body.channel, ctx.now());
     const to = body.channel === 'email' ? (customer.email as string) : customer.phone_number;
     issueCode(
       ctx,
@@ -156,12 +153,16 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
     });
     const now = ctx.now();
     const expiresAt = addMonths(now, CONSENT_MONTHS);
+    // Only a digest is kept, so the consent in force gets a token of its own, handed out once here.
+    const consentToken = randomToken(16);
     ctx.db
-      .prepare(`UPDATE consents SET status = 'ACTIVE', granted_at = ?, expires_at = ? WHERE id = ?`)
-      .run(now, expiresAt, pending.id);
+      .prepare(
+        `UPDATE consents SET status = 'ACTIVE', granted_at = ?, expires_at = ?, consent_token = ? WHERE id = ?`,
+      )
+      .run(now, expiresAt, sha256(consentToken), pending.id);
     return {
       status: 'ACTIVE',
-      consentToken: pending.consent_token,
+      consentToken,
       grantedAt: iso(now),
       expiresAt: iso(expiresAt),
     };
