@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { RunningBackend } from '../server/src/index';
+import { defaultSettings, type RunningBackend } from '../server/src/index';
 import { startTestBackend } from './harness/backend';
 import { registerThroughApi, type Customer } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
@@ -19,7 +19,7 @@ const kemi: Customer = {
 describe('development tools of the e2e harness', () => {
   let backend: RunningBackend;
   before(async () => {
-    backend = await startTestBackend({ disbursementDelayMs: 1234 });
+    backend = await startTestBackend({ disbursementDelayMs: 1234, limits: { codesPerTarget: 50 } });
     await registerThroughApi(backend.urls.user, new Outbox(backend.urls.user), kemi);
   });
   after(() => backend?.close());
@@ -30,6 +30,7 @@ describe('development tools of the e2e harness', () => {
       { method: 'POST', path: '/api/v1/web/auth/login', status: 503, times: 1 },
     ]);
     await devTools.setPayoutDelay(60_000);
+    await devTools.setLimits({ codesPerTarget: 2 });
     const login = () =>
       fetch(`${backend.urls.user}/api/v1/web/auth/login`, {
         method: 'POST',
@@ -45,6 +46,9 @@ describe('development tools of the e2e harness', () => {
     const settings = await devTools.faults();
     assert.deepEqual(settings.rules, []);
     assert.equal(settings.disbursementDelayMs, 1234);
+    // The file's own start limits come back; the others keep their defaults.
+    assert.equal(settings.limits.codesPerTarget, 50);
+    assert.equal(settings.limits.wrongCodesPerTarget, defaultSettings().limits.wrongCodesPerTarget);
   });
 
   test('inbox entries by phone, and failures of the tools say what answered', async () => {

@@ -1,6 +1,12 @@
 import { connect, createServer } from 'node:net';
 
-import { startBackend, type BackendSettings, type RunningBackend } from '../../server/src/index';
+import {
+  defaultSettings,
+  startBackend,
+  type BackendSettings,
+  type RunningBackend,
+} from '../../server/src/index';
+import type { FaultSettings, LimitSettings } from '../../server/src/settings';
 import { e2eHost } from './paths';
 
 // The development build calls the services on these ports of the page's host.
@@ -53,19 +59,26 @@ async function assertPortsFree(): Promise<void> {
   }
 }
 
+/** Start settings of a file's backend; faults and limits may be given in part. */
+export type BackendStart = Omit<Partial<BackendSettings>, 'faults' | 'limits'> & {
+  faults?: Partial<FaultSettings>;
+  limits?: Partial<LimitSettings>;
+};
+
 /**
  * The five services in this process, development mode, with a throwaway database. `start` gives
  * a file's own start settings (limits, payout delay...); journeys change them at run time through
  * `devTools` (./devTools.ts), and DELETE /dev/faults puts these start settings back.
  */
-export async function startTestBackend(
-  start: Partial<BackendSettings> = {},
-): Promise<RunningBackend> {
+export async function startTestBackend(start: BackendStart = {}): Promise<RunningBackend> {
   await assertPortsFree();
+  const base = defaultSettings();
   return startBackend({
     disbursementDelayMs: 0,
     quiet: true,
     ...start,
+    faults: { ...base.faults, ...start.faults },
+    limits: { ...base.limits, ...start.limits },
     mode: 'development',
     host: e2eHost,
     ports: { ...SERVICE_PORTS },

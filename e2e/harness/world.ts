@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import type { BackendSettings, RunningBackend } from '../../server/src/index';
-import { startTestBackend } from './backend';
+import type { RunningBackend } from '../../server/src/index';
+import { startTestBackend, type BackendStart } from './backend';
 import { launchChromium } from './browser';
 import { Outbox } from './outbox';
 import { webExportDir } from './paths';
@@ -21,7 +21,7 @@ const running: { backend?: RunningBackend; server?: StaticServer; browser?: Brow
  * Web export, backend with a fresh database, static server and Chromium, in that order.
  * `backendStart`: this file's start settings of the backend (see startTestBackend).
  */
-export async function startWorld(backendStart: Partial<BackendSettings> = {}): Promise<World> {
+export async function startWorld(backendStart: BackendStart = {}): Promise<World> {
   const started = Date.now();
   await exportWebApp(webExportDir);
   const exported = Date.now();
