@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input } from '../../components';
 import { userApi } from '../../services';
 import { userMessage } from '../../services/errors';
 import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
-import { borderRadius, colors, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import {
   BVN_LENGTH,
   BVN_TEXTS,
@@ -18,11 +18,11 @@ import {
   digitsOnly,
   emptyCode,
   isBvnComplete,
-  methodButton,
   stepAfterInitiation,
   stepPosition,
   type BvnStep,
 } from './bvnFlow';
+import { BvnSuccessStep, MethodStep } from './BvnSteps';
 import { CodeBoxes } from './CodeBoxes';
 import { StepIndicator } from './StepIndicator';
 import { CardHeading, VerificationPage } from './VerificationPage';
@@ -148,37 +148,7 @@ export function VerifyBVNScreen() {
         ) : null}
 
         {step === 'choose_method' ? (
-          <>
-            <CardHeading
-              title="Choose Verification Method"
-              text="How would you like to receive your OTP?"
-            />
-            <View style={styles.methods}>
-              {methods.map((offered, index) => {
-                const { icon, label } = methodButton(offered.method);
-                return (
-                  <Pressable
-                    // Two methods may share a text; the order is what the service gave.
-                    key={`${offered.method}-${index}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
-                    accessibilityHint={offered.hint}
-                    accessibilityState={{ disabled: busy }}
-                    disabled={busy}
-                    onPress={() => handleSendOtp(offered.method)}
-                    style={[styles.method, busy && styles.inactive]}
-                  >
-                    <Text style={styles.methodIcon}>{icon}</Text>
-                    <View style={styles.methodText}>
-                      <Text style={styles.methodLabel}>{label}</Text>
-                      {offered.hint ? <Text style={styles.methodHint}>{offered.hint}</Text> : null}
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </View>
-            {busy ? <ActivityIndicator color={colors.primary[600]} style={styles.spinner} /> : null}
-          </>
+          <MethodStep methods={methods} busy={busy} onChoose={handleSendOtp} />
         ) : null}
 
         {step === 'enter_otp' ? (
@@ -223,22 +193,7 @@ export function VerifyBVNScreen() {
         ) : null}
 
         {step === 'success' ? (
-          <View style={styles.success}>
-            <Text style={styles.successIcon}>✅</Text>
-            <CardHeading title="BVN Verified!" />
-            <Text style={styles.successText}>Your identity has been verified successfully.</Text>
-            {matchDetails ? (
-              <View style={styles.details}>
-                <Text style={styles.detail}>
-                  Name Match: {matchDetails.nameMatch === true ? '✓ Yes' : '✗ No'}
-                </Text>
-                <Text style={styles.detail}>
-                  Name: {matchDetails.returnedFirstName ?? ''} {matchDetails.returnedLastName ?? ''}
-                </Text>
-              </View>
-            ) : null}
-            <Button title="Continue" onPress={leave} />
-          </View>
+          <BvnSuccessStep matchDetails={matchDetails} onContinue={leave} />
         ) : null}
       </Card>
     </VerificationPage>
@@ -247,46 +202,10 @@ export function VerifyBVNScreen() {
 
 const styles = StyleSheet.create({
   hint: { fontSize: typography.size.xs, color: colors.neutral[600], marginBottom: spacing[4] },
-  methods: { gap: spacing[3] },
-  method: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[3],
-    padding: spacing[4],
-    borderWidth: 1.5,
-    borderColor: colors.neutral[200],
-    borderRadius: borderRadius.xl,
-    backgroundColor: colors.white,
-  },
-  inactive: { opacity: 0.5 },
-  methodIcon: { fontSize: typography.size['2xl'] },
-  methodText: { flex: 1, minWidth: 0 },
-  methodLabel: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[900],
-  },
-  methodHint: { fontSize: typography.size.xs, color: colors.neutral[600], marginTop: spacing[0.5] },
-  spinner: { marginTop: spacing[4] },
   link: { alignSelf: 'center', marginTop: spacing[4], padding: spacing[1] },
   linkText: {
     color: colors.primary[600],
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,
   },
-  success: { alignItems: 'stretch' },
-  successIcon: { fontSize: 48, textAlign: 'center', marginBottom: spacing[2] },
-  successText: {
-    fontSize: typography.size.sm,
-    color: colors.neutral[600],
-    marginBottom: spacing[4],
-  },
-  details: {
-    backgroundColor: colors.neutral[50],
-    borderRadius: borderRadius.lg,
-    padding: spacing[3],
-    gap: spacing[1],
-    marginBottom: spacing[4],
-  },
-  detail: { fontSize: typography.size.sm, color: colors.neutral[800] },
 });
