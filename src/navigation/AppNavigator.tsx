@@ -9,7 +9,7 @@ import { hideSplash } from '../platform/splash';
 import { setSessionExpiredHandler } from '../services';
 import { useAuthStore } from '../store/authStore';
 import { AuthNavigator } from './AuthNavigator';
-import { createAppLinking, documentTitle, pathOf } from './linking';
+import { createAppLinking, pathOf } from './linking';
 import { MainNavigator } from './MainNavigator';
 import type { RootStackParamList } from './routes';
 import { useAppState } from './useAppState';
@@ -72,7 +72,8 @@ export function AppNavigator() {
       ref={navigationRef}
       onReady={hideSplash}
       linking={appLinking.linking}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      // Each screen names the page as it gains the focus (see screenLayout).
+      documentTitle={{ enabled: false }}
     >
       <StatusBar style={isAuthenticated ? 'dark' : 'light'} />
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePendingRepaymentCheck } from '../screens/repayment/usePendingRepaymentCheck';
+import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
 import { screenLayout } from './screenLayout';
@@ -126,6 +127,7 @@ export function MainNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      backBehavior={TAB_BACK_BEHAVIOR}
       UNSTABLE_router={crossTabRouter}
       screenOptions={({ route }) => ({
         headerShown: false,

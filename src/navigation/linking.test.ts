@@ -59,9 +59,9 @@ describe('addresses of the signed-in world', () => {
     ['/terms', ['Main', 'Profile', 'ProfileMain < Terms']],
     ['/privacy', ['Main', 'Profile', 'ProfileMain < Privacy']],
     // Unknown addresses and signed-out addresses land on Home.
-    ['/nowhere/at/all', ['Main']],
-    ['/login', ['Main']],
-    ['/register', ['Main']],
+    ['/nowhere/at/all', ['Main', 'Home', 'Dashboard']],
+    ['/login', ['Main', 'Home', 'Dashboard']],
+    ['/register', ['Main', 'Home', 'Dashboard']],
   ])('%s opens %j with the first screen of its stack below', (path, chain) => {
     expect(describeState(resolvePath(path, signedIn).state)).toEqual(chain);
   });

@@ -94,7 +94,14 @@ export function pathOf(state: NavigationState | RootState): string {
   return getPathFromState(state, linkingConfig);
 }
 
-const SIGNED_IN_HOME: RootState = { routes: [{ name: 'Main' }] };
+const SIGNED_IN_HOME: RootState = {
+  routes: [
+    {
+      name: 'Main',
+      state: { routes: [{ name: 'Home', state: { routes: [{ name: 'Dashboard' }] } }] },
+    },
+  ],
+};
 const SIGNED_OUT_HOME: RootState = {
   routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }],
 };
@@ -156,6 +163,11 @@ const TITLES: Record<string, string> = {
   EditProfile: 'Edit profile',
   Security: 'Security',
   Support: 'Support',
+  // While a tab's stack has not set up its first screen, the tab itself is the focused route.
+  Home: 'Home',
+  Loans: 'Loans',
+  Wallet: 'Transactions',
+  Profile: 'Profile',
 };
 
 /** The browser tab's title for a route, in words. */

@@ -28,6 +28,8 @@ export function ErrorBox({ message, onClose }: ErrorBoxProps) {
   );
 }
 
+const ERROR_TEXT = '#B91C1C';
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -40,6 +42,7 @@ const styles = StyleSheet.create({
     padding: spacing[3],
     marginBottom: spacing[4],
   },
-  text: { flex: 1, color: '#DC2626', fontSize: typography.size.sm, lineHeight: 20 },
-  close: { color: '#DC2626', fontSize: typography.size.base, fontWeight: '600' },
+  // #DC2626 reads at 4.4:1 on this pink; the next shade of the same red passes (6.0:1).
+  text: { flex: 1, color: ERROR_TEXT, fontSize: typography.size.sm, lineHeight: 20 },
+  close: { color: ERROR_TEXT, fontSize: typography.size.base, fontWeight: '600' },
 });
