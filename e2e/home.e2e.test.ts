@@ -406,6 +406,19 @@ describe(
           await see(page, 'My Loans');
           await see(page, '2 total loans');
           assert.equal(await selectedTab(page), 'Loans');
+
+          // The addresses of the list and of one loan, opened afresh (the id arrives as text).
+          await page.goto(`/loans/${String(first.id)}`);
+          await see(page, 'Loan Details', 15000);
+          await see(page, String(first.loanReference));
+          await page.goto('/loans?filter=PAID');
+          await see(page, 'No paid loans', 15000);
+          assert.equal(
+            await outsideHidden(page, page.getByRole('tab', { name: 'Completed' }))
+              .first()
+              .getAttribute('aria-selected'),
+            'true',
+          );
         });
       },
     );

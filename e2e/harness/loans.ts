@@ -327,10 +327,14 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
   }
 }
 
-/** The selected tab's name. */
+const TABS = ['Home', 'Loans', 'Wallet', 'Profile'];
+
+/** The tab bar's selected tab (the loans list's filter chips are tabs too). */
 export async function selectedTab(page: Page): Promise<string> {
-  const tab = page.locator('[role="tab"][aria-selected="true"]').first();
-  return (await tab.getAttribute('aria-label')) ?? '';
+  const labels = await page
+    .locator('[role="tab"][aria-selected="true"]')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+  return labels.find((label) => TABS.includes(label)) ?? '';
 }
 
 /** Shapes a loan through the development route (status, due date, balance, ...). */

@@ -79,7 +79,7 @@ test('filters change the list at once, without a load, and survive a reload', as
   getLoans.mockResolvedValue([...loans, { id: 4, status: 'PAID', loanReference: 'BRM-D' }]);
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
   expect(await screen.findByText('4 total loans')).toBeTruthy();
-  expect(chip('Completed').props.accessibilityState).toMatchObject({ selected: true });
+  expect(chip('Completed')).toBeSelected();
   expect(shownTitles()).toEqual(['BRM-B', 'BRM-D']);
 });
 

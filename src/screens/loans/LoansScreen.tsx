@@ -103,7 +103,7 @@ export function LoansScreen() {
             <Pressable
               key={option.key}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => setFilter(option.key)}
               style={[styles.chip, chosen && styles.chipChosen]}
             >
