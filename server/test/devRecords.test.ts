@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { settingsFromEnv } from '../src/index';
 import { startTestBackend, type TestBackend } from './helpers';
 import { verifiedCustomer } from './devHelpers';
 
@@ -154,4 +155,14 @@ test('outside development none of the development routes exist', async () => {
   } finally {
     await b.close();
   }
+});
+
+test('the abandonment time is read from BACKEND_CHECKOUT_ABANDON_SECONDS', () => {
+  assert.equal(settingsFromEnv({}).checkoutAbandonSeconds, 1800);
+  assert.equal(
+    settingsFromEnv({ BACKEND_CHECKOUT_ABANDON_SECONDS: '60' }).checkoutAbandonSeconds,
+    60,
+  );
+  for (const bad of ['0', 'soon', '1.5'])
+    assert.throws(() => settingsFromEnv({ BACKEND_CHECKOUT_ABANDON_SECONDS: bad }), /ABANDON/);
 });
