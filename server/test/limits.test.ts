@@ -155,6 +155,18 @@ describe('wrong passwords', () => {
     assert.equal(after.body.mfaRequired, true);
   });
 
+  test('a wrong current password when changing it counts towards the same lock', async () => {
+    const { token } = await b.register('08050000022');
+    const change = (oldPassword: string) =>
+      b.call('user', 'POST', '/api/v1/web/auth/change-password', {
+        token,
+        body: { oldPassword, newPassword: 'Newer#456' },
+      });
+    for (let i = 0; i < 3; i++) assert.equal((await change('Wrong#123')).status, 400);
+    assertTooMany(await change('Secret#123'));
+    assertTooMany(await login('08050000022', 'Secret#123'));
+  });
+
   test('the lock ends when the window has passed', async () => {
     await b.register('08050000021');
     for (let i = 0; i < 3; i++) await login('08050000021', 'Wrong#123');

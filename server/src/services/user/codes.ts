@@ -11,7 +11,7 @@ import {
   profileView,
   type CustomerRow,
 } from '../../domain/customers';
-import { clear } from '../../domain/limits';
+import { assertWithin, clear, record, wrongPasswordLimits } from '../../domain/limits';
 import { consumeVerificationToken, issueVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse, unauthorized } from '../../errors';
 import { hashPassword, verifyPassword } from '../../passwords';
@@ -176,7 +176,15 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
       request.body,
     );
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
+    // The same count as sign-in's: a stolen access token must not turn into the password.
+    const limits = wrongPasswordLimits(ctx, `account:${customer.id}`, request.ip);
+    assertWithin(
+      ctx,
+      limits,
+      (wait) => `Too many wrong passwords. Please try again in ${wait}, or reset your password.`,
+    );
     if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
+      record(ctx, limits);
       throw badRequest('Your current password is incorrect');
     }
     if (body.oldPassword === body.newPassword)
