@@ -1,6 +1,7 @@
 // Starts the development backend and the web app together; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,16 +16,51 @@ const probeHost = backendHost === '0.0.0.0' || backendHost === '::' ? '127.0.0.1
 const children = new Map();
 let stopping = false;
 
+// Colours only on a terminal; a log file gets plain text.
+const tty = process.stdout.isTTY && !process.env.NO_COLOR;
+const paint = (code, text) => (tty ? `\x1b[${code}m${text}\x1b[0m` : text);
+
+/** Backend lines carry its name; the codes it "sends" stand out, since that is what you look for. */
+function backendLine(line) {
+  if (line.includes('[outbox]')) return `${paint('1;33', '[backend] CODE')} ${paint('1', line)}`;
+  return `${paint('36', '[backend]')} ${line}`;
+}
+
+// Each lazily loaded screen makes Metro report another bundle; after the first one they only
+// push the backend's codes off the screen. Progress bars redraw the same line over and over.
+let webBundled = false;
+function webLine(line) {
+  if (line.trim() === '') return null;
+  if (/[░▓█]/.test(line)) return null;
+  if (/^\s*(Web|iOS|Android) Bundl(ed|ing)/.test(line)) {
+    if (webBundled) return null;
+    webBundled = /Bundled/.test(line);
+  }
+  return `${paint('35', '[web]')} ${line}`;
+}
+
+const FORMATS = { backend: backendLine, 'web app': webLine };
+
+function pipeLines(stream, format, out) {
+  createInterface({ input: stream }).on('line', (line) => {
+    const shown = format(line);
+    if (shown !== null) out.write(`${shown}\n`);
+  });
+}
+
 function start(name, command, args, env) {
   // Each child leads its own process group, so stopping it also stops what it started (Metro).
   // A background group must not read the terminal, so stdin is closed; Expo then runs without key commands.
   const child = spawn(command, args, {
     cwd: root,
     env,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   children.set(name, child);
+  const format = FORMATS[name] ?? ((line) => line);
+  pipeLines(child.stdout, format, process.stdout);
+  pipeLines(child.stderr, format, process.stderr);
   child.on('exit', (code, signal) => {
     children.delete(name);
     if (!stopping) {
