@@ -3,7 +3,12 @@ import {
   type Handler,
   type RecordingServer,
 } from '../../test/support/recordingServer';
-import { creditServiceClient, loanServiceClient, paymentServiceClient } from '../services';
+import {
+  creditServiceClient,
+  loanServiceClient,
+  paymentServiceClient,
+  SERVER_FAULT_MESSAGE,
+} from '../services';
 import { useLoanStore } from './loanStore';
 
 let loan: RecordingServer;
@@ -167,13 +172,17 @@ describe('fetching', () => {
   ];
 
   test.each(actions)(
-    '%s: a failure shows the server message, else its own text',
+    '%s: a failure shows the server message, else the fault or its own text',
     async (_n, act, server, fixedText, failedResult) => {
       server().setHandler(refuse(500, { message: 'Service unavailable' }));
       expect(await act()).toBe(failedResult);
       expect(store()).toMatchObject({ error: 'Service unavailable', isLoading: false });
 
       server().setHandler(refuse(500));
+      await act();
+      expect(store().error).toBe(SERVER_FAULT_MESSAGE);
+
+      server().setHandler(refuse(400));
       await act();
       expect(store().error).toBe(fixedText);
 
@@ -259,7 +268,7 @@ describe('repaying', () => {
   test('a failed refresh after an accepted repay still yields true, with the refresh text', async () => {
     loan.setHandler((request) =>
       request.url.startsWith('/api/v1/loans/customer/')
-        ? { status: 500, body: {} }
+        ? { status: 404, body: {} }
         : loanService(request),
     );
 

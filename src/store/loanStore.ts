@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { creditApi, errorMessage, loanApi, paymentApi } from '../services';
+import { creditApi, loanApi, paymentApi, userMessage } from '../services';
 import type { CreditLimit, Id, Loan, LoanApplicationRequest } from '../services/types';
 import { toAmount } from '../utils/amount';
 
@@ -65,7 +65,7 @@ export const useLoanStore = create<LoanState>()((set, get) => {
       await action();
       return true;
     } catch (failure) {
-      set({ error: errorMessage(failure, fallback) });
+      set({ error: userMessage(failure, fallback) });
       return false;
     } finally {
       set({ isLoading: false });
@@ -143,7 +143,7 @@ export const useLoanStore = create<LoanState>()((set, get) => {
       try {
         await paymentApi.repay({ loanId, amount, paymentMethod: 'paystack' });
       } catch (failure) {
-        set({ isLoading: false, error: errorMessage(failure, 'Failed to make repayment') });
+        set({ isLoading: false, error: userMessage(failure, 'Failed to make repayment') });
         return false;
       }
       // The refreshes report their own failures in `error`; the repayment itself went through.
