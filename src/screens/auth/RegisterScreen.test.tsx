@@ -448,11 +448,10 @@ describe('password step', () => {
       await reachPasswordStep();
       typePasswords('Secure#Pass1', 'Secure#Pass');
       fireEvent.press(screen.getByRole('link', { name: link }));
-      expect(
-        await screen.findByText(link === 'Terms of Service' ? 'Terms' : 'Privacy'),
-      ).toBeTruthy();
+      // The page's own heading carries the link's name.
+      expect(await screen.findByRole('header', { name: link })).toBeTruthy();
       fireEvent.press(button('Back'));
-      await waitFor(() => expect(screen.queryByText('Coming soon')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('header', { name: link })).toBeNull());
       expect(screen.getByText('Step 3 of 3 — Security Setup')).toBeTruthy();
       expect(screen.getByLabelText('Create Password').props.value).toBe('Secure#Pass1');
       expect(screen.getByLabelText('Confirm Password').props.value).toBe('Secure#Pass');
