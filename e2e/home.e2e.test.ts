@@ -414,9 +414,9 @@ describe(
           await page.goto('/loans?filter=PAID');
           await see(page, 'No paid loans', 15000);
           assert.equal(
-            await outsideHidden(page, page.getByRole('tab', { name: 'Completed' }))
+            await outsideHidden(page, page.getByRole('button', { name: 'Completed', exact: true }))
               .first()
-              .getAttribute('aria-selected'),
+              .getAttribute('aria-pressed'),
             'true',
           );
         });

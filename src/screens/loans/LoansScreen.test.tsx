@@ -59,7 +59,17 @@ async function open(filter?: string) {
   await settleTabs();
 }
 
-const chip = (label: string) => screen.getByRole('tab', { name: label });
+const KEYS: Record<string, string> = {
+  All: 'ALL',
+  Active: 'ACTIVE',
+  Completed: 'PAID',
+  Overdue: 'OVERDUE',
+};
+const chip = (label: string) => {
+  const found = screen.getByTestId(`filter-${KEYS[label]}`);
+  expect(found).toHaveTextContent(label);
+  return found;
+};
 const shownTitles = () =>
   screen.queryAllByText(/^(BRM-|Loan #)/).map((node) => node.props.children);
 
@@ -79,7 +89,8 @@ test('filters change the list at once, without a load, and survive a reload', as
   getLoans.mockResolvedValue([...loans, { id: 4, status: 'PAID', loanReference: 'BRM-D' }]);
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
   expect(await screen.findByText('4 total loans')).toBeTruthy();
-  expect(chip('Completed')).toBeSelected();
+  expect(chip('Completed').props['aria-pressed']).toBe(true);
+  expect(chip('All').props['aria-pressed']).toBe(false);
   expect(shownTitles()).toEqual(['BRM-B', 'BRM-D']);
 });
 

@@ -96,14 +96,16 @@ export function LoansScreen() {
         <Button title="＋ Apply for Loan" size="sm" fullWidth={false} onPress={apply} />
       </View>
 
-      <View style={styles.chips} accessibilityRole="tablist">
+      {/* Toggle buttons rather than tabs: they filter one list and open no panel of their own. */}
+      <View style={styles.chips}>
         {LOAN_FILTERS.map((option) => {
           const chosen = option.key === filter;
           return (
             <Pressable
               key={option.key}
-              accessibilityRole="tab"
-              aria-selected={chosen}
+              accessibilityRole="button"
+              aria-pressed={chosen}
+              testID={`filter-${option.key}`}
               onPress={() => setFilter(option.key)}
               style={[styles.chip, chosen && styles.chipChosen]}
             >
