@@ -62,9 +62,10 @@ export function useDashboardData() {
   ].filter((slot) => slot.state.failed);
   const failure: DashboardFailure = {
     failed: failedSlots.length > 0,
-    loadedAt: failedSlots.every((slot) => slot.state.loadedAt !== null)
-      ? Math.min(...failedSlots.map((slot) => slot.state.loadedAt as number))
-      : null,
+    loadedAt:
+      failedSlots.length > 0 && failedSlots.every((slot) => slot.state.loadedAt !== null)
+        ? Math.min(...failedSlots.map((slot) => slot.state.loadedAt as number))
+        : null,
     subject: failedSlots.map((slot) => slot.subject).join(' and '),
   };
 
