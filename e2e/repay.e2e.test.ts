@@ -64,13 +64,18 @@ async function openPhone(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page };
 }
 
-async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
+/** `page` may be a getter when the journey ends on another page than it began. */
+async function journey(
+  name: string,
+  page: Page | (() => Page),
+  steps: () => Promise<void>,
+): Promise<void> {
   const started = Date.now();
   try {
     await steps();
   } finally {
     console.log(`[e2e] ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    await saveScreenshot(page, name).catch((error: Error) =>
+    await saveScreenshot(typeof page === 'function' ? page() : page, name).catch((error: Error) =>
       console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
     );
   }
@@ -237,73 +242,96 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
   );
 
   test(
-    'cancel, a closed popup, paying then closing it, and paying after the app tab closed',
+    'cancel, a closed popup, paying then closing it, a restart before the return, and paying after the app tab closed',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
       const { context, page } = await openPhone();
-      await journey('repay-03-closed-checkouts', page, async () => {
-        const { api, loans } = await customerWithLoans(page, 'Kemi', [10000]);
-        const [loan] = loans;
-        const id = String(loan.loanReference);
-        await goTo(page, '/repay');
+      let last = page;
+      await journey(
+        'repay-03-closed-checkouts',
+        () => last,
+        async () => {
+          const { api, loans } = await customerWithLoans(page, 'Kemi', [10000]);
+          const [loan] = loans;
+          const id = String(loan.loanReference);
+          await goTo(page, '/repay');
 
-        // "Cancel" in the checkout returns with a failed payment.
-        await amountField(page, id).fill('1000');
-        let popup = await openCheckout(page, 'Pay');
-        await popup.getByRole('button', { name: 'Cancel', exact: true }).click();
-        await see(page, 'Payment Failed');
-        await see(page, 'Payment verification failed. Please contact support.');
-        await see(
-          page,
-          'If your account was debited, please contact our support team with your transaction details.',
-        );
-        await checkScreen(page, 'Repay callback (failed)');
-        await press(page, '← Try Again');
-        await see(page, 'Repay Loans');
+          // "Cancel" in the checkout returns with a failed payment.
+          await amountField(page, id).fill('1000');
+          let popup = await openCheckout(page, 'Pay');
+          await popup.getByRole('button', { name: 'Cancel', exact: true }).click();
+          await see(page, 'Payment Failed');
+          await see(page, 'Payment verification failed. Please contact support.');
+          await see(
+            page,
+            'If your account was debited, please contact our support team with your transaction details.',
+          );
+          await checkScreen(page, 'Repay callback (failed)');
+          await press(page, '← Try Again');
+          await see(page, 'Repay Loans');
 
-        // Closing the popup asks; "Cancel" keeps the screen.
-        await amountField(page, id).fill('1000');
-        popup = await openCheckout(page, 'Pay');
-        await popup.close();
-        await seeDialog(page, 'Payment Incomplete');
-        await see(page, "If you completed payment in the browser, we'll verify it now.");
-        await checkScreen(page, 'Repay (Payment Incomplete dialog)');
-        await pressInDialog(page, 'Payment Incomplete', 'Cancel');
-        await see(page, 'Total: ₦11,000.00');
+          // Closing the popup asks; "Cancel" keeps the screen.
+          await amountField(page, id).fill('1000');
+          popup = await openCheckout(page, 'Pay');
+          await popup.close();
+          await seeDialog(page, 'Payment Incomplete');
+          await see(page, "If you completed payment in the browser, we'll verify it now.");
+          await checkScreen(page, 'Repay (Payment Incomplete dialog)');
+          await pressInDialog(page, 'Payment Incomplete', 'Cancel');
+          await see(page, 'Total: ₦11,000.00');
 
-        // Paid, then the popup closed before it came back: "Verify Payment" posts it once.
-        await amountField(page, id).fill('2000');
-        popup = await openCheckout(page, 'Pay');
-        const paidRef = checkoutReference(popup);
-        await payOutsidePopup(world, paidRef);
-        await popup.close();
-        await seeDialog(page, 'Payment Incomplete');
-        await pressInDialog(page, 'Payment Incomplete', 'Verify Payment');
-        await seeSuccess(page);
-        await see(page, '₦2,000.00');
-        assert.deepEqual(await repaymentsOf(api, loan.id), {
-          amountPaid: 2000,
-          repayments: [2000],
-        });
+          // Paid, then the popup closed before it came back: "Verify Payment" posts it once.
+          await amountField(page, id).fill('2000');
+          popup = await openCheckout(page, 'Pay');
+          const paidRef = checkoutReference(popup);
+          await payOutsidePopup(world, paidRef);
+          await popup.close();
+          await seeDialog(page, 'Payment Incomplete');
+          await pressInDialog(page, 'Payment Incomplete', 'Verify Payment');
+          await seeSuccess(page);
+          await see(page, '₦2,000.00');
+          assert.deepEqual(await repaymentsOf(api, loan.id), {
+            amountPaid: 2000,
+            repayments: [2000],
+          });
 
-        // The app's tab closes while the customer pays in the popup: the popup becomes the app.
-        await press(page, '← Back to Repayments');
-        await see(page, 'Total: ₦9,000.00');
-        await amountField(page, id).fill('3000');
-        popup = await openCheckout(page, 'Pay');
-        const lateRef = checkoutReference(popup);
-        await page.close();
-        await popup.getByRole('button', { name: 'Pay', exact: true }).click();
-        await seeSuccess(popup);
-        await see(popup, '₦3,000.00');
-        await see(popup, lateRef);
-        assert.deepEqual(await repaymentsOf(api, loan.id), {
-          amountPaid: 5000,
-          repayments: [2000, 3000],
-        });
-        assert.deepEqual(await stored(popup, PROCESSED), [paidRef, lateRef]);
-        assert.equal(context.pages().length, 1);
-      });
+          // Paid, and the app restarted before the checkout came back: the start-up check finds it.
+          await press(page, '← Back to Repayments');
+          await see(page, 'Total: ₦9,000.00');
+          await amountField(page, id).fill('1500');
+          popup = await openCheckout(page, 'Pay');
+          const restartRef = checkoutReference(popup);
+          await payOutsidePopup(world, restartRef);
+          await popup.close();
+          await seeDialog(page, 'Payment Incomplete');
+          await goTo(page, '/');
+          await seeSuccess(page);
+          await see(page, restartRef);
+          assert.deepEqual(await repaymentsOf(api, loan.id), {
+            amountPaid: 3500,
+            repayments: [2000, 1500],
+          });
+
+          // The app's tab closes while the customer pays in the popup: the popup becomes the app.
+          await press(page, '← Back to Repayments');
+          await see(page, 'Total: ₦7,500.00');
+          await amountField(page, id).fill('3000');
+          popup = await openCheckout(page, 'Pay');
+          const lateRef = checkoutReference(popup);
+          last = popup;
+          await page.close();
+          await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+          await seeSuccess(popup);
+          await see(popup, '₦3,000.00');
+          await see(popup, lateRef);
+          assert.deepEqual(await repaymentsOf(api, loan.id), {
+            amountPaid: 6500,
+            repayments: [2000, 1500, 3000],
+          });
+          assert.deepEqual(await stored(popup, PROCESSED), [paidRef, restartRef, lateRef]);
+          assert.equal(context.pages().length, 1);
+        },
+      );
     },
   );
 

@@ -177,7 +177,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
                 style={[styles.payButton, payInactive && styles.inactive]}
               >
                 {processing ? (
-                  <ActivityIndicator color={colors.white} />
+                  <ActivityIndicator color={colors.white} accessibilityLabel="Processing payment" />
                 ) : (
                   <Text style={styles.payText}>Pay</Text>
                 )}

@@ -57,7 +57,11 @@ export function RepayCallbackScreen() {
         {phase === 'verifying' ? (
           <>
             <View style={[styles.circle, { backgroundColor: '#EDE9FE' }]}>
-              <ActivityIndicator size="large" color={PURPLE} />
+              <ActivityIndicator
+                size="large"
+                color={PURPLE}
+                accessibilityLabel="Verifying payment"
+              />
             </View>
             <Text accessibilityRole="header" style={styles.title}>
               Verifying Payment

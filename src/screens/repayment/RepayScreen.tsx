@@ -179,7 +179,10 @@ export function RepayScreen() {
               style={[styles.payAll, processing && styles.inactive]}
             >
               {processing ? (
-                <ActivityIndicator color={colors.primary[700]} />
+                <ActivityIndicator
+                  color={colors.primary[700]}
+                  accessibilityLabel="Processing payment"
+                />
               ) : (
                 <Text style={styles.payAllText}>💳 Pay All Loans ({formatCurrency(total)})</Text>
               )}
