@@ -72,6 +72,7 @@ async function openPhone(): Promise<Page> {
   return page;
 }
 
+// E2E_TRACE=1 prints each stage of a journey with the seconds since the file started.
 const started = Date.now();
 const mark = (text: string) => {
   if (process.env.E2E_TRACE)
@@ -180,13 +181,10 @@ describe(
           const eligibility = recordRequests(page, '/credit/eligibility');
           const applications = recordRequests(page, '/loans/apply');
 
-          // Customer type; header back leaves for the loans list in the same tab.
-
           mark('Customer type; header back leaves for the loans list in the same tab.');
           await openTab(page, 'Loans');
           await press(page, '＋ Apply for Loan');
           await see(page, 'What type of customer are you?');
-          mark('check wizard: customer type');
           await checkStep(page, 'wizard: customer type');
           await press(page, '← Back');
           await see(page, '＋ Apply for Loan');
@@ -198,12 +196,9 @@ describe(
           await press(page, 'OK');
           await see(page, 'What type of customer are you?');
 
-          // Consent: one code to the phone, its last four digits, the service's own scope.
-
           mark("Consent: one code to the phone, its last four digits, the service's own scope.");
           await press(page, 'Salaried Employee. I receive regular monthly salary');
           await see(page, 'Data Access Authorization');
-          mark('check wizard: consent');
           await checkStep(page, 'wizard: consent');
           const sentBefore = (await world.outbox.list({ purpose: 'consent' })).length;
           const code = await world.outbox.codeSentBy(
@@ -236,15 +231,12 @@ describe(
             confirmBodies.map((r) => r.body),
             [{ customerId: id, consentType: 'SALARY_DATA', otpCode: wrong }],
           );
-          mark('check wizard: consent code');
           await checkStep(page, 'wizard: consent code');
-          // Leaving and coming back keeps the second face.
           mark('Leaving and coming back keeps the second face.');
           await press(page, 'Back');
           await see(page, 'What type of customer are you?');
           await press(page, 'Salaried Employee. I receive regular monthly salary');
           await see(page, 'Verification Code');
-          // "Send again" only brings back the first face; nothing is sent.
           mark('"Send again" only brings back the first face; nothing is sent.');
           const afterFirst = (await world.outbox.list({ purpose: 'consent' })).length;
           await press(page, "Didn't receive code? Send again");
@@ -265,13 +257,9 @@ describe(
             'the backend holds the consent',
           );
 
-          // Salary.
-
           mark('Salary.');
-          mark('check wizard: salary');
           await checkStep(page, 'wizard: salary');
           await press(page, 'Bank: Select your bank');
-          mark('check wizard: salary with the bank list');
           await checkStep(page, 'wizard: salary with the bank list');
           await verifySalaryInApp(page, '9999999999');
           await see(page, '⚠️ No salary payments were found on this account.');
@@ -285,14 +273,11 @@ describe(
           });
           assert.ok(await salaryCacheEntry(page, id), 'bramoli_salary_cache_<id> written');
 
-          // Amount.
-
           mark('Amount.');
           await see(page, 'Max: ₦75,000.00');
           for (const quick of ['₦18,750.00', '₦37,500.00', '₦56,250.00', '₦75,000.00']) {
             await control(page, quick).waitFor();
           }
-          mark('check wizard: amount');
           await checkStep(page, 'wizard: amount');
           await amountField(page).fill('7500');
           await amountField(page).press('End');
@@ -300,8 +285,6 @@ describe(
           assert.equal(await amountField(page).inputValue(), '7500');
           await amountField(page).fill('999');
           assert.equal(await isEnabled(control(page, 'Continue')), false);
-
-          // Review without a verified BVN: no eligible line; the refusal stays after "Back".
 
           mark('Review without a verified BVN: no eligible line; the refusal stays after "Back".');
           await continueWith(page, '20000');
@@ -328,10 +311,7 @@ describe(
             await see(page, text);
           }
           await see(page, `📅 Deducted on PayDay (${payDay.display})`);
-          mark('check wizard: review');
           await checkStep(page, 'wizard: review');
-
-          // Submit: under latency, two taps each on Continue and Submit send one call each.
 
           mark('Submit: under latency, two taps each on Continue and Submit send one call each.');
           await press(page, 'Back');
@@ -371,7 +351,6 @@ describe(
           assert.equal(loans[0].amount, 20000);
           assert.equal(loans[0].payDay, payDay.iso);
           await see(page, String(loans[0].id));
-          mark('check wizard: success');
           await checkStep(page, 'wizard: success');
         });
       },
@@ -393,7 +372,6 @@ describe(
           await see(page, 'Max: ₦55,000.00');
           await control(page, 'Cancel').waitFor();
           assert.equal(await control(page, 'Back').count(), 0, 'no "Back" while credit is in use');
-          mark('check wizard: amount with credit in use');
           await checkStep(page, 'wizard: amount with credit in use');
           await amountField(page).fill('5000');
           await press(page, 'Cancel');
@@ -419,7 +397,6 @@ describe(
           assert.equal(await salaryCacheEntry(page, adasId), null, 'cache entry removed');
           await press(page, '← Back');
           await see(page, '✅ You have an active data access consent. You may proceed.');
-          mark('check wizard: consent with an active consent');
           await checkStep(page, 'wizard: consent with an active consent');
           await press(page, 'Continue');
           await see(page, 'Verify Your Salary');
@@ -463,7 +440,6 @@ describe(
           await noProgressOrBack(page);
           await see(page, 'Current Salary: ₦3,001.00');
           await see(page, 'Credit Limit: ₦1,500.00');
-          mark('check wizard: credit limit reached');
           await checkStep(page, 'wizard: credit limit reached');
           await press(page, 'Make a Repayment');
           await see(page, 'Repay Loans');
