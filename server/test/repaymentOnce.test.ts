@@ -115,3 +115,21 @@ test("a fault rule refuses one loan's posting once; the card payment stays for t
     await b.call('user', 'DELETE', '/dev/faults');
   }
 });
+
+test('a checkout left open past the abandonment time verifies as "abandoned" and pays for nothing', async () => {
+  const { call, applyForLoan } = await verifiedCustomer(b, '08050000305');
+  const loanId = await applyForLoan();
+  const set = await b.call('user', 'PUT', '/dev/faults', { body: { checkoutAbandonSeconds: 60 } });
+  assert.equal(set.status, 200, JSON.stringify(set.body));
+  try {
+    const reference = await checkout(call, String(loanId), 500, false);
+    b.clock.advance(61);
+    const verified = await call('payment', 'GET', `/api/v1/payments/paystack/verify/${reference}`);
+    assert.equal(verified.body.status, 'abandoned');
+    const refused = await call('loan', 'POST', `/api/v1/loans/${loanId}/repay`, { amount: 500 });
+    assert.equal(refused.body.errorCode, 'PAYMENT_NOT_SETTLED');
+    assert.equal(await repayments(call, loanId), 0);
+  } finally {
+    await b.call('user', 'DELETE', '/dev/faults');
+  }
+});
