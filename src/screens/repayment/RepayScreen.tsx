@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -52,16 +52,19 @@ export function RepayScreen() {
     setExpanded(new Set([wanted]));
   }, [load.loadedAt, load.data, routeLoanId]);
 
-  // A checkout paid while the app was away is confirmed from here too.
-  useEffect(() => {
-    let alive = true;
-    void findPaidCheckout().then((reference) => {
-      if (alive && reference && !processingRef.current) openConfirmation(reference);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [openConfirmation]);
+  // A checkout paid while the app was away (or whose posting got no answer) is confirmed from
+  // here too, each time the screen loads.
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      void findPaidCheckout().then((reference) => {
+        if (alive && reference && !processingRef.current) openConfirmation(reference);
+      });
+      return () => {
+        alive = false;
+      };
+    }, [openConfirmation]),
+  );
 
   const toggleExpand = useCallback((key: string) => {
     setExpanded((current) => {
