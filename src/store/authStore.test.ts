@@ -28,6 +28,14 @@ beforeEach(() => {
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until `check` holds (the sign-out settles the vault and the server after a few awaits). */
+async function until(check: () => boolean, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await flush();
+  }
+}
 const persisted = () => JSON.parse(secureStoreFake.entries.get(SESSION_KEY) ?? 'null');
 
 describe('login', () => {
@@ -243,7 +251,7 @@ describe('other actions', () => {
     server.setHandler(() => new Promise((resolve) => (answer = resolve)));
 
     const signingIn = useAuthStore.getState().biometricLogin('bt', vaultUser, 'br');
-    await flush();
+    await until(() => server.requests.length === 1);
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, user: null });
     answer({ body: { ...serverUser, bvnVerified: false, kycStatus: 'PENDING' } });
 
@@ -311,7 +319,7 @@ describe('other actions', () => {
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
   });
 
-  test('logout sends the refresh token of the last sign-in and empties everything', async () => {
+  test("logout without biometrics ends the session with the store's refresh token and empties everything", async () => {
     useAuthStore.setState({
       token: 't1',
       refreshToken: 'r1',
@@ -322,7 +330,7 @@ describe('other actions', () => {
     secureStoreFake.entries.set(REFRESH_TOKEN_KEY, 'r-newer');
 
     useAuthStore.getState().logout();
-    await flush();
+    await until(() => server.requests.length > 0 && !secureStoreFake.entries.has(TOKEN_KEY));
 
     expect(server.requests.map((r) => [r.url, r.body])).toEqual([
       ['/api/v1/web/auth/logout', { refreshToken: 'r1' }],
@@ -341,6 +349,7 @@ describe('other actions', () => {
     secureStoreFake.entries.set(TOKEN_KEY, 'left-over');
 
     useAuthStore.getState().logout();
+    await until(() => !secureStoreFake.entries.has(TOKEN_KEY));
     await flush();
 
     expect(server.requests).toHaveLength(0);
@@ -399,6 +408,8 @@ describe('restore at start-up', () => {
     jest.isolateModules(() => {
       store = require('./authStore').useAuthStore;
     });
+    // A record that cannot be restored never hydrates: give up waiting after a while.
+    await until(() => store!.getState().isHydrated, 300).catch(() => undefined);
     await flush();
     return store!;
   };
@@ -500,7 +511,7 @@ describe('another browser tab sharing the stored session', () => {
       SESSION_KEY,
       record({ token: 't2', refreshToken: 'r2', user: serverUser, isAuthenticated: true }),
     );
-    await flush();
+    await until(() => useAuthStore.getState().token === 't2');
     expect(useAuthStore.getState()).toMatchObject({
       token: 't2',
       refreshToken: 'r2',
@@ -511,6 +522,7 @@ describe('another browser tab sharing the stored session', () => {
       SESSION_KEY,
       record({ token: null, refreshToken: null, user: null, isAuthenticated: false }),
     );
+    await until(() => !useAuthStore.getState().isAuthenticated);
     await flush();
     expect(useAuthStore.getState()).toMatchObject({ token: null, isAuthenticated: false });
     expect(server.requests).toHaveLength(0);

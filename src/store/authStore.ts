@@ -21,6 +21,7 @@ import {
   removeVault,
   renewVaultAfterSignIn,
   settleSignOut,
+  track,
 } from './sessionVault';
 
 export const SESSION_KEY = 'bramoli-auth';
@@ -177,7 +178,7 @@ export const useAuthStore = create<AuthState>()(
         if (isAuthenticated || token) sessionEpoch += 1;
         syncInBackground(null, null);
         set({ ...signedOut, error: null, mfaChallenge: null });
-        void settleSignOut({ token, refreshToken, user }, mode).catch(() => undefined);
+        void track(settleSignOut({ token, refreshToken, user }, mode)).catch(() => undefined);
       };
 
       return {
@@ -295,12 +296,12 @@ export const useAuthStore = create<AuthState>()(
         enableBiometrics: async () => {
           const { token, refreshToken, user, isAuthenticated } = get();
           if (!isAuthenticated || !token || !user) return false;
-          return enrolSession(user, token, refreshToken);
+          return track(enrolSession(user, token, refreshToken));
         },
 
         disableBiometrics: () => {
           const { user, isAuthenticated } = get();
-          return removeVault(isAuthenticated ? user?.id : undefined);
+          return track(removeVault(isAuthenticated ? user?.id : undefined));
         },
 
         clearError: () => set({ error: null }),

@@ -26,6 +26,7 @@ import { REFRESH_TOKEN_KEY, TOKEN_KEY } from '../services/secureStorage';
 import { SESSION_KEY, useAuthStore } from './authStore';
 import { authenticateWithBiometric, readBiometricVault } from './biometric';
 import { BACKGROUND_AT_KEY } from './sessionIdle';
+import { sessionWorkSettled } from './sessionVault';
 
 const backend = developmentBackend();
 const initial = useAuthStore.getState();
@@ -47,7 +48,8 @@ beforeEach(() => {
   biometricsFake.promptResult = true;
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// Sign-outs reach the vault and the server after the action has returned.
+const settle = () => sessionWorkSettled();
 
 /** What the refresh endpoint says to a refresh token, without disturbing the app's slots. */
 async function refreshStatus(refreshToken: string | null | undefined): Promise<number> {
@@ -131,13 +133,14 @@ describe('biometric sign-in after a sign-out', () => {
     await settle();
     keyValueStoreFake.entries.set(BACKGROUND_AT_KEY, String(Date.now() - env.idleTimeoutMs));
 
-    const restarted = backend.restartApp(
-      () => (require('./authStore') as typeof import('./authStore')).useAuthStore,
-    );
-    await waitFor(() => expect(restarted.getState().isHydrated).toBe(true));
+    const restarted = backend.restartApp(() => ({
+      store: (require('./authStore') as typeof import('./authStore')).useAuthStore,
+      vault: require('./sessionVault') as typeof import('./sessionVault'),
+    }));
+    await waitFor(() => expect(restarted.store.getState().isHydrated).toBe(true));
 
-    expect(restarted.getState().isAuthenticated).toBe(false);
-    await settle();
+    expect(restarted.store.getState().isAuthenticated).toBe(false);
+    await restarted.vault.sessionWorkSettled();
     const vault = await readBiometricVault();
     expect(await refreshStatus(vault?.refreshToken)).toBe(200);
   });

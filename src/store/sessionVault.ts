@@ -16,6 +16,20 @@ import type { BiometricUser, User } from './sessionTypes';
  * is ended on the server as soon as the vault lets go of it.
  */
 
+// Sign-outs and session endings run after the action that started them has returned.
+const inFlight = new Set<Promise<unknown>>();
+
+export function track<T>(work: Promise<T>): Promise<T> {
+  inFlight.add(work);
+  void work.finally(() => inFlight.delete(work)).catch(() => undefined);
+  return work;
+}
+
+/** Resolves once every sign-out and session ending started so far has finished. */
+export async function sessionWorkSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
 export interface SessionPair {
   token: string | null;
   refreshToken: string | null;
@@ -41,7 +55,7 @@ export async function vaultOf(userId: number | undefined): Promise<StoredVault |
 // Sent without the session in use: the service would end that one as well.
 function endLockedSession(vault: StoredVault | null, keep: string | null): void {
   if (vault?.refreshToken && vault.refreshToken !== keep) {
-    void userApi.endOtherSession(vault.refreshToken);
+    void track(userApi.endOtherSession(vault.refreshToken));
   }
 }
 
