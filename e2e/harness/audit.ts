@@ -11,8 +11,13 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const animations = document.getAnimations?.() ?? [];
-        void Promise.allSettled(animations.map((animation) => animation.finished)).then(() =>
+        // Spinners run forever: only animations that end are waited for, and not for long.
+        const animations = (document.getAnimations?.() ?? []).filter(
+          (animation) => animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+        const ended = Promise.allSettled(animations.map((animation) => animation.finished));
+        const cap = new Promise((done) => setTimeout(done, 3000));
+        void Promise.race([ended, cap]).then(() =>
           requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
         );
       }),

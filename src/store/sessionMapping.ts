@@ -19,9 +19,11 @@ export function mapUser(server: ServerUser | undefined): User {
     bvnVerified: server.bvnVerified ?? false,
     kycStatus,
     creditEligible: server.creditEligible ?? false,
-    // Sent by the profile answers; kept so the profile's badge and membership date survive a reload.
+    // Sent by the profile answers; kept so the profile's badge, membership date and saved date of
+    // birth survive a reload.
     ...(server.createdAt !== undefined ? { createdAt: server.createdAt } : {}),
     ...(server.isVerified !== undefined ? { isVerified: server.isVerified } : {}),
+    ...(server.dateOfBirth !== undefined ? { dateOfBirth: server.dateOfBirth } : {}),
   };
 }
 

@@ -99,6 +99,7 @@ export function SupportScreen() {
             <Pressable
               key={entry.question}
               accessibilityRole="button"
+              accessibilityLabel={entry.question}
               accessibilityState={{ expanded }}
               onPress={() => toggle(index)}
               style={styles.faqCard}

@@ -1,0 +1,570 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  control,
+  enterCode,
+  field,
+  openApp,
+  outsideHidden,
+  press,
+  saveScreenshot,
+  see,
+} from './harness/app';
+import { newPhone } from './harness/browser';
+import type { Customer } from './harness/customers';
+import {
+  CustomerApi,
+  checkScreen,
+  clearDevFaults,
+  registerInApp,
+  setDevFaults,
+} from './harness/loans';
+import { pressInDialog, seeDialog } from './harness/repay';
+import { startWorld, stopWorld, type World } from './harness/world';
+
+const JOURNEY_TIMEOUT_MS = 120000;
+
+let world: World;
+const phones: BrowserContext[] = [];
+let serial = 0;
+
+function customer(firstName: string): Customer {
+  serial += 1;
+  return {
+    firstName,
+    lastName: 'Obi',
+    phoneNumber: `0803126${String(serial).padStart(4, '0')}`,
+    email: `${firstName.toLowerCase()}.account${serial}@example.com`,
+    password: 'Bramoli#2026',
+  };
+}
+
+async function openPhone(): Promise<Page> {
+  const context = await newPhone(world.browser, world.baseURL);
+  phones.push(context);
+  context.setDefaultTimeout(10000);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await openApp(page);
+  return page;
+}
+
+async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
+  try {
+    await steps();
+  } finally {
+    await saveScreenshot(page, name).catch((error: Error) =>
+      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
+    );
+  }
+}
+
+/** A signed-in customer on the Profile tab, with a verified salary of ₦123,457 (limit 61728). */
+async function profileOf(page: Page, who: Customer, salary = true): Promise<CustomerApi> {
+  await registerInApp(page, world, who);
+  const api = await CustomerApi.of(page, world, who);
+  if (salary) {
+    await api.grantConsent();
+    await api.verifySalary('4000123457');
+  }
+  await press(page, 'Profile');
+  await see(page, 'ACCOUNT SETTINGS');
+  return api;
+}
+
+/** Requests to /api/ paths ending with `pathEnd` (or matching it), with their bodies. */
+function recordApi(page: Page, pathEnd: string | RegExp) {
+  const seen: { method: string; url: string; body: unknown }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const matches =
+      typeof pathEnd === 'string' ? url.pathname.endsWith(pathEnd) : pathEnd.test(url.pathname);
+    if (request.method() === 'OPTIONS' || !matches) return;
+    const text = request.postData();
+    seen.push({
+      method: request.method(),
+      url: url.pathname + url.search,
+      body: text ? JSON.parse(text) : undefined,
+    });
+  });
+  return seen;
+}
+
+async function meOf(api: CustomerApi) {
+  return (await api.call('user', 'GET', '/api/v1/web/auth/me')).body;
+}
+
+/** The order of the given texts from top to bottom on the visible screen. */
+async function topToBottom(page: Page, texts: string[]): Promise<string[]> {
+  const placed = await Promise.all(
+    texts.map(async (text) => {
+      const box = await outsideHidden(page, page.getByText(text, { exact: true }))
+        .filter({ visible: true })
+        .first()
+        .boundingBox();
+      assert.ok(box, `"${text}" is on screen`);
+      return { text, y: box.y };
+    }),
+  );
+  return placed.sort((a, b) => a.y - b.y).map((entry) => entry.text);
+}
+
+async function longPress(page: Page, text: string): Promise<void> {
+  const target = outsideHidden(page, page.getByText(text, { exact: true }))
+    .filter({ visible: true })
+    .first();
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+before(
+  async () => {
+    world = await startWorld();
+  },
+  { timeout: 180000 },
+);
+
+after(async () => {
+  await Promise.allSettled(phones.map((context) => context.close()));
+  await stopWorld();
+});
+
+describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
+  test(
+    'profile: who is signed in, the credit limit, the menu, and a sign-out that ends the session',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('account-01-profile', page, async () => {
+        const ada = customer('Ada');
+        const api = await profileOf(page, ada);
+        await see(page, 'AO');
+        await see(page, 'Ada Obi');
+        await see(page, ada.phoneNumber);
+        await see(page, '⭐ Credit Limit: ₦61,728.00');
+        await see(page, ada.email);
+        assert.deepEqual(
+          await topToBottom(page, [
+            'Edit Profile',
+            'Security',
+            'Notifications',
+            'Bank Accounts',
+            'Help & Support',
+            'Terms & Conditions',
+            'Privacy Policy',
+            '🚪 Sign Out',
+          ]),
+          [
+            'Edit Profile',
+            'Security',
+            'Notifications',
+            'Bank Accounts',
+            'Help & Support',
+            'Terms & Conditions',
+            'Privacy Policy',
+            '🚪 Sign Out',
+          ],
+        );
+        await checkScreen(page, 'Profile');
+
+        const url = page.url();
+        await press(page, 'Bank Accounts');
+        await page.waitForTimeout(300);
+        assert.equal(page.url(), url, 'Bank Accounts opens nothing');
+        await see(page, 'ACCOUNT SETTINGS');
+
+        await press(page, 'Sign Out');
+        await seeDialog(page, 'Sign Out');
+        await pressInDialog(page, 'Sign Out', 'Cancel');
+        await see(page, 'ACCOUNT SETTINGS');
+        assert.equal((await api.call('user', 'GET', '/api/v1/web/auth/me')).status, 200);
+
+        await press(page, 'Sign Out');
+        await seeDialog(page, 'Sign Out');
+        await pressInDialog(page, 'Sign Out', 'Sign Out');
+        await see(page, 'Welcome Back', 15000);
+        await page.waitForTimeout(300);
+        const refused = await api.call('user', 'GET', '/api/v1/web/auth/me');
+        assert.equal(refused.status, 401, 'the old token is refused after sign-out');
+      });
+    },
+  );
+
+  test(
+    'edit profile: date mask, local refusal, date-only save, a taken address, a new address by code',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('account-02-edit-profile', page, async () => {
+        const taken = customer('Chidi');
+        const takenPhone = await openPhone();
+        await registerInApp(takenPhone, world, taken);
+        await takenPhone.context().close();
+
+        const ada = customer('Ada');
+        const api = await profileOf(page, ada, false);
+        const saves = recordApi(page, '/api/v1/web/auth/profile');
+        await press(page, 'Edit Profile');
+        await see(page, 'Edit Profile');
+        assert.equal(await control(page, 'Save Changes').getAttribute('aria-disabled'), 'true');
+        await checkScreen(page, 'Edit profile');
+
+        await field(page, 'Date of Birth').fill('1990011599');
+        assert.equal(await field(page, 'Date of Birth').inputValue(), '1990-01-15');
+        await field(page, 'First Name').fill('   ');
+        await press(page, 'Save Changes');
+        await see(page, 'First and last name are required');
+        assert.equal(saves.length, 0, 'nothing sent for a blank name');
+
+        await field(page, 'First Name').fill('Ada');
+        await press(page, 'Save Changes');
+        await seeDialog(page, 'Success');
+        await pressInDialog(page, 'Success', 'OK');
+        await see(page, 'ACCOUNT SETTINGS');
+        assert.deepEqual(saves.at(-1)?.body, {
+          firstName: 'Ada',
+          lastName: 'Obi',
+          dateOfBirth: '1990-01-15',
+        });
+        assert.equal((await meOf(api)).dateOfBirth, '1990-01-15');
+
+        await press(page, 'Edit Profile');
+        await field(page, 'Email').fill(taken.email);
+        await press(page, 'Save Changes');
+        await see(page, 'This email address is already used by another account');
+
+        await field(page, 'Email').fill('  ada.new@example.com ');
+        await see(page, 'Changing email requires OTP verification');
+        const code = await world.outbox.codeSentBy(
+          { purpose: 'email-change', to: 'ada.new@example.com' },
+          () => press(page, 'Save Changes'),
+        );
+        await see(page, 'Verify Email Change');
+        await checkScreen(page, 'Edit profile code dialog');
+        await enterCode(page, code === '000000' ? '111111' : '000000');
+        await press(page, 'Verify');
+        await page
+          .getByText(/invalid|incorrect|wrong/i)
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        await see(page, 'Verify Email Change');
+        assert.equal((await meOf(api)).email, ada.email, 'nothing saved after a wrong code');
+        await press(page, 'Cancel');
+        await page.getByText('Verify Email Change').waitFor({ state: 'hidden' });
+
+        const second = await world.outbox.codeSentBy(
+          { purpose: 'email-change', to: 'ada.new@example.com' },
+          () => press(page, 'Save Changes'),
+        );
+        await see(page, 'Verify Email Change');
+        await enterCode(page, second);
+        await press(page, 'Verify');
+        await seeDialog(page, 'Success');
+        assert.equal(
+          saves.at(-1)?.body && (saves.at(-1)?.body as { email?: string }).email,
+          'ada.new@example.com',
+        );
+        assert.equal((await meOf(api)).email, 'ada.new@example.com');
+        await pressInDialog(page, 'Success', 'OK');
+        await see(page, 'ada.new@example.com');
+      });
+    },
+  );
+
+  test(
+    'security: local refusals, a wrong current password, and a change that signs out',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('account-03-security', page, async () => {
+        const ada = customer('Ada');
+        await profileOf(page, ada, false);
+        const changes = recordApi(page, '/api/v1/web/auth/change-password');
+        await press(page, 'Security');
+        await see(page, 'Account Security');
+        await checkScreen(page, 'Security');
+
+        const fill = async (current: string, next: string, again: string) => {
+          await field(page, 'Current Password').fill(current);
+          await field(page, 'New Password').fill(next);
+          await field(page, 'Confirm New Password').fill(again);
+        };
+        await fill('whatever', 'abc', 'abd');
+        await press(page, 'Update Password');
+        await see(page, '⚠️ New passwords do not match');
+        await fill('whatever', 'abcde', 'abcde');
+        await press(page, 'Update Password');
+        await see(page, '⚠️ Password must be at least 6 characters');
+        assert.equal(changes.length, 0, 'local refusals send nothing');
+
+        await fill('Not#MyPassword1', 'Fresh#Start9', 'Fresh#Start9');
+        await press(page, 'Update Password');
+        await page.getByText(/^⚠️ /).filter({ visible: true }).first().waitFor();
+        assert.equal(changes.length, 1);
+        const shown = await page.getByText(/^⚠️ /).filter({ visible: true }).first().textContent();
+        assert.notEqual(shown, '⚠️ Failed to change password', 'the server message is shown');
+
+        await fill(ada.password, 'Fresh#Start9', 'Fresh#Start9');
+        await press(page, 'Update Password');
+        await see(page, '✅ Password changed successfully! Logging out for security...');
+        const changedAt = Date.now();
+        await see(page, 'Welcome Back', 10000);
+        const waited = Date.now() - changedAt;
+        assert.ok(waited >= 1500 && waited < 6000, `signed out ${waited} ms after the change`);
+
+        await field(page, 'Phone Number').fill(ada.phoneNumber);
+        await field(page, 'Password').fill('Fresh#Start9');
+        const code = await world.outbox.codeSentBy({ purpose: 'login', to: ada.phoneNumber }, () =>
+          press(page, 'Sign In'),
+        );
+        await enterCode(page, code);
+        await page.getByRole('tab', { name: /Home/ }).waitFor({ timeout: 15000 });
+      });
+    },
+  );
+
+  test(
+    'notifications: 21 in pages of 20, mark read, delete, read all, preferences, a failed mark read',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('account-04-inbox', page, async () => {
+        const ada = customer('Ada');
+        const api = await profileOf(page, ada, false);
+        // Registration leaves its own welcome notes; the inbox starts from none.
+        await api.call('notification', 'PUT', '/api/v1/notifications/inbox/read-all');
+        const listed = (
+          await api.call('notification', 'GET', '/api/v1/notifications/inbox?page=0&size=50')
+        ).body;
+        const existing = (
+          Array.isArray(listed)
+            ? listed
+            : ((listed as { content?: { id: number }[] }).content ?? [])
+        ) as { id: number }[];
+        for (const entry of existing)
+          await api.call('notification', 'DELETE', `/api/v1/notifications/inbox/${entry.id}`);
+        const added = await fetch(`${world.backend.urls.user}/dev/notifications`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ customerId: api.customerId, type: 'Repayment', count: 21 }),
+        });
+        assert.equal(added.status, 201, await added.text());
+
+        const pages = recordApi(page, '/api/v1/notifications/inbox');
+        await press(page, 'Notifications');
+        await see(page, 'INBOX (20)');
+        assert.equal(
+          await page.getByRole('tab', { name: /Home/ }).getAttribute('aria-selected'),
+          'true',
+          'the Home tab is current',
+        );
+        await checkScreen(page, 'Notifications');
+        await outsideHidden(page, page.getByText('Notification 1', { exact: true }))
+          .filter({ visible: true })
+          .first()
+          .waitFor({ state: 'attached' })
+          .catch(() => undefined);
+        // Scroll the list to its end: the next page comes and ends the paging.
+        for (
+          let i = 0;
+          i < 10 && !(await page.getByText('INBOX (21)', { exact: true }).isVisible());
+          i++
+        ) {
+          await page.mouse.move(195, 600);
+          await page.mouse.wheel(0, 4000);
+          await page.waitForTimeout(250);
+        }
+        await see(page, 'INBOX (21)');
+        for (let i = 0; i < 3; i++) {
+          await page.mouse.wheel(0, 4000);
+          await page.waitForTimeout(200);
+        }
+        const inboxPages = pages
+          .filter((request) => request.method === 'GET')
+          .map((request) => new URL(request.url, 'http://x').searchParams.get('page'));
+        assert.deepEqual(inboxPages, ['0', '1'], 'page 0, page 1, no page 2');
+
+        const unread = async () =>
+          Number(
+            (await api.call('notification', 'GET', '/api/v1/notifications/inbox/unread-count')).body
+              .unreadCount,
+          );
+        await page.mouse.wheel(0, -100000);
+        await press(page, 'Unread: Notification 21');
+        await see(page, 'INBOX (20)');
+        assert.equal(await unread(), 20);
+
+        await setDevFaults(world, {
+          rules: [
+            { method: 'PUT', path: '/api/v1/notifications/inbox/:id/read', status: 500, times: 1 },
+          ],
+        });
+        await press(page, 'Unread: Notification 20');
+        await page.waitForTimeout(500);
+        await see(page, 'INBOX (20)');
+        assert.equal(await unread(), 20, 'a failed mark read leaves the entry unread');
+        await clearDevFaults(world);
+
+        const deletes = recordApi(page, /^\/api\/v1\/notifications\/inbox\/\d+$/);
+        await longPress(page, 'Notification 19');
+        await seeDialog(page, 'Delete');
+        await pressInDialog(page, 'Delete', 'Cancel');
+        assert.equal(
+          deletes.filter((request) => request.method === 'DELETE').length,
+          0,
+          'Cancel calls nothing',
+        );
+        await longPress(page, 'Notification 19');
+        await seeDialog(page, 'Delete');
+        await pressInDialog(page, 'Delete', 'Delete');
+        await outsideHidden(page, page.getByText('Notification 19', { exact: true }))
+          .first()
+          .waitFor({ state: 'detached' });
+        assert.equal(deletes.filter((request) => request.method === 'DELETE').length, 1);
+        const remaining = (
+          await api.call('notification', 'GET', '/api/v1/notifications/inbox?page=0&size=50')
+        ).body;
+        const titles = ((Array.isArray(remaining)
+          ? remaining
+          : (remaining as { content?: { title: string }[] }).content) ?? []) as { title: string }[];
+        assert.ok(
+          !titles.some((entry) => entry.title === 'Notification 19'),
+          'deleted on the backend',
+        );
+
+        await press(page, 'Read All');
+        await see(page, 'INBOX');
+        assert.equal(await unread(), 0);
+
+        await field(page, 'Promotional Offers').click();
+        await press(page, 'Save Preferences');
+        await see(page, '✅ Preferences saved!');
+        await page.getByText('✅ Preferences saved!').waitFor({ state: 'hidden', timeout: 5000 });
+        const stored = await page.evaluate(() =>
+          window.localStorage.getItem('bramoli_notification_prefs'),
+        );
+        assert.deepEqual(JSON.parse(stored ?? '{}'), {
+          push: true,
+          email: true,
+          sms: true,
+          loan: true,
+          promo: true,
+        });
+        await press(page, 'Back');
+        await see(page, 'Quick Actions').catch(() => undefined);
+        await press(page, 'Profile');
+        await press(page, 'Notifications');
+        await see(page, 'NOTIFICATION PREFERENCES');
+        assert.equal(
+          await field(page, 'Promotional Offers').isChecked(),
+          true,
+          'the stored record comes back',
+        );
+      });
+    },
+  );
+
+  test(
+    'notifications: an empty inbox is all caught up',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('account-05-inbox-empty', page, async () => {
+        const ada = customer('Ada');
+        const api = await profileOf(page, ada, false);
+        const listed = (
+          await api.call('notification', 'GET', '/api/v1/notifications/inbox?page=0&size=50')
+        ).body;
+        const existing = (
+          Array.isArray(listed)
+            ? listed
+            : ((listed as { content?: { id: number }[] }).content ?? [])
+        ) as { id: number }[];
+        for (const entry of existing)
+          await api.call('notification', 'DELETE', `/api/v1/notifications/inbox/${entry.id}`);
+        await press(page, 'Notifications');
+        await see(page, "You're all caught up!");
+        await see(page, 'INBOX');
+        assert.equal(await control(page, 'Read All').count(), 0);
+      });
+    },
+  );
+
+  test(
+    'support, terms and privacy: questions, contacts, and the way back to the opener',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('account-06-support', page, async () => {
+        await press(page, 'Terms of Service');
+        await see(page, 'Last updated: January 2026');
+        await checkScreen(page, 'Terms (signed out)');
+        await press(page, 'Back');
+        await see(page, 'Welcome Back');
+
+        const ada = customer('Ada');
+        await profileOf(page, ada, false);
+        await press(page, 'Help & Support');
+        await see(page, "We're here to help you");
+        await checkScreen(page, 'Support');
+        await press(page, 'How do I apply for a loan?');
+        await page.getByText(/^First verify your BVN/).waitFor();
+        await press(page, 'Is my data safe with Bramoli?');
+        await page.getByText(/^Your data is encrypted/).waitFor();
+        assert.equal(
+          await page.getByText(/^First verify your BVN/).count(),
+          0,
+          'one answer at a time',
+        );
+        await press(page, 'Is my data safe with Bramoli?');
+        await page.getByText(/^Your data is encrypted/).waitFor({ state: 'detached' });
+
+        await press(page, 'Live Chat, Chat with our support team');
+        await seeDialog(page, 'Coming Soon');
+        await pressInDialog(page, 'Coming Soon', 'OK');
+
+        // A tab that follows tel: or mailto: takes no more input: each in a tab of its own.
+        for (const [name, scheme] of [
+          [/^Call Us/, 'tel:'],
+          [/^Email/, 'mailto:'],
+        ] as const) {
+          const tab = await page.context().newPage();
+          await tab.goto(page.url());
+          await outsideHidden(tab, tab.getByRole('button', { name })).first().waitFor();
+          // The browser hands these schemes to the system: the tab asks for the navigation.
+          const cdp = await tab.context().newCDPSession(tab);
+          await cdp.send('Page.enable');
+          const requested: string[] = [];
+          cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+            requested.push(event.url);
+          });
+          await outsideHidden(tab, tab.getByRole('button', { name })).first().click();
+          await tab.waitForTimeout(500);
+          assert.ok(
+            requested.some((url) => url.startsWith(scheme)),
+            `${scheme} handed to the browser: ${requested.join(', ')}`,
+          );
+          await tab.close();
+        }
+
+        await press(page, 'Back');
+        await see(page, 'ACCOUNT SETTINGS');
+        await press(page, 'Terms & Conditions');
+        await see(page, 'Terms of Service');
+        await press(page, 'Back');
+        await see(page, 'ACCOUNT SETTINGS');
+        await press(page, 'Privacy Policy');
+        await see(page, '11. Contact Us');
+        await checkScreen(page, 'Privacy');
+        await press(page, 'Back');
+        await see(page, 'ACCOUNT SETTINGS');
+      });
+    },
+  );
+});
