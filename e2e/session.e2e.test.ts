@@ -170,7 +170,7 @@ describe('the session across reloads and tabs', { timeout: 4 * JOURNEY_TIMEOUT_M
             const record = window.localStorage.getItem(key);
             return record !== null && JSON.parse(record)?.state?.refreshToken !== before;
           },
-          [`${STORE}bramoli-auth`, signInToken],
+          [`${STORE}bramoli-auth`, signInToken] as const,
           { timeout: 15000 },
         );
         await press(second, 'Loans');
@@ -206,7 +206,7 @@ describe('the session across reloads and tabs', { timeout: 4 * JOURNEY_TIMEOUT_M
             const stored = record ? JSON.parse(record)?.state?.refreshToken : null;
             return typeof stored === 'string' && stored !== before;
           },
-          [`${STORE}bramoli-auth`, signInToken],
+          [`${STORE}bramoli-auth`, signInToken] as const,
           { timeout: 15000 },
         );
         const refreshed = await storedRefreshToken(page);
