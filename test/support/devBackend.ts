@@ -1,16 +1,16 @@
 /**
  * The development backend (server/src) inside jest, for tests that need the real services.
  *
- *   const backend = developmentBackend();            // at the top of a test file
+ *   const backend = developmentBackend(); // at the top of a test file
  *   test('...', async () => {
  *     const ada = await backend.createCustomer({ firstName: 'Ada' });
  *     await useAuthStore.getState().login(ada.phoneNumber, ada.password); // real HTTP
- *     await backend.advanceClock(16 * 60);       // access tokens run out (POST /dev/clock/advance)
+ *     await backend.advanceClock(16 * 60); // access tokens run out (POST /dev/clock/advance)
  *   });
  *
- * - `developmentBackend(options?)` registers beforeAll/afterAll/beforeEach hooks: one backend per test
- *   file (development mode, `:memory:` database, free ports on 127.0.0.1, scrypt cost 1024, no
- *   payout delay), started once and stopped after the file. `options` are further
+ * - `developmentBackend(options?)` registers beforeAll/afterAll/beforeEach hooks: one backend per
+ *   test file (development mode, `:memory:` database, free ports on 127.0.0.1, scrypt cost 1024,
+ *   no payout delay), started once and stopped after the file. `options` are further
  *   `startBackend` settings.
  * - Before each test the five service clients and `env`'s five URLs (the token refresh goes to
  *   `env.userServiceUrl`) point at it, the device reports `DEV_BACKEND_DEVICE_ID` (so customers
