@@ -90,6 +90,21 @@ test('a new loanId while mounted loads that loan and never shows the old one und
   expect(screen.getByText('BRM-TWO')).toBeTruthy();
 });
 
+test('a failure overtaken by the load of another loan shows no dialog', async () => {
+  const first = deferred<Loan>();
+  getLoan.mockImplementation((id) =>
+    id === 1 ? first.promise : Promise.resolve(loan({ id: 2, loanReference: 'BRM-TWO' })),
+  );
+  await open(1);
+
+  await act(async () => testNavigation.navigate('LoanDetails', { loanId: 2 }));
+  expect(await screen.findByText('BRM-TWO')).toBeTruthy();
+  await act(async () => first.reject(new ApiError('Network Error')));
+
+  expect(dialogsFake.shown).toHaveLength(0);
+  expect(screen.getByText('BRM-TWO')).toBeTruthy();
+});
+
 test.each<[string, Loan, { card: boolean; pay: boolean; red: boolean; badge: string }]>([
   ['ACTIVE, due later', {}, { card: true, pay: true, red: false, badge: 'Active' }],
   [
@@ -136,8 +151,12 @@ test('"Make Payment" opens Repay with the loan and its outstanding balance', asy
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 test('an insurance fee of 0 draws no row and takes nothing off what was received', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LoanId } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
@@ -18,12 +18,25 @@ interface LoadedLoan {
  */
 export function useLoanDetails(loanId: LoanId) {
   const requested = useRef(loanId);
+  const runs = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const loaded = useLoad<LoadedLoan>(async () => {
     const id = requested.current;
+    const run = ++runs.current;
     try {
       return { loanId: id, loan: await loanApi.getLoan(id) };
     } catch (error) {
-      showDialog('Error', userMessage(error, 'Failed to load loan details.'));
+      // Only the latest load speaks: a failure overtaken by a newer load (another loan, a
+      // refresh) or finishing after the screen closed shows no dialog.
+      if (mounted.current && run === runs.current) {
+        showDialog('Error', userMessage(error, 'Failed to load loan details.'));
+      }
       throw error;
     }
   });
