@@ -8,6 +8,7 @@ import type { CreditLimit, Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { DashboardScreen } from './DashboardScreen';
+import * as dashboardSummary from './dashboardSummary';
 import { LoansTestNavigator, settleTabs, testNavigation } from './loansTestNavigator';
 
 const serverDown = () => new ApiError('Request failed', 500, { message: 'Simulated failure' });
@@ -152,4 +153,15 @@ test('the Repay tile opens the first repayable loan with its balance', async () 
     name: 'Repay',
     params: { loanId: 11, outstandingBalance: 22000 },
   });
+});
+
+test('opening the chat redraws no loan row', async () => {
+  getLoans.mockResolvedValue([activeLoan, { ...activeLoan, id: 12, loanReference: 'BRM-TWO' }]);
+  await open();
+  expect(screen.getByText('BRM-TWO • Due 25 Feb 2027')).toBeTruthy();
+  const rowDraws = jest.spyOn(dashboardSummary, 'rowSubLine');
+
+  fireEvent.press(screen.getByLabelText('Open chat support'));
+
+  expect(rowDraws).not.toHaveBeenCalled();
 });

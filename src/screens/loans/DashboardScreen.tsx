@@ -39,7 +39,8 @@ export function DashboardScreen() {
   const stage = verificationStage(user?.bvnVerified === true, creditFigures.salaryVerified);
   const repay = data.loans ? repayTarget(data.loans, loanFigures?.activeLoans ?? 0) : null;
   const badge = unreadBadge(data.unreadCount);
-  const now = Date.now();
+  // A fresh clock on every render would redraw every loan row (chat, badge, busy flags).
+  const now = data.loansLoadedAt ?? 0;
 
   const openLoans = useCallback(() => navigation.navigate('LoansList', undefined), [navigation]);
   const verifyBvn = useCallback(() => navigation.navigate('VerifyBVN'), [navigation]);
@@ -69,7 +70,7 @@ export function DashboardScreen() {
       >
         <View style={styles.header}>
           <View style={styles.headerTexts}>
-            <Text style={styles.greeting}>{greeting(new Date(now).getHours())}</Text>
+            <Text style={styles.greeting}>{greeting(new Date().getHours())}</Text>
             <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
               {nameLine(user?.firstName)}
             </Text>

@@ -72,6 +72,8 @@ export function useDashboardData() {
   return {
     /** Undefined until a loans answer has come: no empty state, no sums before then. */
     loans: hasLoaded(loans) ? loans.data : undefined,
+    /** When the loans on screen arrived: rows judge "overdue" by it, so they redraw only with new loans. */
+    loansLoadedAt: loans.loadedAt,
     /** Undefined until a credit limit has come; the screen then treats the salary as unverified. */
     credit: hasLoaded(credit) ? credit.data : undefined,
     unreadCount: hasLoaded(unread) ? unread.data : 0,
