@@ -226,7 +226,8 @@ describe('the session across reloads and tabs', { timeout: 4 * JOURNEY_TIMEOUT_M
         await page.waitForTimeout(1500);
         assert.equal(await holdsSession(page), true, 'still signed in after the second reload');
         assert.equal(await page.getByText('Welcome Back').filter({ visible: true }).count(), 0);
-        assert.equal(await refreshStatus(signInToken), 401, 'the sign-in pair was rotated away');
+        // Rotated moments ago: refused within the grace period, without ending the session.
+        assert.equal(await refreshStatus(signInToken), 409, 'the sign-in pair was rotated away');
       });
     },
   );
