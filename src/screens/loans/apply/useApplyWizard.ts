@@ -220,7 +220,6 @@ export function useApplyWizard() {
   return {
     state,
     dispatch,
-    hasUser: userId !== undefined && userId !== null,
     chooseCustomerType,
     requestConsent,
     confirmConsent,
