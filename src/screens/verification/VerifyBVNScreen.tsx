@@ -18,6 +18,7 @@ import {
   digitsOnly,
   emptyCode,
   isBvnComplete,
+  offeredMethods,
   stepAfterInitiation,
   stepPosition,
   type BvnStep,
@@ -55,7 +56,7 @@ export function VerifyBVNScreen() {
     setError('');
     try {
       const answer = await userApi.initiateBvnVerification(String(userId ?? ''), bvn);
-      const offered = answer.methods ?? [];
+      const offered = offeredMethods(answer.methods);
       setSessionId(answer.sessionId ?? '');
       setMethods(offered);
       setStep(stepAfterInitiation(offered));

@@ -5,6 +5,7 @@ import {
   digitsOnly,
   editCodeBox,
   emptyCode,
+  offeredMethods,
   stepAfterInitiation,
   stepPosition,
   type BvnStep,
@@ -74,6 +75,31 @@ describe('steps', () => {
     [undefined, 'enter_dob'],
   ])('initiation with methods %j goes to %s', (methods, step) => {
     expect(stepAfterInitiation(methods)).toBe(step);
+  });
+
+  // Entries the screen cannot name or send would crash the method card.
+  test.each<[string, unknown, unknown[]]>([
+    [
+      'usable entries keep their order',
+      [
+        { method: 'email', hint: 'Email to n***' },
+        { method: 'phone', hint: 'SMS to 0803' },
+      ],
+      [
+        { method: 'email', hint: 'Email to n***' },
+        { method: 'phone', hint: 'SMS to 0803' },
+      ],
+    ],
+    [
+      'an entry without a method text is dropped',
+      [{ hint: 'SMS' }, null, { method: 7 }, { method: 'phone' }],
+      [{ method: 'phone' }],
+    ],
+    ['a hint that is no text is left out', [{ method: 'phone', hint: 5 }], [{ method: 'phone' }]],
+    ['not a list', 'phone', []],
+    ['absent', undefined, []],
+  ])('offered methods: %s', (_name, methods, kept) => {
+    expect(offeredMethods(methods)).toEqual(kept);
   });
 });
 

@@ -45,6 +45,21 @@ export const isBvnComplete = (bvn: string): boolean => /^\d{11}$/.test(bvn);
 
 export const isPhoneMethod = (method: string): boolean => method.includes('phone');
 
+/** The offered methods that can be used: entries without a `method` text cannot be sent. */
+export function offeredMethods(methods: unknown): BvnMethod[] {
+  if (!Array.isArray(methods)) return [];
+  return methods
+    .filter(
+      (entry): entry is { method: string; hint?: unknown } =>
+        typeof entry?.method === 'string' && entry.method !== '',
+    )
+    .map((entry) =>
+      typeof entry.hint === 'string'
+        ? { method: entry.method, hint: entry.hint }
+        : { method: entry.method },
+    );
+}
+
 export function methodButton(method: string): { icon: string; label: string } {
   return isPhoneMethod(method) ? { icon: '📱', label: 'SMS' } : { icon: '✉️', label: 'Email' };
 }
