@@ -36,9 +36,11 @@ export function ConsentStep({
               key={option.channel}
               accessibilityRole="button"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: chosen }}
+              // Fixed while the request runs: the code goes where the request said.
+              accessibilityState={{ selected: chosen, disabled: busy }}
+              disabled={busy}
               onPress={() => onChannel(option.channel)}
-              style={[styles.channel, chosen && styles.channelChosen]}
+              style={[styles.channel, chosen && styles.channelChosen, busy && styles.dim]}
             >
               <Text style={[styles.channelText, chosen && styles.channelTextChosen]}>
                 {option.label}

@@ -158,3 +158,24 @@ test('a failed verification returns to the bank step with the entries kept', asy
   expect(screen.getByText('GTBank')).toBeTruthy();
   expect(screen.getByLabelText('Account Number').props.value).toBe('4000150000');
 });
+
+test('the channel stays as requested while the consent request runs', async () => {
+  let answer: (reply: Reply) => void = () => undefined;
+  routes[INITIATE] = () => new Promise<Reply>((resolve) => (answer = resolve));
+  renderScreen();
+  await waitFor(() => expect(bodiesOf(STATUS)).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Give Consent' }));
+  await waitFor(() => expect(bodiesOf(INITIATE)).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Email' }));
+  await act(async () => answer({ body: { status: 'PENDING' } }));
+  await screen.findByText('Verify Consent');
+  fireEvent.changeText(screen.getByLabelText('Consent code'), '123456');
+  fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  await screen.findByText('Bank Account Details');
+  expect(bodiesOf(INITIATE)).toEqual([
+    { customerId: 7, consentType: 'SALARY_DATA', channel: 'sms' },
+  ]);
+  expect(bodiesOf(CONFIRM)).toEqual([
+    { customerId: 7, consentType: 'SALARY_DATA', otpCode: '123456', channel: 'sms' },
+  ]);
+});
