@@ -179,3 +179,17 @@ test('the channel stays as requested while the consent request runs', async () =
     { customerId: 7, consentType: 'SALARY_DATA', otpCode: '123456', channel: 'sms' },
   ]);
 });
+
+test('a Mono answer that arrives after the screen was left opens no dialog', async () => {
+  let answer: (reply: Reply) => void = () => undefined;
+  routes[VERIFY] = () => new Promise<Reply>((resolve) => (answer = resolve));
+  await reachBankStep();
+  fireEvent.press(screen.getByRole('button', { name: 'Verify Salary' }));
+  await waitFor(() => expect(bodiesOf(VERIFY)).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await screen.findByText('Home probe');
+  await act(async () => answer({ body: { verified: false, monoRequired: true } }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(dialogsFake.shown).toEqual([]);
+  expect(screen.getByText('Home probe')).toBeTruthy();
+});

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { Button, Card, Input } from '../../components';
 import { showDialog } from '../../platform/dialogs';
@@ -31,6 +31,13 @@ export function VerifySalaryScreen() {
   const [state, dispatch] = useReducer(salaryReducer, initialSalaryState);
   const [banks, setBanks] = useState<Bank[]>([]);
   useSalaryData(userId, setBanks, dispatch);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const leave = () => navigation.goBack();
 
@@ -71,6 +78,8 @@ export function VerifySalaryScreen() {
       );
       if (result?.monoRequired === true) {
         dispatch({ type: 'monoRequired' });
+        // Left meanwhile: no dialog over another screen, whose "OK" would go back from there.
+        if (!shown.current) return;
         showDialog(
           'Additional Verification Needed',
           'Your bank requires additional verification through Mono Connect. Please use the web app for this step.',
