@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button, Input } from '../../components';
 import type { Channel, SalaryVerificationResult } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { salaryRows } from './salaryFlow';
+import { CONSENT_CODE_MAX, salaryRows } from './salaryFlow';
 import { CardHeading, DetailLine } from './VerificationPage';
 
 const CHANNELS: { channel: Channel; label: string }[] = [
@@ -74,6 +74,7 @@ export function ConsentCodeStep({
         accessibilityLabel="Consent code"
         placeholder="Enter 6-digit OTP"
         keyboardType="number-pad"
+        maxLength={CONSENT_CODE_MAX}
         value={code}
         onChangeText={onCode}
       />

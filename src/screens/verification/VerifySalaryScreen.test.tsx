@@ -100,7 +100,7 @@ test('a failed status fetch and bank fetch leave the consent card, and consent g
   expect(bodiesOf(INITIATE)).toEqual([
     { customerId: 7, consentType: 'SALARY_DATA', channel: 'email' },
   ]);
-  fireEvent.changeText(screen.getByLabelText('Consent code'), '12-34');
+  fireEvent.changeText(screen.getByLabelText('Consent code'), '1234');
   fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
   await screen.findByText('Bank Account Details');
   expect(bodiesOf(CONFIRM)).toEqual([

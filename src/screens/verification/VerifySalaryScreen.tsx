@@ -9,7 +9,6 @@ import type { Bank } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { setCachedSalary } from '../../store/salaryCache';
 import { BankPicker } from './BankPicker';
-import { digitsOnly } from './bvnFlow';
 import {
   SALARY_TEXTS,
   cacheRecordOf,
@@ -23,7 +22,6 @@ import { useSalaryData } from './useSalaryData';
 import { CardHeading, VerificationPage } from './VerificationPage';
 
 const CONSENT = 'SALARY_DATA';
-const CODE_MAX = 6;
 
 export function VerifySalaryScreen() {
   const navigation = useNavigation();
@@ -117,7 +115,7 @@ export function VerifySalaryScreen() {
             code={state.code}
             busy={state.busy}
             canVerify={canVerifyConsent(state)}
-            onCode={(text) => dispatch({ type: 'typeCode', code: digitsOnly(text, CODE_MAX) })}
+            onCode={(code) => dispatch({ type: 'typeCode', code })}
             onVerify={confirmConsent}
           />
         ) : null}

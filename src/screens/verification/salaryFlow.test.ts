@@ -151,6 +151,13 @@ describe('step machine', () => {
   });
 
   test.each([
+    ['12-34', '12-34'],
+    ['1234567', '123456'],
+  ])('consent code "%s" is kept as "%s"', (typed, kept) => {
+    expect(salaryReducer(at('consent_otp'), { type: 'typeCode', code: typed }).code).toBe(kept);
+  });
+
+  test.each([
     ['123', false, false],
     ['1234', false, true],
     ['1234', true, false],

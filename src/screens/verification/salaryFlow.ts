@@ -8,6 +8,7 @@ export type SalaryStep = 'consent' | 'consent_otp' | 'bank_entry' | 'verifying' 
 
 export const ACCOUNT_LENGTH = 10;
 export const MIN_CONSENT_CODE = 4;
+export const CONSENT_CODE_MAX = 6;
 
 export const SALARY_TEXTS = {
   consentFailed: 'Failed to initiate consent',
@@ -68,7 +69,8 @@ export function salaryReducer(state: SalaryState, event: SalaryEvent): SalarySta
     case 'chooseChannel':
       return { ...state, channel: event.channel };
     case 'typeCode':
-      return { ...state, code: event.code };
+      // Taken as typed: the service says what is wrong with a code that is not six digits.
+      return { ...state, code: event.code.slice(0, CONSENT_CODE_MAX) };
     case 'togglePicker':
       return { ...state, pickerOpen: !state.pickerOpen };
     case 'search':
