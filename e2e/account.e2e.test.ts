@@ -365,11 +365,6 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           'the Home tab is current',
         );
         await checkScreen(page, 'Notifications');
-        await outsideHidden(page, page.getByText('Notification 1', { exact: true }))
-          .filter({ visible: true })
-          .first()
-          .waitFor({ state: 'attached' })
-          .catch(() => undefined);
         // Scroll the list to its end: the next page comes and ends the paging.
         for (
           let i = 0;
@@ -457,7 +452,6 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           promo: true,
         });
         await press(page, 'Back');
-        await see(page, 'Quick Actions').catch(() => undefined);
         await press(page, 'Profile');
         await press(page, 'Notifications');
         await see(page, 'NOTIFICATION PREFERENCES');
