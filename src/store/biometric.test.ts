@@ -12,6 +12,8 @@ import {
   getBiometricUser,
   hasBiometricCredential,
   isBiometricAvailable,
+  readBiometricVault,
+  renewBiometricPair,
 } from './biometric';
 
 const ada = { userId: 42, phoneNumber: '08012345678', firstName: 'Ada', lastName: 'Obi' };
@@ -137,5 +139,27 @@ describe('biometric sign-in', () => {
 
     await expect(clearBiometric()).rejects.toThrow('secure store write failed');
     expect(await hasBiometricCredential()).toBe(true);
+  });
+});
+
+describe('reading and renewing without a prompt', () => {
+  test('the vault reads back whole, and a renewal replaces the pair but keeps the user', async () => {
+    expect(await readBiometricVault()).toBeNull();
+    await enrollBiometric('token-1', ada, 'refresh-1');
+
+    await renewBiometricPair('token-2', 'refresh-2');
+
+    expect(await readBiometricVault()).toEqual({
+      token: 'token-2',
+      refreshToken: 'refresh-2',
+      user: ada,
+    });
+    expect(biometricsFake.prompts).toEqual([]);
+  });
+
+  test('a credential without a readable user reads as no vault', async () => {
+    await enrollBiometric('token-1', ada, 'refresh-1');
+    secureStoreFake.entries.set(BIOMETRIC_USER_KEY, '{broken');
+    expect(await readBiometricVault()).toBeNull();
   });
 });
