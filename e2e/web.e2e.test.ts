@@ -261,6 +261,16 @@ describe('the web build as a client of its own', { timeout: 12 * JOURNEY_TIMEOUT
         await page.goForward();
         await see(page, 'Identity Verification');
 
+        // A switch of channel sends a new code; the typing goes into the first cell again.
+        await world.outbox.codeSentBy({ purpose: 'login', channel: 'email' }, () =>
+          press(page, 'Email'),
+        );
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('aria-label') === 'Digit 1 of 6',
+          undefined,
+          { timeout: 5000 },
+        );
+
         // The challenge lives in memory: a reload cannot resume it.
         await page.reload();
         await see(page, 'Welcome Back');

@@ -75,7 +75,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={tint.spinner} />
+        <ActivityIndicator size="small" color={tint.spinner} accessibilityLabel={title} />
       ) : (
         <>
           {icon}

@@ -130,7 +130,7 @@ export function EmailOtpModal({ visible, email, onClose, onVerify }: EmailOtpMod
         style={[styles.verify, busy && styles.verifyBusy]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Verifying" />
         ) : (
           <Text style={styles.verifyText}>Verify</Text>
         )}

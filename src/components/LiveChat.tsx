@@ -133,7 +133,11 @@ export function LiveChat({ visible, onClose }: LiveChatProps) {
           />
           {waiting ? (
             <View style={styles.thinking} accessibilityLiveRegion="polite">
-              <ActivityIndicator size="small" color={colors.primary[600]} />
+              <ActivityIndicator
+                size="small"
+                color={colors.primary[600]}
+                accessibilityLabel="Thinking"
+              />
               <Text style={styles.thinkingText}>Thinking...</Text>
             </View>
           ) : null}
@@ -220,7 +224,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[4],
     paddingBottom: spacing[2],
   },
-  thinkingText: { color: colors.neutral[400], fontSize: typography.size.sm },
+  thinkingText: { color: colors.neutral[500], fontSize: typography.size.sm },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

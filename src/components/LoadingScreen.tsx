@@ -14,7 +14,11 @@ export function LoadingScreen({ message }: LoadingScreenProps) {
       accessibilityRole="progressbar"
       accessibilityLabel={message ?? 'Loading'}
     >
-      <ActivityIndicator size="large" color={colors.primary[600]} />
+      <ActivityIndicator
+        size="large"
+        color={colors.primary[600]}
+        accessibilityLabel={message ?? 'Loading'}
+      />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>
   );

@@ -39,18 +39,18 @@ describe('PasswordStrength', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  test.each<[string, number, string, string]>([
-    ['~', 1, 'Very Weak', colors.error],
-    ['abcdefgh', 2, 'Weak', '#F97316'],
-    ['abcdefg1', 3, 'Fair', '#EAB308'],
-    ['abcdefg1!', 4, 'Good', '#3B82F6'],
-    ['Abcdefg1!', 5, 'Strong', colors.success],
-  ])('%p fills %p bars with the verdict %p', (password, score, verdict, color) => {
+  test.each<[string, number, string, string, string]>([
+    ['~', 1, 'Very Weak', colors.error, '#B91C1C'],
+    ['abcdefgh', 2, 'Weak', '#F97316', '#C2410C'],
+    ['abcdefg1', 3, 'Fair', '#EAB308', '#A16207'],
+    ['abcdefg1!', 4, 'Good', '#3B82F6', '#1D4ED8'],
+    ['Abcdefg1!', 5, 'Strong', colors.success, colors.primary[600]],
+  ])('%p fills %p bars with the verdict %p', (password, score, verdict, color, textColor) => {
     render(<PasswordStrength password={password} />);
     expect(barColors()).toEqual(
       [1, 2, 3, 4, 5].map((k) => (k <= score ? color : colors.neutral[200])),
     );
-    expect(screen.getByText(verdict)).toHaveStyle({ color });
+    expect(screen.getByText(verdict)).toHaveStyle({ color: textColor });
   });
 
   test('the checklist marks met and unmet rules', () => {
@@ -64,7 +64,7 @@ describe('PasswordStrength', () => {
     ];
     for (const [label, met] of expected) {
       expect(screen.getByText(label)).toHaveStyle({
-        color: met ? colors.success : colors.neutral[500],
+        color: met ? colors.primary[600] : colors.neutral[500],
       });
       expect(screen.getByLabelText(`${label}: ${met ? 'met' : 'not met'}`)).toBeOnTheScreen();
     }

@@ -26,15 +26,24 @@ export function isPasswordStrong(password: string): boolean {
   return getPasswordScore(password) === PASSWORD_RULES.length;
 }
 
-const VERDICTS: Readonly<Record<number, { label: string; color: string }>> = {
-  1: { label: 'Very Weak', color: colors.error },
-  2: { label: 'Weak', color: '#F97316' },
-  3: { label: 'Fair', color: '#EAB308' },
-  4: { label: 'Good', color: '#3B82F6' },
-  5: { label: 'Strong', color: colors.success },
+// The bars keep the bright colours; the verdict's words take the darker shade of the same hue,
+// as the bright ones read at 1.9 to 3.8:1 on white.
+// success (primary 500) reads at 2.5:1 on white; primary 600 is the nearest that passes.
+const MET = colors.primary[600];
+
+const VERDICTS: Readonly<Record<number, { label: string; color: string; textColor: string }>> = {
+  1: { label: 'Very Weak', color: colors.error, textColor: '#B91C1C' },
+  2: { label: 'Weak', color: '#F97316', textColor: '#C2410C' },
+  3: { label: 'Fair', color: '#EAB308', textColor: '#A16207' },
+  4: { label: 'Good', color: '#3B82F6', textColor: '#1D4ED8' },
+  5: { label: 'Strong', color: colors.success, textColor: MET },
 };
 
-export function passwordVerdict(score: number): { label: string; color: string } {
+export function passwordVerdict(score: number): {
+  label: string;
+  color: string;
+  textColor: string;
+} {
   return VERDICTS[score] ?? VERDICTS[1];
 }
 
@@ -65,7 +74,7 @@ export function PasswordStrength({ password }: PasswordStrengthProps) {
           />
         ))}
       </View>
-      <Text style={[styles.verdict, { color: verdict.color }]}>{verdict.label}</Text>
+      <Text style={[styles.verdict, { color: verdict.textColor }]}>{verdict.label}</Text>
       <View style={styles.checklist}>
         {PASSWORD_RULES.map((rule) => {
           const met = rule.test(password);
@@ -76,14 +85,10 @@ export function PasswordStrength({ password }: PasswordStrengthProps) {
               accessible
               accessibilityLabel={`${rule.label}: ${met ? 'met' : 'not met'}`}
             >
-              <Text
-                style={[styles.ruleText, { color: met ? colors.success : colors.neutral[400] }]}
-              >
+              <Text style={[styles.ruleText, { color: met ? MET : colors.neutral[500] }]}>
                 {met ? '✓' : '○'}
               </Text>
-              <Text
-                style={[styles.ruleText, { color: met ? colors.success : colors.neutral[500] }]}
-              >
+              <Text style={[styles.ruleText, { color: met ? MET : colors.neutral[500] }]}>
                 {rule.label}
               </Text>
             </View>
