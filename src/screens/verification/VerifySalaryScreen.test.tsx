@@ -193,3 +193,18 @@ test('a Mono answer that arrives after the screen was left opens no dialog', asy
   expect(dialogsFake.shown).toEqual([]);
   expect(screen.getByText('Home probe')).toBeTruthy();
 });
+
+test('the Mono dialog\'s "OK" after the screen was left by "← Back" goes nowhere', async () => {
+  routes[VERIFY] = () => ({ body: { verified: false, monoRequired: true } });
+  await reachBankStep();
+  fireEvent.press(screen.getByRole('button', { name: 'Verify Salary' }));
+  await waitFor(() => expect(dialogsFake.last()?.title).toBe('Additional Verification Needed'));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await screen.findByText('Home probe');
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  act(() => dialogsFake.press('OK'));
+  const logged = errors.mock.calls.map((call) => String(call[0]));
+  errors.mockRestore();
+  expect(logged).toEqual([]);
+  expect(screen.getByText('Home probe')).toBeTruthy();
+});

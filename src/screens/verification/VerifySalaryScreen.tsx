@@ -81,7 +81,8 @@ export function VerifySalaryScreen() {
         showDialog(
           'Additional Verification Needed',
           'Your bank requires additional verification through Mono Connect. Please use the web app for this step.',
-          [{ text: 'OK', onPress: leave }],
+          // Only while still shown: from a screen already left, going back would leave another.
+          [{ text: 'OK', onPress: () => shown.current && leave() }],
         );
         return;
       }
