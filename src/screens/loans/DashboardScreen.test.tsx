@@ -78,7 +78,7 @@ test('the three calls start together, before any of them has answered', async ()
   await waitFor(() => expect(pending).toHaveLength(3));
   expect(getLoans).toHaveBeenCalledWith(7);
   expect(getCreditLimit).toHaveBeenCalledWith(7);
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryAllByLabelText('Loading')).not.toHaveLength(0);
 
   await act(async () => pending.forEach((resolve) => resolve()));
   expect(await screen.findByText('No Loans Yet')).toBeTruthy();

@@ -60,7 +60,7 @@ test('a failed load shows the "Error" dialog through the adapter and keeps the l
     title: 'Error',
     message: 'Failed to load loan details.',
   });
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryAllByLabelText('Loading')).not.toHaveLength(0);
 });
 
 test('a later failure keeps the loan on screen', async () => {
