@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { dialogsFake, keyValueStoreFake } from '../../../test/fakes';
-import { type RecordedRequest, type Reply } from '../../../test/support/recordingServer';
+import { type Handler, type Reply } from '../../../test/support/recordingServer';
 import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
 import { creditServiceClient } from '../../services';
 import { useAuthStore } from '../../store/authStore';
@@ -19,7 +19,7 @@ const CACHE_KEY = 'bramoli_salary_cache_7';
 
 // One stand-in answers for the user and the credit service: their paths differ.
 const server = userServiceStandIn();
-let routes: Record<string, (request: RecordedRequest) => Reply>;
+let routes: Record<string, Handler>;
 
 const initialStore = useAuthStore.getState();
 
