@@ -87,9 +87,9 @@ test('three loans: totals, count, first card open, and amounts checked before an
 });
 
 test('a single payment writes its record before the checkout and passes on a trxref-only return', async () => {
-  let recordAtOpen: unknown;
+  let recordAtOpen: string | undefined;
   jest.spyOn(browser, 'openAuthSession').mockImplementation(async () => {
-    recordAtOpen = stored(PENDING_KEY);
+    recordAtOpen = keyValueStoreFake.entries.get(PENDING_KEY);
     return { type: 'success', url: 'bramoli:///repay/callback?trxref=TRX9' };
   });
   open({ loanId: '12' });
@@ -105,7 +105,8 @@ test('a single payment writes its record before the checkout and passes on a trx
     email: '08031234567@customers.bramoli.ng',
     callbackUrl: 'bramoli:///repay/callback',
   });
-  expect(recordAtOpen).toEqual({ reference: 'REF1', loanId: '12', amount: 2500 });
+  // The stored text itself, so the field order counts too.
+  expect(recordAtOpen).toBe('{"reference":"REF1","loanId":"12","amount":2500}');
   expect(keyValueStoreFake.entries.has(PENDING_BULK_KEY)).toBe(false);
 });
 
@@ -127,7 +128,10 @@ test('pay-all writes the bulk record, then the pending record, in list order', a
     totalAmount: 16000.5,
     initiatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
   });
-  expect(stored(PENDING_KEY)).toEqual({ reference: 'REF1', loanId: 'BULK', amount: 16000.5 });
+  expect(keyValueStoreFake.entries.get(PENDING_KEY)).toBe(
+    '{"reference":"REF1","loanId":"BULK","amount":16000.5}',
+  );
+  expect(Object.keys(bulk)).toEqual(['loans', 'totalAmount', 'initiatedAt']);
   expect(initialize).toHaveBeenCalledWith(
     expect.objectContaining({ loanId: 'BULK', amount: 16000.5 }),
   );

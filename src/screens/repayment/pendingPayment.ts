@@ -97,10 +97,13 @@ export async function readProcessed(): Promise<string[]> {
   return parseProcessed(await readJson(PROCESSED_KEY));
 }
 
-export function pendingRecord(reference: string | undefined, loanId: string, amount: number) {
-  const record: PendingRepayment = { loanId, amount };
-  if (reference) record.reference = reference;
-  return record;
+/** Fields in the record's order: reference (when the service gave one), loanId, amount. */
+export function pendingRecord(
+  reference: string | undefined,
+  loanId: string,
+  amount: number,
+): PendingRepayment {
+  return reference ? { reference, loanId, amount } : { loanId, amount };
 }
 
 export async function writePending(record: PendingRepayment): Promise<void> {
