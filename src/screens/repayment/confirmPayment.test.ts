@@ -148,6 +148,32 @@ describe('checking a card payment', () => {
     expect(fake.repay.mock.calls.map(([id]) => id)).toEqual(['1', '2', '3', '3']);
   });
 
+  test('pay-all cut off mid-way (app closed while posting) never posts a finished loan again', async () => {
+    put(PENDING_BULK_KEY, {
+      loans: [
+        { loanId: '1', loanDisplayId: 'A', amount: 100 },
+        { loanId: '2', loanDisplayId: 'B', amount: 200 },
+      ],
+      totalAmount: 300,
+      initiatedAt: '2026-01-01T00:00:00.000Z',
+    });
+    put(PENDING_KEY, { reference: 'RK', loanId: 'BULK', amount: 300 });
+    // The first run never hears back about loan 2: the app is gone.
+    const first = services([PAID], (loanId) =>
+      loanId === '2' ? new Promise(() => undefined) : Promise.resolve(),
+    );
+    void checkPayment('RK', first.fake);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first.fake.repay.mock.calls.map(([id]) => id)).toEqual(['1', '2']);
+
+    const next = services([PAID]);
+    expect(await checkPayment('RK', next.fake)).toMatchObject({
+      kind: 'success',
+      result: { loanText: '2 of 2 loans', loansProcessed: 2 },
+    });
+    expect(next.posted).toEqual([['2', 200]]);
+  });
+
   test('a processed reference shows success with no details and touches nothing', async () => {
     put(PROCESSED_KEY, ['R7']);
     put(PENDING_KEY, { reference: 'R7', loanId: '5', amount: 3000 });

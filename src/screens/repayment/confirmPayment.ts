@@ -75,7 +75,11 @@ const presentId = (value: Id | undefined): string | null =>
 
 class Unanswered extends Error {}
 
-/** Posts what a bulk record still owes, one loan after another, remembering each outcome. */
+/**
+ * Posts what a bulk record still owes, one loan after another. Each outcome is stored as soon
+ * as it is known, so a retry after a lost answer, a reload or a killed app never posts a loan
+ * that was already posted.
+ */
 async function postBulk(
   services: ConfirmationServices,
   bulk: PendingBulkRepayment,
@@ -84,11 +88,9 @@ async function postBulk(
   for (const entry of bulk.loans) {
     if (outcomes[entry.loanId]) continue;
     const outcome = await processLoanRepayment(services.repay, entry.loanId, entry.amount);
-    if (outcome === 'unanswered') {
-      await writeBulk({ ...bulk, outcomes }).catch(() => undefined);
-      throw new Unanswered();
-    }
+    if (outcome === 'unanswered') throw new Unanswered();
     outcomes[entry.loanId] = outcome;
+    await writeBulk({ ...bulk, outcomes: { ...outcomes } });
   }
   return Object.values(outcomes).filter((outcome) => outcome === 'posted').length;
 }
