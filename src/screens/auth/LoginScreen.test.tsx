@@ -146,7 +146,13 @@ describe('automatic biometric prompt', () => {
     fillForm('08011112222');
 
     await act(() => jest.advanceTimersByTimeAsync(400));
-    await act(() => waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true)));
+    // The profile call is real HTTP: wait in real time, inside act, for the success haptic,
+    // which comes last before the busy state ends.
+    jest.useRealTimers();
+    await act(async () => {
+      while (hapticsFake.events.length === 0) await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(hapticsFake.events).toEqual(['success']);
 
     expect(useAuthStore.getState()).toMatchObject({
       token: 'old-token',
@@ -156,7 +162,6 @@ describe('automatic biometric prompt', () => {
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['/api/v1/web/auth/me', 'Bearer old-token'],
     ]);
-    expect(hapticsFake.events).toEqual(['success']);
   });
 
   test('a session the server refuses empties the vault and shows the password form with a message', async () => {
@@ -174,6 +179,7 @@ describe('automatic biometric prompt', () => {
     await act(() => jest.advanceTimersByTimeAsync(400));
 
     expect(await screen.findByText('Please sign in with your password.')).toBeTruthy();
+    await act(() => waitFor(() => expect(hapticsFake.events).toEqual(['error'])));
     expect(screen.queryByText(/Sign in as/)).toBeNull();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(secureStoreFake.entries.has(BIOMETRIC_CREDENTIAL_KEY)).toBe(false);
