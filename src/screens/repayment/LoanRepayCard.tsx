@@ -89,10 +89,9 @@ export const LoanRepayCard = memo(function LoanRepayCard({
         </View>
         <View style={styles.badges}>
           <Badge text="📅 PayDay Loan" look={PURPLE} />
-          <Badge
-            text={mandateActive ? `🛡️ Auto-debit ${loan.mandateProvider ?? ''}`.trim() : 'Active'}
-            look={GREEN}
-          />
+          {mandateActive ? (
+            <Badge text={`🛡️ Auto-debit ${loan.mandateProvider || 'Active'}`} look={GREEN} />
+          ) : null}
           {loan.mandateStatus === 'PENDING' ? (
             <Badge text="⏳ Mandate pending" look={YELLOW} />
           ) : null}

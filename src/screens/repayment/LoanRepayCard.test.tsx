@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { Loan } from '../../services/types';
+import { LoanRepayCard } from './LoanRepayCard';
+
+const badges = () =>
+  screen
+    .queryAllByText(/^(📅 PayDay Loan|🛡️ Auto-debit|Active$|⏳ Mandate pending)/)
+    .map((node) => node.props.children);
+
+test.each<[string, Partial<Loan>, string[]]>([
+  [
+    'an active mandate names its provider',
+    { mandateStatus: 'ACTIVE', mandateProvider: 'Remita' },
+    ['📅 PayDay Loan', '🛡️ Auto-debit Remita'],
+  ],
+  [
+    'an active mandate without a provider',
+    { mandateStatus: 'ACTIVE' },
+    ['📅 PayDay Loan', '🛡️ Auto-debit Active'],
+  ],
+  [
+    'a pending mandate',
+    { mandateStatus: 'PENDING', mandateProvider: 'Mono' },
+    ['📅 PayDay Loan', '⏳ Mandate pending'],
+  ],
+  ['no mandate', {}, ['📅 PayDay Loan']],
+])('badges: %s', (_name, mandate, expected) => {
+  render(
+    <LoanRepayCard
+      loan={{ id: 1, status: 'ACTIVE', totalAmountDue: 1000, ...mandate }}
+      loanKey="1"
+      expanded={false}
+      entry={undefined}
+      processing={false}
+      onToggle={() => undefined}
+      onEntry={() => undefined}
+      onPay={() => undefined}
+    />,
+  );
+  expect(badges()).toEqual(expected);
+});
