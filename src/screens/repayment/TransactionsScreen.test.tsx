@@ -57,7 +57,10 @@ test('totals, filters and an entry that opens its loan by numeric id', async () 
   expect(screen.getByText('₦4,000.00')).toBeTruthy();
   expect(screen.getByText('-₦4,000.00')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Repaid' }));
+  expect(screen.getByTestId('filter-ALL').props['aria-pressed']).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Repaid' }));
+  expect(screen.getByTestId('filter-REPAYMENT').props['aria-pressed']).toBe(true);
+  expect(screen.getByTestId('filter-ALL').props['aria-pressed']).toBe(false);
   expect(screen.queryByText('+₦10,000.00')).toBeNull();
   expect(screen.getByText('₦10,000.00')).toBeTruthy(); // Total Received stays
 

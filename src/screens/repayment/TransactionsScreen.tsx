@@ -123,14 +123,17 @@ export function TransactionsScreen() {
                     </Text>
                   </View>
                 </View>
-                <View style={styles.filters} accessibilityRole="tablist">
+                {/* Toggle buttons, not tabs: they filter one list, and the tab bar stays the
+                    only selected tab. */}
+                <View style={styles.filters}>
                   {FILTERS.map(({ key, label }) => {
                     const selected = filter === key;
                     return (
                       <Pressable
                         key={key}
-                        accessibilityRole="tab"
-                        accessibilityState={{ selected }}
+                        accessibilityRole="button"
+                        aria-pressed={selected}
+                        testID={`filter-${key}`}
                         onPress={() => setFilter(key)}
                         style={[styles.pill, selected && styles.pillSelected]}
                       >
