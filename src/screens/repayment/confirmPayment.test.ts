@@ -4,6 +4,7 @@ import { keyValueStoreFake } from '../../../test/fakes';
 import {
   checkPayment,
   NO_REFERENCE_MESSAGE,
+  processLoanRepayment,
   VERIFICATION_FAILED_MESSAGE,
   VERIFY_ERROR_MESSAGE,
   type ConfirmationServices,
@@ -100,6 +101,19 @@ describe('checking a card payment', () => {
     expect(await checkPayment('R5', fake)).toMatchObject({ kind: 'success' });
     expect(posted).toEqual([['5', 3000]]);
     expect(await readProcessed()).toEqual(['R5']);
+  });
+
+  test.each<[string, string, number | undefined]>([
+    ['no answer', 'unanswered', undefined],
+    ['a server fault', 'unanswered', 503],
+    ['an expired session', 'unanswered', 401],
+    ['a time-out answer', 'unanswered', 408],
+    ['too many requests', 'unanswered', 429],
+    ['a refusal', 'refused', 400],
+    ['a conflict', 'refused', 409],
+  ])('a posting that meets %s is %s', async (_name, outcome, status) => {
+    const repay = () => Promise.reject(new ApiError('x', status));
+    expect(await processLoanRepayment(repay, '5', 10)).toBe(outcome);
   });
 
   test('a refused single posting is final and not reported', async () => {

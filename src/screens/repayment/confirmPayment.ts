@@ -1,4 +1,4 @@
-import { failureKind } from '../../services/errors';
+import { failureKind, toApiError } from '../../services/errors';
 import type { Id, PaymentVerification } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
 import {
@@ -57,6 +57,9 @@ export async function processLoanRepayment(
     await repay(loanId, amount);
     return 'posted';
   } catch (failure) {
+    // A time-out or a "too many requests" answer is no verdict on the posting: it may be retried.
+    const status = toApiError(failure).status;
+    if (status === 408 || status === 429) return 'unanswered';
     return failureKind(failure) === 'client' ? 'refused' : 'unanswered';
   }
 }
