@@ -29,6 +29,34 @@ const bola: Customer = {
   password: 'Bramoli#Web1',
 };
 
+// Address, title and tab of the signed-in screens that need no record of their own.
+const SIGNED_IN_ADDRESSES: readonly [string, string, string][] = [
+  ['/', 'Home', 'Home'],
+  ['/notifications', 'Notifications', 'Home'],
+  ['/verify-bvn', 'Verify BVN', 'Home'],
+  ['/verify-identity', 'Verify identity', 'Home'],
+  ['/verify-salary', 'Verify salary', 'Home'],
+  ['/loans', 'Loans', 'Loans'],
+  ['/apply', 'Apply for an advance', 'Loans'],
+  ['/repay', 'Repay', 'Loans'],
+  ['/transactions', 'Transactions', 'Wallet'],
+  ['/profile', 'Profile', 'Profile'],
+  ['/profile/edit', 'Edit profile', 'Profile'],
+  ['/profile/security', 'Security', 'Profile'],
+  ['/support', 'Support', 'Profile'],
+  ['/terms', 'Terms of Service', 'Profile'],
+  ['/privacy', 'Privacy Policy', 'Profile'],
+];
+
+// Her own account for the last journey: the limits on codes per account stay out of its way.
+const chika: Customer = {
+  firstName: 'Chika',
+  lastName: 'Nwosu',
+  phoneNumber: '08031240002',
+  email: 'chika.nwosu@example.com',
+  password: 'Bramoli#Web2',
+};
+
 let world: World;
 const phones: BrowserContext[] = [];
 
@@ -103,6 +131,7 @@ before(
   async () => {
     world = await startWorld();
     await registerThroughApi(world.backend.urls.user, world.outbox, bola);
+    await registerThroughApi(world.backend.urls.user, world.outbox, chika);
   },
   { timeout: 180000 },
 );
@@ -320,15 +349,35 @@ describe('the web build as a client of its own', { timeout: 12 * JOURNEY_TIMEOUT
   );
 
   test(
+    'every signed-in address opens on a reload, in its tab, with its title',
+    { timeout: 2 * JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('web-07-signed-in-addresses', page, async () => {
+        await openApp(page);
+        await signIn(page, bola);
+        await expectSignedInTabs(page);
+        for (const [path, title, tab] of SIGNED_IN_ADDRESSES) {
+          await page.goto(path);
+          await page.reload();
+          await expectAddress(page, path, `${title} · Bramoli`);
+          assert.equal(await selectedTab(page), tab, `tab of ${path}`);
+          await checkScreen(page, title);
+        }
+      });
+    },
+  );
+
+  test(
     'the backend stopped during the second factor and during sign-in: the connection text, entries kept',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
       const page = await openPhone();
-      await journey('web-07-backend-stopped', page, async () => {
+      await journey('web-08-backend-stopped', page, async () => {
         await openApp(page);
         await see(page, 'Welcome Back');
-        await field(page, 'Phone Number').fill(bola.phoneNumber);
-        await field(page, 'Password').fill(bola.password);
+        await field(page, 'Phone Number').fill(chika.phoneNumber);
+        await field(page, 'Password').fill(chika.password);
         await press(page, 'Sign In');
         await see(page, 'Identity Verification');
 
@@ -347,12 +396,12 @@ describe('the web build as a client of its own', { timeout: 12 * JOURNEY_TIMEOUT
 
         await press(page, 'Cancel');
         await see(page, 'Welcome Back');
-        await field(page, 'Phone Number').fill(bola.phoneNumber);
-        await field(page, 'Password').fill(bola.password);
+        await field(page, 'Phone Number').fill(chika.phoneNumber);
+        await field(page, 'Password').fill(chika.password);
         await press(page, 'Sign In');
         await see(page, NO_ANSWER);
-        assert.equal(await field(page, 'Phone Number').inputValue(), bola.phoneNumber);
-        assert.equal(await field(page, 'Password').inputValue(), bola.password);
+        assert.equal(await field(page, 'Phone Number').inputValue(), chika.phoneNumber);
+        assert.equal(await field(page, 'Password').inputValue(), chika.password);
         await checkScreen(page, 'Login without the backend');
       });
     },
