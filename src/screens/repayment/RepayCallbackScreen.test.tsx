@@ -102,6 +102,23 @@ test('a reference another screen holds is re-checked after 3 s and then found pr
   expect(repay).not.toHaveBeenCalled();
 });
 
+test('opened without a reference, the re-checks stay with the stored payment it started with', async () => {
+  verify.mockResolvedValue({ status: 'pending' });
+  open(null);
+  await settle();
+  expect(verify).toHaveBeenLastCalledWith('R1');
+  keyValueStoreFake.entries.set(
+    PENDING_KEY,
+    JSON.stringify({ reference: 'R2', loanId: '6', amount: 10 }),
+  );
+  await act(async () => jest.advanceTimersByTime(3000));
+  expect(verify.mock.calls).toEqual([['R1'], ['R1']]);
+  // Leaving hands the reference back for another confirmation.
+  screen.unmount();
+  expect(claimReference('R1')).toBe(true);
+  releaseReference('R1');
+});
+
 test('a failed answer and a missing reference show the failure face', async () => {
   answers({ success: true, status: 'failed' });
   const view = open();

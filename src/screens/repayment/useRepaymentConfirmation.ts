@@ -49,11 +49,15 @@ export function useRepaymentConfirmation(routeReference: string | undefined): Co
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let held: string | undefined;
+    // A reference taken from the stored record stays this screen's payment for its re-checks,
+    // even if a newer checkout overwrites the record meanwhile.
+    let reference = initialReference.current;
     let running = false;
-    const claim = (reference: string) => {
-      if (held === reference) return true;
-      if (!claimReference(reference)) return false;
-      held = reference;
+    const claim = (wanted: string) => {
+      if (held === wanted) return true;
+      if (!claimReference(wanted)) return false;
+      held = wanted;
+      reference = wanted;
       return true;
     };
     const release = () => {
@@ -64,7 +68,7 @@ export function useRepaymentConfirmation(routeReference: string | undefined): Co
 
     async function run() {
       running = true;
-      const outcome = await checkPayment(initialReference.current, services);
+      const outcome = await checkPayment(reference, services);
       running = false;
       // A check still posting when the screen closed keeps its claim until it has finished.
       if (!alive) return release();
