@@ -13,60 +13,15 @@ let phoneSerial = 0;
 /** A customer with a verified BVN and a verified salary of 150000 (limit 75000). */
 async function readyCustomer() {
   const phone = `0806000${String(++phoneSerial).padStart(4, '0')}`;
-  const { token, user } = await b.register(phone);
-  const id = user.id;
-  const call = (
-    service: 'user' | 'loan' | 'credit',
-    method: string,
-    path: string,
-    body?: unknown,
-    headers?: Record<string, string>,
-  ) => b.call(service, method, path, { token, body, deviceId: 'device-1', headers });
-  const bvn = await call('user', 'POST', '/api/v1/web/auth/verify-bvn', {
-    customerId: String(id),
-    bvn: '12345678901',
-  });
-  await call('user', 'POST', '/api/v1/web/auth/verify-bvn/send-otp', {
-    sessionId: bvn.body.sessionId,
-    method: 'phone',
-  });
-  await call('user', 'POST', '/api/v1/web/auth/verify-bvn/complete', {
-    customerId: String(id),
-    sessionId: bvn.body.sessionId,
-    otp: await b.lastCode(phone, 'bvn'),
-  });
-  await call('user', 'POST', '/api/v1/consent/initiate', {
-    customerId: id,
-    consentType: 'SALARY_DATA',
-  });
-  await call('user', 'POST', '/api/v1/consent/verify', {
-    customerId: id,
-    consentType: 'SALARY_DATA',
-    otpCode: await b.lastCode(phone, 'consent'),
-  });
-  const salary = await call('credit', 'POST', '/api/v1/credit/salary/verify-by-account', {
-    customerId: String(id),
-    accountNumber: '4000150000',
-    bankCode: '058',
-  });
-  assert.equal(salary.body.verified, true);
+  const customer = await b.verifiedCustomer(phone, { bankCode: '058', deviceId: 'device-1' });
+  const id = customer.user.id;
   const apply = (amount: number, key?: string) =>
-    call(
-      'loan',
-      'POST',
-      '/api/v1/loans/apply',
-      {
-        customerId: String(id),
-        amount,
-        durationDays: 30,
-        purpose: 'Salary Advance',
-        payDay: '2027-01-25',
-      },
-      key === undefined ? undefined : { 'Idempotency-Key': key },
-    );
+    customer.apply({ amount }, key === undefined ? undefined : { 'Idempotency-Key': key });
   const loans = async () =>
-    (await call('loan', 'GET', `/api/v1/loans/customer/${id}`)).body.loans as { id: number }[];
-  return { apply, loans, token, id };
+    (await customer.call('loan', 'GET', `/api/v1/loans/customer/${id}`)).body.loans as {
+      id: number;
+    }[];
+  return { apply, loans, token: customer.token, id };
 }
 
 test('a repeated key answers the loan already created, never a second one', async () => {

@@ -107,5 +107,88 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
     };
   }
 
-  return { ...backend, clock, call, outbox, lastCode, register };
+  /**
+   * A registered customer with a verified BVN, a salary-data consent and a verified salary
+   * (account 4000150000 by default: net ₦150,000, limit ₦75,000), with calls made as them.
+   */
+  async function verifiedCustomer(
+    phone: string,
+    options: { salaryAccount?: string; bankCode?: string; bvn?: string; deviceId?: string } = {},
+  ) {
+    const deviceId = options.deviceId ?? 'd';
+    const { token, user } = await register(phone, { deviceId });
+    const as = (
+      service: Service,
+      method: string,
+      path: string,
+      body?: unknown,
+      headers?: Record<string, string>,
+    ) => call(service, method, path, { token, body, deviceId, headers });
+    const bvn = await as('user', 'POST', '/api/v1/web/auth/verify-bvn', {
+      customerId: String(user.id),
+      bvn: options.bvn ?? '10987654321',
+    });
+    await as('user', 'POST', '/api/v1/web/auth/verify-bvn/send-otp', {
+      sessionId: bvn.body.sessionId,
+      method: 'phone',
+    });
+    const done = await as('user', 'POST', '/api/v1/web/auth/verify-bvn/complete', {
+      customerId: String(user.id),
+      sessionId: bvn.body.sessionId,
+      otp: await lastCode(phone, 'bvn'),
+    });
+    if (done.body?.verified !== true)
+      throw new Error(`BVN not verified: ${JSON.stringify(done.body)}`);
+    await as('user', 'POST', '/api/v1/consent/initiate', {
+      customerId: user.id,
+      consentType: 'SALARY_DATA',
+    });
+    await as('user', 'POST', '/api/v1/consent/verify', {
+      customerId: user.id,
+      consentType: 'SALARY_DATA',
+      otpCode: await lastCode(phone, 'consent'),
+    });
+    const salary = await as('credit', 'POST', '/api/v1/credit/salary/verify-by-account', {
+      customerId: String(user.id),
+      accountNumber: options.salaryAccount ?? '4000150000',
+      bankCode: options.bankCode ?? '044',
+    });
+    if (salary.body?.verified !== true)
+      throw new Error(`salary not verified: ${JSON.stringify(salary.body)}`);
+
+    /** An application for a 30-day salary advance due on 2027-01-25; `fields` override. */
+    const apply = (fields: Record<string, unknown> = {}, headers?: Record<string, string>) =>
+      as(
+        'loan',
+        'POST',
+        '/api/v1/loans/apply',
+        {
+          customerId: String(user.id),
+          amount: 10000,
+          durationDays: 30,
+          purpose: 'Salary Advance',
+          payDay: '2027-01-25',
+          ...fields,
+        },
+        headers,
+      );
+    const checkout = (loanId: number | 'BULK', amount: unknown) =>
+      as('payment', 'POST', '/api/v1/payments/paystack/initialize', {
+        loanId: String(loanId),
+        amount,
+        email: 'x@example.com',
+        callbackUrl: 'bramoli:///repay/callback',
+      });
+    /** "Pay" on the checkout page. */
+    const pay = async (reference: string) => {
+      const answer = await fetch(`${backend.urls.payment}/checkout/${reference}/pay`, {
+        method: 'POST',
+        redirect: 'manual',
+      });
+      return { status: answer.status, page: await answer.text() };
+    };
+    return { token, user, call: as, apply, checkout, pay };
+  }
+
+  return { ...backend, clock, call, outbox, lastCode, register, verifiedCustomer };
 }

@@ -9,63 +9,9 @@ before(async () => {
 });
 after(() => b.close());
 
-type Service = Parameters<TestBackend['call']>[0];
-
 /** A customer with verified BVN and salary (limit ₦75,000), ready to borrow. */
 async function borrower(phone: string) {
-  const { token, user } = await b.register(phone, { deviceId: 'd' });
-  const call = (service: Service, method: string, path: string, body?: unknown) =>
-    b.call(service, method, path, { token, body });
-  const bvn = await call('user', 'POST', '/api/v1/web/auth/verify-bvn', {
-    customerId: user.id,
-    bvn: '10987654321',
-  });
-  await call('user', 'POST', '/api/v1/web/auth/verify-bvn/send-otp', {
-    sessionId: bvn.body.sessionId,
-    method: 'phone',
-  });
-  await call('user', 'POST', '/api/v1/web/auth/verify-bvn/complete', {
-    customerId: user.id,
-    sessionId: bvn.body.sessionId,
-    otp: await b.lastCode(phone, 'bvn'),
-  });
-  await call('user', 'POST', '/api/v1/consent/initiate', {
-    customerId: user.id,
-    consentType: 'SALARY_DATA',
-  });
-  await call('user', 'POST', '/api/v1/consent/verify', {
-    customerId: user.id,
-    consentType: 'SALARY_DATA',
-    otpCode: await b.lastCode(phone, 'consent'),
-  });
-  await call('credit', 'POST', '/api/v1/credit/salary/verify-by-account', {
-    customerId: user.id,
-    accountNumber: '4000150000',
-    bankCode: '044',
-  });
-  const apply = (fields: Record<string, unknown> = {}) =>
-    call('loan', 'POST', '/api/v1/loans/apply', {
-      customerId: user.id,
-      amount: 10000,
-      durationDays: 30,
-      purpose: 'Salary Advance',
-      payDay: '2027-01-25',
-      ...fields,
-    });
-  const checkout = (loanId: number | 'BULK', amount: unknown) =>
-    call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
-      loanId: String(loanId),
-      amount,
-      email: 'x@example.com',
-      callbackUrl: 'bramoli:///repay/callback',
-    });
-  const pay = async (reference: string) => {
-    const answer = await fetch(`${b.urls.payment}/checkout/${reference}/pay`, {
-      method: 'POST',
-      redirect: 'manual',
-    });
-    return { status: answer.status, page: await answer.text() };
-  };
+  const { call, user, apply, checkout, pay } = await b.verifiedCustomer(phone);
   const status = async (reference: string) =>
     (await call('payment', 'GET', `/api/v1/payments/verify/${reference}`)).body.status as string;
   return { call, user, apply, checkout, pay, status };

@@ -10,65 +10,15 @@ after(() => b.close());
 
 /** A verified customer with one ₦10,000 loan whose payout is still on the way. */
 async function customerWithFreshLoan(phone: string) {
-  const { token, user } = await b.register(phone, { deviceId: 'd' });
-  const call = (
-    service: Parameters<typeof b.call>[0],
-    method: string,
-    path: string,
-    body?: unknown,
-  ) => b.call(service, method, path, { token, body });
-  const bvn = await call('user', 'POST', '/api/v1/web/auth/verify-bvn', {
-    customerId: user.id,
-    bvn: '10987654321',
-  });
-  await call('user', 'POST', '/api/v1/web/auth/verify-bvn/send-otp', {
-    sessionId: bvn.body.sessionId,
-    method: 'phone',
-  });
-  await call('user', 'POST', '/api/v1/web/auth/verify-bvn/complete', {
-    customerId: user.id,
-    sessionId: bvn.body.sessionId,
-    otp: await b.lastCode(phone, 'bvn'),
-  });
-  await call('user', 'POST', '/api/v1/consent/initiate', {
-    customerId: user.id,
-    consentType: 'SALARY_DATA',
-  });
-  await call('user', 'POST', '/api/v1/consent/verify', {
-    customerId: user.id,
-    consentType: 'SALARY_DATA',
-    otpCode: await b.lastCode(phone, 'consent'),
-  });
-  await call('credit', 'POST', '/api/v1/credit/salary/verify-by-account', {
-    customerId: user.id,
-    accountNumber: '4000150000',
-    bankCode: '044',
-  });
-  const loan = (
-    await call('loan', 'POST', '/api/v1/loans/apply', {
-      customerId: user.id,
-      amount: 10000,
-      durationDays: 30,
-      purpose: 'Salary Advance',
-      payDay: '2027-01-25',
-    })
-  ).body as { id: number; disbursementStatus: string };
+  const { call, apply, checkout, pay } = await b.verifiedCustomer(phone);
+  const loan = (await apply({ amount: 10000 })).body as { id: number; disbursementStatus: string };
   assert.equal(loan.disbursementStatus, 'PROCESSING');
 
   /** A settled card payment of `amount` for the loan. */
   async function paid(amount: number): Promise<void> {
-    const init = await call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
-      loanId: String(loan.id),
-      amount,
-      email: 'x@example.com',
-      callbackUrl: 'bramoli:///repay/callback',
-    });
+    const init = await checkout(loan.id, amount);
     assert.equal(init.status, 200);
-    const pay = await fetch(`${b.urls.payment}/checkout/${init.body.reference}/pay`, {
-      method: 'POST',
-      redirect: 'manual',
-    });
-    assert.equal(pay.status, 303);
+    assert.equal((await pay(init.body.reference)).status, 303);
   }
   return { call, loan, paid };
 }
