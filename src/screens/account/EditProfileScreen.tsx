@@ -164,7 +164,11 @@ export function EditProfileScreen() {
         </Text>
         <Button
           title={saving ? 'Saving...' : 'Save Changes'}
-          icon={working ? <ActivityIndicator size="small" color={colors.white} /> : undefined}
+          icon={
+            working ? (
+              <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Saving" />
+            ) : undefined
+          }
           onPress={() => void handleSave()}
           disabled={!dirty || working}
         />

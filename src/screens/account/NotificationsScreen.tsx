@@ -154,7 +154,11 @@ export function NotificationsScreen() {
         }
         ListFooterComponent={
           state.loadingMore ? (
-            <ActivityIndicator style={styles.more} color={colors.primary[600]} />
+            <ActivityIndicator
+              style={styles.more}
+              color={colors.primary[600]}
+              accessibilityLabel="Loading more"
+            />
           ) : null
         }
         onEndReached={inbox.loadMore}

@@ -146,7 +146,11 @@ export function SecurityScreen() {
             style={[styles.submit, inactive && styles.submitInactive]}
           >
             {submitting ? (
-              <ActivityIndicator size="small" color={colors.white} />
+              <ActivityIndicator
+                size="small"
+                color={colors.white}
+                accessibilityLabel="Changing password"
+              />
             ) : (
               <Text style={styles.submitText}>Update Password</Text>
             )}

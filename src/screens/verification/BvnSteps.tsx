@@ -46,7 +46,13 @@ export function MethodStep({
           );
         })}
       </View>
-      {busy ? <ActivityIndicator color={colors.primary[600]} style={styles.spinner} /> : null}
+      {busy ? (
+        <ActivityIndicator
+          color={colors.primary[600]}
+          style={styles.spinner}
+          accessibilityLabel="Working"
+        />
+      ) : null}
     </>
   );
 }

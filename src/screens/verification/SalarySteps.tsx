@@ -92,7 +92,11 @@ export function ConsentCodeStep({
 export function VerifyingStep() {
   return (
     <View style={styles.verifying} accessibilityLiveRegion="polite">
-      <ActivityIndicator size="large" color={colors.primary[600]} />
+      <ActivityIndicator
+        size="large"
+        color={colors.primary[600]}
+        accessibilityLabel="Verifying Salary"
+      />
       <Text style={styles.verifyingTitle}>Verifying Salary...</Text>
       <Text style={styles.verifyingText}>This may take a moment</Text>
     </View>
