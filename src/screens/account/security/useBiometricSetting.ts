@@ -44,8 +44,9 @@ export function useBiometricSetting() {
           notifySuccess();
         }
       } else {
-        await useAuthStore.getState().disableBiometrics();
-        if (mounted.current) setEnabled(false);
+        // A vault that could not be emptied still signs in: the switch stays on.
+        const cleared = await useAuthStore.getState().disableBiometrics();
+        if (cleared && mounted.current) setEnabled(false);
       }
     } finally {
       if (mounted.current) setBusy(false);
