@@ -97,17 +97,36 @@ describe('changing the password', () => {
     expect(endSession).toHaveBeenCalledTimes(1);
   });
 
-  test('a sign-out and a newer sign-in within the 2000 ms are left alone', async () => {
+  test.each([
+    [
+      'a sign-out and a newer sign-in',
+      [
+        { isAuthenticated: false, user: null },
+        { isAuthenticated: true, user: { ...ada, id: 8 } },
+      ],
+    ],
+    ['another customer taken over from another tab', [{ user: { ...ada, id: 8 } }]],
+  ])('%s within the 2000 ms are left alone', async (_case, changes) => {
     jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
     renderSecurity();
     fill('old-secret', 'new-secret', 'new-secret');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
     act(() => {
-      useAuthStore.setState({ isAuthenticated: false, user: null });
-      useAuthStore.setState({ isAuthenticated: true, user: { ...ada, id: 8 } });
+      for (const change of changes) useAuthStore.setState(change);
     });
     act(() => jest.advanceTimersByTime(2000));
     expect(endSession).not.toHaveBeenCalled();
+  });
+
+  test('a token refresh within the 2000 ms still ends the session', async () => {
+    jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
+    const view = renderSecurity();
+    fill('old-secret', 'new-secret', 'new-secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+    useAuthStore.setState({ token: 't2', refreshToken: 'r2', user: { ...ada } });
+    view.unmount();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(endSession).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -160,5 +179,23 @@ describe('biometric switch', () => {
     await act(async () => fireEvent(toggle, 'valueChange', true));
     expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
     expect(screen.queryByText(/⚠️/)).toBeNull();
+  });
+
+  test('a vault that cannot be emptied keeps the switch on', async () => {
+    useAuthStore.setState({
+      user: ada,
+      token: 'access-1',
+      refreshToken: 'refresh-1',
+      isAuthenticated: true,
+    });
+    secureStoreFake.entries.set('bramoli_biometric_credential', 'access-1');
+    renderSecurity();
+    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
+    await act(async () => {});
+    expect(toggle.props.value).toBe(true);
+    secureStoreFake.failWrites = true;
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(true);
+    expect(secureStoreFake.entries.has('bramoli_biometric_credential')).toBe(true);
   });
 });
