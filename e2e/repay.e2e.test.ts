@@ -242,7 +242,7 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
   );
 
   test(
-    'cancel, a closed popup, paying then closing it, a restart before the return, and paying after the app tab closed',
+    'cancel, a closed popup, paying then closing it, a restart before the return, paying after the app tab reloaded or closed',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
       const { context, page } = await openPhone();
@@ -312,9 +312,30 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
             repayments: [2000, 1500],
           });
 
-          // The app's tab closes while the customer pays in the popup: the popup becomes the app.
+          // The app's tab reloads while the customer pays in the popup: nothing there waits for
+          // the popup any more, so the popup becomes the app and confirms the payment once.
           await press(page, '← Back to Repayments');
           await see(page, 'Total: ₦7,500.00');
+          await amountField(page, id).fill('500');
+          popup = await openCheckout(page, 'Pay');
+          const reloadRef = checkoutReference(popup);
+          await page.reload();
+          await see(page, 'Total: ₦7,500.00');
+          // The reloaded tab's own checks of the stored checkout end before the customer pays.
+          await page.waitForLoadState('networkidle');
+          await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+          await seeSuccess(popup);
+          await see(popup, reloadRef);
+          await absent(popup, 'Returning to Bramoli…');
+          assert.deepEqual(await repaymentsOf(api, loan.id), {
+            amountPaid: 4000,
+            repayments: [2000, 1500, 500],
+          });
+          await popup.close();
+
+          // The app's tab closes while the customer pays in the popup: the popup becomes the app.
+          await goTo(page, '/repay');
+          await see(page, 'Total: ₦7,000.00');
           await amountField(page, id).fill('3000');
           popup = await openCheckout(page, 'Pay');
           const lateRef = checkoutReference(popup);
@@ -325,10 +346,15 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
           await see(popup, '₦3,000.00');
           await see(popup, lateRef);
           assert.deepEqual(await repaymentsOf(api, loan.id), {
-            amountPaid: 6500,
-            repayments: [2000, 1500, 3000],
+            amountPaid: 7000,
+            repayments: [2000, 1500, 500, 3000],
           });
-          assert.deepEqual(await stored(popup, PROCESSED), [paidRef, restartRef, lateRef]);
+          assert.deepEqual(await stored(popup, PROCESSED), [
+            paidRef,
+            restartRef,
+            reloadRef,
+            lateRef,
+          ]);
           assert.equal(context.pages().length, 1);
         },
       );

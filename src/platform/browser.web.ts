@@ -4,18 +4,29 @@ export type AuthSessionResult = { type: 'success'; url: string } | { type: 'canc
 
 let sessionOpen = false;
 
+// Set on the app tab's window while a checkout popup is open; the popup page reads it through
+// `window.opener`. A reloaded app tab no longer has it, and nothing there waits for the popup.
+const WAITING_FLAG = '__bramoliAuthSessionWaiting';
+type FlaggedWindow = Window & { [WAITING_FLAG]?: boolean };
+
+function setWaiting(waiting: boolean): void {
+  if (typeof window !== 'undefined') (window as FlaggedWindow)[WAITING_FLAG] = waiting;
+}
+
 /** Opens the page in a popup; resolves when the popup reaches `redirectUrl` or is closed. */
 export async function openAuthSession(
   url: string,
   redirectUrl: string,
 ): Promise<AuthSessionResult> {
   sessionOpen = true;
+  setWaiting(true);
   try {
     const result = await WebBrowser.openAuthSessionAsync(url, redirectUrl);
     if (result.type === 'success') return { type: 'success', url: result.url };
     return { type: result.type === 'cancel' ? 'cancel' : 'dismiss' };
   } finally {
     sessionOpen = false;
+    setWaiting(false);
   }
 }
 
@@ -33,15 +44,17 @@ export function completeAuthSession(): void {
 }
 
 /**
- * This page is a checkout popup returning to a live app tab: that tab confirms the payment,
- * so this one must not start a second app. Without a live opener it is the app.
+ * This page is a checkout popup returning to an app tab that waits for it: that tab confirms
+ * the payment, so this one must not start a second app. When the app tab was closed, reloaded
+ * or left meanwhile, this page is the app.
  */
 export function isAuthPopupPage(): boolean {
   try {
-    const opener = window.opener as Window | null;
+    const opener = window.opener as FlaggedWindow | null;
     return (
       opener !== null &&
       !opener.closed &&
+      opener[WAITING_FLAG] === true &&
       window.location.pathname.replace(/\/+$/, '') === '/repay/callback'
     );
   } catch {
