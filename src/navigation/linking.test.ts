@@ -1,8 +1,10 @@
 import { getPathFromState } from '@react-navigation/native';
 
+import { browserFake } from '../../test/fakes';
 import {
   createAppLinking,
   documentTitle,
+  isCheckoutReturn,
   linkingConfig,
   resolvePath,
   type RootState,
@@ -135,4 +137,34 @@ test.each([
   ['SomethingNew', 'Bramoli'],
 ])('the title of %s is %s', (route, title) => {
   expect(documentTitle(route)).toBe(title);
+});
+
+describe('checkout return links while the checkout is open', () => {
+  afterEach(() => {
+    browserFake.sessionOpen = false;
+  });
+
+  test.each([
+    ['/repay/callback?reference=R1', true],
+    ['repay/callback?trxref=R1', true],
+    ['/repay/callback', true],
+    ['/repay', false],
+    ['/repay/callbacks', false],
+  ])('%p is the checkout return: %p', (path, expected) => {
+    expect(isCheckoutReturn(path)).toBe(expected);
+  });
+
+  test('are left to the checkout session; other links and later returns still open', () => {
+    const { linking } = createAppLinking(() => signedIn);
+    linking.getStateFromPath?.('/', linking.config);
+    browserFake.sessionOpen = true;
+    expect(
+      linking.getStateFromPath?.('/repay/callback?reference=R1', linking.config),
+    ).toBeUndefined();
+    expect(linking.getStateFromPath?.('/loans/7', linking.config)).toBeDefined();
+    browserFake.sessionOpen = false;
+    expect(
+      describeState(linking.getStateFromPath?.('/repay/callback?reference=R1', linking.config)),
+    ).toContain('LoansList < RepayCallback');
+  });
 });

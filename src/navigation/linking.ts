@@ -7,6 +7,7 @@ import {
   type Route,
 } from '@react-navigation/native';
 
+import { isAuthSessionOpen } from '../platform/browser';
 import { createAppUrl } from '../platform/linking';
 import type { RootStackParamList } from './routes';
 
@@ -183,6 +184,11 @@ export interface AppLinking {
   clearDeferred(): void;
 }
 
+/** The checkout's return address, "/repay/callback" with its query. */
+export function isCheckoutReturn(path: string): boolean {
+  return /^\/?repay\/callback(?:[/?#]|$)/.test(path);
+}
+
 /**
  * The linking options of one navigation container. Only the first address of the page can
  * be deferred: an address reached later by Back is not a place the customer asked to go.
@@ -195,6 +201,9 @@ export function createAppLinking(currentWorld: () => World): AppLinking {
       prefixes: [createAppUrl('/'), 'bramoli://'],
       config: linkingConfig,
       getStateFromPath(path) {
+        // While a checkout is open, its own session receives the return address; opening the
+        // confirmation from the link as well would confirm the payment twice.
+        if (!first && isAuthSessionOpen() && isCheckoutReturn(path)) return undefined;
         const resolved = resolvePath(path, currentWorld());
         if (first) held = resolved.deferred;
         first = false;

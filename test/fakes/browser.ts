@@ -5,9 +5,12 @@ import { singleton } from './singleton';
 export const browserFake = singleton('browserFake', () => ({
   opened: [] as { url: string; redirectUrl: string }[],
   result: { type: 'dismiss' } as AuthSessionResult,
+  /** A checkout session is open in the in-app browser. */
+  sessionOpen: false,
   reset(): void {
     this.opened = [];
     this.result = { type: 'dismiss' };
+    this.sessionOpen = false;
   },
 }));
 
@@ -22,7 +25,7 @@ export async function openAuthSession(
 export function completeAuthSession(): void {}
 
 export function isAuthSessionOpen(): boolean {
-  return false;
+  return browserFake.sessionOpen;
 }
 
 export function isAuthPopupPage(): boolean {
