@@ -54,7 +54,8 @@ afterEach(() => jest.restoreAllMocks());
 
 test('the empty state waits for the first page; a failed first page offers a retry instead', async () => {
   const first = deferred<Notification[]>();
-  getInbox.mockReturnValueOnce(first.promise).mockResolvedValueOnce([]);
+  const retry = deferred<Notification[]>();
+  getInbox.mockReturnValueOnce(first.promise).mockReturnValueOnce(retry.promise);
   renderInbox();
   expect(await screen.findByText('NOTIFICATION PREFERENCES')).toBeOnTheScreen();
   expect(screen.queryByText("You're all caught up!")).toBeNull();
@@ -63,6 +64,12 @@ test('the empty state waits for the first page; a failed first page offers a ret
   fireEvent.press(
     screen.getByRole('button', { name: "Couldn't load your notifications. Tap to try again." }),
   );
+  // The line is the retry: it cannot start a second one while the first runs.
+  const line = screen.getByRole('button', { name: 'Trying again…' });
+  expect(line).toBeDisabled();
+  fireEvent.press(line);
+  expect(getInbox).toHaveBeenCalledTimes(2);
+  await act(async () => retry.resolve([]));
   expect(await screen.findByText("You're all caught up!")).toBeOnTheScreen();
   expect(screen.getByText('INBOX')).toBeOnTheScreen();
   expect(screen.queryByText('Read All')).toBeNull();

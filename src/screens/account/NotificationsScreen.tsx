@@ -115,7 +115,7 @@ export function NotificationsScreen() {
         loadedAt={state.loadedAt}
         subject="your notifications"
         onRetry={() => void reloadInbox()}
-        busy={state.refreshing || (state.loading && state.firstPageAnswered)}
+        busy={state.loading || state.refreshing}
       />
     </View>
   );

@@ -91,6 +91,20 @@ describe('inbox pages', () => {
     expect(canLoadMore(initialInbox)).toBe(false);
     expect(canLoadMore(inboxReducer(full, { type: 'loadMore' }))).toBe(false);
     expect(canLoadMore({ ...full, items: [] })).toBe(false);
+    // A focus reload of a list already shown: page 0 comes first again.
+    const reloading = inboxReducer(full, { type: 'reload', refreshing: false });
+    expect(canLoadMore(reloading)).toBe(false);
+    expect(
+      canLoadMore(
+        inboxReducer(reloading, {
+          type: 'page',
+          page: 0,
+          entries: entries(1, 20),
+          append: false,
+          at: 2,
+        }),
+      ),
+    ).toBe(true);
   });
 
   test('appended pages skip ids already listed; a reload replaces the list', () => {

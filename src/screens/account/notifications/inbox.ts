@@ -76,6 +76,7 @@ export interface InboxState {
   loadedAt: number | null;
   /** The latest first-page load failed. */
   failed: boolean;
+  /** Page 0 is being fetched (the first time, on a focus, a retry or a pull). */
   loading: boolean;
   refreshing: boolean;
   loadingMore: boolean;
@@ -106,8 +107,10 @@ export type InboxEvent =
 
 export function inboxReducer(state: InboxState, event: InboxEvent): InboxState {
   switch (event.type) {
+    // Page 0 is under way again: no further page until it has answered (its number would be
+    // counted from the list it replaces), and a retry cannot be started twice.
     case 'reload':
-      return { ...state, loading: !state.firstPageAnswered, refreshing: event.refreshing };
+      return { ...state, loading: true, refreshing: event.refreshing };
     case 'loadMore':
       return { ...state, loadingMore: true };
     case 'page':
