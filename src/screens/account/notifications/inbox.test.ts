@@ -144,6 +144,18 @@ describe('inbox pages', () => {
     });
   });
 
+  test('marking read replaces only the entries that change, so other rows are not redrawn', () => {
+    const read = { id: 1, read: true };
+    const unread = { id: 2 };
+    const loaded = { ...initialInbox, items: [read, unread] };
+    const one = inboxReducer(loaded, { type: 'markedRead', id: 1 });
+    expect(one.items[0]).toBe(read);
+    expect(one.items[1]).toBe(unread);
+    const all = inboxReducer(loaded, { type: 'allRead' });
+    expect(all.items[0]).toBe(read);
+    expect(all.items[1]).toEqual({ id: 2, read: true });
+  });
+
   test.each([
     [[], 'INBOX'],
     [[{ id: 1, read: true }], 'INBOX'],

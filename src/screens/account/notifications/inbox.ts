@@ -105,6 +105,10 @@ export type InboxEvent =
   | { type: 'allRead' }
   | { type: 'deleted'; id: Notification['id'] };
 
+function markedRead(entry: Notification): Notification {
+  return entry.read === true ? entry : { ...entry, read: true };
+}
+
 export function inboxReducer(state: InboxState, event: InboxEvent): InboxState {
   switch (event.type) {
     // Page 0 is under way again: no further page until it has answered (its number would be
@@ -134,15 +138,16 @@ export function inboxReducer(state: InboxState, event: InboxEvent): InboxState {
         refreshing: false,
         loadingMore: false,
       };
+    // Entries already read stay the same objects, so their rows are not drawn again.
     case 'markedRead':
       return {
         ...state,
         items: state.items.map((entry) =>
-          String(entry.id) === String(event.id) ? { ...entry, read: true } : entry,
+          String(entry.id) === String(event.id) ? markedRead(entry) : entry,
         ),
       };
     case 'allRead':
-      return { ...state, items: state.items.map((entry) => ({ ...entry, read: true })) };
+      return { ...state, items: state.items.map(markedRead) };
     case 'deleted':
       return {
         ...state,
