@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import { dialogsFake, keyValueStoreFake } from '../../../test/fakes';
 import { notificationApi } from '../../services';
 import type { Notification } from '../../services/types';
+import { colors } from '../../theme';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const Stack = createNativeStackNavigator();
@@ -131,6 +132,10 @@ test('saved preferences: the record holds all five, the banner goes after 3000 m
     expect(screen.getByLabelText('Promotional Offers').props.value).toBe(false);
     expect(screen.getByLabelText('SMS Notifications').props.value).toBe(true);
     fireEvent(screen.getByLabelText('Promotional Offers'), 'valueChange', true);
+    // The web draws a switch that is on with its own teal knob unless told otherwise.
+    expect(screen.getByLabelText('Promotional Offers').props).toMatchObject({
+      activeThumbColor: colors.white,
+    });
     fireEvent.press(screen.getByText('Save Preferences'));
     expect(await screen.findByText('✅ Preferences saved!')).toBeOnTheScreen();
     expect(JSON.parse(keyValueStoreFake.entries.get('bramoli_notification_prefs')!)).toEqual({

@@ -22,6 +22,7 @@ import { NotificationRow } from './notifications/NotificationRow';
 import { PREFERENCES } from './notifications/preferences';
 import { useInbox } from './notifications/useInbox';
 import { usePreferences } from './notifications/usePreferences';
+import { knobColours } from './switchKnob';
 
 const keyOf = (entry: Notification) => String(entry.id);
 
@@ -84,7 +85,7 @@ export function NotificationsScreen() {
                 value={on}
                 onValueChange={(value) => prefs.toggle(entry.id, value)}
                 trackColor={{ false: colors.neutral[300], true: colors.primary[600] }}
-                thumbColor={on ? colors.white : colors.neutral[50]}
+                {...knobColours(on, colors.white, colors.neutral[50])}
               />
             </View>
           );

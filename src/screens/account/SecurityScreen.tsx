@@ -18,6 +18,7 @@ import { PasswordField } from './security/PasswordField';
 import { passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
 import { useBiometricSetting } from './security/useBiometricSetting';
+import { knobColours } from './switchKnob';
 
 export function SecurityScreen() {
   const navigation = useNavigation();
@@ -107,7 +108,7 @@ export function SecurityScreen() {
                 disabled={biometric.busy}
                 onValueChange={(on) => void biometric.toggle(on)}
                 trackColor={{ false: colors.neutral[300], true: colors.primary[400] }}
-                thumbColor={biometric.enabled ? colors.primary[600] : colors.neutral[100]}
+                {...knobColours(biometric.enabled, colors.primary[600], colors.neutral[100])}
               />
             </View>
           </View>
