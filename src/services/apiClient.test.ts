@@ -357,7 +357,12 @@ describe('a refresh that gets no answer, and writers that move on meanwhile', ()
     expect(handlerCalls).toBe(0);
     // Still told, so that a session kept in the biometric vault can follow.
     expect(rotations).toEqual([
-      { previousRefreshToken: 'refresh-1', token: 'new-token', refreshToken: 'refresh-2' },
+      {
+        previousRefreshToken: 'refresh-1',
+        token: 'new-token',
+        refreshToken: 'refresh-2',
+        adopted: false,
+      },
     ]);
     setTokenRotationHandler(null);
   });
@@ -390,7 +395,12 @@ describe('a refresh that gets no answer, and writers that move on meanwhile', ()
     await createApiClient(server.url).get('/x');
 
     expect(rotations).toEqual([
-      { previousRefreshToken: 'refresh-1', token: 'new-token', refreshToken: 'refresh-1' },
+      {
+        previousRefreshToken: 'refresh-1',
+        token: 'new-token',
+        refreshToken: 'refresh-1',
+        adopted: true,
+      },
     ]);
     setTokenRotationHandler(null);
   });

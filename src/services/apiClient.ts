@@ -43,6 +43,8 @@ export interface TokenRotation {
   token: string;
   /** The new refresh token, or the previous one when the answer carried none. */
   refreshToken: string;
+  /** The slots took the pair; false when a sign-out or another sign-in had moved them on. */
+  adopted: boolean;
 }
 
 interface WaitingRequest {
@@ -197,7 +199,12 @@ async function refreshTokens(): Promise<RefreshOutcome> {
     return { ok: false, error: toApiError(failure), endsSession: true };
   }
   // Told even when the slots moved on: a locked session in the biometric vault follows it.
-  pipeline.rotationHandler?.({ previousRefreshToken: refreshToken, token, refreshToken: rotated });
+  pipeline.rotationHandler?.({
+    previousRefreshToken: refreshToken,
+    token,
+    refreshToken: rotated,
+    adopted: !moved,
+  });
   if (moved?.token) return { ok: true, token: moved.token };
   if (moved) return { ok: false, error: new ApiError(SIGNED_OUT_MEANWHILE), endsSession: false };
   return { ok: true, token };

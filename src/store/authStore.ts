@@ -388,10 +388,11 @@ async function finishRestore(): Promise<void> {
   }
 }
 
-// Every refresh moves the record (and a vault holding the same session) on to the new pair.
+// Every refresh moves the record (and a vault holding the same session) on to the new pair. A pair
+// the slots did not take (another tab signed out meanwhile) must not reach the shared record.
 setTokenRotationHandler((rotation) => {
   const { refreshToken, isAuthenticated } = useAuthStore.getState();
-  if (isAuthenticated && refreshToken === rotation.previousRefreshToken) {
+  if (rotation.adopted && isAuthenticated && refreshToken === rotation.previousRefreshToken) {
     useAuthStore.setState({ token: rotation.token, refreshToken: rotation.refreshToken });
   }
   void followRotation(rotation);

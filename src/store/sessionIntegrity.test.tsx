@@ -22,7 +22,7 @@ import { useAppState } from '../navigation/useAppState';
 import type { AuthStackParamList } from '../navigation/routes';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { loanApi, notificationApi, setSessionExpiredHandler, userApi } from '../services';
-import { REFRESH_TOKEN_KEY, TOKEN_KEY } from '../services/secureStorage';
+import { REFRESH_TOKEN_KEY, TOKEN_KEY, secureStorage } from '../services/secureStorage';
 import { SESSION_KEY, useAuthStore } from './authStore';
 import { authenticateWithBiometric, readBiometricVault } from './biometric';
 import { BACKGROUND_AT_KEY } from './sessionIdle';
@@ -335,6 +335,39 @@ describe('refreshed tokens and restarts', () => {
     expect(sessionEndings).toBe(1);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('two browser tabs sharing one stored session', () => {
+  test('a refresh answered after the other tab signed out writes no signed-in record back', async () => {
+    const ada = await backend.createCustomer();
+    await signInWithPassword(ada);
+    await backend.advanceClock(ACCESS_TOKEN_LIFETIME_S + 60);
+    // The other tab signs out while this tab's refresh is on its way; its storage event comes later.
+    const signedOutRecord = JSON.stringify({
+      version: 1,
+      state: { token: null, refreshToken: null, user: null, isAuthenticated: false },
+    });
+    const read = secureStorage.getRefreshToken;
+    jest.spyOn(secureStorage, 'getRefreshToken').mockImplementationOnce(async () => {
+      const sent = await read();
+      secureStoreFake.entries.delete(TOKEN_KEY);
+      secureStoreFake.entries.delete(REFRESH_TOKEN_KEY);
+      secureStoreFake.entries.set(SESSION_KEY, signedOutRecord);
+      return sent;
+    });
+
+    await expect(userApi.getProfile()).rejects.toMatchObject({ message: 'Signed out' });
+    await settle();
+
+    expect(JSON.parse(secureStoreFake.entries.get(SESSION_KEY) ?? '{}').state).toMatchObject({
+      isAuthenticated: false,
+      token: null,
+    });
+    secureStoreFake.changeElsewhere(SESSION_KEY, signedOutRecord);
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+    expect(sessionEndings).toBe(0);
   });
 });
 
