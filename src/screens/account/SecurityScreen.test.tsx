@@ -198,4 +198,29 @@ describe('biometric switch', () => {
     expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(true);
     expect(secureStoreFake.entries.has('bramoli_biometric_credential')).toBe(true);
   });
+
+  test('a vault emptied only in part shows what it still holds: no credential, switch off', async () => {
+    useAuthStore.setState({
+      user: ada,
+      token: 'access-1',
+      refreshToken: 'refresh-1',
+      isAuthenticated: true,
+    });
+    secureStoreFake.entries.set('bramoli_biometric_credential', 'access-1');
+    secureStoreFake.entries.set('bramoli_biometric_user', JSON.stringify({ userId: 7 }));
+    renderSecurity();
+    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
+    await act(async () => {});
+    // The credential goes; the later deletions fail.
+    const remove = secureStoreFake.entries.delete.bind(secureStoreFake.entries);
+    jest.spyOn(secureStoreFake.entries, 'delete').mockImplementationOnce((key) => {
+      secureStoreFake.failWrites = true;
+      return remove(key);
+    });
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+
+    expect(secureStoreFake.entries.has('bramoli_biometric_credential')).toBe(false);
+    expect(secureStoreFake.entries.has('bramoli_biometric_user')).toBe(true);
+    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
+  });
 });

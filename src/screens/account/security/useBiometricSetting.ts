@@ -44,9 +44,11 @@ export function useBiometricSetting() {
           notifySuccess();
         }
       } else {
-        // A vault that could not be emptied still signs in: the switch stays on.
+        // A vault that could not be emptied may still hold its credential, or may not: the
+        // switch shows what is left.
         const cleared = await useAuthStore.getState().disableBiometrics();
-        if (cleared && mounted.current) setEnabled(false);
+        const stored = cleared ? false : await hasBiometricCredential();
+        if (mounted.current) setEnabled(stored);
       }
     } finally {
       if (mounted.current) setBusy(false);
