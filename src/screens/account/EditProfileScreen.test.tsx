@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { dialogsFake } from '../../../test/fakes';
 import { ApiError, userApi } from '../../services';
@@ -120,6 +121,37 @@ test('a failed save after an accepted code shows in the error box', async () => 
     await screen.UNSAFE_getByProps({ email: 'taken@example.com' }).props.onVerify('123456');
   });
   expect(await screen.findByText('Email already in use')).toBeOnTheScreen();
+});
+
+function ProfileProbe() {
+  return <Text>Profile probe</Text>;
+}
+
+test('the Success dialog of a save that ends after "← Back" leaves nothing more', async () => {
+  const saved = deferred<unknown>();
+  jest.spyOn(userApi, 'updateProfile').mockReturnValue(saved.promise as never);
+  render(
+    <NavigationContainer
+      initialState={{ index: 1, routes: [{ name: 'ProfileMain' }, { name: 'EditProfile' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="ProfileMain" component={ProfileProbe} />
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.changeText(await screen.findByLabelText('Last Name'), 'Obi-Eze');
+  fireEvent.press(save());
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await screen.findByText('Profile probe');
+  await act(async () => saved.resolve({ ...ada, lastName: 'Obi-Eze' }));
+  expect(dialogsFake.last()?.title).toBe('Success');
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  act(() => dialogsFake.press('OK'));
+  const logged = errors.mock.calls.map((call) => String(call[0]));
+  errors.mockRestore();
+  expect(logged).toEqual([]);
+  expect(screen.getByText('Profile probe')).toBeOnTheScreen();
 });
 
 describe('code check messages', () => {

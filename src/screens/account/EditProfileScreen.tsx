@@ -44,8 +44,9 @@ export function EditProfileScreen() {
         const updated = await userApi.updateProfile(profileBody(form, newEmail));
         useAuthStore.getState().updateUser(updated);
         notifySuccess();
+        // Only while still shown: from a screen already left, going back would leave another.
         showDialog('Success', 'Profile updated successfully.', [
-          { text: 'OK', onPress: () => navigation.goBack() },
+          { text: 'OK', onPress: () => navigation.isFocused() && navigation.goBack() },
         ]);
       } catch (failure) {
         setError(userMessage(failure, 'Failed to update profile'));
