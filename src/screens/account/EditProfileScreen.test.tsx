@@ -164,6 +164,10 @@ describe('code check messages', () => {
     ],
     [new ApiError('Request failed with status code 400', 400, {}), ''],
     [new ApiError('Network Error'), "Can't reach Bramoli. Check your connection and try again."],
+    [
+      new ApiError('Request failed with status code 503', 503, {}),
+      'Something went wrong on our side. Please try again shortly.',
+    ],
   ])('%p rejects with %p', async (failure, message) => {
     jest.spyOn(userApi, 'verifyOtp').mockRejectedValue(failure);
     await expect(verifyEmailCode('a@b.ng', '123456')).rejects.toThrow(new Error(message));
