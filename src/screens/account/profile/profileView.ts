@@ -25,7 +25,7 @@ function text(value: unknown): string {
 export function initials(user: Pick<User, 'firstName' | 'lastName'> | null | undefined): string {
   const first = text(user?.firstName);
   const last = text(user?.lastName);
-  return `${first ? first.charAt(0) : 'U'}${last ? last.charAt(0) : ''}`.toUpperCase();
+  return `${first ? first.charAt(0) : 'U'}${last ? last.charAt(0) : ''}`;
 }
 
 /** "Ada Obi"; "User" without a first name; the space stays when there is no last name. */
