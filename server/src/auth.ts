@@ -28,8 +28,8 @@ function issueAccessToken(ctx: Context, customerId: number, sessionId: string): 
 function issueRefreshToken(ctx: Context, sessionId: string): string {
   const now = ctx.now();
   const token = randomToken();
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     )
     .run(sha256(token), sessionId, now, now + ctx.settings.refreshTokenTtlSeconds * 1000);
@@ -43,10 +43,8 @@ export function startSession(
   deviceId: string | undefined,
 ): IssuedTokens {
   const sessionId = randomToken(16);
-  ctx.db
-    .prepare(
-      'INSERT INTO auth_sessions (id, customer_id, device_id, created_at) VALUES (?, ?, ?, ?)',
-    )
+  ctx
+    .sql('INSERT INTO auth_sessions (id, customer_id, device_id, created_at) VALUES (?, ?, ?, ?)')
     .run(sessionId, customerId, deviceId ?? null, ctx.now());
   return {
     token: issueAccessToken(ctx, customerId, sessionId),
@@ -64,8 +62,8 @@ interface RefreshRow {
 }
 
 function findRefresh(ctx: Context, refreshToken: string): RefreshRow | undefined {
-  return ctx.db
-    .prepare(
+  return ctx
+    .sql(
       `SELECT r.session_id, r.expires_at, r.used_at, s.customer_id, s.revoked_at
        FROM refresh_tokens r JOIN auth_sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
     )
@@ -84,13 +82,13 @@ export function rotateRefreshToken(ctx: Context, refreshToken: string): IssuedTo
     if (!row || row.revoked_at !== null || now >= row.expires_at) return 'ended';
     if (row.used_at !== null) {
       if (now - row.used_at <= ctx.settings.refreshReuseGraceSeconds * 1000) return 'too-soon';
-      ctx.db
-        .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      ctx
+        .sql('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
         .run(now, row.session_id);
       return 'reused';
     }
-    ctx.db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
+    ctx
+      .sql('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?')
       .run(now, sha256(refreshToken));
     return {
       token: issueAccessToken(ctx, row.customer_id, row.session_id),
@@ -118,14 +116,14 @@ export function rotateRefreshToken(ctx: Context, refreshToken: string): IssuedTo
 export function endSessionByRefreshToken(ctx: Context, refreshToken: string): void {
   const row = findRefresh(ctx, refreshToken);
   if (!row) return;
-  ctx.db
-    .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+  ctx
+    .sql('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
     .run(ctx.now(), row.session_id);
 }
 
 export function endAllSessions(ctx: Context, customerId: number, exceptSessionId?: string): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'UPDATE auth_sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL AND id != ?',
     )
     .run(ctx.now(), customerId, exceptSessionId ?? '');
@@ -138,8 +136,8 @@ export function authenticate(ctx: Context, request: FastifyRequest): Caller {
   if (!match) throw unauthorized();
   const claims = verifyAccessToken(ctx.secret, match[1], Math.floor(ctx.now() / 1000));
   if (!claims) throw unauthorized('Invalid or expired access token');
-  const session = ctx.db
-    .prepare('SELECT customer_id, revoked_at FROM auth_sessions WHERE id = ?')
+  const session = ctx
+    .sql('SELECT customer_id, revoked_at FROM auth_sessions WHERE id = ?')
     .get(claims.sid) as { customer_id: number; revoked_at: number | null } | undefined;
   if (!session || session.revoked_at !== null || String(session.customer_id) !== claims.sub) {
     throw unauthorized('Your session has ended. Please sign in again.');

@@ -1,9 +1,11 @@
-import type { Db } from './db';
+import type { Db, Statement } from './db';
 import type { Outbox } from './outbox';
 import type { BackendSettings, FaultSettings } from './settings';
 
 export interface Context {
   db: Db;
+  /** The statement for this SQL text, prepared once per database. */
+  sql(text: string): Statement;
   settings: BackendSettings;
   secret: string;
   outbox: Outbox;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
 // Each entry moves the schema one version forward; never edit an entry once it has shipped.
 const MIGRATIONS: string[] = [
@@ -221,4 +222,23 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
+}
+
+// Texts with a varying number of placeholders (IN lists) could grow the cache without end.
+const MAX_CACHED_STATEMENTS = 500;
+
+/**
+ * Prepares each SQL text once per database: preparing costs more than running most of these
+ * statements. Callers must not change a cached statement's mode (pluck, raw, expand).
+ */
+export function statementCache(db: Db): (text: string) => Statement {
+  const cache = new Map<string, Statement>();
+  return (text) => {
+    let statement = cache.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      if (cache.size < MAX_CACHED_STATEMENTS) cache.set(text, statement);
+    }
+    return statement;
+  };
 }

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { loadSigningSecret } from './crypto';
-import { openDatabase } from './db';
+import { openDatabase, statementCache } from './db';
 import { DevClock } from './devClock';
 import { createServiceApp, type ServiceName } from './http';
 import { Outbox } from './outbox';
@@ -48,6 +48,7 @@ export async function startBackend(
   const print = settings.quiet ? () => {} : (line: string) => console.log(line);
   const ctx: Context = {
     db,
+    sql: statementCache(db),
     settings,
     secret: loadSigningSecret(
       settings.jwtSecret,

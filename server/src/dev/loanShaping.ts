@@ -91,15 +91,15 @@ function targetPaidKobo(loan: LoanRow, body: ShapeBody, totalKobo: number): numb
 
 /** Repayment entries always add up to what was paid: newest ones go first, one entry makes up the rest. */
 function syncRepayments(ctx: Context, loanId: number, paidKobo: number): void {
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .sql(
       `SELECT id, amount_kobo FROM loan_transactions WHERE loan_id = ? AND type = 'REPAYMENT' ORDER BY id DESC`,
     )
     .all(loanId) as { id: number; amount_kobo: number }[];
   let sum = rows.reduce((total, row) => total + row.amount_kobo, 0);
   for (const row of rows) {
     if (sum <= paidKobo) break;
-    ctx.db.prepare('DELETE FROM loan_transactions WHERE id = ?').run(row.id);
+    ctx.sql('DELETE FROM loan_transactions WHERE id = ?').run(row.id);
     sum -= row.amount_kobo;
   }
   if (sum < paidKobo) addTransaction(ctx, loanId, 'REPAYMENT', paidKobo - sum, reference('DEV'));
@@ -107,15 +107,13 @@ function syncRepayments(ctx: Context, loanId: number, paidKobo: number): void {
 
 /** A loan that was never paid out has no payout or fee entries; one on its way has both. */
 function syncPayout(ctx: Context, loan: LoanRow, disbursementStatus: string): void {
-  const hasPayout = ctx.db
-    .prepare(`SELECT 1 FROM loan_transactions WHERE loan_id = ? AND type = 'DISBURSEMENT'`)
+  const hasPayout = ctx
+    .sql(`SELECT 1 FROM loan_transactions WHERE loan_id = ? AND type = 'DISBURSEMENT'`)
     .get(loan.id);
   const paysOut = disbursementStatus === 'PROCESSING' || disbursementStatus === 'SUCCESS';
   if (!paysOut && hasPayout) {
-    ctx.db
-      .prepare(
-        `DELETE FROM loan_transactions WHERE loan_id = ? AND type IN ('DISBURSEMENT', 'FEE')`,
-      )
+    ctx
+      .sql(`DELETE FROM loan_transactions WHERE loan_id = ? AND type IN ('DISBURSEMENT', 'FEE')`)
       .run(loan.id);
   } else if (paysOut && !hasPayout) {
     const fees = loan.processing_fee_kobo + loan.insurance_fee_kobo;
@@ -149,13 +147,15 @@ function payDayOf(ctx: Context, loan: LoanRow, body: ShapeBody, status: LoanStat
   return payDay;
 }
 
+const loanParams = idParam('loanId');
+
 /** Development only: puts one loan into any state the screens must show, with figures that add up. */
 export function loanShapingRoutes(ctx: Context, app: FastifyInstance): void {
   app.put('/dev/loans/:loanId', async (request) => {
-    const { loanId } = parse(idParam('loanId'), request.params);
+    const { loanId } = parse(loanParams, request.params);
     const body = parse(shapeBody, request.body ?? {});
     const shaped = ctx.db.transaction(() => {
-      const loan = ctx.db.prepare('SELECT * FROM loans WHERE id = ?').get(Number(loanId)) as
+      const loan = ctx.sql('SELECT * FROM loans WHERE id = ?').get(Number(loanId)) as
         LoanRow | undefined;
       if (!loan) throw notFound('Loan not found');
       const now = ctx.now();
@@ -185,8 +185,8 @@ export function loanShapingRoutes(ctx: Context, app: FastifyInstance): void {
       const interestPaid = Math.min(paidKobo, interestKobo);
       const paidBefore = loan.principal_paid_kobo + loan.interest_paid_kobo;
 
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `UPDATE loans SET status = ?, interest_rate_percent = ?, interest_kobo = ?, interest_paid_kobo = ?,
              principal_paid_kobo = ?, pay_day = ?, disbursement_status = ?, disbursement_due_at = ?,
              disbursed_at = ?, mandate_status = ?, mandate_provider = ?, last_payment_at = ?,
@@ -211,7 +211,7 @@ export function loanShapingRoutes(ctx: Context, app: FastifyInstance): void {
         );
       syncPayout(ctx, loan, disbursementStatus);
       syncRepayments(ctx, loan.id, paidKobo);
-      return ctx.db.prepare('SELECT * FROM loans WHERE id = ?').get(loan.id) as LoanRow;
+      return ctx.sql('SELECT * FROM loans WHERE id = ?').get(loan.id) as LoanRow;
     })();
     return loanView(ctx, shaped, true);
   });

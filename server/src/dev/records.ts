@@ -40,13 +40,16 @@ function customerOf(ctx: Context, body: z.output<typeof notificationsBody>): Cus
   return customer;
 }
 
+const customerParams = idParam('customerId');
+const ageBody = z.object({ days: z.number().int().min(1).max(3650) }).strict();
+
 /** Development only: inbox entries and salary-verification age on demand. */
 export function recordRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/dev/notifications', async (request, reply) => {
     const body = parse(notificationsBody, request.body);
     const customer = customerOf(ctx, body);
     const newest = body.createdAt === undefined ? ctx.now() : Date.parse(body.createdAt);
-    const insert = ctx.db.prepare(
+    const insert = ctx.sql(
       'INSERT INTO notifications (customer_id, type, title, message, read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const ids = ctx.db.transaction(() => {
@@ -66,23 +69,20 @@ export function recordRoutes(ctx: Context, app: FastifyInstance): void {
       }
       return made;
     })();
-    const { unread } = ctx.db
-      .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE customer_id = ? AND read = 0')
+    const { unread } = ctx
+      .sql('SELECT COUNT(*) AS unread FROM notifications WHERE customer_id = ? AND read = 0')
       .get(customer.id) as { unread: number };
     return reply.status(201).send({ customerId: customer.id, ids, unreadCount: unread });
   });
 
   app.post('/dev/salary/:customerId/age', async (request) => {
-    const { customerId } = parse(idParam('customerId'), request.params);
-    const { days } = parse(
-      z.object({ days: z.number().int().min(1).max(3650) }).strict(),
-      request.body,
-    );
+    const { customerId } = parse(customerParams, request.params);
+    const { days } = parse(ageBody, request.body);
     const id = Number(customerId);
     if (!customerById(ctx, id)) throw notFound('Customer not found');
     // Only the verification moves back: the clock that tokens and "today" use stays where it is.
-    const moved = ctx.db
-      .prepare('UPDATE salary_verifications SET created_at = created_at - ? WHERE customer_id = ?')
+    const moved = ctx
+      .sql('UPDATE salary_verifications SET created_at = created_at - ? WHERE customer_id = ?')
       .run(days * DAY_MS, id).changes;
     if (moved === 0) throw badRequest('This customer has no salary verification');
     const position = creditPosition(ctx, id);

@@ -40,8 +40,8 @@ export function replayedLoanId(
   key: string,
   hash: string,
 ): number | undefined {
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       'SELECT request_hash, loan_id FROM loan_applications WHERE customer_id = ? AND idempotency_key = ?',
     )
     .get(customerId, key) as { request_hash: string; loan_id: number } | undefined;
@@ -64,8 +64,8 @@ export function recordApplication(
   hash: string,
   loanId: number,
 ): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'INSERT INTO loan_applications (customer_id, idempotency_key, request_hash, loan_id, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(customerId, key, hash, loanId, ctx.now());

@@ -62,14 +62,10 @@ export function issueCode(
     record(ctx, limits);
     pruneLimitHits(ctx);
     // Replaced codes go, and so do codes long expired, so a check never wades through old rows.
-    ctx.db.prepare('DELETE FROM otp_codes WHERE subject = ?').run(subject);
-    ctx.db
-      .prepare('DELETE FROM otp_codes WHERE expires_at <= ?')
-      .run(now - CODE_LIFETIME_SECONDS * 1000);
-    ctx.db
-      .prepare(
-        'INSERT INTO otp_codes (subject, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-      )
+    ctx.sql('DELETE FROM otp_codes WHERE subject = ?').run(subject);
+    ctx.sql('DELETE FROM otp_codes WHERE expires_at <= ?').run(now - CODE_LIFETIME_SECONDS * 1000);
+    ctx
+      .sql('INSERT INTO otp_codes (subject, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
       .run(subject, hashCode(ctx, subject, code), now + CODE_LIFETIME_SECONDS * 1000, now);
   })();
   ctx.outbox.deliver({ ...delivery, code }, now);
@@ -88,29 +84,29 @@ export function checkCode(ctx: Context, subject: string, code: string, guard: Ch
     limits,
     (wait) => `Too many wrong codes have been entered. Please try again in ${wait}.`,
   );
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       'SELECT id, code_hash, attempts, expires_at FROM otp_codes WHERE subject = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1',
     )
     .get(subject) as CodeRow | undefined;
   if (!row)
     throw badRequest('No active verification code. Please request a new code.', 'OTP_NOT_FOUND');
   if (now >= row.expires_at) {
-    ctx.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(row.id);
+    ctx.sql('DELETE FROM otp_codes WHERE id = ?').run(row.id);
     throw badRequest(
       'The verification code has expired. Please request a new code.',
       'OTP_EXPIRED',
     );
   }
   if (safeEqual(row.code_hash, hashCode(ctx, subject, code))) {
-    ctx.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(row.id);
+    ctx.sql('DELETE FROM otp_codes WHERE id = ?').run(row.id);
     return;
   }
   record(ctx, limits);
   const attempts = row.attempts + 1;
   const left = MAX_CODE_ATTEMPTS - attempts;
-  if (left <= 0) ctx.db.prepare('DELETE FROM otp_codes WHERE id = ?').run(row.id);
-  else ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+  if (left <= 0) ctx.sql('DELETE FROM otp_codes WHERE id = ?').run(row.id);
+  else ctx.sql('UPDATE otp_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
   if (left <= 0) {
     throw badRequest(
       'Too many wrong attempts. Please request a new code.',

@@ -16,8 +16,8 @@ export interface SalaryRow {
 }
 
 export function latestSalary(ctx: Context, customerId: number): SalaryRow | undefined {
-  return ctx.db
-    .prepare(
+  return ctx
+    .sql(
       'SELECT * FROM salary_verifications WHERE customer_id = ? AND verified = 1 ORDER BY id DESC LIMIT 1',
     )
     .get(customerId) as SalaryRow | undefined;
@@ -37,8 +37,8 @@ export function creditPosition(ctx: Context, customerId: number): CreditPosition
   const limitKobo = salary
     ? Math.min(CREDIT_CEILING_KOBO, Math.floor(salary.net_salary_kobo / 200) * 100)
     : 0;
-  const { owed } = ctx.db
-    .prepare(
+  const { owed } = ctx
+    .sql(
       `SELECT COALESCE(SUM(principal_kobo - principal_paid_kobo), 0) AS owed FROM loans
        WHERE customer_id = ? AND status NOT IN ('FULLY_PAID', 'PAID', 'CLOSED', 'REJECTED')`,
     )

@@ -22,7 +22,7 @@ export interface CustomerRow {
 }
 
 export function customerById(ctx: Context, id: number): CustomerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+  return ctx.sql('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
 }
 
 export function customerByPhone(
@@ -32,19 +32,18 @@ export function customerByPhone(
 ): CustomerRow | undefined {
   const key = normalisePhone(typed, countryCode);
   if (!key) return undefined;
-  return ctx.db.prepare('SELECT * FROM customers WHERE phone_key = ?').get(key) as
-    CustomerRow | undefined;
+  return ctx.sql('SELECT * FROM customers WHERE phone_key = ?').get(key) as CustomerRow | undefined;
 }
 
 export function customerByEmail(ctx: Context, email: string): CustomerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
+  return ctx.sql('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
     CustomerRow | undefined;
 }
 
 export function hasVerifiedSalary(ctx: Context, customerId: number): boolean {
   return (
-    ctx.db
-      .prepare('SELECT 1 FROM salary_verifications WHERE customer_id = ? AND verified = 1 LIMIT 1')
+    ctx
+      .sql('SELECT 1 FROM salary_verifications WHERE customer_id = ? AND verified = 1 LIMIT 1')
       .get(customerId) !== undefined
   );
 }

@@ -21,14 +21,14 @@ export function waitText(ms: number): string {
 /** Milliseconds until the limit allows one more event; 0 when it allows one now. */
 function waitMs(ctx: Context, limit: Limit, now: number): number {
   const since = now - limit.windowSeconds * 1000;
-  ctx.db.prepare('DELETE FROM limit_hits WHERE bucket = ? AND at <= ?').run(limit.bucket, since);
-  const { count } = ctx.db
-    .prepare('SELECT COUNT(*) AS count FROM limit_hits WHERE bucket = ?')
+  ctx.sql('DELETE FROM limit_hits WHERE bucket = ? AND at <= ?').run(limit.bucket, since);
+  const { count } = ctx
+    .sql('SELECT COUNT(*) AS count FROM limit_hits WHERE bucket = ?')
     .get(limit.bucket) as { count: number };
   if (count < limit.max) return 0;
   // The event that must age out before another fits: the (count - max + 1)-th oldest.
-  const row = ctx.db
-    .prepare('SELECT at FROM limit_hits WHERE bucket = ? ORDER BY at LIMIT 1 OFFSET ?')
+  const row = ctx
+    .sql('SELECT at FROM limit_hits WHERE bucket = ? ORDER BY at LIMIT 1 OFFSET ?')
     .get(limit.bucket, count - limit.max) as { at: number };
   return row.at + limit.windowSeconds * 1000 - now;
 }
@@ -47,13 +47,13 @@ export function assertWithin(
 /** Counts one event against each limit. */
 export function record(ctx: Context, limits: Limit[]): void {
   const now = ctx.now();
-  const insert = ctx.db.prepare('INSERT INTO limit_hits (bucket, at) VALUES (?, ?)');
+  const insert = ctx.sql('INSERT INTO limit_hits (bucket, at) VALUES (?, ?)');
   for (const limit of limits) insert.run(limit.bucket, now);
 }
 
 /** Forgets the counted events of a bucket (a right password ends the run of wrong ones). */
 export function clear(ctx: Context, bucket: string): void {
-  ctx.db.prepare('DELETE FROM limit_hits WHERE bucket = ?').run(bucket);
+  ctx.sql('DELETE FROM limit_hits WHERE bucket = ?').run(bucket);
 }
 
 /** Limits on codes sent to a destination (and the account behind it) and from a client address. */
@@ -108,5 +108,5 @@ export function pruneLimitHits(ctx: Context): void {
   const { codeWindowSeconds, wrongCodeWindowSeconds, wrongPasswordWindowSeconds } =
     ctx.settings.limits;
   const longest = Math.max(codeWindowSeconds, wrongCodeWindowSeconds, wrongPasswordWindowSeconds);
-  ctx.db.prepare('DELETE FROM limit_hits WHERE at <= ?').run(ctx.now() - longest * 1000);
+  ctx.sql('DELETE FROM limit_hits WHERE at <= ?').run(ctx.now() - longest * 1000);
 }

@@ -60,8 +60,8 @@ export const dueInstant = (payDay: string): number => Date.parse(`${payDay}T22:5
 /** Finishes payouts whose delay has run out; called before loans are read. */
 export function settleDisbursements(ctx: Context): void {
   const now = ctx.now();
-  const due = ctx.db
-    .prepare(
+  const due = ctx
+    .sql(
       `SELECT id, customer_id, principal_kobo, processing_fee_kobo, insurance_fee_kobo, loan_reference FROM loans
               WHERE disbursement_status = 'PROCESSING' AND disbursement_due_at <= ?`,
     )
@@ -77,8 +77,8 @@ export function settleDisbursements(ctx: Context): void {
   if (due.length === 0) return;
   ctx.db.transaction(() => {
     for (const loan of due) {
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `UPDATE loans SET disbursement_status = 'SUCCESS', disbursed_at = ?, updated_at = ?,
              status = CASE WHEN status = 'APPROVED' THEN 'ACTIVE' ELSE status END WHERE id = ?`,
         )
@@ -96,8 +96,7 @@ export function settleDisbursements(ctx: Context): void {
 }
 
 export function ownLoan(ctx: Context, customerId: number, loanId: number): LoanRow {
-  const loan = ctx.db.prepare('SELECT * FROM loans WHERE id = ?').get(loanId) as
-    LoanRow | undefined;
+  const loan = ctx.sql('SELECT * FROM loans WHERE id = ?').get(loanId) as LoanRow | undefined;
   // Another customer's loan reads as missing, so ids cannot be probed.
   if (!loan || loan.customer_id !== customerId) throw notFound('Loan not found');
   return loan;
@@ -171,8 +170,8 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
   };
   if (!withTransactions) return view;
   const transactions = (
-    ctx.db
-      .prepare('SELECT * FROM loan_transactions WHERE loan_id = ? ORDER BY id')
+    ctx
+      .sql('SELECT * FROM loan_transactions WHERE loan_id = ? ORDER BY id')
       .all(loan.id) as TransactionRow[]
   ).map((t) => ({
     id: t.id,
@@ -191,8 +190,8 @@ export function addTransaction(
   amountKobo: number,
   ref: string,
 ): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'INSERT INTO loan_transactions (loan_id, type, amount_kobo, reference, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(loanId, type, amountKobo, ref, ctx.now());
@@ -221,13 +220,13 @@ export function assertPayable(amountKobo: number, owedKobo: number): void {
  * less settled payments not yet applied to it. Settled "BULK" money counts against every loan.
  */
 export function stillNeededKobo(ctx: Context, customerId: number, loanId: string): number {
-  const open = ctx.db
-    .prepare(`SELECT * FROM loans WHERE customer_id = ? AND status != 'FULLY_PAID'`)
+  const open = ctx
+    .sql(`SELECT * FROM loans WHERE customer_id = ? AND status != 'FULLY_PAID'`)
     .all(customerId) as LoanRow[];
   const unapplied = (where: string, ...args: (string | number)[]) =>
     (
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `SELECT COALESCE(SUM(amount_kobo - applied_kobo), 0) AS kobo FROM payments
            WHERE customer_id = ? AND status = 'success' AND ${where}`,
         )
@@ -268,8 +267,8 @@ export function applyRepayment(
     const owed = outstandingKobo(loan);
     assertPayable(amountKobo, owed);
     // Money must have arrived first: each repayment draws on settled, not yet applied card payments.
-    const credits = ctx.db
-      .prepare(
+    const credits = ctx
+      .sql(
         `SELECT reference, amount_kobo - applied_kobo AS remaining FROM payments
          WHERE customer_id = ? AND status = 'success' AND (loan_id = ? OR loan_id = 'BULK') AND amount_kobo > applied_kobo
          ORDER BY CASE WHEN loan_id = ? THEN 0 ELSE 1 END, settled_at`,
@@ -294,8 +293,8 @@ export function applyRepayment(
     for (const credit of credits) {
       if (left === 0) break;
       const take = Math.min(left, credit.remaining);
-      ctx.db
-        .prepare('UPDATE payments SET applied_kobo = applied_kobo + ? WHERE reference = ?')
+      ctx
+        .sql('UPDATE payments SET applied_kobo = applied_kobo + ? WHERE reference = ?')
         .run(take, credit.reference);
       used.push(credit.reference);
       left -= take;
@@ -304,8 +303,8 @@ export function applyRepayment(
     const principalPart = amountKobo - interestPart;
     const now = ctx.now();
     const closes = amountKobo === owed;
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `UPDATE loans SET interest_paid_kobo = interest_paid_kobo + ?, principal_paid_kobo = principal_paid_kobo + ?,
            last_payment_at = ?, updated_at = ?, status = ?, closed_at = ? WHERE id = ?`,
       )

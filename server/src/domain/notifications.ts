@@ -10,8 +10,8 @@ export function notify(
   title: string,
   message: string,
 ): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'INSERT INTO notifications (customer_id, type, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(customerId, type, title, message, ctx.now());

@@ -65,8 +65,8 @@ function eligibility(ctx: Context, caller: Caller, requestedKobo: number) {
 
 function score(ctx: Context, customerId: number) {
   const customer = customerById(ctx, customerId) as CustomerRow;
-  const counts = ctx.db
-    .prepare(
+  const counts = ctx
+    .sql(
       `SELECT SUM(status = 'FULLY_PAID') AS paid, SUM(status != 'FULLY_PAID') AS open FROM loans WHERE customer_id = ?`,
     )
     .get(customerId) as { paid: number | null; open: number | null };
@@ -85,46 +85,58 @@ function score(ctx: Context, customerId: number) {
   };
 }
 
+const customerParams = z.object({ customerId: z.string() });
+const calculateBody = z.object({ customerId: customerIdSchema, amount: amountSchema });
+const eligibilityBody = z.object({
+  customerId: customerIdSchema,
+  // The salary the app sends is only an echo; the verified salary on file decides.
+  monthlySalary: decimalSchema(0, 1e9).optional(),
+  requestedAmount: amountSchema,
+  tenorDays: wholeNumberSchema(1, 90).optional(),
+});
+const employersQuery = z.object({ category: z.string().trim().max(50).optional() });
+const employerSearchQuery = z.object({ name: z.string().trim().max(100).default('') });
+const monoBody = z.object({
+  customerId: customerIdSchema,
+  monoCode: z.string().trim().min(1, 'is required'),
+});
+const remitaBody = z.object({ customerId: customerIdSchema }).passthrough();
+const monoTokenBody = z.object({ code: z.string().trim().min(1, 'is required').max(500) });
+const accountParams = z.object({ accountId: z.string().max(100) });
+const analysisQuery = z.object({ months: wholeNumberSchema(1, 24).default(6) });
+const anyBody = z.object({}).passthrough();
+
 export function creditService(ctx: Context) {
   return (app: FastifyInstance) => {
-    app.addHook('preHandler', async () => settleDisbursements(ctx));
-
+    // Routes that read credit owed on loans settle finished payouts first.
     app.get('/api/v1/credit/score/:customerId', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+      const { customerId } = parse(customerParams, request.params);
       assertSelf(caller, customerId);
       return score(ctx, caller.customerId);
     });
 
     app.post('/api/v1/credit/calculate', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const body = parse(
-        z.object({ customerId: customerIdSchema, amount: amountSchema }),
-        request.body,
-      );
+      const body = parse(calculateBody, request.body);
       assertSelf(caller, body.customerId);
       return eligibility(ctx, caller, toKobo(body.amount));
     });
 
     app.post('/api/v1/credit/eligibility', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const body = parse(
-        z.object({
-          customerId: customerIdSchema,
-          // The salary the app sends is only an echo; the verified salary on file decides.
-          monthlySalary: decimalSchema(0, 1e9).optional(),
-          requestedAmount: amountSchema,
-          tenorDays: wholeNumberSchema(1, 90).optional(),
-        }),
-        request.body,
-      );
+      const body = parse(eligibilityBody, request.body);
       assertSelf(caller, body.customerId);
       return eligibility(ctx, caller, toKobo(body.requestedAmount));
     });
 
     app.get('/api/v1/credit/limit/:customerId', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+      const { customerId } = parse(customerParams, request.params);
       assertSelf(caller, customerId);
       return limitView(ctx, caller.customerId);
     });
@@ -155,20 +167,14 @@ export function creditService(ctx: Context) {
 
     app.get('/api/v1/credit/employers/remita', async (request) => {
       authenticate(ctx, request);
-      const { category } = parse(
-        z.object({ category: z.string().trim().max(50).optional() }),
-        request.query,
-      );
+      const { category } = parse(employersQuery, request.query);
       const wanted = category?.toUpperCase();
       return { employers: REMITA_EMPLOYERS.filter((e) => !wanted || e.category === wanted) };
     });
 
     app.get('/api/v1/credit/employers/search', async (request) => {
       authenticate(ctx, request);
-      const { name } = parse(
-        z.object({ name: z.string().trim().max(100).default('') }),
-        request.query,
-      );
+      const { name } = parse(employerSearchQuery, request.query);
       const needle = name.toLowerCase();
       return { employers: REMITA_EMPLOYERS.filter((e) => e.name.toLowerCase().includes(needle)) };
     });
@@ -194,8 +200,8 @@ export function creditService(ctx: Context) {
       const payroll = derivePayroll(body.bankCode, body.accountNumber);
       const now = ctx.now();
       if (!payroll.verified) {
-        ctx.db
-          .prepare(
+        ctx
+          .sql(
             'INSERT INTO salary_verifications (customer_id, bank_code, account_number, verified, created_at) VALUES (?, ?, ?, 0, ?)',
           )
           .run(caller.customerId, body.bankCode, body.accountNumber, now);
@@ -206,8 +212,8 @@ export function creditService(ctx: Context) {
           errorMessage: payroll.error,
         };
       }
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `INSERT INTO salary_verifications (customer_id, bank_code, account_number, verified, net_salary_kobo, gross_salary_kobo,
              employer_name, pay_day, created_at) VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
         )
@@ -243,13 +249,7 @@ export function creditService(ctx: Context) {
 
     app.post('/api/v1/credit/salary/verify-by-mono', async (request) => {
       const caller = authenticate(ctx, request);
-      const body = parse(
-        z.object({
-          customerId: customerIdSchema,
-          monoCode: z.string().trim().min(1, 'is required'),
-        }),
-        request.body,
-      );
+      const body = parse(monoBody, request.body);
       assertSelf(caller, body.customerId);
       return {
         verified: false,
@@ -260,7 +260,7 @@ export function creditService(ctx: Context) {
 
     app.post('/api/v1/credit/salary/verify/remita', async (request) => {
       const caller = authenticate(ctx, request);
-      const body = parse(z.object({ customerId: customerIdSchema }).passthrough(), request.body);
+      const body = parse(remitaBody, request.body);
       assertSelf(caller, body.customerId);
       return {
         verified: false,
@@ -270,32 +270,26 @@ export function creditService(ctx: Context) {
 
     app.post('/api/v1/credit/mono/exchange-token', async (request) => {
       authenticate(ctx, request);
-      const { code } = parse(
-        z.object({ code: z.string().trim().min(1, 'is required').max(500) }),
-        request.body,
-      );
+      const { code } = parse(monoTokenBody, request.body);
       return { accountId: `mono_${sha256(code).slice(0, 16)}` };
     });
 
     app.get('/api/v1/credit/mono/salary-analysis/:accountId', async (request) => {
       authenticate(ctx, request);
-      const { accountId } = parse(z.object({ accountId: z.string().max(100) }), request.params);
-      const { months } = parse(
-        z.object({ months: wholeNumberSchema(1, 24).default(6) }),
-        request.query,
-      );
+      const { accountId } = parse(accountParams, request.params);
+      const { months } = parse(analysisQuery, request.query);
       return { accountId, months, salaryDetected: false, payments: [] };
     });
 
     app.get('/api/v1/credit/mono/account/:accountId', async (request) => {
       authenticate(ctx, request);
-      const { accountId } = parse(z.object({ accountId: z.string().max(100) }), request.params);
+      const { accountId } = parse(accountParams, request.params);
       return { accountId, linked: false, status: 'NOT_LINKED' };
     });
 
     app.post('/api/v1/credit/mono/mandate', async (request) => {
       authenticate(ctx, request);
-      parse(z.object({}).passthrough(), request.body);
+      parse(anyBody, request.body);
       return {
         status: 'UNAVAILABLE',
         message: 'Mono mandates are not available here; loans use a Remita mandate.',

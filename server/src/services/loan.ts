@@ -51,12 +51,15 @@ const applyBody = z.object({
     .default('Salary Advance'),
   payDay: dateSchema,
 });
+const customerParams = z.object({ customerId: z.string() });
+const loanParams = idParam('loanId');
+const repayBody = z.object({ amount: amountSchema });
 
 export function loanService(ctx: Context) {
   return (app: FastifyInstance) => {
-    app.addHook('preHandler', async () => settleDisbursements(ctx));
-
+    // Every route here reads loans, so payouts whose delay has run out settle first.
     app.post('/api/v1/loans/apply', async (request, reply) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(applyBody, request.body);
       assertSelf(caller, body.customerId);
@@ -99,8 +102,8 @@ export function loanService(ctx: Context) {
         }
         const rate = ctx.settings.interestRatePercent;
         const now = ctx.now();
-        const result = ctx.db
-          .prepare(
+        const result = ctx
+          .sql(
             `INSERT INTO loans (customer_id, loan_reference, status, principal_kobo, interest_rate_percent, interest_kobo,
                processing_fee_kobo, insurance_fee_kobo, duration_days, purpose, pay_day, disbursement_status,
                disbursement_reference, disbursement_due_at, bank_account, bank_name, mandate_status, mandate_provider,
@@ -157,11 +160,12 @@ export function loanService(ctx: Context) {
     });
 
     app.get('/api/v1/loans/customer/:customerId', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+      const { customerId } = parse(customerParams, request.params);
       assertSelf(caller, customerId);
-      const rows = ctx.db
-        .prepare('SELECT * FROM loans WHERE customer_id = ? ORDER BY id DESC')
+      const rows = ctx
+        .sql('SELECT * FROM loans WHERE customer_id = ? ORDER BY id DESC')
         .all(caller.customerId) as LoanRow[];
       const loans = rows.map((row) => loanView(ctx, row));
       const active = loans.filter((l) => l.status !== 'FULLY_PAID');
@@ -174,9 +178,10 @@ export function loanService(ctx: Context) {
     });
 
     app.get('/api/v1/loans/stats/platform', async (request) => {
+      settleDisbursements(ctx);
       authenticate(ctx, request);
-      const stats = ctx.db
-        .prepare(
+      const stats = ctx
+        .sql(
           `SELECT (SELECT COUNT(*) FROM customers) AS users,
                   (SELECT COALESCE(SUM(principal_kobo), 0) FROM loans WHERE disbursement_status = 'SUCCESS') AS disbursed,
                   (SELECT COUNT(*) FROM loans) AS count`,
@@ -191,15 +196,17 @@ export function loanService(ctx: Context) {
     });
 
     app.get('/api/v1/loans/:loanId', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const { loanId } = parse(idParam('loanId'), request.params);
+      const { loanId } = parse(loanParams, request.params);
       return loanView(ctx, ownLoan(ctx, caller.customerId, Number(loanId)), true);
     });
 
     app.post('/api/v1/loans/:loanId/repay', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const { loanId } = parse(idParam('loanId'), request.params);
-      const body = parse(z.object({ amount: amountSchema }), request.body);
+      const { loanId } = parse(loanParams, request.params);
+      const body = parse(repayBody, request.body);
       const loan = applyRepayment(ctx, caller.customerId, Number(loanId), toKobo(body.amount));
       return loanView(ctx, loan, true);
     });

@@ -15,27 +15,29 @@ interface NotificationRow {
   created_at: number;
 }
 
+const inboxQuery = z.object({
+  page: wholeNumberSchema(0, 1_000_000).default(0),
+  size: wholeNumberSchema(1, 100).default(20),
+});
+const notificationParams = idParam('id');
+const pushTokenBody = z.object({
+  customerId: customerIdSchema,
+  pushToken: plainText(500).refine((t) => t.length > 0, 'is required'),
+  platform: z.string().trim().min(1, 'is required').max(20),
+});
+
 export function notificationService(ctx: Context) {
   return (app: FastifyInstance) => {
-    // Payouts that finished since the last request announce themselves here too.
-    app.addHook('preHandler', async () => settleDisbursements(ctx));
-
+    // Payouts that finished since the last read announce themselves in the inbox too.
     app.get('/api/v1/notifications/inbox', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const { page, size } = parse(
-        z.object({
-          page: wholeNumberSchema(0, 1_000_000).default(0),
-          size: wholeNumberSchema(1, 100).default(20),
-        }),
-        request.query,
-      );
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-        )
+      const { page, size } = parse(inboxQuery, request.query);
+      const rows = ctx
+        .sql('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
         .all(caller.customerId, size, page * size) as NotificationRow[];
-      const { total } = ctx.db
-        .prepare('SELECT COUNT(*) AS total FROM notifications WHERE customer_id = ?')
+      const { total } = ctx
+        .sql('SELECT COUNT(*) AS total FROM notifications WHERE customer_id = ?')
         .get(caller.customerId) as {
         total: number;
       };
@@ -57,26 +59,28 @@ export function notificationService(ctx: Context) {
     });
 
     app.get('/api/v1/notifications/inbox/unread-count', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const { unread } = ctx.db
-        .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE customer_id = ? AND read = 0')
+      const { unread } = ctx
+        .sql('SELECT COUNT(*) AS unread FROM notifications WHERE customer_id = ? AND read = 0')
         .get(caller.customerId) as { unread: number };
       return { unreadCount: unread };
     });
 
     app.put('/api/v1/notifications/inbox/read-all', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const result = ctx.db
-        .prepare('UPDATE notifications SET read = 1 WHERE customer_id = ? AND read = 0')
+      const result = ctx
+        .sql('UPDATE notifications SET read = 1 WHERE customer_id = ? AND read = 0')
         .run(caller.customerId);
       return { updated: result.changes };
     });
 
     app.put('/api/v1/notifications/inbox/:id/read', async (request) => {
       const caller = authenticate(ctx, request);
-      const { id } = parse(idParam('id'), request.params);
-      const result = ctx.db
-        .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND customer_id = ?')
+      const { id } = parse(notificationParams, request.params);
+      const result = ctx
+        .sql('UPDATE notifications SET read = 1 WHERE id = ? AND customer_id = ?')
         .run(Number(id), caller.customerId);
       if (result.changes === 0) throw notFound('Notification not found');
       return { id: Number(id), read: true };
@@ -84,9 +88,9 @@ export function notificationService(ctx: Context) {
 
     app.delete('/api/v1/notifications/inbox/:id', async (request, reply) => {
       const caller = authenticate(ctx, request);
-      const { id } = parse(idParam('id'), request.params);
-      const result = ctx.db
-        .prepare('DELETE FROM notifications WHERE id = ? AND customer_id = ?')
+      const { id } = parse(notificationParams, request.params);
+      const result = ctx
+        .sql('DELETE FROM notifications WHERE id = ? AND customer_id = ?')
         .run(Number(id), caller.customerId);
       if (result.changes === 0) throw notFound('Notification not found');
       return reply.status(204).send();
@@ -94,17 +98,10 @@ export function notificationService(ctx: Context) {
 
     app.post('/api/v1/notifications/push-token', async (request) => {
       const caller = authenticate(ctx, request);
-      const body = parse(
-        z.object({
-          customerId: customerIdSchema,
-          pushToken: plainText(500).refine((t) => t.length > 0, 'is required'),
-          platform: z.string().trim().min(1, 'is required').max(20),
-        }),
-        request.body,
-      );
+      const body = parse(pushTokenBody, request.body);
       assertSelf(caller, body.customerId);
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           'INSERT OR REPLACE INTO push_tokens (customer_id, push_token, platform, created_at) VALUES (?, ?, ?, ?)',
         )
         .run(caller.customerId, body.pushToken, body.platform, ctx.now());

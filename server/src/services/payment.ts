@@ -58,10 +58,28 @@ const initializeBody = z.object({
   callbackUrl: callbackSchema,
 });
 
+const plainInitializeBody = z.object({
+  amount: amountSchema,
+  email: emailSchema.optional(),
+  callbackUrl: callbackSchema.optional(),
+});
+const referenceParams = z.object({ reference: z.string().min(1) });
+const repayBody = z.object({
+  loanId: z.union([
+    z.string().trim().regex(/^\d+$/, 'must be a loan id'),
+    z.number().int().positive(),
+  ]),
+  amount: amountSchema,
+  paymentMethod: z.string().trim().max(50).default('paystack'),
+});
+const disburseBody = z
+  .object({
+    loanId: z.union([z.string().trim().regex(/^\d+$/), z.number().int().positive()]),
+  })
+  .passthrough();
+
 export function paymentService(ctx: Context) {
   return (app: FastifyInstance) => {
-    app.addHook('preHandler', async () => settleDisbursements(ctx));
-
     /** Where phones and browsers reach this service; the Host they used when listening on every interface. */
     function baseUrl(request: FastifyRequest): string {
       const port = (app.server.address() as AddressInfo).port;
@@ -90,8 +108,8 @@ export function paymentService(ctx: Context) {
       callbackUrl: string | null,
     ) {
       const reference = `BRP_${randomToken(12).replace(/[^A-Za-z0-9]/g, '')}`;
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `INSERT INTO payments (reference, customer_id, loan_id, amount_kobo, email, callback_url, status, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
         )
@@ -106,19 +124,21 @@ export function paymentService(ctx: Context) {
     }
 
     function ownPayment(caller: Caller, reference: string): PaymentRow {
-      const row = ctx.db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference) as
+      const row = ctx.sql('SELECT * FROM payments WHERE reference = ?').get(reference) as
         PaymentRow | undefined;
       if (!row || row.customer_id !== caller.customerId) throw notFound('Payment not found');
       return row;
     }
 
+    // Payouts whose delay has run out settle before the reads and repayments that depend on them.
     function verification(caller: Caller, reference: string) {
+      settleDisbursements(ctx);
       const payment = ownPayment(caller, reference);
       // A checkout left neither paid nor cancelled is given up, not "pending" for ever; Pay then takes nothing.
       const age = ctx.now() - payment.created_at;
       if (payment.status === 'pending' && age >= ctx.settings.checkoutAbandonSeconds * 1000) {
-        ctx.db
-          .prepare(
+        ctx
+          .sql(
             `UPDATE payments SET status = 'abandoned' WHERE reference = ? AND status = 'pending'`,
           )
           .run(reference);
@@ -127,8 +147,8 @@ export function paymentService(ctx: Context) {
       let status: string = payment.status;
       // Fault setting: a settled payment may read "pending" a few times first, as Paystack's can.
       if (status === 'success' && payment.pending_reads < ctx.faults.pendingVerifications) {
-        ctx.db
-          .prepare('UPDATE payments SET pending_reads = pending_reads + 1 WHERE reference = ?')
+        ctx
+          .sql('UPDATE payments SET pending_reads = pending_reads + 1 WHERE reference = ?')
           .run(reference);
         status = 'pending';
       }
@@ -150,14 +170,15 @@ export function paymentService(ctx: Context) {
     }
 
     app.post('/api/v1/payments/paystack/initialize', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(initializeBody, request.body);
       checkCallback(body.callbackUrl);
       const amountKobo = toKobo(body.amount);
       let owedKobo: number;
       if (body.loanId === 'BULK') {
-        const open = ctx.db
-          .prepare(`SELECT * FROM loans WHERE customer_id = ? AND status != 'FULLY_PAID'`)
+        const open = ctx
+          .sql(`SELECT * FROM loans WHERE customer_id = ? AND status != 'FULLY_PAID'`)
           .all(caller.customerId) as LoanRow[];
         if (open.length === 0) throw badRequest('You have no loans to repay');
         owedKobo = open.reduce((sum, loan) => sum + outstandingKobo(loan), 0);
@@ -178,15 +199,9 @@ export function paymentService(ctx: Context) {
     });
 
     app.post('/api/v1/payments/initialize', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const body = parse(
-        z.object({
-          amount: amountSchema,
-          email: emailSchema.optional(),
-          callbackUrl: callbackSchema.optional(),
-        }),
-        request.body,
-      );
+      const body = parse(plainInitializeBody, request.body);
       if (body.callbackUrl) checkCallback(body.callbackUrl);
       if (toKobo(body.amount) < MIN_PAYMENT_KOBO)
         throw badRequest(`The smallest payment is ${naira(MIN_PAYMENT_KOBO)}`);
@@ -206,32 +221,17 @@ export function paymentService(ctx: Context) {
     });
 
     app.get('/api/v1/payments/paystack/verify/:reference', async (request) =>
-      verification(
-        authenticate(ctx, request),
-        parse(z.object({ reference: z.string().min(1) }), request.params).reference,
-      ),
+      verification(authenticate(ctx, request), parse(referenceParams, request.params).reference),
     );
 
     app.get('/api/v1/payments/verify/:reference', async (request) =>
-      verification(
-        authenticate(ctx, request),
-        parse(z.object({ reference: z.string().min(1) }), request.params).reference,
-      ),
+      verification(authenticate(ctx, request), parse(referenceParams, request.params).reference),
     );
 
     app.post('/api/v1/payments/repay', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const body = parse(
-        z.object({
-          loanId: z.union([
-            z.string().trim().regex(/^\d+$/, 'must be a loan id'),
-            z.number().int().positive(),
-          ]),
-          amount: amountSchema,
-          paymentMethod: z.string().trim().max(50).default('paystack'),
-        }),
-        request.body,
-      );
+      const body = parse(repayBody, request.body);
       return loanView(
         ctx,
         applyRepayment(ctx, caller.customerId, Number(body.loanId), toKobo(body.amount)),
@@ -241,10 +241,8 @@ export function paymentService(ctx: Context) {
 
     app.get('/api/v1/payments/history', async (request) => {
       const caller = authenticate(ctx, request);
-      const rows = ctx.db
-        .prepare(
-          'SELECT * FROM payments WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
-        )
+      const rows = ctx
+        .sql('SELECT * FROM payments WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC')
         .all(caller.customerId) as PaymentRow[];
       return {
         payments: rows.map((p) => ({
@@ -261,24 +259,19 @@ export function paymentService(ctx: Context) {
     });
 
     app.post('/api/v1/payments/disburse', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const body = parse(
-        z
-          .object({
-            loanId: z.union([z.string().trim().regex(/^\d+$/), z.number().int().positive()]),
-          })
-          .passthrough(),
-        request.body,
-      );
+      const body = parse(disburseBody, request.body);
       const loan = ownLoan(ctx, caller.customerId, Number(body.loanId));
       return disbursementView(loan);
     });
 
     app.get('/api/v1/payments/disburse/verify/:reference', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
-      const { reference } = parse(z.object({ reference: z.string().min(1) }), request.params);
-      const loan = ctx.db
-        .prepare('SELECT * FROM loans WHERE disbursement_reference = ?')
+      const { reference } = parse(referenceParams, request.params);
+      const loan = ctx
+        .sql('SELECT * FROM loans WHERE disbursement_reference = ?')
         .get(reference) as LoanRow | undefined;
       if (!loan || loan.customer_id !== caller.customerId) throw notFound('Disbursement not found');
       return disbursementView(loan);
@@ -313,7 +306,7 @@ export function paymentService(ctx: Context) {
     }
 
     function findPayment(reference: string): PaymentRow | undefined {
-      return ctx.db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference) as
+      return ctx.sql('SELECT * FROM payments WHERE reference = ?').get(reference) as
         PaymentRow | undefined;
     }
 
@@ -342,8 +335,8 @@ export function paymentService(ctx: Context) {
             ? payment.amount_kobo
             : stillNeededKobo(ctx, payment.customer_id, payment.loan_id);
         const fits = payment.amount_kobo <= needed;
-        const changed = ctx.db
-          .prepare(
+        const changed = ctx
+          .sql(
             `UPDATE payments SET status = ?, settled_at = ? WHERE reference = ? AND status = 'pending'`,
           )
           .run(fits ? 'success' : 'failed', now, payment.reference).changes;
@@ -384,8 +377,8 @@ export function paymentService(ctx: Context) {
           );
         }
         if (action === 'cancel') {
-          const cancelled = ctx.db
-            .prepare(
+          const cancelled = ctx
+            .sql(
               `UPDATE payments SET status = 'failed', settled_at = ? WHERE reference = ? AND status = 'pending'`,
             )
             .run(ctx.now(), reference).changes;

@@ -45,7 +45,7 @@ function methodsFor(customer: CustomerRow, outcome: BvnOutcome): Method[] {
 }
 
 function liveSession(ctx: Context, customerId: number, sessionId: string): BvnSessionRow {
-  const row = ctx.db.prepare('SELECT * FROM bvn_sessions WHERE id = ?').get(sessionId) as
+  const row = ctx.sql('SELECT * FROM bvn_sessions WHERE id = ?').get(sessionId) as
     BvnSessionRow | undefined;
   if (!row) throw notFound('BVN verification session not found. Please start again.');
   if (row.customer_id !== customerId) throw forbidden();
@@ -55,19 +55,29 @@ function liveSession(ctx: Context, customerId: number, sessionId: string): BvnSe
   return row;
 }
 
+const initiateBody = z.object({
+  customerId: customerIdSchema,
+  bvn: z
+    .string()
+    .trim()
+    .regex(/^\d{11}$/, 'must be exactly 11 digits'),
+});
+const sendOtpBody = z.object({
+  sessionId: z.string().min(1, 'is required'),
+  method: z.string().min(1, 'is required'),
+  phoneNumber: z.string().optional(),
+});
+const completeBody = z.object({
+  customerId: customerIdSchema,
+  sessionId: z.string().min(1, 'is required'),
+  otp: z.string().trim().default(''),
+  dateOfBirth: dateSchema.optional(),
+});
+
 export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/verify-bvn', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({
-        customerId: customerIdSchema,
-        bvn: z
-          .string()
-          .trim()
-          .regex(/^\d{11}$/, 'must be exactly 11 digits'),
-      }),
-      request.body,
-    );
+    const body = parse(initiateBody, request.body);
     assertSelf(caller, body.customerId);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     const outcome = bvnOutcome(body.bvn);
@@ -87,8 +97,8 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
     const sessionId = randomToken(16);
     const now = ctx.now();
     // Only the last four digits are kept; the full BVN never reaches the database.
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         'INSERT INTO bvn_sessions (id, customer_id, outcome, bvn_last4, methods_json, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
@@ -105,14 +115,7 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/web/auth/verify-bvn/send-otp', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({
-        sessionId: z.string().min(1, 'is required'),
-        method: z.string().min(1, 'is required'),
-        phoneNumber: z.string().optional(),
-      }),
-      request.body,
-    );
+    const body = parse(sendOtpBody, request.body);
     const session = liveSession(ctx, caller.customerId, body.sessionId);
     const methods = JSON.parse(session.methods_json) as Method[];
     const chosen = methods.find((m) => m.method === body.method);
@@ -141,15 +144,7 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/web/auth/verify-bvn/complete', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({
-        customerId: customerIdSchema,
-        sessionId: z.string().min(1, 'is required'),
-        otp: z.string().trim().default(''),
-        dateOfBirth: dateSchema.optional(),
-      }),
-      request.body,
-    );
+    const body = parse(completeBody, request.body);
     assertSelf(caller, body.customerId);
     const session = liveSession(ctx, caller.customerId, body.sessionId);
     // Asked before the code is checked, so the same code still works once the date is added.
@@ -166,9 +161,7 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
         address: request.ip,
       });
     }
-    ctx.db
-      .prepare('UPDATE bvn_sessions SET completed_at = ? WHERE id = ?')
-      .run(ctx.now(), session.id);
+    ctx.sql('UPDATE bvn_sessions SET completed_at = ? WHERE id = ?').run(ctx.now(), session.id);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     if (session.outcome === 'dob-only-mismatch') {
       // This registry answer names no provider.
@@ -194,8 +187,8 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
         },
       };
     }
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `UPDATE customers SET bvn_verified = 1, kyc_status = 'VERIFIED', date_of_birth = COALESCE(date_of_birth, ?), updated_at = ? WHERE id = ?`,
       )
       .run(body.dateOfBirth ?? null, ctx.now(), customer.id);

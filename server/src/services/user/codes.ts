@@ -119,12 +119,35 @@ function resetAccount(
 }
 
 function setPassword(ctx: Context, customerId: number, passwordHash: string): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'UPDATE customers SET password_hash = ?, credential_changed = 1, updated_at = ? WHERE id = ?',
     )
     .run(passwordHash, ctx.now(), customerId);
 }
+
+const verifyOtpBody = otpBody.required({ otpCode: true });
+const changePasswordBody = z.object({
+  oldPassword: z.string().min(1, 'is required'),
+  newPassword: passwordSchema,
+});
+const resetVerifyBody = resetBody.extend({ otpCode: codeSchema });
+const resetPasswordBody = resetBody.extend({
+  channel: z.enum(['sms', 'email']).optional(),
+  newPassword: passwordSchema,
+  phoneVerificationToken: z.string().min(1, 'is required'),
+});
+const profileBody = z.object({
+  firstName: nameSchema,
+  lastName: nameSchema,
+  email: emailSchema.optional(),
+  dateOfBirth: dateSchema.optional(),
+});
+const changeEmailBody = z.object({ newEmail: emailSchema });
+const changeEmailVerifyBody = z.object({
+  emailChangeToken: z.string().min(1, 'is required'),
+  otpCode: codeSchema,
+});
 
 export function accountRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/send-otp', async (request) => {
@@ -156,7 +179,7 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
   });
 
   app.post('/api/v1/web/auth/verify-otp', async (request) => {
-    const body = parse(otpBody.required({ otpCode: true }), request.body);
+    const body = parse(verifyOtpBody, request.body);
     const target = otpTarget(ctx, body, optionalCaller(ctx, request));
     checkCode(ctx, target.subject, body.otpCode, {
       purposeKey:
@@ -171,10 +194,7 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/web/auth/change-password', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({ oldPassword: z.string().min(1, 'is required'), newPassword: passwordSchema }),
-      request.body,
-    );
+    const body = parse(changePasswordBody, request.body);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     // The same count as sign-in's: a stolen access token must not turn into the password.
     const limits = wrongPasswordLimits(ctx, `account:${customer.id}`, request.ip);
@@ -207,7 +227,7 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
   });
 
   app.post('/api/v1/web/auth/forgot-password/verify-otp', async (request) => {
-    const body = parse(resetBody.extend({ otpCode: codeSchema }), request.body);
+    const body = parse(resetVerifyBody, request.body);
     const { customer } = resetAccount(ctx, body);
     checkCode(ctx, `reset:${customer.id}`, body.otpCode, {
       purposeKey: `reset:${customer.id}`,
@@ -220,14 +240,7 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
   });
 
   app.post('/api/v1/web/auth/reset-password', async (request) => {
-    const body = parse(
-      resetBody.extend({
-        channel: z.enum(['sms', 'email']).optional(),
-        newPassword: passwordSchema,
-        phoneVerificationToken: z.string().min(1, 'is required'),
-      }),
-      request.body,
-    );
+    const body = parse(resetPasswordBody, request.body);
     const { customer } = resetAccount(ctx, {
       ...body,
       channel: body.channel ?? (body.phoneNumber ? 'sms' : 'email'),
@@ -246,22 +259,14 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.put('/api/v1/web/auth/profile', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({
-        firstName: nameSchema,
-        lastName: nameSchema,
-        email: emailSchema.optional(),
-        dateOfBirth: dateSchema.optional(),
-      }),
-      request.body,
-    );
+    const body = parse(profileBody, request.body);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     let email = customer.email;
     if (body.email && emailKey(body.email) !== customer.email_key) {
       assertEmailFree(ctx, body.email, customer.id);
       // A new address is taken only after its code was confirmed through verify-otp.
-      const proof = ctx.db
-        .prepare(
+      const proof = ctx
+        .sql(
           `UPDATE verification_tokens SET used_at = ? WHERE rowid = (
              SELECT rowid FROM verification_tokens
              WHERE purpose = 'email-change' AND subject = ? AND used_at IS NULL AND expires_at > ? LIMIT 1)`,
@@ -271,8 +276,8 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
         throw badRequest('Please verify the new email address with the code we sent first');
       email = body.email;
     }
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `UPDATE customers SET first_name = ?, last_name = ?, email = ?, email_key = ?,
            date_of_birth = COALESCE(?, date_of_birth), updated_at = ? WHERE id = ?`,
       )
@@ -290,12 +295,12 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/web/auth/change-email/send-otp', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(z.object({ newEmail: emailSchema }), request.body);
+    const body = parse(changeEmailBody, request.body);
     assertEmailFree(ctx, body.newEmail, caller.customerId);
     const emailChangeToken = randomToken();
     const subject = `email-change-token:${sha256(emailChangeToken)}`;
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         'INSERT INTO verification_tokens (token_hash, purpose, subject, expires_at) VALUES (?, ?, ?, ?)',
       )
       .run(
@@ -315,13 +320,10 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/web/auth/change-email/verify', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({ emailChangeToken: z.string().min(1, 'is required'), otpCode: codeSchema }),
-      request.body,
-    );
+    const body = parse(changeEmailVerifyBody, request.body);
     const hash = sha256(body.emailChangeToken);
-    const row = ctx.db
-      .prepare(
+    const row = ctx
+      .sql(
         `SELECT subject FROM verification_tokens
          WHERE token_hash = ? AND purpose = 'email-change-request' AND used_at IS NULL AND expires_at > ?`,
       )
@@ -335,11 +337,9 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
       address: request.ip,
     });
     assertEmailFree(ctx, newEmail, caller.customerId);
-    ctx.db
-      .prepare('UPDATE verification_tokens SET used_at = ? WHERE token_hash = ?')
-      .run(ctx.now(), hash);
-    ctx.db
-      .prepare('UPDATE customers SET email = ?, email_key = ?, updated_at = ? WHERE id = ?')
+    ctx.sql('UPDATE verification_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now(), hash);
+    ctx
+      .sql('UPDATE customers SET email = ?, email_key = ?, updated_at = ? WHERE id = ?')
       .run(newEmail, emailKey(newEmail), ctx.now(), caller.customerId);
     return profileView(ctx, customerById(ctx, caller.customerId) as CustomerRow);
   });

@@ -38,8 +38,8 @@ export function activeConsent(
   customerId: number,
   type = 'SALARY_DATA',
 ): ConsentRow | undefined {
-  return ctx.db
-    .prepare(
+  return ctx
+    .sql(
       `SELECT * FROM consents WHERE customer_id = ? AND consent_type = ? AND status = 'ACTIVE' AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
     )
@@ -63,12 +63,34 @@ function consentView(ctx: Context, row: ConsentRow) {
   };
 }
 
+const customerParams = z.object({ customerId: z.string() });
+const consentTypeQuery = z.object({ type: consentType.default('SALARY_DATA') });
+const initiateBody = z.object({
+  customerId: customerIdSchema,
+  consentType,
+  channel: z.enum(['sms', 'email']).default('sms'),
+});
+const verifyBody = z.object({
+  customerId: customerIdSchema,
+  consentType,
+  otpCode: z
+    .string()
+    .trim()
+    .regex(/^\d{6}$/, 'must be the 6-digit code'),
+  channel: z.enum(['sms', 'email']).optional(),
+});
+const revokeBody = z.object({
+  customerId: customerIdSchema,
+  consentType,
+  reason: z.string().trim().max(500).optional(),
+});
+
 export function consentRoutes(ctx: Context, app: FastifyInstance): void {
   app.get('/api/v1/consent/status/:customerId', async (request) => {
     const caller = authenticate(ctx, request);
-    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    const { customerId } = parse(customerParams, request.params);
     assertSelf(caller, customerId);
-    parse(z.object({ type: consentType.default('SALARY_DATA') }), request.query);
+    parse(consentTypeQuery, request.query);
     const consent = activeConsent(ctx, caller.customerId);
     return {
       hasValidConsent: consent !== undefined,
@@ -78,14 +100,7 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/consent/initiate', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({
-        customerId: customerIdSchema,
-        consentType,
-        channel: z.enum(['sms', 'email']).default('sms'),
-      }),
-      request.body,
-    );
+    const body = parse(initiateBody, request.body);
     assertSelf(caller, body.customerId);
     const existing = activeConsent(ctx, caller.customerId);
     if (existing) {
@@ -99,13 +114,11 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
     if (body.channel === 'email' && !customer.email)
       throw badRequest('There is no email address on your account');
     const consentToken = randomToken(16);
-    ctx.db
-      .prepare(
-        `UPDATE consents SET status = 'SUPERSEDED' WHERE customer_id = ? AND status = 'PENDING'`,
-      )
+    ctx
+      .sql(`UPDATE consents SET status = 'SUPERSEDED' WHERE customer_id = ? AND status = 'PENDING'`)
       .run(customer.id);
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `INSERT INTO consents (customer_id, consent_type, status, consent_token, channel, created_at) VALUES (?, 'SALARY_DATA', 'PENDING', ?, ?, ?)`,
       )
       .run(customer.id, sha256(consentToken), body.channel, ctx.now());
@@ -128,21 +141,10 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.post('/api/v1/consent/verify', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({
-        customerId: customerIdSchema,
-        consentType,
-        otpCode: z
-          .string()
-          .trim()
-          .regex(/^\d{6}$/, 'must be the 6-digit code'),
-        channel: z.enum(['sms', 'email']).optional(),
-      }),
-      request.body,
-    );
+    const body = parse(verifyBody, request.body);
     assertSelf(caller, body.customerId);
-    const pending = ctx.db
-      .prepare(
+    const pending = ctx
+      .sql(
         `SELECT * FROM consents WHERE customer_id = ? AND status = 'PENDING' ORDER BY id DESC LIMIT 1`,
       )
       .get(caller.customerId) as ConsentRow | undefined;
@@ -155,8 +157,8 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
     const expiresAt = addMonths(now, CONSENT_MONTHS);
     // Only a digest is kept, so the consent in force gets a token of its own, handed out once here.
     const consentToken = randomToken(16);
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `UPDATE consents SET status = 'ACTIVE', granted_at = ?, expires_at = ?, consent_token = ? WHERE id = ?`,
       )
       .run(now, expiresAt, sha256(consentToken), pending.id);
@@ -170,17 +172,10 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.delete('/api/v1/consent/revoke', async (request) => {
     const caller = authenticate(ctx, request);
-    const body = parse(
-      z.object({
-        customerId: customerIdSchema,
-        consentType,
-        reason: z.string().trim().max(500).optional(),
-      }),
-      request.body,
-    );
+    const body = parse(revokeBody, request.body);
     assertSelf(caller, body.customerId);
-    const result = ctx.db
-      .prepare(
+    const result = ctx
+      .sql(
         `UPDATE consents SET status = 'REVOKED', revoked_at = ?, revoke_reason = ? WHERE customer_id = ? AND status = 'ACTIVE'`,
       )
       .run(ctx.now(), body.reason ?? null, caller.customerId);
@@ -192,10 +187,10 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.get('/api/v1/consent/history/:customerId', async (request) => {
     const caller = authenticate(ctx, request);
-    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    const { customerId } = parse(customerParams, request.params);
     assertSelf(caller, customerId);
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .sql(
         `SELECT * FROM consents WHERE customer_id = ? AND status != 'SUPERSEDED' ORDER BY id DESC`,
       )
       .all(caller.customerId) as ConsentRow[];

@@ -54,22 +54,24 @@ const CHAT_ANSWERS: { words: string[]; answer: string }[] = [
   },
 ];
 
+const customerParams = z.object({ customerId: z.string() });
+const ninBody = z.object({
+  nin: z
+    .string()
+    .trim()
+    .regex(/^\d{11}$/, 'must be exactly 11 digits'),
+});
+const phoneParams = z.object({ phoneNumber: z.string().min(1) });
+const messageBody = z.object({ message: z.string().trim().min(1, 'is required').max(2000) });
+
 export function customerRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/customers/:customerId/verify-nin', async (request) => {
     const caller = authenticate(ctx, request);
-    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    const { customerId } = parse(customerParams, request.params);
     assertSelf(caller, customerId);
-    parse(
-      z.object({
-        nin: z
-          .string()
-          .trim()
-          .regex(/^\d{11}$/, 'must be exactly 11 digits'),
-      }),
-      request.body,
-    );
-    ctx.db
-      .prepare('UPDATE customers SET nin_verified = 1, updated_at = ? WHERE id = ?')
+    parse(ninBody, request.body);
+    ctx
+      .sql('UPDATE customers SET nin_verified = 1, updated_at = ? WHERE id = ?')
       .run(ctx.now(), caller.customerId);
     notify(
       ctx,
@@ -83,7 +85,7 @@ export function customerRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.get('/api/v1/customers/:customerId/kyc-status', async (request) => {
     const caller = authenticate(ctx, request);
-    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    const { customerId } = parse(customerParams, request.params);
     assertSelf(caller, customerId);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     return {
@@ -97,7 +99,7 @@ export function customerRoutes(ctx: Context, app: FastifyInstance): void {
   // Looks up by phone only for the caller's own number, so it cannot be used to read other accounts.
   app.get('/api/v1/customers/phone/:phoneNumber', async (request) => {
     const caller = authenticate(ctx, request);
-    const { phoneNumber } = parse(z.object({ phoneNumber: z.string().min(1) }), request.params);
+    const { phoneNumber } = parse(phoneParams, request.params);
     const customer = customerByPhone(ctx, phoneNumber);
     if (!customer || customer.id !== caller.customerId) throw forbidden();
     return profileView(ctx, customer);
@@ -105,27 +107,24 @@ export function customerRoutes(ctx: Context, app: FastifyInstance): void {
 
   app.get('/api/v1/customers/exists/:phoneNumber', async (request) => {
     authenticate(ctx, request);
-    const { phoneNumber } = parse(z.object({ phoneNumber: z.string().min(1) }), request.params);
+    const { phoneNumber } = parse(phoneParams, request.params);
     return { exists: customerByPhone(ctx, phoneNumber) !== undefined };
   });
 
   app.put('/api/v1/customers/:customerId/employer', async (request) => {
     const caller = authenticate(ctx, request);
-    const { customerId } = parse(z.object({ customerId: z.string() }), request.params);
+    const { customerId } = parse(customerParams, request.params);
     assertSelf(caller, customerId);
     const employer = parse(employerSchema, request.body);
-    ctx.db
-      .prepare('UPDATE customers SET employer_json = ?, updated_at = ? WHERE id = ?')
+    ctx
+      .sql('UPDATE customers SET employer_json = ?, updated_at = ? WHERE id = ?')
       .run(JSON.stringify(employer), ctx.now(), caller.customerId);
     return { customerId: caller.customerId, employer };
   });
 
   app.post('/api/v1/web/support/chat', async (request) => {
     authenticate(ctx, request);
-    const { message } = parse(
-      z.object({ message: z.string().trim().min(1, 'is required').max(2000) }),
-      request.body,
-    );
+    const { message } = parse(messageBody, request.body);
     const lower = message.toLowerCase();
     const hit = CHAT_ANSWERS.find((entry) => entry.words.some((word) => lower.includes(word)));
     return {

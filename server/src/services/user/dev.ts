@@ -7,13 +7,19 @@ import { faultRoutes } from '../../dev/faultRoutes';
 import { loanShapingRoutes } from '../../dev/loanShaping';
 import { recordRoutes } from '../../dev/records';
 
+const outboxQuery = z.object({ to: z.string().optional(), purpose: z.string().optional() });
+const clockBody = z.object({
+  seconds: z
+    .number()
+    .int()
+    .min(0)
+    .max(10 * 365 * 24 * 3600),
+});
+
 /** Development-only helpers: the code outbox, fault settings, the clock offset and record shaping. */
 export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): void {
   app.get('/dev/outbox', async (request) => {
-    const query = parse(
-      z.object({ to: z.string().optional(), purpose: z.string().optional() }),
-      request.query,
-    );
+    const query = parse(outboxQuery, request.query);
     return ctx.outbox
       .list()
       .filter(
@@ -38,16 +44,7 @@ export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): 
   }));
 
   app.post('/dev/clock/advance', async (request) => {
-    const body = parse(
-      z.object({
-        seconds: z
-          .number()
-          .int()
-          .min(0)
-          .max(10 * 365 * 24 * 3600),
-      }),
-      request.body,
-    );
+    const body = parse(clockBody, request.body);
     clock.offsetMs += body.seconds * 1000;
     return { now: new Date(ctx.now()).toISOString(), offsetMs: clock.offsetMs };
   });

@@ -39,8 +39,8 @@ export function deviceIdOf(request: FastifyRequest): string | undefined {
 
 function rememberDevice(ctx: Context, customerId: number, deviceId: string | undefined): void {
   if (!deviceId) return;
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'INSERT OR IGNORE INTO customer_devices (customer_id, device_id, created_at) VALUES (?, ?, ?)',
     )
     .run(customerId, deviceId, ctx.now());
@@ -89,19 +89,17 @@ function openChallenge(
     { to, channel: options.channel, purpose: 'login' },
     { address: options.address, accountId: customer.id },
   );
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       `DELETE FROM otp_codes WHERE subject IN (
          SELECT 'mfa:' || token_hash FROM mfa_challenges WHERE customer_id = ? AND consumed_at IS NULL)`,
     )
     .run(customer.id);
-  ctx.db
-    .prepare(
-      'UPDATE mfa_challenges SET consumed_at = ? WHERE customer_id = ? AND consumed_at IS NULL',
-    )
+  ctx
+    .sql('UPDATE mfa_challenges SET consumed_at = ? WHERE customer_id = ? AND consumed_at IS NULL')
     .run(now, customer.id);
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       `INSERT INTO mfa_challenges (token_hash, customer_id, device_id, reasons_json, channel, typed_phone, expires_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -132,8 +130,8 @@ const challengeExpired = () =>
 
 /** A live challenge; an unknown, used or stale one is refused with MFA_EXPIRED. */
 function liveChallenge(ctx: Context, mfaToken: string): ChallengeRow {
-  const row = ctx.db
-    .prepare('SELECT * FROM mfa_challenges WHERE token_hash = ? AND consumed_at IS NULL')
+  const row = ctx
+    .sql('SELECT * FROM mfa_challenges WHERE token_hash = ? AND consumed_at IS NULL')
     .get(sha256(mfaToken)) as ChallengeRow | undefined;
   if (!row || ctx.now() >= row.expires_at) throw challengeExpired();
   return row;
@@ -160,6 +158,14 @@ const loginBody = z.object({
   password: z.string().min(1, 'is required').max(128),
 });
 
+const mfaVerifyBody = z.object({ mfaToken: z.string().min(1, 'is required'), otpCode: codeSchema });
+const mfaResendBody = z.object({
+  mfaToken: z.string().min(1, 'is required'),
+  channel: z.enum(['sms', 'email']),
+});
+const refreshBody = z.object({ refreshToken: z.string().min(1, 'is required') });
+const logoutBody = z.object({ refreshToken: z.string().optional() }).optional();
+
 export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   // Compared against when the phone number is unknown, so a miss costs as long as a wrong password.
   let dummyHash: Promise<string> | undefined;
@@ -181,19 +187,19 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
           'Phone verification is missing or has expired. Please verify your phone number again.',
         );
       }
-      if (ctx.db.prepare('SELECT 1 FROM customers WHERE phone_key = ?').get(phoneKey)) {
+      if (ctx.sql('SELECT 1 FROM customers WHERE phone_key = ?').get(phoneKey)) {
         throw conflict('An account with this phone number already exists', 'PHONE_ALREADY_EXISTS');
       }
       if (
         body.email &&
-        ctx.db.prepare('SELECT 1 FROM customers WHERE email_key = ?').get(emailKey(body.email))
+        ctx.sql('SELECT 1 FROM customers WHERE email_key = ?').get(emailKey(body.email))
       ) {
         throw conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
       }
       const now = ctx.now();
       // The BVN is not kept: identity is proven through the BVN verification flow.
-      return ctx.db
-        .prepare(
+      return ctx
+        .sql(
           `INSERT INTO customers (phone_key, phone_number, country_code, first_name, last_name, email, email_key,
            password_hash, date_of_birth, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -255,8 +261,8 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     if (!deviceId) {
       reasons.push('NO_DEVICE_ID');
     } else if (
-      !ctx.db
-        .prepare('SELECT 1 FROM customer_devices WHERE customer_id = ? AND device_id = ?')
+      !ctx
+        .sql('SELECT 1 FROM customer_devices WHERE customer_id = ? AND device_id = ?')
         .get(customer.id, deviceId)
     ) {
       reasons.push('UNRECOGNIZED_DEVICE');
@@ -272,33 +278,25 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   });
 
   app.post('/api/v1/web/auth/login/verify-mfa', async (request) => {
-    const body = parse(
-      z.object({ mfaToken: z.string().min(1, 'is required'), otpCode: codeSchema }),
-      request.body,
-    );
+    const body = parse(mfaVerifyBody, request.body);
     const challenge = liveChallenge(ctx, body.mfaToken);
     checkCode(ctx, `mfa:${challenge.token_hash}`, body.otpCode, {
       purposeKey: `login:${challenge.customer_id}`,
       address: request.ip,
     });
-    ctx.db
-      .prepare('UPDATE mfa_challenges SET consumed_at = ? WHERE token_hash = ?')
+    ctx
+      .sql('UPDATE mfa_challenges SET consumed_at = ? WHERE token_hash = ?')
       .run(ctx.now(), challenge.token_hash);
     const deviceId = challenge.device_id ?? undefined;
     rememberDevice(ctx, challenge.customer_id, deviceId);
-    ctx.db
-      .prepare('UPDATE customers SET credential_changed = 0 WHERE id = ?')
-      .run(challenge.customer_id);
+    ctx.sql('UPDATE customers SET credential_changed = 0 WHERE id = ?').run(challenge.customer_id);
     const customer = customerById(ctx, challenge.customer_id);
     if (!customer) throw challengeExpired();
     return signedIn(ctx, customer, deviceId);
   });
 
   app.post('/api/v1/web/auth/login/resend-mfa', async (request) => {
-    const body = parse(
-      z.object({ mfaToken: z.string().min(1, 'is required'), channel: z.enum(['sms', 'email']) }),
-      request.body,
-    );
+    const body = parse(mfaResendBody, request.body);
     const challenge = liveChallenge(ctx, body.mfaToken);
     const customer = customerById(ctx, challenge.customer_id);
     if (!customer) throw challengeExpired();
@@ -316,18 +314,18 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   });
 
   app.post('/api/v1/web/auth/refresh-token', async (request) => {
-    const body = parse(z.object({ refreshToken: z.string().min(1, 'is required') }), request.body);
+    const body = parse(refreshBody, request.body);
     return rotateRefreshToken(ctx, body.refreshToken);
   });
 
   // Possession of the refresh token is enough to end its session: the access token may already have run out.
   app.post('/api/v1/web/auth/logout', async (request) => {
-    const body = parse(z.object({ refreshToken: z.string().optional() }).optional(), request.body);
+    const body = parse(logoutBody, request.body);
     if (body?.refreshToken) endSessionByRefreshToken(ctx, body.refreshToken);
     const caller = optionalCaller(ctx, request);
     if (caller) {
-      ctx.db
-        .prepare('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      ctx
+        .sql('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
         .run(ctx.now(), caller.sessionId);
     }
     return { success: true };
