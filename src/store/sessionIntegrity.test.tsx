@@ -102,6 +102,27 @@ describe('biometric sign-in after a sign-out', () => {
     await expect(userApi.getProfile()).resolves.toMatchObject({ id: ada.id });
   });
 
+  test('a sign-out while a refresh is on its way locks the refreshed pair in the vault', async () => {
+    const ada = await backend.createCustomer();
+    await signInWithPassword(ada);
+    await useAuthStore.getState().enableBiometrics();
+    await backend.advanceClock(ACCESS_TOKEN_LIFETIME_S + 60);
+    await backend.setFaults({
+      rules: [{ method: 'POST', path: '/api/v1/web/auth/refresh-token', latencyMs: 300, times: 1 }],
+    });
+
+    const profile = userApi.getProfile();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    useAuthStore.getState().logout();
+    await expect(profile).rejects.toMatchObject({ message: 'Signed out' });
+    await settle();
+
+    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+    await expect(signInWithBiometrics()).resolves.toBe('success');
+    await expect(userApi.getProfile()).resolves.toMatchObject({ id: ada.id });
+    expect(sessionEndings).toBe(0);
+  });
+
   test('the idle lock keeps the session in the vault; the next biometric sign-in reaches the profile', async () => {
     const ada = await backend.createCustomer();
     await signInWithPassword(ada);
