@@ -302,3 +302,33 @@ test('header back on the first step leaves the wizard', async () => {
   press('← Back');
   await waitFor(() => expect(screen.getByText('probe:LoansList')).toBeTruthy());
 });
+
+test('the success step shows the amount that was submitted, even when another was typed meanwhile', async () => {
+  creditLimits({
+    salaryVerified: true,
+    salaryCacheValid: true,
+    monthlySalary: 150000,
+    limit: 75000,
+    available: 75000,
+  });
+  jest.spyOn(creditApi, 'checkEligibility').mockResolvedValue({ eligible: true, interestRate: 10 });
+  const answer = deferred<{ loanId: number; status: string }>();
+  jest.spyOn(loanApi, 'apply').mockReturnValue(answer.promise);
+  renderWizard();
+  await screen.findByText('How much do you need?');
+  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
+  press('Continue');
+  await screen.findByText('Review Application');
+  press('Submit Application');
+  await screen.findByText(' Submitting...');
+  press('Back');
+  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '5000');
+  await act(async () => answer.resolve({ loanId: 9, status: 'APPROVED' }));
+  await screen.findByText('Loan Approved! 🎉');
+  expect(loanApi.apply).toHaveBeenCalledWith(
+    expect.objectContaining({ amount: 20000 }),
+    expect.any(String),
+  );
+  expect(screen.getByText('₦20,000.00')).toBeTruthy();
+  expect(screen.getByText('₦19,300.00')).toBeTruthy();
+});

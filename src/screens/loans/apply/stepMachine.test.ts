@@ -98,8 +98,8 @@ describe('step machine', () => {
     [
       'a submitted application opens success',
       { step: 'review', submitting: true },
-      { type: 'submit-succeeded', reference: '12' },
-      { step: 'success', reference: '12', submitting: false },
+      { type: 'submit-succeeded', reference: '12', amountText: '20000' },
+      { step: 'success', reference: '12', submitting: false, amountText: '20000' },
     ],
     [
       'a failed submission stays on review with the amount',

@@ -104,7 +104,12 @@ export type WizardEvent =
   | { type: 'amount-back' }
   | { type: 'eligibility-answered'; result: EligibilityResult | null; reviewKey: string }
   | { type: 'review-back' }
-  | { type: 'submit-succeeded'; reference: string }
+  | {
+      type: 'submit-succeeded';
+      reference: string;
+      /** The amount text that was sent: the customer may have typed another since. */
+      amountText: string;
+    }
   | { type: 'submit-failed'; errorText: string; unanswered: boolean };
 
 /** The maximum follows the salary record and the credit figures; without a salary it stays. */
@@ -254,6 +259,7 @@ export function nextStep(state: WizardState, event: WizardEvent): WizardState {
         submitting: false,
         unanswered: false,
         reference: event.reference,
+        amountText: event.amountText,
         step: 'success',
       };
     case 'submit-failed':

@@ -201,7 +201,11 @@ export function useApplyWizard() {
         return;
       }
       notifySuccess();
-      safeDispatch({ type: 'submit-succeeded', reference: loanReference(answer, Date.now()) });
+      safeDispatch({
+        type: 'submit-succeeded',
+        reference: loanReference(answer, Date.now()),
+        amountText,
+      });
     } catch (error) {
       const unanswered = failureKind(error) === 'no-answer';
       // Without an answer the loan may exist: keep the key for the retry.
