@@ -172,12 +172,12 @@ async function refreshTokens(): Promise<RefreshOutcome> {
     );
   } catch (failure) {
     const error = toApiError(failure);
-    if (!isRefusal(error)) return { ok: false, error, endsSession: false };
-    // A refusal of a token that someone else has already replaced says nothing of the session.
+    // A failure for a token that someone else has already replaced (another tab's refresh, which
+    // the service answers 409 to a second use of the token) says nothing of the session.
     const moved = await movedOn(refreshToken).catch(() => null);
     if (moved?.token) return { ok: true, token: moved.token };
     if (moved) return { ok: false, error: new ApiError(SIGNED_OUT_MEANWHILE), endsSession: false };
-    return { ok: false, error, endsSession: true };
+    return { ok: false, error, endsSession: isRefusal(error) };
   }
   const token = answer.data?.token;
   if (typeof token !== 'string' || token === '') {

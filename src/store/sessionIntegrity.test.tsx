@@ -360,6 +360,29 @@ describe('refreshed tokens and restarts', () => {
 });
 
 describe('two browser tabs sharing one stored session', () => {
+  test('a refresh answered 409 because the other tab rotated the token goes on with the pair that tab stored', async () => {
+    const ada = await backend.createCustomer();
+    await signInWithPassword(ada);
+    await backend.advanceClock(ACCESS_TOKEN_LIFETIME_S + 60);
+    // The other tab's refresh of the same token has just been answered.
+    const other = await backend.call('user', 'POST', '/api/v1/web/auth/refresh-token', {
+      body: { refreshToken: useAuthStore.getState().refreshToken },
+    });
+    expect(other.status).toBe(200);
+    const read = secureStorage.getRefreshToken;
+    jest.spyOn(secureStorage, 'getRefreshToken').mockImplementationOnce(async () => {
+      const sent = await read();
+      secureStoreFake.entries.set(TOKEN_KEY, String(other.body.token));
+      secureStoreFake.entries.set(REFRESH_TOKEN_KEY, String(other.body.refreshToken));
+      return sent;
+    });
+
+    await expect(userApi.getProfile()).resolves.toMatchObject({ id: ada.id });
+
+    expect(sessionEndings).toBe(0);
+    expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe(other.body.refreshToken);
+  });
+
   test('a refresh answered after the other tab signed out writes no signed-in record back', async () => {
     const ada = await backend.createCustomer();
     await signInWithPassword(ada);
