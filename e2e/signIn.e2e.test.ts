@@ -14,7 +14,7 @@ import {
   saveScreenshot,
   see,
   seeWithin,
-  signOutByClearingSession,
+  signOutFromProfile,
   storedDeviceId,
   holdsSession,
 } from './harness/app';
@@ -220,8 +220,7 @@ describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TI
         const deviceId = await storedDeviceId(page);
         assert.ok(deviceId, 'the device id is kept in the browser');
         assert.ok(await holdsSession(page), 'registration left a stored session');
-        await signOutByClearingSession(page);
-        await see(page, 'Welcome Back');
+        await signOutFromProfile(page);
         assert.equal(await holdsSession(page), false, 'signed out');
 
         const smsBefore = (await loginCodes('sms')).length;

@@ -108,11 +108,36 @@ export async function expectSignedInTabs(page: Page, timeoutMs = 15000): Promise
   assert.equal(await home.getAttribute('aria-selected'), 'true');
 }
 
+/**
+ * Signs out as a customer does: "🚪 Sign Out" on the Profile tab, confirmed in its dialog. The
+ * session ends on the server, the device id stays (still a known device); ends on the login screen.
+ */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await press(page, 'Profile');
+  const signOut = control(page, 'Sign Out');
+  // The tab may show a screen above its first one; a second tap returns it to the profile.
+  if (
+    !(await signOut.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    await press(page, 'Profile');
+  }
+  await press(page, 'Sign Out');
+  const dialog = page.getByRole('alert', { name: 'Sign Out' });
+  await dialog.getByRole('button', { name: 'Sign Out', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await see(page, 'Welcome Back', 15000);
+}
+
 const SESSION_SLOTS = ['bramoli-auth', 'bramoli_token', 'bramoli_refresh_token'];
 
 /**
- * Signs out the way a fresh start after `logout` would look: the session record and the two
- * token slots go, the device id stays (so this is still a known device), and the app reloads.
+ * Leaves the session alive on the server while the app forgets it: the session record and the
+ * two token slots go, the device id stays (so this is still a known device), and the app
+ * reloads. Only for journeys that go on calling the services with the first session's token;
+ * a customer's sign-out is `signOutFromProfile`.
  */
 export async function signOutByClearingSession(page: Page): Promise<void> {
   await page.evaluate((keys) => {

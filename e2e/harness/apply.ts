@@ -10,7 +10,7 @@ import {
   outsideHidden,
   press,
   see,
-  signOutByClearingSession,
+  signOutFromProfile,
 } from './app';
 import { assertFitsWidth, auditScreen } from './audit';
 import type { Customer } from './customers';
@@ -43,8 +43,7 @@ export async function signUpInApp(page: Page, world: World, customer: Customer):
  * verified behind the app's back shows on the dashboard only then.
  */
 export async function signInAgain(page: Page, customer: Customer): Promise<void> {
-  await signOutByClearingSession(page);
-  await see(page, 'Welcome Back');
+  await signOutFromProfile(page);
   await field(page, 'Phone Number').fill(customer.phoneNumber);
   await field(page, 'Password').fill(customer.password);
   await press(page, 'Sign In');

@@ -52,6 +52,8 @@ export async function registerInApp(page: Page, world: World, customer: Customer
  * now has it (a BVN verified through the services, say). A second factor is answered if asked.
  */
 export async function signInAgain(page: Page, world: World, customer: Customer): Promise<void> {
+  // Not the profile's sign-out: the journeys' CustomerApi goes on with the first session's
+  // token, which a real sign-out would end on the server.
   await signOutByClearingSession(page);
   await see(page, 'Welcome Back', 15000);
   await field(page, 'Phone Number').fill(customer.phoneNumber);
