@@ -440,7 +440,10 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await field(page, 'Promotional Offers').click();
         await press(page, 'Save Preferences');
         await see(page, '✅ Preferences saved!');
+        const savedAt = Date.now();
         await page.getByText('✅ Preferences saved!').waitFor({ state: 'hidden', timeout: 5000 });
+        const shownFor = Date.now() - savedAt;
+        assert.ok(shownFor >= 2000, `the banner went after ${shownFor} ms`);
         const stored = await page.evaluate(() =>
           window.localStorage.getItem('bramoli_notification_prefs'),
         );
@@ -499,6 +502,10 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await press(page, 'Terms of Service');
         await see(page, 'Last updated: January 2026');
         await checkScreen(page, 'Terms (signed out)');
+        await press(page, 'Back');
+        await see(page, 'Welcome Back');
+        await press(page, 'Privacy Policy');
+        await see(page, '11. Contact Us');
         await press(page, 'Back');
         await see(page, 'Welcome Back');
 
