@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -331,4 +331,34 @@ test('the success step shows the amount that was submitted, even when another wa
   );
   expect(screen.getByText('₦20,000.00')).toBeTruthy();
   expect(screen.getByText('₦19,300.00')).toBeTruthy();
+});
+
+test.each([
+  ['returns to the repayment screen that opened the wizard', ['LoansList', 'Repay', 'ApplyLoan']],
+  ['takes the place of the wizard opened elsewhere', ['LoansList', 'ApplyLoan']],
+] as const)('"Make a Repayment" %s, leaving one repayment screen', async (_name, stack) => {
+  creditLimits({
+    salaryVerified: true,
+    salaryCacheValid: true,
+    monthlySalary: 3001,
+    limit: 1500,
+    available: 0,
+  });
+  const ref = createNavigationContainerRef<LoansStackParamList>();
+  const RepayProbe = () => <Text>probe:Repay</Text>;
+  render(
+    <NavigationContainer ref={ref} initialState={{ routes: stack.map((name) => ({ name })) }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="LoansList" component={Probe} />
+        <Stack.Screen name="Repay" component={RepayProbe} />
+        <Stack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('Credit Limit Reached');
+  press('Make a Repayment');
+  await waitFor(() =>
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['LoansList', 'Repay']),
+  );
+  expect(screen.getByText('probe:Repay')).toBeTruthy();
 });

@@ -10,7 +10,8 @@ type Navigation = NavigationProp<MainRouteParamList>;
  */
 export function leaveWizard(navigation: Navigation, to: 'Dashboard' | 'Repay'): void {
   if (to === 'Repay') {
-    navigation.dispatch(StackActions.replace('Repay'));
+    // Back to the repayment screen that opened the wizard, if any; else it takes the wizard's place.
+    navigation.dispatch(StackActions.popTo('Repay'));
     return;
   }
   // The Dashboard lives in another tab: switch there, then drop the wizard from its stack.
