@@ -358,7 +358,7 @@ test.each([
   await screen.findByText('Credit Limit Reached');
   press('Make a Repayment');
   await waitFor(() =>
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['LoansList', 'Repay']),
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['LoansList', 'Repay']),
   );
   expect(screen.getByText('probe:Repay')).toBeTruthy();
 });
