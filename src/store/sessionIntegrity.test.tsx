@@ -107,13 +107,15 @@ describe('biometric sign-in after a sign-out', () => {
     await signInWithPassword(ada);
     await useAuthStore.getState().enableBiometrics();
     await backend.advanceClock(ACCESS_TOKEN_LIFETIME_S + 60);
-    await backend.setFaults({
-      rules: [{ method: 'POST', path: '/api/v1/web/auth/refresh-token', latencyMs: 300, times: 1 }],
+    // The customer signs out once the refresh has read its token and is on its way.
+    const read = secureStorage.getRefreshToken;
+    jest.spyOn(secureStorage, 'getRefreshToken').mockImplementationOnce(async () => {
+      const sent = await read();
+      useAuthStore.getState().logout();
+      return sent;
     });
 
     const profile = userApi.getProfile();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    useAuthStore.getState().logout();
     await expect(profile).rejects.toMatchObject({ message: 'Signed out' });
     await settle();
 
