@@ -150,6 +150,12 @@ test('saved preferences: the record holds all five, the banner goes after 3000 m
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('✅ Preferences saved!')).toBeNull();
 
+    // A switch flipped while the write runs is not what was saved: no banner.
+    fireEvent.press(screen.getByText('Save Preferences'));
+    fireEvent(screen.getByLabelText('SMS Notifications'), 'valueChange', false);
+    await act(async () => {});
+    expect(screen.queryByText('✅ Preferences saved!')).toBeNull();
+
     keyValueStoreFake.failWrites = true;
     fireEvent.press(screen.getByText('Save Preferences'));
     await act(async () => {});

@@ -18,6 +18,8 @@ export function usePreferences() {
   const [banner, setBanner] = useState(false);
   const bannerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
+  // Counts flips, so a save that ends after one does not call the changed switches saved.
+  const edits = useRef(0);
 
   const hideBanner = useCallback(() => {
     clearTimeout(bannerTimer.current);
@@ -42,6 +44,7 @@ export function usePreferences() {
 
   const toggle = useCallback(
     (id: PreferenceId, on: boolean) => {
+      edits.current += 1;
       setPreferences((current) => ({ ...current, [id]: on }));
       hideBanner();
     },
@@ -50,9 +53,10 @@ export function usePreferences() {
 
   const save = useCallback(async () => {
     setSaving(true);
+    const editsAtSave = edits.current;
     try {
       await savePreferences(preferences);
-      if (!mounted.current) return;
+      if (!mounted.current || edits.current !== editsAtSave) return;
       clearTimeout(bannerTimer.current);
       setBanner(true);
       bannerTimer.current = setTimeout(() => setBanner(false), SAVED_BANNER_MS);
