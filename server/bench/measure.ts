@@ -58,6 +58,8 @@ const cpuMsOf = (usage: NodeJS.CpuUsage) => (usage.user + usage.system) / 1000;
 
 /** A client process: keeps `inFlight` keep-alive requests going until time or count runs out. */
 function runClient(): void {
+  // Whatever happens to the parent, a client stops with it.
+  process.on('disconnect', () => process.exit(0));
   process.on('message', (message: ParentMessage) => {
     if (message.type !== 'go') return;
     void load(message.job).then((result) => {
@@ -122,6 +124,7 @@ async function load(job: Job): Promise<ClientResult> {
 async function runHello(host: string): Promise<void> {
   const app = Fastify({ logger: false });
   app.get('/', async () => ({ hello: 'world' }));
+  process.on('disconnect', () => process.exit(0));
   await app.listen({ host, port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
