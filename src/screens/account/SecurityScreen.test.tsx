@@ -189,6 +189,7 @@ describe('biometric switch', () => {
       isAuthenticated: true,
     });
     secureStoreFake.entries.set('bramoli_biometric_credential', 'access-1');
+    secureStoreFake.entries.set('bramoli_biometric_user', JSON.stringify({ userId: 7 }));
     renderSecurity();
     const toggle = await screen.findByLabelText('Sign in with Fingerprint');
     await act(async () => {});
@@ -197,6 +198,29 @@ describe('biometric switch', () => {
     await act(async () => fireEvent(toggle, 'valueChange', false));
     expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(true);
     expect(secureStoreFake.entries.has('bramoli_biometric_credential')).toBe(true);
+  });
+
+  test("another customer's vault shows the switch off; switching on puts this customer's session in it", async () => {
+    useAuthStore.setState({
+      user: ada,
+      token: 'access-1',
+      refreshToken: 'refresh-1',
+      isAuthenticated: true,
+    });
+    secureStoreFake.entries.set('bramoli_biometric_credential', 'owner-access');
+    secureStoreFake.entries.set('bramoli_biometric_user', JSON.stringify({ userId: 99 }));
+    renderSecurity();
+    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
+    await act(async () => {});
+    expect(toggle.props.value).toBe(false);
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+
+    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(true);
+    expect(secureStoreFake.entries.get('bramoli_biometric_credential')).toBe('access-1');
+    expect(JSON.parse(secureStoreFake.entries.get('bramoli_biometric_user') ?? '{}').userId).toBe(
+      7,
+    );
   });
 
   test('a vault emptied only in part shows what it still holds: no credential, switch off', async () => {

@@ -4,9 +4,20 @@ import { notifySuccess } from '../../../platform/haptics';
 import { useAuthStore } from '../../../store/authStore';
 import {
   getBiometricType,
+  getBiometricUser,
   hasBiometricCredential,
   isBiometricAvailable,
 } from '../../../store/biometric';
+
+/**
+ * The switch is on when the vault signs in as the customer looking at it; another customer's
+ * vault (one vault per phone) is not this customer's biometric sign-in.
+ */
+async function holdsOwnCredential(): Promise<boolean> {
+  if (!(await hasBiometricCredential())) return false;
+  const holder = await getBiometricUser();
+  return holder !== null && holder.userId === useAuthStore.getState().user?.id;
+}
 
 /** Whether the device can do biometric sign-in, its kind, and the switch backed by the vault. */
 export function useBiometricSetting() {
@@ -24,7 +35,7 @@ export function useBiometricSetting() {
       setAvailable(can);
       if (!can) return;
       const kind = await getBiometricType();
-      const stored = await hasBiometricCredential();
+      const stored = await holdsOwnCredential();
       if (!mounted.current) return;
       setType(kind);
       setEnabled(stored);
@@ -47,7 +58,7 @@ export function useBiometricSetting() {
         // A vault that could not be emptied may still hold its credential, or may not: the
         // switch shows what is left.
         const cleared = await useAuthStore.getState().disableBiometrics();
-        const stored = cleared ? false : await hasBiometricCredential();
+        const stored = cleared ? false : await holdsOwnCredential();
         if (mounted.current) setEnabled(stored);
       }
     } finally {
