@@ -362,3 +362,30 @@ test.each([
   );
   expect(screen.getByText('probe:Repay')).toBeTruthy();
 });
+
+test.each([
+  ['a server fault gives no verdict: the key stays for the next try', 503, true],
+  ['a refusal is a verdict: the record goes', 400, false],
+])('%s', async (_name, status, kept) => {
+  creditLimits({
+    salaryVerified: true,
+    salaryCacheValid: true,
+    monthlySalary: 150000,
+    limit: 75000,
+    available: 75000,
+  });
+  jest.spyOn(creditApi, 'checkEligibility').mockResolvedValue({ eligible: true, interestRate: 10 });
+  const apply = jest
+    .spyOn(loanApi, 'apply')
+    .mockRejectedValue(new ApiError('x', status, { message: 'Not now.' }));
+  renderWizard();
+  await screen.findByText('How much do you need?');
+  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
+  press('Continue');
+  await screen.findByText('Review Application');
+  press('Submit Application');
+  await screen.findByText('⚠️ Not now.');
+  const stored = keyValueStoreFake.entries.get('bramoli_pending_application_42');
+  if (kept) expect(JSON.parse(stored ?? '{}').key).toBe(apply.mock.calls[0][1]);
+  else expect(stored).toBeUndefined();
+});

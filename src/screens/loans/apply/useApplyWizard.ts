@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { showDialog } from '../../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../../platform/haptics';
 import { creditApi } from '../../../services/creditApi';
-import { failureKind, userMessage } from '../../../services/errors';
+import { failureKind, gotNoVerdict, userMessage } from '../../../services/errors';
 import { loanApi } from '../../../services/loanApi';
 import type { LoanApplicationRequest } from '../../../services/types';
 import { userApi } from '../../../services/userApi';
@@ -208,8 +208,9 @@ export function useApplyWizard() {
       });
     } catch (error) {
       const unanswered = failureKind(error) === 'no-answer';
-      // Without an answer the loan may exist: keep the key for the retry.
-      if (!unanswered && customerId !== '') await clearPendingApplication(customerId);
+      // Without an answer, or after a fault on the server's side, the loan may exist: keep the
+      // key for the retry. Only a refusal says that nothing was made.
+      if (!gotNoVerdict(error) && customerId !== '') await clearPendingApplication(customerId);
       notifyError();
       safeDispatch({
         type: 'submit-failed',
