@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, EmailOtpModal, Input } from '../../components';
@@ -20,6 +20,7 @@ import {
 } from './editProfile/editProfileRules';
 import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from './editProfile/limits';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
+import { BackButton } from '../../components/BackButton';
 
 export function EditProfileScreen() {
   const navigation = useNavigation();
@@ -101,14 +102,7 @@ export function EditProfileScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={() => navigation.goBack()}
-        >
-          <Text style={styles.back}>← Back</Text>
-        </Pressable>
+        <BackButton style={styles.back} />
         <Text accessibilityRole="header" style={styles.title}>
           Edit Profile
         </Text>
@@ -194,12 +188,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.neutral[200],
   },
-  back: {
-    color: colors.primary[600],
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-    marginBottom: spacing[2],
-  },
+  back: { marginBottom: spacing[2] },
   title: {
     fontSize: typography.size.xl,
     fontWeight: typography.weight.bold,

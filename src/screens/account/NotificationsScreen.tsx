@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -23,11 +23,11 @@ import { PREFERENCES } from './notifications/preferences';
 import { useInbox } from './notifications/useInbox';
 import { usePreferences } from './notifications/usePreferences';
 import { knobColours } from './switchKnob';
+import { BackButton } from '../../components/BackButton';
 
 const keyOf = (entry: Notification) => String(entry.id);
 
 export function NotificationsScreen() {
-  const navigation = useNavigation();
   const inbox = useInbox();
   const prefs = usePreferences();
   const { reload: reloadInbox, remove, markRead } = inbox;
@@ -124,15 +124,7 @@ export function NotificationsScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backIcon}>←</Text>
-        </Pressable>
+        <BackButton look="arrow" />
         <Text accessibilityRole="header" style={styles.title}>
           Notifications
         </Text>
@@ -187,8 +179,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.neutral[200],
   },
-  back: { padding: spacing[1], marginRight: spacing[3] },
-  backIcon: { fontSize: typography.size.xl, color: colors.neutral[800] },
   title: {
     fontSize: typography.size.lg,
     fontWeight: typography.weight.bold,

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,9 +18,9 @@ import { passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
 import { useBiometricSetting } from './security/useBiometricSetting';
 import { knobColours } from './switchKnob';
+import { BackButton } from '../../components/BackButton';
 
 export function SecurityScreen() {
-  const navigation = useNavigation();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -61,15 +60,7 @@ export function SecurityScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backIcon}>←</Text>
-        </Pressable>
+        <BackButton look="arrow" />
         <Text accessibilityRole="header" style={styles.title}>
           Security
         </Text>
@@ -173,8 +164,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.neutral[200],
   },
-  back: { padding: spacing[1], marginRight: spacing[3] },
-  backIcon: { fontSize: typography.size.xl, color: colors.neutral[800] },
   title: {
     fontSize: typography.size.lg,
     fontWeight: typography.weight.bold,

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { showDialog } from '../../platform/dialogs';
 import { openExternalUrl } from '../../platform/linking';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
 import { FAQ, toggleFaq } from './support/supportContent';
+import { BackButton } from '../../components/BackButton';
 
 // No dialler or mail app: the system says nothing and neither does the screen.
 function openQuietly(url: string) {
@@ -43,7 +43,6 @@ const CONTACTS: readonly ContactEntry[] = [
 ];
 
 export function SupportScreen() {
-  const navigation = useNavigation();
   const [open, setOpen] = useState<number | null>(null);
   const toggle = useCallback(
     (index: number) => setOpen((current) => toggleFaq(current, index)),
@@ -53,15 +52,7 @@ export function SupportScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.backButton}
-        >
-          <Text style={styles.backIcon}>←</Text>
-        </Pressable>
+        <BackButton look="onDark" />
         <View style={styles.headerText}>
           <Text accessibilityRole="header" style={styles.title}>
             Help & Support
@@ -132,16 +123,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing[5],
     backgroundColor: colors.primary[700],
   },
-  backButton: {
-    width: 40,
-    height: 40,
-    borderRadius: borderRadius.md,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing[3],
-  },
-  backIcon: { color: colors.white, fontSize: typography.size.xl },
   headerText: { flex: 1, minWidth: 0 },
   title: { color: colors.white, fontSize: typography.size.xl, fontWeight: typography.weight.bold },
   subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: typography.size.sm, marginTop: 2 },

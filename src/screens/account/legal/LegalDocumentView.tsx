@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../../theme';
 import type { LegalDocument, SectionBody } from './documentTypes';
+import { BackButton } from '../../../components/BackButton';
 
 function Body({ body }: { body: SectionBody }) {
   switch (body.kind) {
@@ -35,19 +35,10 @@ function Body({ body }: { body: SectionBody }) {
 
 /** A fixed reading page: "← Back" to whatever opened it, the title, the date line and sections. */
 export function LegalDocumentView({ document }: { document: LegalDocument }) {
-  const navigation = useNavigation();
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>← Back</Text>
-        </Pressable>
+        <BackButton style={styles.back} />
         <Text accessibilityRole="header" style={styles.title}>
           {document.title}
         </Text>
@@ -81,12 +72,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.neutral[200],
   },
-  back: { alignSelf: 'flex-start', paddingVertical: spacing[1], marginBottom: spacing[2] },
-  backText: {
-    color: colors.primary[600],
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-  },
+  back: { marginBottom: spacing[2] },
   title: {
     fontSize: typography.size.xl,
     fontWeight: typography.weight.bold,
