@@ -52,7 +52,7 @@ async function open(loanId: number) {
   await settleTabs();
 }
 
-test('a failed load shows the "Error" dialog through the adapter and keeps the loading screen', async () => {
+test('a failed first load shows the "Error" dialog, then a retry line and the way back instead of a spinner', async () => {
   getLoan.mockRejectedValue(new ApiError('Request failed', 404, {}));
   await open(1);
   await waitFor(() => expect(dialogsFake.shown).toHaveLength(1));
@@ -60,7 +60,15 @@ test('a failed load shows the "Error" dialog through the adapter and keeps the l
     title: 'Error',
     message: 'Failed to load loan details.',
   });
-  expect(screen.queryAllByLabelText('Loading')).not.toHaveLength(0);
+  const retry = await screen.findByText("Couldn't load this loan. Tap to try again.");
+  expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(screen.queryByText('Outstanding Balance')).toBeNull();
+
+  getLoan.mockResolvedValue(loan({}));
+  fireEvent.press(retry);
+  expect(await screen.findByText('BRM-ONE')).toBeTruthy();
+  expect(screen.queryByTestId('load-failed-line')).toBeNull();
 });
 
 test('a later failure keeps the loan on screen', async () => {

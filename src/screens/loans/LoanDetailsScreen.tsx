@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Card, LoadingScreen, StatusBadge } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
@@ -22,11 +23,23 @@ import { useLoanDetails } from './useLoanDetails';
 export function LoanDetailsScreen() {
   const navigation = useMainNavigation();
   const { loanId } = useRoute<RouteProp<LoansStackParamList, 'LoanDetails'>>().params;
-  const { loan, loading, refreshing, refresh } = useLoanDetails(loanId);
+  const { loan, loading, failed, refreshing, refresh } = useLoanDetails(loanId);
   const figures = useMemo(() => (loan ? loanDetailFigures(loan, Date.now()) : undefined), [loan]);
 
-  // Also after a failed first load: the dialog has said so, and a later load may still succeed.
-  if (!loan || !figures) return <LoadingScreen />;
+  if (!loan || !figures) {
+    // A failed first load says so and offers a retry and the way back, not an endless spinner.
+    if (!failed || loading) return <LoadingScreen />;
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+        <View style={styles.header}>
+          <HeaderBar loading={loading} onRefresh={refresh} />
+        </View>
+        <View style={styles.failedBox}>
+          <LoadFailedLine failed loadedAt={null} subject="this loan" onRetry={refresh} />
+        </View>
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -35,29 +48,7 @@ export function LoanDetailsScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         <View style={styles.header}>
-          <View style={styles.headerBar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={() => navigation.goBack()}
-              style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.headerButtonText}>←</Text>
-            </Pressable>
-            <Text style={styles.headerTitle} accessibilityRole="header">
-              Loan Details
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Refresh"
-              accessibilityState={{ disabled: loading, busy: loading }}
-              disabled={loading}
-              onPress={refresh}
-              style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.headerButtonText}>🔄</Text>
-            </Pressable>
-          </View>
+          <HeaderBar loading={loading} onRefresh={refresh} />
           <Text style={styles.reference} numberOfLines={1}>
             {detailsTitle(loan)}
           </Text>
@@ -110,9 +101,40 @@ export function LoanDetailsScreen() {
   );
 }
 
+/** The back arrow, the title and the refresh control of the green band. */
+function HeaderBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+  const navigation = useMainNavigation();
+  return (
+    <View style={styles.headerBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.headerButtonText}>←</Text>
+      </Pressable>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        Loan Details
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        accessibilityState={{ disabled: loading, busy: loading }}
+        disabled={loading}
+        onPress={onRefresh}
+        style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.headerButtonText}>🔄</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing[10] },
+  failedBox: { padding: spacing[4] },
   // Green band; a shade darker than the brand's light green so its white texts stay legible.
   header: {
     backgroundColor: loanColours.greenText,

@@ -59,5 +59,5 @@ export function useLoanDetails(loanId: LoanId) {
 
   const loan =
     loaded.data && String(loaded.data.loanId) === String(loanId) ? loaded.data.loan : undefined;
-  return { loan, loading: loaded.loading, refreshing, refresh };
+  return { loan, loading: loaded.loading, failed: loaded.failed, refreshing, refresh };
 }
