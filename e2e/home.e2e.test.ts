@@ -530,6 +530,10 @@ describe(
           await saveScreenshot(page, 'home-06-details-error-dialog');
           await press(page, 'OK');
           await setDevFaults(world, { rules: [] });
+          // No endless spinner: the screen says what failed and the retry loads the loan.
+          await press(page, "Couldn't load this loan. Tap to try again.");
+          await see(page, String(applied.loanReference));
+          await checkScreen(page, 'Loan details (after a failed first load)');
 
           // Without a credit limit from the first load, the salary step is offered again.
           await setDevFaults(world, {
