@@ -286,7 +286,7 @@ function toDate(value: DateInput): Date | null {
 }
 
 // en-NG abbreviations as current CLDR data has them; older data says "Sep".
-const MONTHS = [
+export const MONTHS: readonly string[] = [
   'Jan',
   'Feb',
   'Mar',

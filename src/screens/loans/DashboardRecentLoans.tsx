@@ -17,6 +17,7 @@ import {
   type VerificationStage,
 } from './dashboardSummary';
 import { loanColours } from './loanColours';
+import { loanRowStyles } from './loanRowStyles';
 
 export interface DashboardRecentLoansProps {
   /** Undefined while no loans answer has come: neither rows nor the empty card. */
@@ -167,25 +168,7 @@ const styles = StyleSheet.create({
   },
   rows: { gap: spacing[2] },
   pressed: { opacity: 0.8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[3],
-    backgroundColor: colors.white,
-    borderRadius: borderRadius.xl,
-    padding: spacing[3],
-    borderWidth: 1,
-    borderColor: colors.neutral[200],
-  },
-  rowIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: borderRadius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowIconText: { fontSize: 20 },
-  rowTexts: { flex: 1, minWidth: 0 },
+  ...loanRowStyles,
   rowAmount: {
     fontSize: typography.size.base,
     fontWeight: typography.weight.bold,

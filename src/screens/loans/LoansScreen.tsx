@@ -28,6 +28,7 @@ import {
   totalLoansLine,
   type LoanFilterKey,
 } from './loanFilters';
+import { loanRowStyles } from './loanRowStyles';
 
 const loadLoans = () => loanApi.getLoans(useAuthStore.getState().user?.id ?? 0).then(readLoans);
 
@@ -230,25 +231,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: typography.size.sm, color: colors.neutral[700], fontWeight: '500' },
   chipTextChosen: { color: colors.white },
   list: { paddingHorizontal: spacing[4], paddingBottom: spacing[8], gap: spacing[2] },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[3],
-    backgroundColor: colors.white,
-    borderRadius: borderRadius.xl,
-    padding: spacing[3],
-    borderWidth: 1,
-    borderColor: colors.neutral[200],
-  },
-  rowIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: borderRadius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowIconText: { fontSize: 20 },
-  rowTexts: { flex: 1, minWidth: 0 },
+  ...loanRowStyles,
   rowTitle: {
     fontSize: typography.size.base,
     fontWeight: typography.weight.semibold,

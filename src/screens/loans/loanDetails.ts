@@ -1,6 +1,6 @@
 import type { Loan, LoanTransaction } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
-import { formatCurrency, formatDate } from '../../utils/format';
+import { MONTHS, formatCurrency, formatDate } from '../../utils/format';
 
 // Every figure of the loan details, derived from the loan record alone.
 
@@ -148,21 +148,6 @@ export function transactionIcon(type: string | undefined): string {
 export function transactionLabel(type: string | undefined): string {
   return (type ?? '').replace('_', ' ');
 }
-
-const MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sept',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 
 /**
  * "5 Mar, 14:07" in the device's time zone, without the year; "—" when the time is missing or
