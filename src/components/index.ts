@@ -1,7 +1,6 @@
 // The UI kit's single entry.
 export { LoadingScreen } from './LoadingScreen';
 export { ErrorBoundary } from './ErrorBoundary';
-export { BackButton } from './BackButton';
 export { Button } from './Button';
 export { Input } from './Input';
 export { Card } from './Card';
