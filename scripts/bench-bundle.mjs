@@ -109,7 +109,7 @@ async function main() {
   }
   if (over.length > 0) {
     console.error(
-      `Bundle budget passed: ${over.join(', ')} (ceilings in bench/bundle-budget.json)`,
+      `Over the bundle budget: ${over.join(', ')} (ceilings in bench/bundle-budget.json)`,
     );
     process.exitCode = 1;
   }

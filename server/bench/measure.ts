@@ -63,7 +63,8 @@ function runClient(): void {
   process.on('message', (message: ParentMessage) => {
     if (message.type !== 'go') return;
     void load(message.job).then((result) => {
-      process.send?.({ type: 'done', result } satisfies ChildMessage, () => process.exit(0));
+      // No exit here: the parent could see the exit before the message; it stops us itself.
+      process.send?.({ type: 'done', result } satisfies ChildMessage);
     });
   });
   process.send?.({ type: 'ready' } satisfies ChildMessage);
