@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  control,
-  enterCode,
-  field,
-  openApp,
-  outsideHidden,
-  press,
-  saveScreenshot,
-  see,
-} from './harness/app';
-import { newPhone } from './harness/browser';
+import { journey, PhoneShelf } from './harness/phones';
+import { control, enterCode, field, outsideHidden, press, see } from './harness/app';
 import type { Customer } from './harness/customers';
 import {
   CustomerApi,
@@ -28,7 +19,7 @@ import { startWorld, stopWorld, type World } from './harness/world';
 const JOURNEY_TIMEOUT_MS = 120000;
 
 let world: World;
-const phones: BrowserContext[] = [];
+const phones = new PhoneShelf();
 let serial = 0;
 
 function customer(firstName: string): Customer {
@@ -43,23 +34,7 @@ function customer(firstName: string): Customer {
 }
 
 async function openPhone(): Promise<Page> {
-  const context = await newPhone(world.browser, world.baseURL);
-  phones.push(context);
-  context.setDefaultTimeout(10000);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await openApp(page);
-  return page;
-}
-
-async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
-  try {
-    await steps();
-  } finally {
-    await saveScreenshot(page, name).catch((error: Error) =>
-      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
-    );
-  }
+  return phones.open(world);
 }
 
 /** A signed-in customer on the Profile tab, with a verified salary of ₦123,457 (limit 61728). */
@@ -130,7 +105,7 @@ before(
 );
 
 after(async () => {
-  await Promise.allSettled(phones.map((context) => context.close()));
+  await phones.closeAll();
   await stopWorld();
 });
 

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  control,
-  field,
-  isEnabled,
-  openApp,
-  press,
-  saveScreenshot,
-  see,
-  seeWithin,
-} from './harness/app';
+import { journey, PhoneShelf } from './harness/phones';
+import { control, field, isEnabled, press, see, seeWithin } from './harness/app';
 import {
   checkStep,
   holdsSalaryConsent,
@@ -27,7 +19,6 @@ import {
   tapTwice,
   verifyBvnThroughApi,
 } from './harness/apply';
-import { newPhone } from './harness/browser';
 import type { Customer } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
 import { startWorld, stopWorld, type World } from './harness/world';
@@ -57,19 +48,13 @@ const chike: Customer = {
 };
 
 let world: World;
-const phones: BrowserContext[] = [];
+const phones = new PhoneShelf();
 // Ada's browser after her first application; the returning-customer journey goes on in it.
 let adasPhone: Page | undefined;
 let adasId = 0;
 
 async function openPhone(): Promise<Page> {
-  const context = await newPhone(world.browser, world.baseURL);
-  phones.push(context);
-  context.setDefaultTimeout(10000);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await openApp(page);
-  return page;
+  return phones.open(world);
 }
 
 // E2E_TRACE=1 prints each stage of a journey with the seconds since the file started.
@@ -78,16 +63,6 @@ const mark = (text: string) => {
   if (process.env.E2E_TRACE)
     console.log(`[trace ${((Date.now() - started) / 1000).toFixed(1)}s] ${text}`);
 };
-
-async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
-  try {
-    await steps();
-  } finally {
-    await saveScreenshot(page, name).catch((error: Error) =>
-      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
-    );
-  }
-}
 
 async function openTab(page: Page, tab: 'Home' | 'Loans'): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(tab) }).click();
@@ -157,7 +132,7 @@ before(
 resetBackendAfterEachJourney();
 
 after(async () => {
-  await Promise.allSettled(phones.map((context) => context.close()));
+  await phones.closeAll();
   await stopWorld();
 });
 

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  control,
-  isEnabled,
-  openApp,
-  outsideHidden,
-  press,
-  saveScreenshot,
-  see,
-} from './harness/app';
-import { newPhone } from './harness/browser';
+import { journey, PhoneShelf } from './harness/phones';
+import { control, isEnabled, outsideHidden, press, saveScreenshot, see } from './harness/app';
 import type { Customer } from './harness/customers';
 import {
   CustomerApi,
@@ -34,7 +26,7 @@ const DASHBOARD_CALLS =
   /^\/api\/v1\/(loans\/customer\/\d+|credit\/limit\/\d+|notifications\/inbox\/unread-count)$/;
 
 let world: World;
-const phones: BrowserContext[] = [];
+const phones = new PhoneShelf();
 let serial = 0;
 
 function customer(firstName: string): Customer {
@@ -49,27 +41,10 @@ function customer(firstName: string): Customer {
 }
 
 async function openPhone(): Promise<Page> {
-  const context = await newPhone(world.browser, world.baseURL);
-  phones.push(context);
-  context.setDefaultTimeout(10000);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await openApp(page);
-  return page;
+  return phones.open(world);
 }
 
 /** Runs a journey, keeps a picture of where it ended and prints how long it took. */
-async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
-  const started = Date.now();
-  try {
-    await steps();
-  } finally {
-    console.log(`[e2e] ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    await saveScreenshot(page, name).catch((error: Error) =>
-      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
-    );
-  }
-}
 
 /** A customer registered in the app; with `verified`, also BVN, consent and salary, signed in again. */
 async function signedInCustomer(
@@ -128,7 +103,7 @@ before(
 afterEach(() => clearDevFaults(world));
 
 after(async () => {
-  await Promise.allSettled(phones.map((context) => context.close()));
+  await phones.closeAll();
   await stopWorld();
 });
 

@@ -3,16 +3,8 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  control,
-  isEnabled,
-  openApp,
-  outsideHidden,
-  press,
-  saveScreenshot,
-  see,
-} from './harness/app';
-import { newPhone } from './harness/browser';
+import { journey, PhoneShelf } from './harness/phones';
+import { control, isEnabled, outsideHidden, press, see } from './harness/app';
 import type { Customer } from './harness/customers';
 import { CustomerApi, checkScreen, registerInApp, selectedTab, signInAgain } from './harness/loans';
 import {
@@ -40,7 +32,7 @@ import { startWorld, stopWorld, type World } from './harness/world';
 const JOURNEY_TIMEOUT_MS = 150000;
 
 let world: World;
-const phones: BrowserContext[] = [];
+const phones = new PhoneShelf();
 let serial = 0;
 
 function customer(firstName: string): Customer {
@@ -55,31 +47,11 @@ function customer(firstName: string): Customer {
 }
 
 async function openPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhone(world.browser, world.baseURL);
-  phones.push(context);
-  context.setDefaultTimeout(10000);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await openApp(page);
-  return { context, page };
+  const page = await phones.open(world);
+  return { context: page.context(), page };
 }
 
 /** `page` may be a getter when the journey ends on another page than it began. */
-async function journey(
-  name: string,
-  page: Page | (() => Page),
-  steps: () => Promise<void>,
-): Promise<void> {
-  const started = Date.now();
-  try {
-    await steps();
-  } finally {
-    console.log(`[e2e] ${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    await saveScreenshot(typeof page === 'function' ? page() : page, name).catch((error: Error) =>
-      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
-    );
-  }
-}
 
 /** A verified customer registered in the app and signed in again, with loans of these amounts. */
 async function customerWithLoans(page: Page, firstName: string, amounts: number[]) {
@@ -120,7 +92,7 @@ before(
 afterEach(() => resetDevFaults(world));
 
 after(async () => {
-  await Promise.allSettled(phones.map((context) => context.close()));
+  await phones.closeAll();
   await stopWorld();
 });
 

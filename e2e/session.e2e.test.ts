@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  expectSignedInTabs,
-  field,
-  holdsSession,
-  openApp,
-  press,
-  saveScreenshot,
-  see,
-} from './harness/app';
-import { newPhone } from './harness/browser';
+import { journey, PhoneShelf } from './harness/phones';
+import { expectSignedInTabs, field, holdsSession, openApp, press, see } from './harness/app';
 import { registerThroughApi, type Customer } from './harness/customers';
 import { startWorld, stopWorld, type World } from './harness/world';
 
@@ -33,26 +25,22 @@ const ngozi: Customer = {
 };
 
 let world: World;
-const phones: BrowserContext[] = [];
+const phones = new PhoneShelf();
 
 /**
  * A phone on which Ngozi registered. A background moment handed to `setBackgroundMomentOnReload`
  * is written before the app starts on the next load, after whatever the page wrote on its way out.
  */
 async function openRegisteredPhone(): Promise<Page> {
-  const context = await newPhone(world.browser, world.baseURL);
-  phones.push(context);
-  context.setDefaultTimeout(10000);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await page.addInitScript(() => {
-    const moment = window.sessionStorage.getItem('e2e-background-at');
-    if (moment !== null) {
-      window.localStorage.setItem('bramoli_background_at', moment);
-      window.sessionStorage.removeItem('e2e-background-at');
-    }
+  const page = await phones.open(world, {
+    beforeLoad: () => {
+      const moment = window.sessionStorage.getItem('e2e-background-at');
+      if (moment !== null) {
+        window.localStorage.setItem('bramoli_background_at', moment);
+        window.sessionStorage.removeItem('e2e-background-at');
+      }
+    },
   });
-  await openApp(page);
   await page.evaluate(
     ([key, device]) => window.localStorage.setItem(key, device),
     [`${STORE}bramoli_device_id`, REGISTERED_DEVICE],
@@ -102,16 +90,6 @@ async function advanceBackendClock(seconds: number): Promise<void> {
   assert.equal(answer.status, 200);
 }
 
-async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
-  try {
-    await steps();
-  } finally {
-    await saveScreenshot(page, name).catch((error: Error) =>
-      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
-    );
-  }
-}
-
 before(
   async () => {
     world = await startWorld();
@@ -121,7 +99,7 @@ before(
 );
 
 after(async () => {
-  await Promise.allSettled(phones.map((context) => context.close()));
+  await phones.closeAll();
   await stopWorld();
 });
 

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { journey, PhoneShelf } from './harness/phones';
 import {
   control,
   enterCode,
   expectSignedInTabs,
   field,
   isEnabled,
-  openApp,
   press,
   saveScreenshot,
   see,
@@ -18,7 +18,6 @@ import {
   storedDeviceId,
   holdsSession,
 } from './harness/app';
-import { newPhone } from './harness/browser';
 import { registerThroughApi, type Customer } from './harness/customers';
 import { startWorld, stopWorld, type World } from './harness/world';
 
@@ -41,32 +40,17 @@ const chidi: Customer = {
 const NEW_PASSWORD = 'Fresh#Start9';
 
 let world: World;
-const phones: BrowserContext[] = [];
+const phones = new PhoneShelf();
 // The browser Ada registered in; later journeys use it as her known device.
 let adasPhone: Page | undefined;
 let adaExists = false;
 let passwordWasReset = false;
 
 async function openPhone(): Promise<Page> {
-  const context = await newPhone(world.browser, world.baseURL);
-  phones.push(context);
-  context.setDefaultTimeout(10000);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await openApp(page);
-  return page;
+  return phones.open(world);
 }
 
 /** Runs a journey and keeps a picture of where it ended, passed or failed. */
-async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
-  try {
-    await steps();
-  } finally {
-    await saveScreenshot(page, name).catch((error: Error) =>
-      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
-    );
-  }
-}
 
 /** Ada must exist for the sign-in journeys even when the registration journey failed. */
 async function ensureAda(): Promise<void> {
@@ -114,7 +98,7 @@ before(
 );
 
 after(async () => {
-  await Promise.allSettled(phones.map((context) => context.close()));
+  await phones.closeAll();
   await stopWorld();
 });
 

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  control,
-  enterCode,
-  field,
-  isEnabled,
-  openApp,
-  press,
-  saveScreenshot,
-  see,
-} from './harness/app';
-import { newPhone } from './harness/browser';
+import { journey, PhoneShelf } from './harness/phones';
+import { control, enterCode, field, isEnabled, press, see } from './harness/app';
 import type { Customer } from './harness/customers';
 import {
   answerOf,
@@ -41,26 +32,10 @@ const customer = (n: number, firstName: string, lastName: string): Customer => (
 });
 
 let world: World;
-const phones: BrowserContext[] = [];
+const phones = new PhoneShelf();
 
 async function openPhone(): Promise<Page> {
-  const context = await newPhone(world.browser, world.baseURL);
-  phones.push(context);
-  context.setDefaultTimeout(10000);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  await openApp(page);
-  return page;
-}
-
-async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
-  try {
-    await steps();
-  } finally {
-    await saveScreenshot(page, name).catch((error: Error) =>
-      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
-    );
-  }
+  return phones.open(world);
 }
 
 async function signedInId(page: Page): Promise<number> {
@@ -96,7 +71,7 @@ before(
 );
 
 after(async () => {
-  await Promise.allSettled(phones.map((context) => context.close()));
+  await phones.closeAll();
   await stopWorld();
 });
 

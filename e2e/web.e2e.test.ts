@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { journey, PhoneShelf } from './harness/phones';
 import { assertFitsWidth, auditScreen } from './harness/audit';
-import {
-  control,
-  enterCode,
-  expectSignedInTabs,
-  field,
-  openApp,
-  press,
-  saveScreenshot,
-  see,
-} from './harness/app';
-import { newPhone } from './harness/browser';
+import { control, enterCode, expectSignedInTabs, field, openApp, press, see } from './harness/app';
 import { registerThroughApi, type Customer } from './harness/customers';
 import { startWorld, stopWorld, type World } from './harness/world';
 
@@ -58,26 +49,10 @@ const chika: Customer = {
 };
 
 let world: World;
-const phones: BrowserContext[] = [];
+const phones = new PhoneShelf();
 
 async function openPhone(width = 390): Promise<Page> {
-  const context = await newPhone(world.browser, world.baseURL);
-  phones.push(context);
-  context.setDefaultTimeout(10000);
-  const page = await context.newPage();
-  await page.setViewportSize({ width, height: 844 });
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
-  return page;
-}
-
-async function journey(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
-  try {
-    await steps();
-  } finally {
-    await saveScreenshot(page, name).catch((error: Error) =>
-      console.error(`[e2e] no screenshot for ${name}: ${error.message}`),
-    );
-  }
+  return phones.open(world, { width, openApp: false });
 }
 
 /** The audit and the width check of the screen shown, after it has settled. */
@@ -137,7 +112,7 @@ before(
 );
 
 after(async () => {
-  await Promise.allSettled(phones.map((context) => context.close()));
+  await phones.closeAll();
   await stopWorld();
 });
 
