@@ -23,7 +23,7 @@ import { PREFERENCES } from './notifications/preferences';
 import { useInbox } from './notifications/useInbox';
 import { usePreferences } from './notifications/usePreferences';
 import { knobColours } from './switchKnob';
-import { BackButton } from '../../components/BackButton';
+import { BarHeader } from './BarHeader';
 
 const keyOf = (entry: Notification) => String(entry.id);
 
@@ -123,12 +123,7 @@ export function NotificationsScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <BackButton look="arrow" />
-        <Text accessibilityRole="header" style={styles.title}>
-          Notifications
-        </Text>
-      </View>
+      <BarHeader title="Notifications" />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -170,20 +165,6 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing[4],
-    paddingVertical: spacing[3],
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.neutral[200],
-  },
-  title: {
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
   // The list is the bounded scroll container, so its end is reported on the web as well.
   list: { flex: 1 },
   content: { padding: spacing[4], paddingBottom: spacing[10] },

@@ -18,7 +18,7 @@ import { passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
 import { useBiometricSetting } from './security/useBiometricSetting';
 import { knobColours } from './switchKnob';
-import { BackButton } from '../../components/BackButton';
+import { BarHeader } from './BarHeader';
 
 export function SecurityScreen() {
   const [current, setCurrent] = useState('');
@@ -59,12 +59,7 @@ export function SecurityScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <BackButton look="arrow" />
-        <Text accessibilityRole="header" style={styles.title}>
-          Security
-        </Text>
-      </View>
+      <BarHeader title="Security" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.infoCard}>
           <Text style={styles.infoIcon}>🛡️</Text>
@@ -155,20 +150,6 @@ export function SecurityScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing[4],
-    paddingVertical: spacing[3],
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.neutral[200],
-  },
-  title: {
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
   content: { padding: spacing[4], paddingBottom: spacing[10], gap: spacing[4] },
   infoCard: {
     flexDirection: 'row',

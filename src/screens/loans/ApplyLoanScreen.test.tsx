@@ -66,6 +66,21 @@ function creditLimits(...answers: CreditLimit[]) {
   return spy;
 }
 
+/** A customer whose salary is verified (₦150,000, limit ₦75,000) and, unless told, eligible. */
+function verifiedSalary(eligible = true) {
+  creditLimits({
+    salaryVerified: true,
+    salaryCacheValid: true,
+    monthlySalary: 150000,
+    limit: 75000,
+    available: 75000,
+  });
+  if (eligible)
+    jest
+      .spyOn(creditApi, 'checkEligibility')
+      .mockResolvedValue({ eligible: true, interestRate: 10 });
+}
+
 async function throughConsentAndSalary(monthlySalary = 150000) {
   jest
     .spyOn(userApi, 'initiateConsent')
@@ -133,13 +148,7 @@ test('the services get the customer id as text, the consent calls as the number 
 });
 
 test('"Continue" reads "Checking..." while the eligibility check runs, and a failed check reviews at 10 % without the eligible line', async () => {
-  creditLimits({
-    salaryVerified: true,
-    salaryCacheValid: true,
-    monthlySalary: 150000,
-    limit: 75000,
-    available: 75000,
-  });
+  verifiedSalary(false);
   const check = deferred<never>();
   jest.spyOn(creditApi, 'checkEligibility').mockReturnValue(check.promise);
   renderWizard();
@@ -156,14 +165,7 @@ test('"Continue" reads "Checking..." while the eligibility check runs, and a fai
 });
 
 test('an accepted application whose loan is REJECTED is a failed submission', async () => {
-  creditLimits({
-    salaryVerified: true,
-    salaryCacheValid: true,
-    monthlySalary: 150000,
-    limit: 75000,
-    available: 75000,
-  });
-  jest.spyOn(creditApi, 'checkEligibility').mockResolvedValue({ eligible: true, interestRate: 10 });
+  verifiedSalary();
   jest.spyOn(loanApi, 'apply').mockResolvedValue({ loanId: 9, status: 'REJECTED' });
   renderWizard();
   await screen.findByText('How much do you need?');
@@ -177,14 +179,7 @@ test('an accepted application whose loan is REJECTED is a failed submission', as
 });
 
 test('a submission without an answer says so and the retry sends the same key, also after a restart', async () => {
-  creditLimits({
-    salaryVerified: true,
-    salaryCacheValid: true,
-    monthlySalary: 150000,
-    limit: 75000,
-    available: 75000,
-  });
-  jest.spyOn(creditApi, 'checkEligibility').mockResolvedValue({ eligible: true, interestRate: 10 });
+  verifiedSalary();
   const apply = jest
     .spyOn(loanApi, 'apply')
     .mockRejectedValueOnce(new ApiError('timeout of 15000ms exceeded'))
@@ -204,13 +199,7 @@ test('a submission without an answer says so and the retry sends the same key, a
 
   // A restart: a new wizard, the same amount, the key of the pending application.
   first.unmount();
-  creditLimits({
-    salaryVerified: true,
-    salaryCacheValid: true,
-    monthlySalary: 150000,
-    limit: 75000,
-    available: 75000,
-  });
+  verifiedSalary(false);
   renderWizard();
   await screen.findByText('How much do you need?');
   fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
@@ -304,14 +293,7 @@ test('header back on the first step leaves the wizard', async () => {
 });
 
 test('the success step shows the amount that was submitted, even when another was typed meanwhile', async () => {
-  creditLimits({
-    salaryVerified: true,
-    salaryCacheValid: true,
-    monthlySalary: 150000,
-    limit: 75000,
-    available: 75000,
-  });
-  jest.spyOn(creditApi, 'checkEligibility').mockResolvedValue({ eligible: true, interestRate: 10 });
+  verifiedSalary();
   const answer = deferred<{ loanId: number; status: string }>();
   jest.spyOn(loanApi, 'apply').mockReturnValue(answer.promise);
   renderWizard();
@@ -367,14 +349,7 @@ test.each([
   ['a server fault gives no verdict: the key stays for the next try', 503, true],
   ['a refusal is a verdict: the record goes', 400, false],
 ])('%s', async (_name, status, kept) => {
-  creditLimits({
-    salaryVerified: true,
-    salaryCacheValid: true,
-    monthlySalary: 150000,
-    limit: 75000,
-    available: 75000,
-  });
-  jest.spyOn(creditApi, 'checkEligibility').mockResolvedValue({ eligible: true, interestRate: 10 });
+  verifiedSalary();
   const apply = jest
     .spyOn(loanApi, 'apply')
     .mockRejectedValue(new ApiError('x', status, { message: 'Not now.' }));
