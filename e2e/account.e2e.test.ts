@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, PhoneShelf } from './harness/phones';
 import { control, enterCode, field, outsideHidden, press, see } from './harness/app';
-import type { Customer } from './harness/customers';
+import { customerSeries, type Customer } from './harness/customers';
 import {
   CustomerApi,
   checkScreen,
@@ -20,18 +20,8 @@ const JOURNEY_TIMEOUT_MS = 120000;
 
 let world: World;
 const phones = new PhoneShelf();
-let serial = 0;
 
-function customer(firstName: string): Customer {
-  serial += 1;
-  return {
-    firstName,
-    lastName: 'Obi',
-    phoneNumber: `0803126${String(serial).padStart(4, '0')}`,
-    email: `${firstName.toLowerCase()}.account${serial}@example.com`,
-    password: 'Bramoli#2026',
-  };
-}
+const customer = customerSeries('126', 'Obi', 'account');
 
 async function openPhone(): Promise<Page> {
   return phones.open(world);
@@ -95,6 +85,18 @@ async function longPress(page: Page, text: string): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
+}
+
+/** Deletes every notification the customer has (registration leaves welcome notes). */
+async function emptyInbox(api: CustomerApi): Promise<void> {
+  const listed = (
+    await api.call('notification', 'GET', '/api/v1/notifications/inbox?page=0&size=50')
+  ).body;
+  const existing = (
+    Array.isArray(listed) ? listed : ((listed as { content?: { id: number }[] }).content ?? [])
+  ) as { id: number }[];
+  for (const entry of existing)
+    await api.call('notification', 'DELETE', `/api/v1/notifications/inbox/${entry.id}`);
 }
 
 before(
@@ -314,16 +316,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         const api = await profileOf(page, ada, false);
         // Registration leaves its own welcome notes; the inbox starts from none.
         await api.call('notification', 'PUT', '/api/v1/notifications/inbox/read-all');
-        const listed = (
-          await api.call('notification', 'GET', '/api/v1/notifications/inbox?page=0&size=50')
-        ).body;
-        const existing = (
-          Array.isArray(listed)
-            ? listed
-            : ((listed as { content?: { id: number }[] }).content ?? [])
-        ) as { id: number }[];
-        for (const entry of existing)
-          await api.call('notification', 'DELETE', `/api/v1/notifications/inbox/${entry.id}`);
+        await emptyInbox(api);
         const added = await fetch(`${world.backend.urls.user}/dev/notifications`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
@@ -450,16 +443,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
       await journey('account-05-inbox-empty', page, async () => {
         const ada = customer('Ada');
         const api = await profileOf(page, ada, false);
-        const listed = (
-          await api.call('notification', 'GET', '/api/v1/notifications/inbox?page=0&size=50')
-        ).body;
-        const existing = (
-          Array.isArray(listed)
-            ? listed
-            : ((listed as { content?: { id: number }[] }).content ?? [])
-        ) as { id: number }[];
-        for (const entry of existing)
-          await api.call('notification', 'DELETE', `/api/v1/notifications/inbox/${entry.id}`);
+        await emptyInbox(api);
         await press(page, 'Notifications');
         await see(page, "You're all caught up!");
         await see(page, 'INBOX');

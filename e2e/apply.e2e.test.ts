@@ -15,7 +15,7 @@ import {
   shows,
   signedInCustomerId,
   signInAgain,
-  signUpInApp,
+  registerInApp,
   tapTwice,
   verifyBvnThroughApi,
 } from './harness/apply';
@@ -147,7 +147,7 @@ describe(
         const page = await openPhone();
         adasPhone = page;
         await journey('apply-01-first-application', page, async () => {
-          await signUpInApp(page, world, ada);
+          await registerInApp(page, world, ada);
           const id = await signedInCustomerId(page);
           adasId = id;
           const consentBodies = recordRequests(page, '/consent/initiate');
@@ -385,7 +385,7 @@ describe(
       async () => {
         const page = await openPhone();
         await journey('apply-03-credit-used-up', page, async () => {
-          await signUpInApp(page, world, bola);
+          await registerInApp(page, world, bola);
           const id = await signedInCustomerId(page);
           await verifyBvnThroughApi(page, world, id, bola.phoneNumber);
           await signInAgain(page, bola);
@@ -441,7 +441,7 @@ describe(
       async () => {
         const page = await openPhone();
         await journey('apply-04-faults', page, async () => {
-          await signUpInApp(page, world, chike);
+          await registerInApp(page, world, chike);
           const id = await signedInCustomerId(page);
           await verifyBvnThroughApi(page, world, id, chike.phoneNumber);
           const applications = recordRequests(page, '/loans/apply');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { journey, PhoneShelf } from './harness/phones';
 import { control, isEnabled, outsideHidden, press, saveScreenshot, see } from './harness/app';
-import type { Customer } from './harness/customers';
+import { customerSeries } from './harness/customers';
 import {
   CustomerApi,
   checkScreen,
@@ -27,18 +27,8 @@ const DASHBOARD_CALLS =
 
 let world: World;
 const phones = new PhoneShelf();
-let serial = 0;
 
-function customer(firstName: string): Customer {
-  serial += 1;
-  return {
-    firstName,
-    lastName: 'Okafor',
-    phoneNumber: `0803125${String(serial).padStart(4, '0')}`,
-    email: `${firstName.toLowerCase()}.home@example.com`,
-    password: 'Bramoli#2026',
-  };
-}
+const customer = customerSeries('125', 'Okafor', 'home');
 
 async function openPhone(): Promise<Page> {
   return phones.open(world);

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { journey, PhoneShelf } from './harness/phones';
 import { control, isEnabled, outsideHidden, press, see } from './harness/app';
-import type { Customer } from './harness/customers';
+import { customerSeries } from './harness/customers';
 import { CustomerApi, checkScreen, registerInApp, selectedTab, signInAgain } from './harness/loans';
 import {
   PENDING,
@@ -33,18 +33,8 @@ const JOURNEY_TIMEOUT_MS = 150000;
 
 let world: World;
 const phones = new PhoneShelf();
-let serial = 0;
 
-function customer(firstName: string): Customer {
-  serial += 1;
-  return {
-    firstName,
-    lastName: 'Eze',
-    phoneNumber: `0803127${String(serial).padStart(4, '0')}`,
-    email: `${firstName.toLowerCase()}.repay@example.com`,
-    password: 'Bramoli#2026',
-  };
-}
+const customer = customerSeries('127', 'Eze', 'repay');
 
 async function openPhone(): Promise<{ context: BrowserContext; page: Page }> {
   const page = await phones.open(world);

@@ -4,39 +4,23 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   control,
-  enterCode,
   expectSignedInTabs,
   field,
   outsideHidden,
   press,
-  see,
   signOutFromProfile,
 } from './app';
 import { assertFitsWidth, auditScreen } from './audit';
 import type { Customer } from './customers';
+import { asCustomer } from './verification';
 import type { World } from './world';
 
-// Helpers of the loan application journeys: a customer signed up in the app, the services read
+export { asCustomer };
+
+// Helpers of the loan application journeys: a customer registered in the app, the services read
 // with the customer's own token, the requests the app sent, and the fault rules of the backend.
 
-/** Registers through the sign-in screens by SMS code; ends on the signed-in tabs. */
-export async function signUpInApp(page: Page, world: World, customer: Customer): Promise<void> {
-  await see(page, 'Welcome Back');
-  await press(page, 'Create Account');
-  await field(page, 'First Name').fill(customer.firstName);
-  await field(page, 'Last Name').fill(customer.lastName);
-  await field(page, 'Phone Number').fill(customer.phoneNumber);
-  await field(page, 'Email Address').fill(customer.email);
-  const code = await world.outbox.codeSentBy(
-    { purpose: 'register', channel: 'sms', to: customer.phoneNumber },
-    () => press(page, 'Continue'),
-  );
-  await enterCode(page, code);
-  await field(page, 'Create Password').fill(customer.password);
-  await field(page, 'Confirm Password').fill(customer.password);
-  await press(page, 'Create Account');
-  await expectSignedInTabs(page);
-}
+export { registerInApp } from './loans';
 
 /**
  * Signs in again on the same (known) device, so the app's User record is read afresh: a BVN
@@ -61,38 +45,7 @@ export async function signedInCustomerId(page: Page): Promise<number> {
   return id as number;
 }
 
-async function accessToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() =>
-    window.localStorage.getItem('insecure-dev-store:bramoli_token'),
-  );
-  assert.ok(token, 'the browser holds an access token');
-  return token;
-}
-
-export interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-}
-
-/** A service call with the customer's own token, as the app would make it. */
-export async function asCustomer(
-  page: Page,
-  url: string,
-  init: { method?: string; body?: unknown } = {},
-): Promise<Answer> {
-  const response = await fetch(url, {
-    method: init.method ?? 'GET',
-    headers: {
-      Authorization: `Bearer ${await accessToken(page)}`,
-      ...(init.body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return {
-    status: response.status,
-    body: (await response.json().catch(() => ({}))) as Record<string, unknown>,
-  };
-}
+export type Answer = Awaited<ReturnType<typeof asCustomer>>;
 
 /** Verifies the BVN through the user service, with the code from the outbox. */
 export async function verifyBvnThroughApi(

@@ -8,6 +8,28 @@ export interface Customer {
   password: string;
 }
 
+/**
+ * Numbered customers of one suite, with phone numbers `0803{block}NNNN` that no other suite
+ * uses, so suites never meet the same account.
+ */
+export function customerSeries(
+  block: string,
+  lastName: string,
+  tag: string,
+): (firstName: string) => Customer {
+  let serial = 0;
+  return (firstName) => {
+    serial += 1;
+    return {
+      firstName,
+      lastName,
+      phoneNumber: `0803${block}${String(serial).padStart(4, '0')}`,
+      email: `${firstName.toLowerCase()}.${tag}${serial}@example.com`,
+      password: 'Bramoli#2026',
+    };
+  };
+}
+
 class ServiceError extends Error {
   constructor(
     message: string,

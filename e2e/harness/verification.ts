@@ -2,34 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
-import { expectSignedInTabs, enterCode, field, press, see } from './app';
 import { assertFitsWidth, auditScreen } from './audit';
-import type { Customer } from './customers';
 import type { World } from './world';
 
 // Helpers of the verification journeys: a customer signed in through the app, the services
 // read with the customer's own token, the browser's stored records, and the requests sent.
 
-/** Registers through the sign-in screens by SMS code; ends on the signed-in tabs. */
-export async function registerInApp(page: Page, world: World, customer: Customer): Promise<void> {
-  await see(page, 'Welcome Back');
-  await press(page, 'Create Account');
-  await field(page, 'First Name').fill(customer.firstName);
-  await field(page, 'Last Name').fill(customer.lastName);
-  await field(page, 'Phone Number').fill(customer.phoneNumber);
-  await field(page, 'Email Address').fill(customer.email);
-  const code = await world.outbox.codeSentBy(
-    { purpose: 'register', channel: 'sms', to: customer.phoneNumber },
-    () => press(page, 'Continue'),
-  );
-  await see(page, 'Step 2 of 3 — Phone Verification');
-  await enterCode(page, code);
-  await see(page, 'Step 3 of 3 — Security Setup');
-  await field(page, 'Create Password').fill(customer.password);
-  await field(page, 'Confirm Password').fill(customer.password);
-  await press(page, 'Create Account');
-  await expectSignedInTabs(page);
-}
+export { registerInApp } from './loans';
 
 /**
  * Opens an address inside the running app, as a link would: the history changes and the
