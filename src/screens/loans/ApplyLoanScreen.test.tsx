@@ -81,6 +81,23 @@ function verifiedSalary(eligible = true) {
       .mockResolvedValue({ eligible: true, interestRate: 10 });
 }
 
+/** On the salary step: picks the bank, types the account number and asks for the check. */
+function enterSalaryAccount(bank: string, accountNumber: string) {
+  press('Bank: Select your bank');
+  press(bank);
+  fireEvent.changeText(screen.getByLabelText('Account Number'), accountNumber);
+  press('Verify Salary');
+}
+
+/** From the amount step: asks for ₦20,000, waits for the review and submits. */
+async function submitTwentyThousand() {
+  await screen.findByText('How much do you need?');
+  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
+  press('Continue');
+  await screen.findByText('Review Application');
+  press('Submit Application');
+}
+
 async function throughConsentAndSalary(monthlySalary = 150000) {
   jest
     .spyOn(userApi, 'initiateConsent')
@@ -95,10 +112,7 @@ async function throughConsentAndSalary(monthlySalary = 150000) {
   fireEvent.changeText(screen.getByLabelText('Verification Code'), '12a-3456');
   press('✅ Confirm Authorization');
   await screen.findByText('Verify Your Salary');
-  press('Bank: Select your bank');
-  press('GTBank');
-  fireEvent.changeText(screen.getByLabelText('Account Number'), '4000150000');
-  press('Verify Salary');
+  enterSalaryAccount('GTBank', '4000150000');
   await screen.findByText('How much do you need?');
 }
 
@@ -168,11 +182,7 @@ test('an accepted application whose loan is REJECTED is a failed submission', as
   verifiedSalary();
   jest.spyOn(loanApi, 'apply').mockResolvedValue({ loanId: 9, status: 'REJECTED' });
   renderWizard();
-  await screen.findByText('How much do you need?');
-  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
-  press('Continue');
-  await screen.findByText('Review Application');
-  press('Submit Application');
+  await submitTwentyThousand();
   await screen.findByText(`⚠️ ${SUBMIT_REJECTED}`);
   expect(screen.queryByText('Loan Approved! 🎉')).toBeNull();
   expect(hapticsFake.events).toEqual(['error']);
@@ -185,11 +195,7 @@ test('a submission without an answer says so and the retry sends the same key, a
     .mockRejectedValueOnce(new ApiError('timeout of 15000ms exceeded'))
     .mockResolvedValueOnce({ loanId: 9, status: 'APPROVED' });
   const first = renderWizard();
-  await screen.findByText('How much do you need?');
-  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
-  press('Continue');
-  await screen.findByText('Review Application');
-  press('Submit Application');
+  await submitTwentyThousand();
   await screen.findByText(`⚠️ ${SUBMIT_UNANSWERED}`);
   expect(screen.queryByText(NO_ANSWER_MESSAGE)).toBeNull();
   const firstKey = apply.mock.calls[0][1];
@@ -201,11 +207,7 @@ test('a submission without an answer says so and the retry sends the same key, a
   first.unmount();
   verifiedSalary(false);
   renderWizard();
-  await screen.findByText('How much do you need?');
-  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
-  press('Continue');
-  await screen.findByText('Review Application');
-  press('Submit Application');
+  await submitTwentyThousand();
   await screen.findByText('Loan Approved! 🎉');
   expect(apply.mock.calls[1][1]).toBe(firstKey);
 });
@@ -240,10 +242,7 @@ test('after a verified salary the credit limit is fetched again: a raise after t
   press('🔄 Got a raise? Update Salary');
   await screen.findByText('Verify Your Salary');
   expect(keyValueStoreFake.entries.has('bramoli_salary_cache_42')).toBe(false);
-  press('Bank: Select your bank');
-  press('GTBank');
-  fireEvent.changeText(screen.getByLabelText('Account Number'), '2000000025');
-  press('Verify Salary');
+  enterSalaryAccount('GTBank', '2000000025');
   await screen.findByText('How much do you need?');
   expect(limits).toHaveBeenCalledTimes(2);
   expect(screen.getByText('Max: ₦98,500.00')).toBeTruthy();
@@ -261,10 +260,7 @@ test('a failed salary call shows the fixed text when the server answered and the
   press('Salaried Employee. I receive regular monthly salary');
   press('🛡️ Authorize & Verify');
   await screen.findByText('Verify Your Salary');
-  press('Bank: Select your bank');
-  press('UBA');
-  fireEvent.changeText(screen.getByLabelText('Account Number'), '1234567890');
-  press('Verify Salary');
+  enterSalaryAccount('UBA', '1234567890');
   await screen.findByText(
     '⚠️ Could not verify salary. Please ensure you have an active salary account and try again.',
   );
@@ -297,11 +293,7 @@ test('the success step shows the amount that was submitted, even when another wa
   const answer = deferred<{ loanId: number; status: string }>();
   jest.spyOn(loanApi, 'apply').mockReturnValue(answer.promise);
   renderWizard();
-  await screen.findByText('How much do you need?');
-  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
-  press('Continue');
-  await screen.findByText('Review Application');
-  press('Submit Application');
+  await submitTwentyThousand();
   await screen.findByText(' Submitting...');
   press('Back');
   fireEvent.changeText(screen.getByLabelText('Loan Amount'), '5000');
@@ -354,11 +346,7 @@ test.each([
     .spyOn(loanApi, 'apply')
     .mockRejectedValue(new ApiError('x', status, { message: 'Not now.' }));
   renderWizard();
-  await screen.findByText('How much do you need?');
-  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '20000');
-  press('Continue');
-  await screen.findByText('Review Application');
-  press('Submit Application');
+  await submitTwentyThousand();
   await screen.findByText('⚠️ Not now.');
   const stored = keyValueStoreFake.entries.get('bramoli_pending_application_42');
   if (kept) expect(JSON.parse(stored ?? '{}').key).toBe(apply.mock.calls[0][1]);
