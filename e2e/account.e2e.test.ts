@@ -6,13 +6,8 @@ import type { Page } from 'playwright-core';
 import { journey, PhoneShelf } from './harness/phones';
 import { control, enterCode, field, outsideHidden, press, see } from './harness/app';
 import { customerSeries, type Customer } from './harness/customers';
-import {
-  CustomerApi,
-  checkScreen,
-  clearDevFaults,
-  registerInApp,
-  setDevFaults,
-} from './harness/loans';
+import { devTools } from './harness/devTools';
+import { CustomerApi, checkScreen, registerInApp } from './harness/loans';
 import { pressInDialog, seeDialog } from './harness/repay';
 import { startWorld, stopWorld, type World } from './harness/world';
 
@@ -363,16 +358,14 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await see(page, 'INBOX (20)');
         assert.equal(await unread(), 20);
 
-        await setDevFaults(world, {
-          rules: [
-            { method: 'PUT', path: '/api/v1/notifications/inbox/:id/read', status: 500, times: 1 },
-          ],
-        });
+        await devTools.setRules([
+          { method: 'PUT', path: '/api/v1/notifications/inbox/:id/read', status: 500, times: 1 },
+        ]);
         await press(page, 'Unread: Notification 20');
         await page.waitForTimeout(500);
         await see(page, 'INBOX (20)');
         assert.equal(await unread(), 20, 'a failed mark read leaves the entry unread');
-        await clearDevFaults(world);
+        await devTools.clearFaults();
 
         const deletes = recordApi(page, /^\/api\/v1\/notifications\/inbox\/\d+$/);
         await longPress(page, 'Notification 19');

@@ -1,21 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { journey, PhoneShelf } from './harness/phones';
 import { control, isEnabled, outsideHidden, press, saveScreenshot, see } from './harness/app';
 import { customerSeries } from './harness/customers';
+import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
 import {
   CustomerApi,
   checkScreen,
-  clearDevFaults,
   lagosGreeting,
   recordRequests,
   registerInApp,
   selectedTab,
-  setDevFaults,
-  shapeLoan,
   shownDate,
   signInAgain,
 } from './harness/loans';
@@ -90,7 +88,7 @@ before(
   { timeout: 180000 },
 );
 
-afterEach(() => clearDevFaults(world));
+resetBackendAfterEachJourney();
 
 after(async () => {
   await phones.closeAll();
@@ -197,7 +195,7 @@ describe(
           await checkScreen(page, 'Dashboard (one loan)');
 
           // The three calls of one refresh leave together even when each answer takes 800 ms.
-          await setDevFaults(world, { latencyMs: 800 });
+          await devTools.setFaults({ latencyMs: 800 });
           const calls = recordRequests(page, DASHBOARD_CALLS);
           await refresh(page);
           const kinds = new Map<string, number>();
@@ -209,7 +207,7 @@ describe(
           const spread = Math.max(...kinds.values()) - Math.min(...kinds.values());
           console.log(`[e2e] dashboard calls spread over ${spread} ms`);
           assert.ok(spread < 400, `the three calls started ${spread} ms apart`);
-          await setDevFaults(world, { latencyMs: 0 });
+          await devTools.setFaults({ latencyMs: 0 });
 
           await press(page, 'View All →');
           await see(page, 'My Loans');
@@ -275,7 +273,7 @@ describe(
         const page = await openPhone();
         await journey('home-03-disbursing', page, async () => {
           const api = await signedInCustomer(page, 'Chika', true);
-          await setDevFaults(world, { disbursementDelayMs: 10 * 60 * 1000 });
+          await devTools.setPayoutDelay(10 * 60 * 1000);
           const applied = await api.apply(10000);
           await refresh(page);
           await see(page, 'Disbursing to your bank...');
@@ -397,8 +395,11 @@ describe(
           const api = await signedInCustomer(page, 'Gbenga', true);
           const late = await api.apply(10000);
           const part = await api.apply(20000);
-          await shapeLoan(world, late.id, { status: 'ACTIVE', dueInDays: -3 });
-          await shapeLoan(world, part.id, { status: 'ACTIVE', outstandingBalance: 11000 });
+          await devTools.shapeLoan(String(late.id), { status: 'ACTIVE', dueInDays: -3 });
+          await devTools.shapeLoan(String(part.id), {
+            status: 'ACTIVE',
+            outstandingBalance: 11000,
+          });
           const lateLoan = await api.loan(late.id);
           assert.deepEqual([lateLoan.status, lateLoan.isOverdue], ['OVERDUE', true]);
 
@@ -471,7 +472,7 @@ describe(
             '/api/v1/credit/limit/:customerId',
             '/api/v1/notifications/inbox/unread-count',
           ]) {
-            await setDevFaults(world, { rules: [{ method: 'GET', path, status: 500 }] });
+            await devTools.setRules([{ method: 'GET', path, status: 500 }]);
             await refresh(page);
             await page
               .getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/)
@@ -481,29 +482,27 @@ describe(
             await see(page, 'Apply in 2 mins');
             await absent(page, 'No Loans Yet');
           }
-          await setDevFaults(world, { rules: [] });
+          await devTools.setRules([]);
           await refresh(page);
           assert.equal(await outsideHidden(page, page.getByTestId('load-failed-line')).count(), 0);
 
-          await setDevFaults(world, {
-            rules: [{ method: 'GET', path: '/api/v1/loans/:loanId', status: 500 }],
-          });
+          await devTools.setRules([{ method: 'GET', path: '/api/v1/loans/:loanId', status: 500 }]);
           await outsideHidden(page, page.getByTestId(`recent-loan-${String(applied.id)}`))
             .first()
             .click();
           await page.getByRole('alert', { name: 'Error' }).waitFor();
           await saveScreenshot(page, 'home-06-details-error-dialog');
           await press(page, 'OK');
-          await setDevFaults(world, { rules: [] });
+          await devTools.setRules([]);
           // No endless spinner: the screen says what failed and the retry loads the loan.
           await press(page, "Couldn't load this loan. Tap to try again.");
           await see(page, String(applied.loanReference));
           await checkScreen(page, 'Loan details (after a failed first load)');
 
           // Without a credit limit from the first load, the salary step is offered again.
-          await setDevFaults(world, {
-            rules: [{ method: 'GET', path: '/api/v1/credit/limit/:customerId', status: 500 }],
-          });
+          await devTools.setRules([
+            { method: 'GET', path: '/api/v1/credit/limit/:customerId', status: 500 },
+          ]);
           await openTab(page, 'Home');
           await page.reload();
           await see(page, 'Outstanding Balance', 15000);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { journey, PhoneShelf } from './harness/phones';
 import { control, isEnabled, outsideHidden, press, see } from './harness/app';
 import { customerSeries } from './harness/customers';
+import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
 import { CustomerApi, checkScreen, registerInApp, selectedTab, signInAgain } from './harness/loans';
 import {
   PENDING,
@@ -21,10 +22,8 @@ import {
   recordPostings,
   removeStored,
   repaymentsOf,
-  resetDevFaults,
   seeDialog,
   seeSuccess,
-  setCheckoutFaults,
   stored,
 } from './harness/repay';
 import { startWorld, stopWorld, type World } from './harness/world';
@@ -79,7 +78,7 @@ before(
   { timeout: 180000 },
 );
 
-afterEach(() => resetDevFaults(world));
+resetBackendAfterEachJourney();
 
 after(async () => {
   await phones.closeAll();
@@ -154,7 +153,7 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
       await journey('repay-02-single', page, async () => {
         const { api, loans } = await customerWithLoans(page, 'Tunde', [10000]);
         const [loan] = loans;
-        await setCheckoutFaults(world, { pendingVerifications: 1 });
+        await devTools.setFaults({ pendingVerifications: 1 });
         await goTo(page, '/repay');
         await amountField(page, String(loan.loanReference)).fill('4000');
         const popup = await openCheckout(page, 'Pay');
@@ -332,17 +331,15 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
         const { api } = await customerWithLoans(page, 'Ifeanyi', [10000, 12000, 15000]);
         const listed = await listedLoans(api);
         const refusedLoan = listed[1];
-        await setCheckoutFaults(world, {
-          rules: [
-            {
-              method: 'POST',
-              path: `/api/v1/loans/${String(refusedLoan.id)}/repay`,
-              status: 400,
-              message: 'Repayment refused for this test',
-              times: 1,
-            },
-          ],
-        });
+        await devTools.setRules([
+          {
+            method: 'POST',
+            path: `/api/v1/loans/${String(refusedLoan.id)}/repay`,
+            status: 400,
+            message: 'Repayment refused for this test',
+            times: 1,
+          },
+        ]);
         const postings = recordPostings(page);
         await goTo(page, '/repay');
         await see(page, 'Total: ₦40,700.00');

@@ -17,7 +17,7 @@ import type { World } from './world';
 
 // Helpers of the signed-in home and loans journeys: customers registered through the sign-in
 // screens and then taken further through the services with their own token (BVN, consent,
-// salary, loans, card payments), development fault settings, and the requests the page sends.
+// salary, loans, card payments), and the requests the page sends.
 
 export type Json = Record<string, unknown> & { [key: string]: unknown };
 
@@ -241,34 +241,6 @@ export class CustomerApi {
   }
 }
 
-// ---- development settings ----
-
-export interface FaultRuleInput {
-  method: string;
-  path: string;
-  status?: number;
-  message?: string;
-  latencyMs?: number;
-  times?: number;
-}
-
-export async function setDevFaults(
-  world: World,
-  settings: { latencyMs?: number; rules?: FaultRuleInput[]; disbursementDelayMs?: number },
-): Promise<void> {
-  const response = await fetch(`${world.backend.urls.user}/dev/faults`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(settings),
-  });
-  assert.equal(response.status, 200, `PUT /dev/faults: ${await response.text()}`);
-}
-
-/** Back to no faults, no rules and instant payouts. */
-export function clearDevFaults(world: World): Promise<void> {
-  return setDevFaults(world, { latencyMs: 0, rules: [], disbursementDelayMs: 0 });
-}
-
 // ---- dates and amounts as the app shows them (en-NG, Lagos) ----
 
 /** YYYY-MM-DD in Lagos, `days` from today. */
@@ -337,16 +309,4 @@ export async function selectedTab(page: Page): Promise<string> {
     .locator('[role="tab"][aria-selected="true"]')
     .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
   return labels.find((label) => TABS.includes(label)) ?? '';
-}
-
-/** Shapes a loan through the development route (status, due date, balance, ...). */
-export async function shapeLoan(world: World, loanId: unknown, shape: Json): Promise<Json> {
-  const response = await fetch(`${world.backend.urls.user}/dev/loans/${String(loanId)}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(shape),
-  });
-  const text = await response.text();
-  assert.equal(response.status, 200, `PUT /dev/loans/${String(loanId)}: ${text}`);
-  return JSON.parse(text) as Json;
 }

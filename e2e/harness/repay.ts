@@ -6,8 +6,8 @@ import { control, outsideHidden, see } from './app';
 import type { CustomerApi, Json } from './loans';
 import type { World } from './world';
 
-// Helpers of the repayment journeys: the app's stored payment records, the checkout popup, the
-// loan shaping and checkout settings of the development backend, and what the services hold.
+// Helpers of the repayment journeys: the app's stored payment records, the checkout popup and
+// what the services hold. Checkout settings and loan shaping: `devTools` (./devTools.ts).
 
 export const PENDING = 'pendingRepayment';
 export const PENDING_BULK = 'pendingBulkRepayment';
@@ -21,41 +21,6 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 
 export async function removeStored(page: Page, key: string): Promise<void> {
   await page.evaluate((name) => window.localStorage.removeItem(name), key);
-}
-
-/** Checkout settings of the development backend: pending reads and the abandonment time. */
-export async function setCheckoutFaults(
-  world: World,
-  settings: {
-    pendingVerifications?: number;
-    checkoutAbandonSeconds?: number;
-    rules?: { method: string; path: string; status?: number; message?: string; times?: number }[];
-  },
-): Promise<void> {
-  const response = await fetch(`${world.backend.urls.user}/dev/faults`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(settings),
-  });
-  assert.equal(response.status, 200, `PUT /dev/faults: ${await response.text()}`);
-}
-
-/** Everything back as the backend started (faults, rules, payout delay, abandonment). */
-export async function resetDevFaults(world: World): Promise<void> {
-  const response = await fetch(`${world.backend.urls.user}/dev/faults`, { method: 'DELETE' });
-  assert.equal(response.status, 200);
-}
-
-/** Puts a loan into a state through PUT /dev/loans/:id (status, balance, rate, mandate...). */
-export async function shapeLoan(world: World, loanId: unknown, shape: Json): Promise<Json> {
-  const response = await fetch(`${world.backend.urls.user}/dev/loans/${String(loanId)}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(shape),
-  });
-  const text = await response.text();
-  assert.equal(response.status, 200, `PUT /dev/loans/${String(loanId)}: ${text}`);
-  return JSON.parse(text) as Json;
 }
 
 /** The customer's card payments, newest first. */
