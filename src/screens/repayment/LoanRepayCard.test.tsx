@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Loan } from '../../services/types';
 import { LoanRepayCard } from './LoanRepayCard';
@@ -39,4 +39,23 @@ test.each<[string, Partial<Loan>, string[]]>([
     />,
   );
   expect(badges()).toEqual(expected);
+});
+
+test('"Pay" hands over the loan with the amount in its own field', () => {
+  const loan: Loan = { id: 4, status: 'ACTIVE', totalAmountDue: 1000 };
+  const onPay = jest.fn();
+  render(
+    <LoanRepayCard
+      loan={loan}
+      loanKey="4"
+      expanded
+      entry="250"
+      processing={false}
+      onToggle={() => undefined}
+      onEntry={() => undefined}
+      onPay={onPay}
+    />,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+  expect(onPay).toHaveBeenCalledWith(loan, '250');
 });

@@ -27,7 +27,8 @@ export interface LoanRepayCardProps {
   processing: boolean;
   onToggle: (key: string) => void;
   onEntry: (key: string, text: string) => void;
-  onPay: (loan: Loan) => void;
+  /** Pays the loan with the amount in its field. */
+  onPay: (loan: Loan, entry: string | undefined) => void;
 }
 
 const PURPLE = { background: '#F3E8FF', text: '#6B21A8' };
@@ -172,7 +173,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
                 accessibilityLabel="Pay"
                 accessibilityState={{ disabled: payInactive, busy: processing }}
                 disabled={payInactive}
-                onPress={() => onPay(loan)}
+                onPress={() => onPay(loan, entry)}
                 style={[styles.payButton, payInactive && styles.inactive]}
               >
                 {processing ? (

@@ -79,9 +79,10 @@ export function RepayScreen() {
     [],
   );
   const { handleSinglePay, handlePayAll, processing, errorText } = checkout;
+  // The card hands over its own entry, so typing in one field redraws only that card.
   const payOne = useCallback(
-    (loan: Loan) => void handleSinglePay(loan, entries[loanKey(loan)]),
-    [entries, handleSinglePay],
+    (loan: Loan, entry: string | undefined) => void handleSinglePay(loan, entry),
+    [handleSinglePay],
   );
 
   if (!hasLoaded(load) && !load.failed) {
