@@ -17,7 +17,7 @@ import {
   type VerificationStage,
 } from './dashboardSummary';
 import { loanColours } from './loanColours';
-import { loanRowStyles } from './loanRowStyles';
+import { loanRowStyles, noLoansTextStyles } from './loanRowStyles';
 
 export interface DashboardRecentLoansProps {
   /** Undefined while no loans answer has come: neither rows nor the empty card. */
@@ -169,11 +169,6 @@ const styles = StyleSheet.create({
   rows: { gap: spacing[2] },
   pressed: { opacity: 0.8 },
   ...loanRowStyles,
-  rowAmount: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
   rowSub: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: colors.neutral[600] },
   autoDebit: {
     marginTop: spacing[0.5],
@@ -196,20 +191,8 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     color: loanColours.disbursingText,
   },
-  chevron: { fontSize: typography.size.xl, color: colors.neutral[400] },
   empty: { alignItems: 'center' },
   emptyIcon: { fontSize: 40 },
-  emptyTitle: {
-    marginTop: spacing[2],
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  emptyText: {
-    marginTop: spacing[1],
-    fontSize: typography.size.sm,
-    color: colors.neutral[600],
-    textAlign: 'center',
-  },
+  ...noLoansTextStyles,
   emptyButton: { marginTop: spacing[4], alignSelf: 'stretch' },
 });

@@ -28,7 +28,7 @@ import {
   totalLoansLine,
   type LoanFilterKey,
 } from './loanFilters';
-import { loanRowStyles } from './loanRowStyles';
+import { loanRowStyles, noLoansTextStyles } from './loanRowStyles';
 
 const loadLoans = () => loanApi.getLoans(useAuthStore.getState().user?.id ?? 0).then(readLoans);
 
@@ -240,26 +240,9 @@ const styles = StyleSheet.create({
   rowDue: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: colors.neutral[600] },
   badgeLine: { marginTop: spacing[1], flexDirection: 'row' },
   rowRight: { alignItems: 'flex-end', flexShrink: 0 },
-  rowAmount: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
   rowLeft: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: loanColours.orangeText },
-  chevron: { fontSize: typography.size.xl, color: colors.neutral[400] },
   empty: { alignItems: 'center', marginTop: spacing[4] },
   emptyIcon: { fontSize: 36 },
-  emptyTitle: {
-    marginTop: spacing[2],
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  emptyText: {
-    marginTop: spacing[1],
-    fontSize: typography.size.sm,
-    color: colors.neutral[600],
-    textAlign: 'center',
-  },
+  ...noLoansTextStyles,
   emptyButton: { marginTop: spacing[4] },
 });

@@ -1,13 +1,15 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { borderRadius, colors, spacing } from '../../theme';
+import { borderRadius, colors, spacing, typography } from '../../theme';
 
-/** The card, icon square and text column a loan row has on the dashboard and in the list. */
+/** The card, icon square, text column, amount and chevron a loan row has on the dashboard and in the list. */
 export const loanRowStyles: {
   row: ViewStyle;
   rowIcon: ViewStyle;
   rowIconText: TextStyle;
   rowTexts: ViewStyle;
+  rowAmount: TextStyle;
+  chevron: TextStyle;
 } = {
   row: {
     flexDirection: 'row',
@@ -28,4 +30,26 @@ export const loanRowStyles: {
   },
   rowIconText: { fontSize: 20 },
   rowTexts: { flex: 1, minWidth: 0 },
+  rowAmount: {
+    fontSize: typography.size.base,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  chevron: { fontSize: typography.size.xl, color: colors.neutral[400] },
+};
+
+/** The title and line of the card shown where there are no loans, on the dashboard and in the list. */
+export const noLoansTextStyles: { emptyTitle: TextStyle; emptyText: TextStyle } = {
+  emptyTitle: {
+    marginTop: spacing[2],
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  emptyText: {
+    marginTop: spacing[1],
+    fontSize: typography.size.sm,
+    color: colors.neutral[600],
+    textAlign: 'center',
+  },
 };
