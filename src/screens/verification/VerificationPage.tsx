@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '../../components/BackButton';
 import { colors, spacing, typography } from '../../theme';
 
 export interface VerificationPageProps {
@@ -34,15 +35,7 @@ export function VerificationPage({
       ]}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={10}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>← Back</Text>
-      </Pressable>
+      <BackButton onPress={onBack} style={styles.back} />
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
@@ -61,12 +54,7 @@ export function VerificationPage({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing[5], gap: spacing[2] },
-  back: { alignSelf: 'flex-start', paddingVertical: spacing[1], marginBottom: spacing[2] },
-  backText: {
-    color: colors.primary[600],
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-  },
+  back: { marginBottom: spacing[2] },
   title: {
     fontSize: typography.size['2xl'],
     fontWeight: typography.weight.bold,
