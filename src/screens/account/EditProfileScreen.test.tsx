@@ -9,18 +9,9 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { EditProfileScreen } from './EditProfileScreen';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
+import { deferred, renderAlone } from './accountTestScreen';
 
-const Stack = createNativeStackNavigator();
-
-function renderEdit() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderEdit = () => renderAlone('EditProfile', EditProfileScreen);
 
 const ada: User = {
   id: 7,
@@ -32,14 +23,6 @@ const ada: User = {
   kycStatus: 'NONE',
   creditEligible: false,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   useAuthStore.setState({ user: ada, isAuthenticated: true });
@@ -122,6 +105,8 @@ test('a failed save after an accepted code shows in the error box', async () => 
   });
   expect(await screen.findByText('Email already in use')).toBeOnTheScreen();
 });
+
+const Stack = createNativeStackNavigator();
 
 function ProfileProbe() {
   return <Text>Profile probe</Text>;

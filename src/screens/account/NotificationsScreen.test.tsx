@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { dialogsFake, keyValueStoreFake } from '../../../test/fakes';
@@ -8,18 +6,9 @@ import { notificationApi } from '../../services';
 import type { Notification } from '../../services/types';
 import { colors } from '../../theme';
 import { NotificationsScreen } from './NotificationsScreen';
+import { deferred, renderAlone } from './accountTestScreen';
 
-const Stack = createNativeStackNavigator();
-
-function renderInbox() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Notifications" component={NotificationsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderInbox = () => renderAlone('Notifications', NotificationsScreen);
 
 const page = (from: number, count: number): Notification[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -30,16 +19,6 @@ const page = (from: number, count: number): Notification[] =>
     createdAt: '2026-12-01T10:00:00Z',
     read: false,
   }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let getInbox: jest.SpyInstance;
 let markRead: jest.SpyInstance;

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { biometricsFake, secureStoreFake } from '../../../test/fakes';
 import { ApiError, userApi } from '../../services';
@@ -8,18 +6,9 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { passwordChangeProblem } from './security/passwordRules';
 import { SecurityScreen } from './SecurityScreen';
+import { renderAlone } from './accountTestScreen';
 
-const Stack = createNativeStackNavigator();
-
-function renderSecurity() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Security" component={SecurityScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderSecurity = () => renderAlone('Security', SecurityScreen);
 
 const ada: User = {
   id: 7,

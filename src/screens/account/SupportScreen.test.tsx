@@ -1,23 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialForm, supportConfig } from '../../config/support';
 import { dialogsFake, linkingFake } from '../../../test/fakes';
 import { FAQ, toggleFaq } from './support/supportContent';
 import { SupportScreen } from './SupportScreen';
+import { renderAlone } from './accountTestScreen';
 
-const Stack = createNativeStackNavigator();
-
-function renderSupport() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Support" component={SupportScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderSupport = () => renderAlone('Support', SupportScreen);
 
 describe('frequently asked questions', () => {
   test.each([

@@ -1,0 +1,30 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { render } from '@testing-library/react-native';
+
+// Test-only: what the account screens' tests share.
+
+const Stack = createNativeStackNavigator();
+
+/** `component` as the only screen of a stack without its header, as the account tests open it. */
+export function renderAlone(name: string, component: ComponentType) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={component} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** A promise the test settles itself, for a service answer that arrives when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
