@@ -152,7 +152,12 @@ async function movedOn(sent: string): Promise<{ token: string | null } | null> {
   return { token: current ? await secureStorage.getToken() : null };
 }
 
-const SIGNED_OUT_MEANWHILE = 'Signed out';
+/** The slots moved on: re-send with their token, or stop quietly when they were cleared. */
+function followMove(moved: { token: string | null }): RefreshOutcome {
+  return moved.token
+    ? { ok: true, token: moved.token }
+    : { ok: false, error: new ApiError('Signed out'), endsSession: false };
+}
 
 async function refreshTokens(): Promise<RefreshOutcome> {
   const refreshToken = await secureStorage.getRefreshToken();
@@ -175,8 +180,7 @@ async function refreshTokens(): Promise<RefreshOutcome> {
     // A failure for a token that someone else has already replaced (another tab's refresh, which
     // the service answers 409 to a second use of the token) says nothing of the session.
     const moved = await movedOn(refreshToken).catch(() => null);
-    if (moved?.token) return { ok: true, token: moved.token };
-    if (moved) return { ok: false, error: new ApiError(SIGNED_OUT_MEANWHILE), endsSession: false };
+    if (moved) return followMove(moved);
     return { ok: false, error, endsSession: isRefusal(error) };
   }
   const token = answer.data?.token;
@@ -205,9 +209,7 @@ async function refreshTokens(): Promise<RefreshOutcome> {
     refreshToken: rotated,
     adopted: !moved,
   });
-  if (moved?.token) return { ok: true, token: moved.token };
-  if (moved) return { ok: false, error: new ApiError(SIGNED_OUT_MEANWHILE), endsSession: false };
-  return { ok: true, token };
+  return moved ? followMove(moved) : { ok: true, token };
 }
 
 async function responseErrorHook(error: unknown): Promise<AxiosResponse> {
