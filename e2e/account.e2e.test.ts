@@ -1,20 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, PhoneShelf } from './harness/phones';
+import { journey, phonesInWorld } from './harness/phones';
 import { control, enterCode, field, outsideHidden, press, see } from './harness/app';
 import { customerSeries, type Customer } from './harness/customers';
 import { devTools } from './harness/devTools';
 import { CustomerApi, checkScreen, registerInApp } from './harness/loans';
 import { pressInDialog, seeDialog } from './harness/repay';
-import { startWorld, stopWorld, type World } from './harness/world';
+import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 120000;
 
 let world: World;
-const phones = new PhoneShelf();
+const phones = phonesInWorld((started) => {
+  world = started;
+});
 
 const customer = customerSeries('126', 'Obi', 'account');
 
@@ -93,18 +95,6 @@ async function emptyInbox(api: CustomerApi): Promise<void> {
   for (const entry of existing)
     await api.call('notification', 'DELETE', `/api/v1/notifications/inbox/${entry.id}`);
 }
-
-before(
-  async () => {
-    world = await startWorld();
-  },
-  { timeout: 180000 },
-);
-
-after(async () => {
-  await phones.closeAll();
-  await stopWorld();
-});
 
 describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
   test(

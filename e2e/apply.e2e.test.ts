@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, PhoneShelf } from './harness/phones';
+import { journey, phonesInWorld } from './harness/phones';
 import { control, field, isEnabled, press, see, seeWithin } from './harness/app';
 import {
   checkStep,
@@ -21,7 +21,7 @@ import {
 } from './harness/apply';
 import type { Customer } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
-import { startWorld, stopWorld, type World } from './harness/world';
+import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 120000;
 
@@ -48,7 +48,9 @@ const chike: Customer = {
 };
 
 let world: World;
-const phones = new PhoneShelf();
+const phones = phonesInWorld((started) => {
+  world = started;
+});
 // Ada's browser after her first application; the returning-customer journey goes on in it.
 let adasPhone: Page | undefined;
 let adasId = 0;
@@ -122,19 +124,7 @@ async function continueWith(page: Page, amount: string): Promise<void> {
   await see(page, 'Review Application');
 }
 
-before(
-  async () => {
-    world = await startWorld();
-  },
-  { timeout: 180000 },
-);
-
 resetBackendAfterEachJourney();
-
-after(async () => {
-  await phones.closeAll();
-  await stopWorld();
-});
 
 describe(
   'loan application wizard in a phone-sized browser',

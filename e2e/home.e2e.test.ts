@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, PhoneShelf } from './harness/phones';
+import { journey, phonesInWorld } from './harness/phones';
 import { control, isEnabled, outsideHidden, press, saveScreenshot, see } from './harness/app';
 import { customerSeries } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
@@ -17,14 +17,16 @@ import {
   shownDate,
   signInAgain,
 } from './harness/loans';
-import { startWorld, stopWorld, type World } from './harness/world';
+import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 120000;
 const DASHBOARD_CALLS =
   /^\/api\/v1\/(loans\/customer\/\d+|credit\/limit\/\d+|notifications\/inbox\/unread-count)$/;
 
 let world: World;
-const phones = new PhoneShelf();
+const phones = phonesInWorld((started) => {
+  world = started;
+});
 
 const customer = customerSeries('125', 'Okafor', 'home');
 
@@ -81,19 +83,7 @@ async function openTab(page: Page, tab: string): Promise<void> {
   assert.equal(await selectedTab(page), tab);
 }
 
-before(
-  async () => {
-    world = await startWorld();
-  },
-  { timeout: 180000 },
-);
-
 resetBackendAfterEachJourney();
-
-after(async () => {
-  await phones.closeAll();
-  await stopWorld();
-});
 
 describe(
   'signed-in home and loans in a phone-sized browser',

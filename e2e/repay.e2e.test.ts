@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { journey, PhoneShelf } from './harness/phones';
+import { journey, phonesInWorld } from './harness/phones';
 import { control, isEnabled, outsideHidden, press, see } from './harness/app';
 import { customerSeries } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
@@ -26,12 +26,14 @@ import {
   seeSuccess,
   stored,
 } from './harness/repay';
-import { startWorld, stopWorld, type World } from './harness/world';
+import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 150000;
 
 let world: World;
-const phones = new PhoneShelf();
+const phones = phonesInWorld((started) => {
+  world = started;
+});
 
 const customer = customerSeries('127', 'Eze', 'repay');
 
@@ -71,19 +73,7 @@ async function absent(page: Page, text: string): Promise<void> {
   assert.equal(await shown(page, text).count(), 0, `"${text}" is not shown`);
 }
 
-before(
-  async () => {
-    world = await startWorld();
-  },
-  { timeout: 180000 },
-);
-
 resetBackendAfterEachJourney();
-
-after(async () => {
-  await phones.closeAll();
-  await stopWorld();
-});
 
 describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEOUT_MS }, () => {
   test(

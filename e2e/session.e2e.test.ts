@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, PhoneShelf } from './harness/phones';
+import { journey, phonesInWorld } from './harness/phones';
 import { expectSignedInTabs, field, holdsSession, openApp, press, see } from './harness/app';
 import { registerThroughApi, type Customer } from './harness/customers';
-import { startWorld, stopWorld, type World } from './harness/world';
+import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 60000;
 // The development build's idle limit.
@@ -25,7 +25,10 @@ const ngozi: Customer = {
 };
 
 let world: World;
-const phones = new PhoneShelf();
+const phones = phonesInWorld(async (started) => {
+  world = started;
+  await registerThroughApi(world.backend.urls.user, world.outbox, ngozi);
+});
 
 /**
  * A phone on which Ngozi registered. A background moment handed to `setBackgroundMomentOnReload`
@@ -89,19 +92,6 @@ async function advanceBackendClock(seconds: number): Promise<void> {
   });
   assert.equal(answer.status, 200);
 }
-
-before(
-  async () => {
-    world = await startWorld();
-    await registerThroughApi(world.backend.urls.user, world.outbox, ngozi);
-  },
-  { timeout: 180000 },
-);
-
-after(async () => {
-  await phones.closeAll();
-  await stopWorld();
-});
 
 describe('the session across reloads and tabs', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () => {
   test(

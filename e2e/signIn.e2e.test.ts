@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, PhoneShelf } from './harness/phones';
+import { journey, phonesInWorld } from './harness/phones';
 import {
   control,
   enterCode,
@@ -19,7 +19,7 @@ import {
   holdsSession,
 } from './harness/app';
 import { registerThroughApi, type Customer } from './harness/customers';
-import { startWorld, stopWorld, type World } from './harness/world';
+import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 60000;
 
@@ -40,7 +40,9 @@ const chidi: Customer = {
 const NEW_PASSWORD = 'Fresh#Start9';
 
 let world: World;
-const phones = new PhoneShelf();
+const phones = phonesInWorld((started) => {
+  world = started;
+});
 // The browser Ada registered in; later journeys use it as her known device.
 let adasPhone: Page | undefined;
 let adaExists = false;
@@ -88,19 +90,6 @@ async function openReasons(page: Page): Promise<void> {
 function loginCodes(channel: 'sms' | 'email') {
   return world.outbox.list({ purpose: 'login', channel });
 }
-
-// A cold export on a fresh machine takes well under a minute; anything longer is a hang.
-before(
-  async () => {
-    world = await startWorld();
-  },
-  { timeout: 180000 },
-);
-
-after(async () => {
-  await phones.closeAll();
-  await stopWorld();
-});
 
 describe('signed-out world in a phone-sized browser', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
   test(

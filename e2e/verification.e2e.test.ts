@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, PhoneShelf } from './harness/phones';
+import { journey, phonesInWorld } from './harness/phones';
 import { control, enterCode, field, isEnabled, press, see } from './harness/app';
 import type { Customer } from './harness/customers';
 import {
@@ -19,7 +19,7 @@ import {
   salaryCacheEntry,
   storedSession,
 } from './harness/verification';
-import { startWorld, stopWorld, type World } from './harness/world';
+import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 120000;
 
@@ -32,7 +32,9 @@ const customer = (n: number, firstName: string, lastName: string): Customer => (
 });
 
 let world: World;
-const phones = new PhoneShelf();
+const phones = phonesInWorld((started) => {
+  world = started;
+});
 
 async function openPhone(): Promise<Page> {
   return phones.open(world);
@@ -62,18 +64,6 @@ async function typeInto(page: Page, label: string, text: string): Promise<string
   await input.pressSequentially(text);
   return input.inputValue();
 }
-
-before(
-  async () => {
-    world = await startWorld();
-  },
-  { timeout: 180000 },
-);
-
-after(async () => {
-  await phones.closeAll();
-  await stopWorld();
-});
 
 describe(
   'verification screens in a phone-sized browser',

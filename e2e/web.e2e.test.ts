@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, PhoneShelf } from './harness/phones';
+import { journey, phonesInWorld } from './harness/phones';
 import { assertFitsWidth, auditScreen } from './harness/audit';
 import { control, enterCode, expectSignedInTabs, field, openApp, press, see } from './harness/app';
 import { registerThroughApi, type Customer } from './harness/customers';
-import { startWorld, stopWorld, type World } from './harness/world';
+import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 60000;
 const NO_ANSWER = "Can't reach Bramoli. Check your connection and try again.";
@@ -49,7 +49,11 @@ const chika: Customer = {
 };
 
 let world: World;
-const phones = new PhoneShelf();
+const phones = phonesInWorld(async (started) => {
+  world = started;
+  await registerThroughApi(world.backend.urls.user, world.outbox, bola);
+  await registerThroughApi(world.backend.urls.user, world.outbox, chika);
+});
 
 async function openPhone(width = 390): Promise<Page> {
   return phones.open(world, { width, openApp: false });
@@ -101,20 +105,6 @@ function focusedName(page: Page): Promise<string> {
     return active.getAttribute('aria-label') ?? active.textContent?.trim() ?? active.tagName;
   });
 }
-
-before(
-  async () => {
-    world = await startWorld();
-    await registerThroughApi(world.backend.urls.user, world.outbox, bola);
-    await registerThroughApi(world.backend.urls.user, world.outbox, chika);
-  },
-  { timeout: 180000 },
-);
-
-after(async () => {
-  await phones.closeAll();
-  await stopWorld();
-});
 
 describe('the web build as a client of its own', { timeout: 12 * JOURNEY_TIMEOUT_MS }, () => {
   test(

@@ -1,8 +1,11 @@
+import { after, before } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { openApp, saveScreenshot } from './app';
+import type { BackendStart } from './backend';
 import { newPhone } from './browser';
-import type { World } from './world';
+import { startWorld, stopWorld, type World } from './world';
 
 export interface PhoneOptions {
   /** Viewport width in CSS pixels; the phone's own 390 otherwise. */
@@ -33,6 +36,30 @@ export class PhoneShelf {
   async closeAll(): Promise<void> {
     await Promise.allSettled(this.contexts.map((context) => context.close()));
   }
+}
+
+/**
+ * Call once at the top of a test file: before its journeys the world starts (with the file's
+ * `backendStart`, see startWorld) and `ready` gets it for the file's own set-up; after them every
+ * phone opened on the returned shelf closes and the world stops.
+ */
+export function phonesInWorld(
+  ready: (world: World) => void | Promise<void>,
+  backendStart: BackendStart = {},
+): PhoneShelf {
+  const phones = new PhoneShelf();
+  // A cold export on a fresh machine takes well under a minute; anything longer is a hang.
+  before(
+    async () => {
+      await ready(await startWorld(backendStart));
+    },
+    { timeout: 180000 },
+  );
+  after(async () => {
+    await phones.closeAll();
+    await stopWorld();
+  });
+  return phones;
 }
 
 /**
