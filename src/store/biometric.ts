@@ -124,11 +124,8 @@ export async function authenticateWithBiometric(): Promise<BiometricSignIn> {
       disableDeviceFallback: false,
     });
     if (!passed) return { success: false };
-    const token = await getSecureItem(BIOMETRIC_CREDENTIAL_KEY);
-    const refreshToken = await getSecureItem(BIOMETRIC_REFRESH_KEY);
-    const user = await getBiometricUser();
-    if (!token || !user) return { success: false };
-    return { success: true, token, refreshToken: refreshToken || null, user };
+    const vault = await readBiometricVault();
+    return vault ? { success: true, ...vault } : { success: false };
   } catch {
     return { success: false };
   }
