@@ -198,3 +198,14 @@ test('a paid checkout left in the store opens its confirmation', async () => {
   expect(currentRoute()?.params).toEqual({ reference: 'LOST1' });
   expect(await screen.findByText('Payment Successful!')).toBeTruthy();
 });
+
+test.each<[string, Loan[], string]>([
+  ['with loans', LOANS, 'Loan #BRM-11'],
+  ['without loans', [], 'No Active Loans'],
+])('"Back" %s returns to the screen before', async (_name, loans, shown) => {
+  getLoans.mockResolvedValue(loans);
+  open();
+  expect(await screen.findByText(shown)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(currentRoute()?.name).toBe('Dashboard');
+});

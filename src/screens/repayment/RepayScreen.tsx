@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState } from '../../components';
+import { BackButton } from '../../components/BackButton';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
@@ -107,14 +108,7 @@ export function RepayScreen() {
     return (
       <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-          >
-            <Text style={styles.back}>←</Text>
-          </Pressable>
+          <BackButton look="arrow" />
           <Text accessibilityRole="header" style={styles.title}>
             Repay Loans
           </Text>
@@ -142,9 +136,7 @@ export function RepayScreen() {
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.flex} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={8}>
-            <Text style={styles.backText}>← Back</Text>
-          </Pressable>
+          <BackButton />
           <Text accessibilityRole="header" style={styles.title}>
             Repay Loans
           </Text>
@@ -238,13 +230,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing[3], padding: spacing[4] },
-  back: { fontSize: typography.size.xl, color: colors.neutral[900] },
-  backText: {
-    color: colors.primary[600],
-    fontWeight: typography.weight.semibold,
-    paddingVertical: spacing[1],
-  },
+  // The arrow keeps its own space to the title.
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
   title: {
     fontSize: typography.size['2xl'],
     fontWeight: typography.weight.bold,
