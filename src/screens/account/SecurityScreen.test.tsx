@@ -37,6 +37,9 @@ function fill(current: string, next: string, confirmation: string) {
   fireEvent.changeText(screen.getByLabelText('Confirm New Password'), confirmation);
 }
 
+const pressUpdate = () =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+
 describe('changing the password', () => {
   let endSession: jest.Mock;
   beforeEach(() => {
@@ -65,7 +68,7 @@ describe('changing the password', () => {
     expect(screen.getByText('⚠️ New passwords do not match')).toBeOnTheScreen();
     expect(change).not.toHaveBeenCalled();
     fill('old-secret', 'new-secret', 'new-secret');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+    await pressUpdate();
     expect(screen.getByText('⚠️ Current password is incorrect')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('old-secret')).toBeOnTheScreen();
   });
@@ -74,7 +77,7 @@ describe('changing the password', () => {
     jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
     const view = renderSecurity();
     fill('old-secret', 'new-secret', 'new-secret');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+    await pressUpdate();
     expect(
       screen.getByText('✅ Password changed successfully! Logging out for security...'),
     ).toBeOnTheScreen();
@@ -99,7 +102,7 @@ describe('changing the password', () => {
     jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
     renderSecurity();
     fill('old-secret', 'new-secret', 'new-secret');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+    await pressUpdate();
     act(() => {
       for (const change of changes) useAuthStore.setState(change);
     });
@@ -111,7 +114,7 @@ describe('changing the password', () => {
     jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
     const view = renderSecurity();
     fill('old-secret', 'new-secret', 'new-secret');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update Password' })));
+    await pressUpdate();
     useAuthStore.setState({ token: 't2', refreshToken: 'r2', user: { ...ada } });
     view.unmount();
     act(() => jest.advanceTimersByTime(2000));
@@ -120,6 +123,27 @@ describe('changing the password', () => {
 });
 
 describe('biometric switch', () => {
+  const signInWithSession = () =>
+    useAuthStore.setState({
+      user: ada,
+      token: 'access-1',
+      refreshToken: 'refresh-1',
+      isAuthenticated: true,
+    });
+  /** The vault as an earlier enrolment left it: a credential and the customer it signs in. */
+  const fillVault = (credential: string, userId: number) => {
+    secureStoreFake.entries.set('bramoli_biometric_credential', credential);
+    secureStoreFake.entries.set('bramoli_biometric_user', JSON.stringify({ userId }));
+  };
+  /** The switch once the screen has read the vault. */
+  const openSettledSwitch = async () => {
+    renderSecurity();
+    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
+    await act(async () => {});
+    return toggle;
+  };
+  const switchValue = () => screen.getByLabelText('Sign in with Fingerprint').props.value;
+
   beforeEach(() => {
     biometricsFake.hardware = true;
     biometricsFake.enrolled = true;
@@ -142,70 +166,49 @@ describe('biometric switch', () => {
     const toggle = await screen.findByLabelText('Sign in with Fingerprint');
     expect(screen.getByText('Use fingerprint to sign in quickly')).toBeOnTheScreen();
     await act(async () => fireEvent(toggle, 'valueChange', true));
-    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
+    expect(switchValue()).toBe(false);
 
     useAuthStore.setState({ token: 'access-1', refreshToken: 'refresh-1' });
     await act(async () => fireEvent(toggle, 'valueChange', true));
-    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(true);
+    expect(switchValue()).toBe(true);
     expect(secureStoreFake.entries.get('bramoli_biometric_credential')).toBe('access-1');
 
     await act(async () => fireEvent(toggle, 'valueChange', false));
-    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
+    expect(switchValue()).toBe(false);
     expect(secureStoreFake.entries.has('bramoli_biometric_credential')).toBe(false);
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
   });
 
   test('a failed enrolment leaves the switch off without a message', async () => {
-    useAuthStore.setState({
-      user: ada,
-      token: 'access-1',
-      refreshToken: 'refresh-1',
-      isAuthenticated: true,
-    });
+    signInWithSession();
     secureStoreFake.failWrites = true;
     renderSecurity();
     const toggle = await screen.findByLabelText('Sign in with Fingerprint');
     await act(async () => fireEvent(toggle, 'valueChange', true));
-    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
+    expect(switchValue()).toBe(false);
     expect(screen.queryByText(/⚠️/)).toBeNull();
   });
 
   test('a vault that cannot be emptied keeps the switch on', async () => {
-    useAuthStore.setState({
-      user: ada,
-      token: 'access-1',
-      refreshToken: 'refresh-1',
-      isAuthenticated: true,
-    });
-    secureStoreFake.entries.set('bramoli_biometric_credential', 'access-1');
-    secureStoreFake.entries.set('bramoli_biometric_user', JSON.stringify({ userId: 7 }));
-    renderSecurity();
-    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
-    await act(async () => {});
+    signInWithSession();
+    fillVault('access-1', 7);
+    const toggle = await openSettledSwitch();
     expect(toggle.props.value).toBe(true);
     secureStoreFake.failWrites = true;
     await act(async () => fireEvent(toggle, 'valueChange', false));
-    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(true);
+    expect(switchValue()).toBe(true);
     expect(secureStoreFake.entries.has('bramoli_biometric_credential')).toBe(true);
   });
 
   test("another customer's vault shows the switch off; switching on puts this customer's session in it", async () => {
-    useAuthStore.setState({
-      user: ada,
-      token: 'access-1',
-      refreshToken: 'refresh-1',
-      isAuthenticated: true,
-    });
-    secureStoreFake.entries.set('bramoli_biometric_credential', 'owner-access');
-    secureStoreFake.entries.set('bramoli_biometric_user', JSON.stringify({ userId: 99 }));
-    renderSecurity();
-    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
-    await act(async () => {});
+    signInWithSession();
+    fillVault('owner-access', 99);
+    const toggle = await openSettledSwitch();
     expect(toggle.props.value).toBe(false);
 
     await act(async () => fireEvent(toggle, 'valueChange', true));
 
-    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(true);
+    expect(switchValue()).toBe(true);
     expect(secureStoreFake.entries.get('bramoli_biometric_credential')).toBe('access-1');
     expect(JSON.parse(secureStoreFake.entries.get('bramoli_biometric_user') ?? '{}').userId).toBe(
       7,
@@ -213,17 +216,9 @@ describe('biometric switch', () => {
   });
 
   test('a vault emptied only in part shows what it still holds: no credential, switch off', async () => {
-    useAuthStore.setState({
-      user: ada,
-      token: 'access-1',
-      refreshToken: 'refresh-1',
-      isAuthenticated: true,
-    });
-    secureStoreFake.entries.set('bramoli_biometric_credential', 'access-1');
-    secureStoreFake.entries.set('bramoli_biometric_user', JSON.stringify({ userId: 7 }));
-    renderSecurity();
-    const toggle = await screen.findByLabelText('Sign in with Fingerprint');
-    await act(async () => {});
+    signInWithSession();
+    fillVault('access-1', 7);
+    const toggle = await openSettledSwitch();
     // The credential goes; the later deletions fail.
     const remove = secureStoreFake.entries.delete.bind(secureStoreFake.entries);
     jest.spyOn(secureStoreFake.entries, 'delete').mockImplementationOnce((key) => {
@@ -234,6 +229,6 @@ describe('biometric switch', () => {
 
     expect(secureStoreFake.entries.has('bramoli_biometric_credential')).toBe(false);
     expect(secureStoreFake.entries.has('bramoli_biometric_user')).toBe(true);
-    expect(screen.getByLabelText('Sign in with Fingerprint').props.value).toBe(false);
+    expect(switchValue()).toBe(false);
   });
 });
