@@ -42,11 +42,6 @@ export function getServerMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-/** The server message, else the caller's fixed text. */
-export function errorMessage(error: unknown, fallback: string): string {
-  return getServerMessage(error) ?? fallback;
-}
-
 export function getErrorCode(error: unknown): string | undefined {
   const code = bodyOf(error)?.errorCode;
   return typeof code === 'string' ? code : undefined;
@@ -68,7 +63,7 @@ export const SERVER_FAULT_MESSAGE = 'Something went wrong on our side. Please tr
 
 /** No status means no answer came: network down, time-out, CORS, the service stopped. */
 export function failureKind(error: unknown): FailureKind {
-  const status = error instanceof ApiError ? error.status : toApiError(error).status;
+  const { status } = toApiError(error);
   if (status === undefined) return 'no-answer';
   if (status >= 500) return 'server';
   if (status === 401 || status === 403) return 'unauthorised';
@@ -81,7 +76,7 @@ export function failureKind(error: unknown): FailureKind {
  * the customer's mistake; else the caller's fixed text.
  */
 export function userMessage(error: unknown, fallback: string): string {
-  const server = getServerMessage(error instanceof ApiError ? error : toApiError(error));
+  const server = getServerMessage(toApiError(error));
   if (server) return server;
   switch (failureKind(error)) {
     case 'no-answer':

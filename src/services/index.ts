@@ -12,7 +12,6 @@ export type { ApiClient, RequestOptions } from './apiClient';
 export {
   ApiError,
   describeError,
-  errorMessage,
   failureKind,
   getErrorCode,
   getServerMessage,
