@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { OtpCell } from '../../components/OtpCell';
+import { editCell } from '../../components/otpCells';
 import { colors, spacing, typography } from '../../theme';
-import { backspaceFocus, editCodeBox } from './bvnFlow';
+import { backspaceFocus } from './bvnFlow';
 
 export interface CodeBoxesProps {
   cells: string[];
@@ -18,7 +19,7 @@ export function CodeBoxes({ cells, onChange }: CodeBoxesProps) {
   current.current = cells;
 
   const handleChange = (index: number, text: string) => {
-    const edit = editCodeBox(current.current, index, text);
+    const edit = editCell(current.current, index, text);
     if (!edit) return;
     current.current = edit.cells;
     onChange(edit.cells);

@@ -3,13 +3,13 @@ import {
   completionCode,
   completionFailure,
   digitsOnly,
-  editCodeBox,
   emptyCode,
   offeredMethods,
   stepAfterInitiation,
   stepPosition,
   type BvnStep,
 } from './bvnFlow';
+import { editCell } from '../../components/otpCells';
 
 const cells = (code: string) => Array.from({ length: 6 }, (_, i) => code[i] ?? '');
 
@@ -23,7 +23,7 @@ describe('code boxes', () => {
     ['three digits pasted into box 5', '1234', 4, '987', '123498', 5],
     ['a paste with dashes into box 2', '9', 1, '12-34', '91234', 5],
   ])('%s', (_name, before, index, text, after, focus) => {
-    const edit = editCodeBox(cells(before), index, text);
+    const edit = editCell(cells(before), index, text);
     if (after === null) {
       expect(edit).toBeNull();
       return;

@@ -1,4 +1,4 @@
-import { editCell, emptyCells, joinCells, type CellEdit } from '../../components/otpCells';
+import { emptyCells, joinCells } from '../../components/otpCells';
 import type { BvnMethod } from '../../services/types';
 
 // Rules of the stepwise BVN check; the screen only renders them.
@@ -94,15 +94,6 @@ export function completionFailure(message: string): { error: string; step?: BvnS
 }
 
 export const emptyCode = (): string[] => emptyCells(CODE_LENGTH);
-
-/** New text in box `index`: typing fills one box, a paste spreads from this box onwards. */
-export function editCodeBox(
-  cells: readonly string[],
-  index: number,
-  text: string,
-): CellEdit | null {
-  return editCell(cells, index, text);
-}
 
 /** Backspace in an empty box that is not the first moves back one box; the digit there stays. */
 export function backspaceFocus(
