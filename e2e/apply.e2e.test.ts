@@ -4,16 +4,22 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, phonesInWorld } from './harness/phones';
-import { control, field, isEnabled, press, see, seeWithin } from './harness/app';
+import {
+  control,
+  field,
+  isEnabled,
+  press,
+  see,
+  seeWithin,
+  signedInCustomerId,
+} from './harness/app';
 import {
   checkStep,
   holdsSalaryConsent,
   loansOf,
   nextTwentyFifthInLagos,
   recordRequests,
-  salaryCacheEntry,
   shows,
-  signedInCustomerId,
   signInAgain,
   registerInApp,
   tapTwice,
@@ -21,6 +27,7 @@ import {
 } from './harness/apply';
 import type { Customer } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
+import { salaryCacheEntry } from './harness/verification';
 import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 120000;

@@ -4,7 +4,15 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, phonesInWorld } from './harness/phones';
-import { control, enterCode, field, isEnabled, press, see } from './harness/app';
+import {
+  control,
+  enterCode,
+  field,
+  isEnabled,
+  press,
+  see,
+  signedInCustomerId,
+} from './harness/app';
 import type { Customer } from './harness/customers';
 import {
   answerOf,
@@ -38,12 +46,6 @@ const phones = phonesInWorld((started) => {
 
 async function openPhone(): Promise<Page> {
   return phones.open(world);
-}
-
-async function signedInId(page: Page): Promise<number> {
-  const id = (await storedSession(page))?.user?.id;
-  assert.equal(typeof id, 'number', 'the stored user has an id');
-  return id as number;
 }
 
 /** Leaves by the given control and checks the dashboard's address is shown again. */
@@ -180,7 +182,7 @@ describe(
           assert.equal('dateOfBirth' in completions[0], false, 'first completion has no date');
           assert.equal(completions[0].otp, second);
           assert.deepEqual(completions[1], { ...completions[0], dateOfBirth: '1990-01-15' });
-          assert.equal(completions[0].customerId, String(await signedInId(page)));
+          assert.equal(completions[0].customerId, String(await signedInCustomerId(page)));
 
           assert.equal((await profile(page, world)).bvnVerified, true);
           const session = await storedSession(page);
@@ -289,7 +291,7 @@ describe(
         const page = await openPhone();
         await journey('verify-04-salary', page, async () => {
           await registerInApp(page, world, funke);
-          const id = await signedInId(page);
+          const id = await signedInCustomerId(page);
           const initiations = recordBodies(page, '/consent/initiate');
           const confirmations = recordBodies(page, '/consent/verify');
 

@@ -146,6 +146,26 @@ export async function signOutByClearingSession(page: Page): Promise<void> {
   await page.reload();
 }
 
+/** The access token the browser holds (asserted present). */
+export async function accessToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() =>
+    window.localStorage.getItem('insecure-dev-store:bramoli_token'),
+  );
+  assert.ok(token, 'the browser holds an access token');
+  return token;
+}
+
+/** The signed-in customer's id, from the session record the app stored. */
+export async function signedInCustomerId(page: Page): Promise<number> {
+  const id = await page.evaluate(() => {
+    const text = window.localStorage.getItem('insecure-dev-store:bramoli-auth');
+    const record = text ? (JSON.parse(text) as { state?: { user?: { id?: number } } }) : null;
+    return record?.state?.user?.id ?? null;
+  });
+  assert.equal(typeof id, 'number', 'the session record holds the user id');
+  return id as number;
+}
+
 export async function storedDeviceId(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('insecure-dev-store:bramoli_device_id'));
 }

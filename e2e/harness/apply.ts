@@ -34,17 +34,6 @@ export async function signInAgain(page: Page, customer: Customer): Promise<void>
   await expectSignedInTabs(page);
 }
 
-/** The signed-in customer's id, from the session record the app stored. */
-export async function signedInCustomerId(page: Page): Promise<number> {
-  const id = await page.evaluate(() => {
-    const text = window.localStorage.getItem('insecure-dev-store:bramoli-auth');
-    const record = text ? (JSON.parse(text) as { state?: { user?: { id?: number } } }) : null;
-    return record?.state?.user?.id ?? null;
-  });
-  assert.equal(typeof id, 'number', 'the session record holds the user id');
-  return id as number;
-}
-
 export type Answer = Awaited<ReturnType<typeof asCustomer>>;
 
 /** Verifies the BVN through the user service, with the code from the outbox. */
@@ -118,15 +107,6 @@ export function recordRequests(page: Page, pathEnd: string): SentRequest[] {
     });
   });
   return sent;
-}
-
-/** The salary cache entry in the browser's key-value store, parsed; null when there is none. */
-export async function salaryCacheEntry(page: Page, customerId: number) {
-  const text = await page.evaluate(
-    (key) => window.localStorage.getItem(key),
-    `bramoli_salary_cache_${customerId}`,
-  );
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 /**

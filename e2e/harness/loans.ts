@@ -3,12 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import {
+  accessToken,
   enterCode,
   expectSignedInTabs,
   field,
   outsideHidden,
   press,
   see,
+  signedInCustomerId,
   signOutByClearingSession,
 } from './app';
 import { assertFitsWidth, auditScreen } from './audit';
@@ -78,24 +80,6 @@ export async function signInAgain(page: Page, world: World, customer: Customer):
   await expectSignedInTabs(page);
 }
 
-async function accessToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() =>
-    window.localStorage.getItem('insecure-dev-store:bramoli_token'),
-  );
-  assert.ok(token, 'the browser holds an access token');
-  return token;
-}
-
-async function storedUserId(page: Page): Promise<number> {
-  const id = await page.evaluate(() => {
-    const text = window.localStorage.getItem('insecure-dev-store:bramoli-auth');
-    const record = text ? (JSON.parse(text) as { state?: { user?: { id?: unknown } } }) : null;
-    return record?.state?.user?.id;
-  });
-  assert.ok(id !== undefined && id !== null, 'the browser holds the signed-in user');
-  return Number(id);
-}
-
 /** The services, called with the token the browser holds, as the customer. */
 export class CustomerApi {
   private constructor(
@@ -106,7 +90,12 @@ export class CustomerApi {
   ) {}
 
   static async of(page: Page, world: World, customer: Customer): Promise<CustomerApi> {
-    return new CustomerApi(world, await accessToken(page), await storedUserId(page), customer);
+    return new CustomerApi(
+      world,
+      await accessToken(page),
+      await signedInCustomerId(page),
+      customer,
+    );
   }
 
   async call(

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 
+import { accessToken } from './app';
 import { assertFitsWidth, auditScreen } from './audit';
 import type { World } from './world';
 
@@ -32,14 +33,6 @@ export async function storedSession(
     const record = JSON.parse(text) as { state?: Record<string, unknown> };
     return (record.state ?? null) as { token?: string; user?: Record<string, unknown> } | null;
   });
-}
-
-async function accessToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() =>
-    window.localStorage.getItem('insecure-dev-store:bramoli_token'),
-  );
-  assert.ok(token, 'the browser holds an access token');
-  return token;
 }
 
 /** A service call made with the customer's own token, as the app would make it. */
