@@ -181,3 +181,33 @@ test('an insurance fee of 0 draws no row and takes nothing off what was received
     ),
   ).toBeTruthy();
 });
+
+test('the payment setup card shows the payout account and the mandate, each with its status', async () => {
+  getLoan.mockResolvedValue(
+    loan({
+      disbursementStatus: 'SUCCESS',
+      disbursementBankAccount: '0123456789',
+      disbursementBankName: 'GTBank',
+      mandateStatus: 'PENDING',
+      mandateProvider: 'Remita',
+      mandateReference: 'MANDATE-REF-0001-XYZ',
+    }),
+  );
+  await open(1);
+  expect(await screen.findByText('Payment Setup')).toBeTruthy();
+  // The dates card names the disbursement date too.
+  expect(screen.getAllByText('Disbursement')).toHaveLength(2);
+  expect(screen.getByText('***6789 (GTBank)')).toBeTruthy();
+  expect(screen.getByText('SUCCESS')).toBeTruthy();
+  expect(screen.getByText('Auto-Debit Mandate')).toBeTruthy();
+  expect(screen.getByText('Remita - Ref: MANDATE-REF-...')).toBeTruthy();
+  expect(screen.getByText('PENDING')).toBeTruthy();
+});
+
+test('a mandate without a payout status shows only the mandate line', async () => {
+  getLoan.mockResolvedValue(loan({ mandateStatus: 'ACTIVE' }));
+  await open(1);
+  expect(await screen.findByText('Auto-Debit Mandate')).toBeTruthy();
+  expect(screen.getByText('Direct Debit - Ref: N/A...')).toBeTruthy();
+  expect(screen.getAllByText('Disbursement')).toHaveLength(1);
+});
