@@ -120,8 +120,8 @@ export const DatesCard = memo(function DatesCard({
 }) {
   return (
     <Card style={styles.card}>
-      <View style={styles.dateRow}>
-        <View style={[styles.dateIcon, { backgroundColor: loanColours.greenTile }]}>
+      <View style={styles.iconRow}>
+        <View style={[styles.iconTile, { backgroundColor: loanColours.greenTile }]}>
           <Text>📅</Text>
         </View>
         <View style={styles.grow}>
@@ -129,10 +129,10 @@ export const DatesCard = memo(function DatesCard({
           <Text style={styles.dateValue}>{formatDate(loan.disbursementDate)}</Text>
         </View>
       </View>
-      <View style={styles.dateRow}>
+      <View style={styles.iconRow}>
         <View
           style={[
-            styles.dateIcon,
+            styles.iconTile,
             { backgroundColor: overdue ? loanColours.redTile : loanColours.blueTile },
           ]}
         >
@@ -153,11 +153,31 @@ export const DatesCard = memo(function DatesCard({
   );
 });
 
-function Pill({ status }: { status: string }) {
+/** One payout or mandate line: its icon and status pill both take the colour of the status. */
+function SetupRow({
+  status,
+  icon,
+  title,
+  line,
+}: {
+  status: string;
+  icon: string;
+  title: string;
+  line: string | null;
+}) {
   const pill = getStatusPillColors(status);
   return (
-    <View style={[styles.pill, { backgroundColor: pill.background }]}>
-      <Text style={[styles.pillText, { color: pill.text }]}>{status}</Text>
+    <View style={styles.iconRow}>
+      <View style={[styles.iconTile, { backgroundColor: pill.background }]}>
+        <Text>{icon}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.setupTitle}>{title}</Text>
+        {line ? <Text style={styles.setupLine}>{line}</Text> : null}
+      </View>
+      <View style={[styles.pill, { backgroundColor: pill.background }]}>
+        <Text style={[styles.pillText, { color: pill.text }]}>{status}</Text>
+      </View>
     </View>
   );
 }
@@ -170,7 +190,6 @@ export const PaymentSetupCard = memo(function PaymentSetupCard({
   payDayDeduction: number;
 }) {
   if (!loan.disbursementStatus && !loan.mandateStatus) return null;
-  const account = payoutAccountLine(loan);
   const note = mandateNote(loan, payDayDeduction);
   return (
     <Card style={styles.card}>
@@ -178,38 +197,20 @@ export const PaymentSetupCard = memo(function PaymentSetupCard({
         Payment Setup
       </Text>
       {loan.disbursementStatus ? (
-        <View style={styles.setupRow}>
-          <View
-            style={[
-              styles.setupIcon,
-              { backgroundColor: getStatusPillColors(loan.disbursementStatus).background },
-            ]}
-          >
-            <Text>💸</Text>
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.setupTitle}>Disbursement</Text>
-            {account ? <Text style={styles.setupLine}>{account}</Text> : null}
-          </View>
-          <Pill status={loan.disbursementStatus} />
-        </View>
+        <SetupRow
+          status={loan.disbursementStatus}
+          icon="💸"
+          title="Disbursement"
+          line={payoutAccountLine(loan)}
+        />
       ) : null}
       {loan.mandateStatus ? (
-        <View style={styles.setupRow}>
-          <View
-            style={[
-              styles.setupIcon,
-              { backgroundColor: getStatusPillColors(loan.mandateStatus).background },
-            ]}
-          >
-            <Text>🏦</Text>
-          </View>
-          <View style={styles.grow}>
-            <Text style={styles.setupTitle}>Auto-Debit Mandate</Text>
-            <Text style={styles.setupLine}>{mandateLine(loan)}</Text>
-          </View>
-          <Pill status={loan.mandateStatus} />
-        </View>
+        <SetupRow
+          status={loan.mandateStatus}
+          icon="🏦"
+          title="Auto-Debit Mandate"
+          line={mandateLine(loan)}
+        />
       ) : null}
       {note ? (
         <View style={styles.note}>
@@ -303,13 +304,14 @@ const styles = StyleSheet.create({
     color: colors.neutral[800],
     marginBottom: spacing[1],
   },
-  dateRow: {
+  // A date or a payment setup line: a tinted icon square, then its texts.
+  iconRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing[3],
     marginBottom: spacing[3],
   },
-  dateIcon: {
+  iconTile: {
     width: 40,
     height: 40,
     borderRadius: borderRadius.lg,
@@ -321,19 +323,6 @@ const styles = StyleSheet.create({
     fontSize: typography.size.base,
     fontWeight: typography.weight.semibold,
     color: colors.neutral[900],
-  },
-  setupRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[3],
-    marginBottom: spacing[3],
-  },
-  setupIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: borderRadius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   setupTitle: {
     fontSize: typography.size.sm,
