@@ -110,28 +110,17 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await see(page, ada.phoneNumber);
         await see(page, '⭐ Credit Limit: ₦61,728.00');
         await see(page, ada.email);
-        assert.deepEqual(
-          await topToBottom(page, [
-            'Edit Profile',
-            'Security',
-            'Notifications',
-            'Bank Accounts',
-            'Help & Support',
-            'Terms & Conditions',
-            'Privacy Policy',
-            '🚪 Sign Out',
-          ]),
-          [
-            'Edit Profile',
-            'Security',
-            'Notifications',
-            'Bank Accounts',
-            'Help & Support',
-            'Terms & Conditions',
-            'Privacy Policy',
-            '🚪 Sign Out',
-          ],
-        );
+        const menu = [
+          'Edit Profile',
+          'Security',
+          'Notifications',
+          'Bank Accounts',
+          'Help & Support',
+          'Terms & Conditions',
+          'Privacy Policy',
+          '🚪 Sign Out',
+        ];
+        assert.deepEqual(await topToBottom(page, menu), menu);
         await checkScreen(page, 'Profile');
 
         const url = page.url();

@@ -34,8 +34,6 @@ async function openPhone(): Promise<Page> {
   return phones.open(world);
 }
 
-/** Runs a journey, keeps a picture of where it ended and prints how long it took. */
-
 /** A customer registered in the app; with `verified`, also BVN, consent and salary, signed in again. */
 async function signedInCustomer(
   page: Page,

@@ -42,8 +42,6 @@ async function openPhone(): Promise<{ context: BrowserContext; page: Page }> {
   return { context: page.context(), page };
 }
 
-/** `page` may be a getter when the journey ends on another page than it began. */
-
 /** A verified customer registered in the app and signed in again, with loans of these amounts. */
 async function customerWithLoans(page: Page, firstName: string, amounts: number[]) {
   const person = customer(firstName);
