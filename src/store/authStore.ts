@@ -83,13 +83,23 @@ function syncInBackground(token: string | null, refreshToken: string | null): vo
   syncTokens(token, refreshToken).catch(() => undefined);
 }
 
+/** The pair in the pipeline's slots: a refresh moves it on before the record follows. */
+function readSlots(): Promise<[string | null, string | null]> {
+  return Promise.all([secureStorage.getToken(), secureStorage.getRefreshToken()]);
+}
+
 // Until the stored record has been read, a signed-out state must not be written over it: a
 // restore that failed or timed out leaves the record for the next start.
 let recordRead = false;
 
+/** The session fields of the stored record's text (persist's `{ state, version }`); throws on bad JSON. */
+function recordFields(text: string): Partial<SessionFields> | undefined {
+  return (JSON.parse(text) as { state?: Partial<SessionFields> }).state;
+}
+
 function isSignedInRecord(text: string): boolean {
   try {
-    return (JSON.parse(text) as { state?: SessionFields }).state?.isAuthenticated === true;
+    return recordFields(text)?.isAuthenticated === true;
   } catch {
     return false;
   }
@@ -247,10 +257,7 @@ export const useAuthStore = create<AuthState>()(
             await syncTokens(token, refreshToken ?? null);
             // The vault's pair may have been refreshed on the way; the slots hold the live one.
             const user = mapUser(await userApi.getProfile());
-            const [liveToken, liveRefresh] = await Promise.all([
-              secureStorage.getToken(),
-              secureStorage.getRefreshToken(),
-            ]);
+            const [liveToken, liveRefresh] = await readSlots();
             if (superseded()) return 'error';
             set({
               token: liveToken ?? token,
@@ -358,10 +365,7 @@ async function finishRestore(): Promise<void> {
   const state = useAuthStore.getState();
   try {
     if (startedAt === 0 && state.isAuthenticated) {
-      const [slotToken, slotRefresh] = await Promise.all([
-        secureStorage.getToken(),
-        secureStorage.getRefreshToken(),
-      ]);
+      const [slotToken, slotRefresh] = await readSlots();
       if (slotToken && sessionEpoch === startedAt) {
         if (slotToken !== state.token || slotRefresh !== state.refreshToken) {
           useAuthStore.setState({ token: slotToken, refreshToken: slotRefresh });
@@ -403,7 +407,7 @@ async function adoptRecordFromElsewhere(): Promise<void> {
   let record: SessionFields = signedOut;
   try {
     const text = await getSecureItem(SESSION_KEY);
-    const state = text ? (JSON.parse(text) as { state?: Partial<SessionFields> }).state : null;
+    const state = text ? recordFields(text) : null;
     if (state?.isAuthenticated === true) {
       record = {
         token: state.token ?? null,
