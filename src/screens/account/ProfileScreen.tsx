@@ -18,6 +18,7 @@ import {
   type MenuRoute,
 } from './profile/profileView';
 import { useProfileRefresh } from './profile/useProfileRefresh';
+import { MenuRow } from './MenuRow';
 
 function confirmSignOut() {
   showDialog('Sign Out', 'Are you sure you want to sign out?', [
@@ -36,25 +37,17 @@ function MenuCard({
   return (
     <View style={styles.card}>
       {entries.map((entry, index) => (
-        <Pressable
+        <MenuRow
           key={entry.label}
-          accessibilityRole="button"
+          icon={entry.icon}
+          title={entry.label}
+          detail={entry.description}
+          trailing="›"
           accessibilityLabel={entry.label}
           accessibilityHint={entry.description}
           onPress={() => onOpen(entry.route)}
-          style={[styles.menuRow, index > 0 && styles.separator]}
-        >
-          <View style={styles.menuIcon}>
-            <Text style={styles.menuIconText}>{entry.icon}</Text>
-          </View>
-          <View style={styles.menuText}>
-            <Text style={styles.menuLabel}>{entry.label}</Text>
-            {entry.description ? (
-              <Text style={styles.menuDescription}>{entry.description}</Text>
-            ) : null}
-          </View>
-          <Text style={styles.chevron}>›</Text>
-        </Pressable>
+          separated={index > 0}
+        />
       ))}
     </View>
   );
@@ -228,26 +221,6 @@ const styles = StyleSheet.create({
     letterSpacing: typography.letterSpacing.wide,
     color: colors.neutral[600],
   },
-  menuRow: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
-  separator: { borderTopWidth: 1, borderTopColor: colors.neutral[100] },
-  menuIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.primary[50],
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing[3],
-  },
-  menuIconText: { fontSize: typography.size.lg },
-  menuText: { flex: 1, minWidth: 0 },
-  menuLabel: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[800],
-  },
-  menuDescription: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
-  chevron: { fontSize: typography.size.xl, color: colors.neutral[500] },
   // A darker red than the error token: the error red on this light red fails text contrast.
   signOut: {
     marginTop: spacing[6],

@@ -6,8 +6,9 @@ import { dialForm, supportConfig } from '../../config/support';
 import { showDialog } from '../../platform/dialogs';
 import { openExternalUrl } from '../../platform/linking';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
-import { FAQ, toggleFaq } from './support/supportContent';
 import { BackButton } from '../../components/BackButton';
+import { MENU_TEXT_INDENT, MenuIcon, MenuRow } from './MenuRow';
+import { FAQ, toggleFaq } from './support/supportContent';
 
 // No dialler or mail app: the system says nothing and neither does the screen.
 function openQuietly(url: string) {
@@ -64,22 +65,16 @@ export function SupportScreen() {
         <Text style={styles.sectionLabel}>CONTACT US</Text>
         <View style={styles.card}>
           {CONTACTS.map((contact, index) => (
-            <Pressable
+            <MenuRow
               key={contact.title}
-              accessibilityRole="button"
+              icon={contact.icon}
+              title={contact.title}
+              detail={contact.detail}
+              trailing="↗"
               accessibilityLabel={`${contact.title}, ${contact.detail}`}
               onPress={contact.onPress}
-              style={[styles.contact, index > 0 && styles.separator]}
-            >
-              <View style={styles.iconBox}>
-                <Text style={styles.icon}>{contact.icon}</Text>
-              </View>
-              <View style={styles.contactText}>
-                <Text style={styles.contactTitle}>{contact.title}</Text>
-                <Text style={styles.contactDetail}>{contact.detail}</Text>
-              </View>
-              <Text style={styles.arrow}>↗</Text>
-            </Pressable>
+              separated={index > 0}
+            />
           ))}
         </View>
 
@@ -96,9 +91,7 @@ export function SupportScreen() {
               style={styles.faqCard}
             >
               <View style={styles.faqRow}>
-                <View style={styles.iconBox}>
-                  <Text style={styles.icon}>❓</Text>
-                </View>
+                <MenuIcon icon="❓" />
                 <Text style={styles.question}>{entry.question}</Text>
                 <Text style={styles.chevron}>{expanded ? '▾' : '›'}</Text>
               </View>
@@ -110,8 +103,6 @@ export function SupportScreen() {
     </SafeAreaView>
   );
 }
-
-const ICON_BOX = 40;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.primary[700] },
@@ -146,26 +137,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing[6],
     ...shadow.sm,
   },
-  contact: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
-  separator: { borderTopWidth: 1, borderTopColor: colors.neutral[100] },
-  iconBox: {
-    width: ICON_BOX,
-    height: ICON_BOX,
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.primary[50],
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing[3],
-  },
-  icon: { fontSize: typography.size.lg },
-  contactText: { flex: 1, minWidth: 0 },
-  contactTitle: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[800],
-  },
-  contactDetail: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
-  arrow: { fontSize: typography.size.lg, color: colors.neutral[500], marginLeft: spacing[2] },
   faqCard: {
     backgroundColor: colors.white,
     borderRadius: borderRadius.xl,
@@ -184,7 +155,7 @@ const styles = StyleSheet.create({
   chevron: { fontSize: typography.size.lg, color: colors.neutral[500], marginLeft: spacing[2] },
   answer: {
     marginTop: spacing[2],
-    marginLeft: ICON_BOX + spacing[3],
+    marginLeft: MENU_TEXT_INDENT,
     fontSize: typography.size.sm,
     color: colors.neutral[600],
     lineHeight: 20,
