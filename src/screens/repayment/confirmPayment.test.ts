@@ -78,6 +78,26 @@ describe('checking a card payment', () => {
     expect(store.has(PENDING_BULK_KEY)).toBe(true);
   });
 
+  test('a checkout started while the posting was under way keeps its records', async () => {
+    put(PENDING_KEY, { reference: 'R1', loanId: '5', amount: 3000 });
+    const next = { reference: 'R9', loanId: 'BULK', amount: 400 };
+    const nextBulk = {
+      loans: [{ loanId: '6', loanDisplayId: 'L6', amount: 400 }],
+      totalAmount: 400,
+      initiatedAt: '2026-01-01T00:00:00.000Z',
+    };
+    const { fake, posted } = services([PAID], async () => {
+      // The customer left the confirmation and paid everything in a new checkout meanwhile.
+      put(PENDING_BULK_KEY, nextBulk);
+      put(PENDING_KEY, next);
+    });
+    expect(await checkPayment('R1', fake)).toMatchObject({ kind: 'success' });
+    expect(posted).toEqual([['5', 3000]]);
+    expect(read(PROCESSED_KEY)).toEqual(['R1']);
+    expect(read(PENDING_KEY)).toEqual(next);
+    expect(read(PENDING_BULK_KEY)).toEqual(nextBulk);
+  });
+
   test('without any amount nothing is posted, and "BULK" is never a loan id', async () => {
     const { fake, posted } = services([{ success: true, status: 'success', loanId: 3 }]);
     expect(await checkPayment('R3', fake)).toMatchObject({ result: { amount: 0 } });

@@ -147,7 +147,7 @@ export async function checkPayment(
         result = { amount, loanText: loanId ?? '', reference, bulk: false };
       }
       await markProcessed(reference);
-      if (own) await removePendingRecords();
+      if (own) await removePendingRecords(reference);
       await services.refresh().catch(() => undefined);
       return { kind: 'success', result };
     }

@@ -123,7 +123,13 @@ export async function markProcessed(reference: string): Promise<void> {
   await setItem(PROCESSED_KEY, JSON.stringify(withProcessed(await readProcessed(), reference)));
 }
 
-export async function removePendingRecords(): Promise<void> {
+/**
+ * Removes the records of the payment `reference`, and only while they are still its own: a
+ * checkout started during the posting has written its records over them and keeps them.
+ */
+export async function removePendingRecords(reference: string): Promise<void> {
+  const current = await readPending().catch(() => null);
+  if (current?.reference !== reference) return;
   await Promise.all([removeItem(PENDING_KEY), removeItem(PENDING_BULK_KEY)]);
 }
 
