@@ -49,7 +49,6 @@ export const wizard = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     fontSize: typography.size.sm,
   },
-  centred: { alignItems: 'center' },
   icon: { fontSize: 40, textAlign: 'center' },
   iconCircle: {
     width: 72,
