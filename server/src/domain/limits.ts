@@ -51,11 +51,6 @@ export function record(ctx: Context, limits: Limit[]): void {
   for (const limit of limits) insert.run(limit.bucket, now);
 }
 
-/** Forgets the counted events of a bucket (a right password ends the run of wrong ones). */
-export function clear(ctx: Context, bucket: string): void {
-  ctx.sql('DELETE FROM limit_hits WHERE bucket = ?').run(bucket);
-}
-
 /** Limits on codes sent to a destination (and the account behind it) and from a client address. */
 export function codeSendLimits(ctx: Context, targets: string[], address: string): Limit[] {
   const { codesPerTarget, codesPerAddress, codeWindowSeconds } = ctx.settings.limits;
@@ -86,12 +81,14 @@ export function wrongCodeLimits(ctx: Context, purposeKey: string, address: strin
   ];
 }
 
-export function wrongPasswordLimits(ctx: Context, accountKey: string, address: string): Limit[] {
+const wrongPasswordBucket = (accountKey: string) => `wrong-password:${accountKey}`;
+
+function wrongPasswordLimits(ctx: Context, accountKey: string, address: string): Limit[] {
   const { wrongPasswordsPerAccount, wrongPasswordsPerAddress, wrongPasswordWindowSeconds } =
     ctx.settings.limits;
   return [
     {
-      bucket: `wrong-password:${accountKey}`,
+      bucket: wrongPasswordBucket(accountKey),
       max: wrongPasswordsPerAccount,
       windowSeconds: wrongPasswordWindowSeconds,
     },
@@ -101,6 +98,29 @@ export function wrongPasswordLimits(ctx: Context, accountKey: string, address: s
       windowSeconds: wrongPasswordWindowSeconds,
     },
   ];
+}
+
+/**
+ * Refuses (429) a password check once the account (e.g. "account:7") or the client address has
+ * had its share of wrong passwords; answers the limits to record a wrong password against.
+ */
+export function assertPasswordTriesLeft(
+  ctx: Context,
+  accountKey: string,
+  address: string,
+): Limit[] {
+  const limits = wrongPasswordLimits(ctx, accountKey, address);
+  assertWithin(
+    ctx,
+    limits,
+    (wait) => `Too many wrong passwords. Please try again in ${wait}, or reset your password.`,
+  );
+  return limits;
+}
+
+/** Forgets the account's wrong passwords: a right password or a proven reset ends the run. */
+export function clearWrongPasswords(ctx: Context, accountKey: string): void {
+  ctx.sql('DELETE FROM limit_hits WHERE bucket = ?').run(wrongPasswordBucket(accountKey));
 }
 
 /** Drops counted events older than every window, so the table stays small. */

@@ -11,7 +11,7 @@ import {
   profileView,
   type CustomerRow,
 } from '../../domain/customers';
-import { assertWithin, clear, record, wrongPasswordLimits } from '../../domain/limits';
+import { assertPasswordTriesLeft, clearWrongPasswords, record } from '../../domain/limits';
 import { consumeVerificationToken, issueVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse, unauthorized } from '../../errors';
 import { hashPassword, verifyPassword } from '../../passwords';
@@ -197,12 +197,7 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     const body = parse(changePasswordBody, request.body);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     // The same count as sign-in's: a stolen access token must not turn into the password.
-    const limits = wrongPasswordLimits(ctx, `account:${customer.id}`, request.ip);
-    assertWithin(
-      ctx,
-      limits,
-      (wait) => `Too many wrong passwords. Please try again in ${wait}, or reset your password.`,
-    );
+    const limits = assertPasswordTriesLeft(ctx, `account:${customer.id}`, request.ip);
     if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
       record(ctx, limits);
       throw badRequest('Your current password is incorrect');
@@ -253,7 +248,7 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     setPassword(ctx, customer.id, await hashPassword(body.newPassword, ctx.settings.scryptCost));
     endAllSessions(ctx, customer.id);
     // The owner who proved the reset code may sign in at once, whatever was guessed before.
-    clear(ctx, `wrong-password:account:${customer.id}`);
+    clearWrongPasswords(ctx, `account:${customer.id}`);
     return { success: true, message: 'Password reset successfully' };
   });
 

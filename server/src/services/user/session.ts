@@ -16,7 +16,7 @@ import {
   profileView,
   type CustomerRow,
 } from '../../domain/customers';
-import { assertWithin, clear, record, wrongPasswordLimits } from '../../domain/limits';
+import { assertPasswordTriesLeft, clearWrongPasswords, record } from '../../domain/limits';
 import { notify } from '../../domain/notifications';
 import { consumeVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse } from '../../errors';
@@ -238,12 +238,7 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     const accountKey = customer
       ? `account:${customer.id}`
       : `phone:${normalisePhone(body.phoneNumber) ?? body.phoneNumber}`;
-    const limits = wrongPasswordLimits(ctx, accountKey, request.ip);
-    assertWithin(
-      ctx,
-      limits,
-      (wait) => `Too many wrong passwords. Please try again in ${wait}, or reset your password.`,
-    );
+    const limits = assertPasswordTriesLeft(ctx, accountKey, request.ip);
     if (!customer) {
       dummyHash ??= hashPassword('not-a-real-password', ctx.settings.scryptCost);
       await verifyPassword(body.password, await dummyHash);
@@ -254,7 +249,7 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
       record(ctx, limits);
       throw badCredentials();
     }
-    clear(ctx, limits[0].bucket);
+    clearWrongPasswords(ctx, accountKey);
     const deviceId = deviceIdOf(request);
     const reasons: string[] = [];
     if (customer.credential_changed === 1) reasons.push('POST_CREDENTIAL_CHANGE');
