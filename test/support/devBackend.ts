@@ -30,13 +30,7 @@
 import type { BackendSettings, FaultSettings, RunningBackend } from '../../server/src/index';
 import { startBackend } from '../../server/src/index';
 import { env } from '../../src/config/env';
-import {
-  creditServiceClient,
-  loanServiceClient,
-  notificationServiceClient,
-  paymentServiceClient,
-  userServiceClient,
-} from '../../src/services';
+import * as appServices from '../../src/services';
 import { deviceIdentityFake } from '../fakes';
 
 export type ServiceName = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
@@ -78,13 +72,18 @@ export interface DevBackend {
   outbox(filter: { to?: string; purpose?: string }): Promise<{ code: string; to: string }[]>;
 }
 
-const CLIENTS: Record<ServiceName, { instance: { defaults: { baseURL?: string } } }> = {
-  user: userServiceClient,
-  loan: loanServiceClient,
-  credit: creditServiceClient,
-  payment: paymentServiceClient,
-  notification: notificationServiceClient,
-};
+type ServiceClients = Record<ServiceName, { instance: { defaults: { baseURL?: string } } }>;
+
+/** The five clients of one load of the services module. */
+function clientsOf(services: typeof appServices): ServiceClients {
+  return {
+    user: services.userServiceClient,
+    loan: services.loanServiceClient,
+    credit: services.creditServiceClient,
+    payment: services.paymentServiceClient,
+    notification: services.notificationServiceClient,
+  };
+}
 
 const ENV_KEYS = {
   user: 'userServiceUrl',
@@ -151,10 +150,7 @@ export function developmentBackend(options: Partial<BackendSettings> = {}): DevB
     return answer;
   };
 
-  const pointAt = (
-    clients: Record<ServiceName, { instance: { defaults: { baseURL?: string } } }>,
-    record: typeof env,
-  ) => {
+  const pointAt = (clients: ServiceClients, record: typeof env) => {
     const { urls } = current();
     for (const service of Object.keys(clients) as ServiceName[]) {
       jest.replaceProperty(clients[service].instance.defaults, 'baseURL', urls[service]);
@@ -163,7 +159,7 @@ export function developmentBackend(options: Partial<BackendSettings> = {}): DevB
   };
 
   beforeEach(async () => {
-    pointAt(CLIENTS, env);
+    pointAt(clientsOf(appServices), env);
     deviceIdentityFake.platformDeviceId = DEV_BACKEND_DEVICE_ID;
     expectOk(
       await call('user', 'PUT', '/dev/faults', {
@@ -235,18 +231,9 @@ export function developmentBackend(options: Partial<BackendSettings> = {}): DevB
     restartApp(load) {
       let loaded: ReturnType<typeof load> | undefined;
       jest.isolateModules(() => {
-        const services = require('../../src/services') as typeof import('../../src/services');
+        const services = require('../../src/services') as typeof appServices;
         const config = require('../../src/config/env') as typeof import('../../src/config/env');
-        pointAt(
-          {
-            user: services.userServiceClient,
-            loan: services.loanServiceClient,
-            credit: services.creditServiceClient,
-            payment: services.paymentServiceClient,
-            notification: services.notificationServiceClient,
-          },
-          config.env,
-        );
+        pointAt(clientsOf(services), config.env);
         loaded = load();
       });
       return loaded as ReturnType<typeof load>;
