@@ -4,6 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, EmailOtpModal, Input } from '../../components';
+import { BackButton } from '../../components/BackButton';
+import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
@@ -18,9 +20,7 @@ import {
   profileBody,
   type ProfileForm,
 } from './editProfile/editProfileRules';
-import { EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from './editProfile/limits';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
-import { BackButton } from '../../components/BackButton';
 
 export function EditProfileScreen() {
   const navigation = useNavigation();
@@ -119,7 +119,7 @@ export function EditProfileScreen() {
           onChangeText={edit('firstName')}
           autoComplete="given-name"
           textContentType="givenName"
-          maxLength={NAME_MAX_LENGTH}
+          maxLength={INPUT_LIMITS.name}
         />
         <Input
           label="Last Name"
@@ -127,7 +127,7 @@ export function EditProfileScreen() {
           onChangeText={edit('lastName')}
           autoComplete="family-name"
           textContentType="familyName"
-          maxLength={NAME_MAX_LENGTH}
+          maxLength={INPUT_LIMITS.name}
         />
         <Input
           label="Email"
@@ -137,7 +137,7 @@ export function EditProfileScreen() {
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"
-          maxLength={EMAIL_MAX_LENGTH}
+          maxLength={INPUT_LIMITS.email}
         />
         {needsEmailCode(form, user) ? (
           <Text style={styles.note}>Changing email requires OTP verification</Text>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Input } from '../../../components';
+import { INPUT_LIMITS } from '../../../constants/inputLimits';
 import { typography } from '../../../theme';
 
 interface Props {
@@ -25,7 +26,7 @@ export function PasswordField({ label, placeholder, value, onChangeText, autoCom
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={autoComplete}
-      maxLength={128}
+      maxLength={INPUT_LIMITS.password}
       rightIcon={<Text style={styles.eye}>{shown ? '🙈' : '👁️'}</Text>}
       rightIconLabel={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
       onRightIconPress={() => setShown((current) => !current)}
