@@ -31,7 +31,14 @@ export function isPasswordStrong(password: string): boolean {
 // success (primary 500) reads at 2.5:1 on white; primary 600 is the nearest that passes.
 const MET = colors.primary[600];
 
-const VERDICTS: Readonly<Record<number, { label: string; color: string; textColor: string }>> = {
+/** `color` fills the bars, `textColor` the verdict's words. */
+interface Verdict {
+  label: string;
+  color: string;
+  textColor: string;
+}
+
+const VERDICTS: Readonly<Record<number, Verdict>> = {
   1: { label: 'Very Weak', color: colors.error, textColor: '#B91C1C' },
   2: { label: 'Weak', color: '#F97316', textColor: '#C2410C' },
   3: { label: 'Fair', color: '#EAB308', textColor: '#A16207' },
@@ -39,11 +46,7 @@ const VERDICTS: Readonly<Record<number, { label: string; color: string; textColo
   5: { label: 'Strong', color: colors.success, textColor: MET },
 };
 
-export function passwordVerdict(score: number): {
-  label: string;
-  color: string;
-  textColor: string;
-} {
+export function passwordVerdict(score: number): Verdict {
   return VERDICTS[score] ?? VERDICTS[1];
 }
 
