@@ -4,7 +4,6 @@ import { assertSelf, authenticate, type Caller } from '../auth';
 import type { Context } from '../context';
 import { creditPosition, MIN_LOAN_KOBO } from '../domain/credit';
 import { customerById, type CustomerRow } from '../domain/customers';
-import { settleDisbursements } from '../domain/loans';
 import { BANKS, derivePayroll, REMITA_EMPLOYERS, riskLevel } from '../domain/salary';
 import { badRequest, parse } from '../errors';
 import { sha256 } from '../crypto';
@@ -108,9 +107,7 @@ const anyBody = z.object({}).passthrough();
 
 export function creditService(ctx: Context) {
   return (app: FastifyInstance) => {
-    // Routes that read credit owed on loans settle finished payouts first.
     app.get('/api/v1/credit/score/:customerId', async (request) => {
-      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const { customerId } = parse(customerParams, request.params);
       assertSelf(caller, customerId);
@@ -118,7 +115,6 @@ export function creditService(ctx: Context) {
     });
 
     app.post('/api/v1/credit/calculate', async (request) => {
-      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(calculateBody, request.body);
       assertSelf(caller, body.customerId);
@@ -126,7 +122,6 @@ export function creditService(ctx: Context) {
     });
 
     app.post('/api/v1/credit/eligibility', async (request) => {
-      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(eligibilityBody, request.body);
       assertSelf(caller, body.customerId);
@@ -134,7 +129,6 @@ export function creditService(ctx: Context) {
     });
 
     app.get('/api/v1/credit/limit/:customerId', async (request) => {
-      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const { customerId } = parse(customerParams, request.params);
       assertSelf(caller, customerId);

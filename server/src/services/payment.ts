@@ -130,9 +130,7 @@ export function paymentService(ctx: Context) {
       return row;
     }
 
-    // Payouts whose delay has run out settle before the reads and repayments that depend on them.
     function verification(caller: Caller, reference: string) {
-      settleDisbursements(ctx);
       const payment = ownPayment(caller, reference);
       // A checkout left neither paid nor cancelled is given up, not "pending" for ever; Pay then takes nothing.
       const age = ctx.now() - payment.created_at;
@@ -170,7 +168,6 @@ export function paymentService(ctx: Context) {
     }
 
     app.post('/api/v1/payments/paystack/initialize', async (request) => {
-      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(initializeBody, request.body);
       checkCallback(body.callbackUrl);
@@ -199,7 +196,6 @@ export function paymentService(ctx: Context) {
     });
 
     app.post('/api/v1/payments/initialize', async (request) => {
-      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(plainInitializeBody, request.body);
       if (body.callbackUrl) checkCallback(body.callbackUrl);
@@ -228,6 +224,7 @@ export function paymentService(ctx: Context) {
       verification(authenticate(ctx, request), parse(referenceParams, request.params).reference),
     );
 
+    // Payouts whose delay has run out settle before the repayment and payout reads that depend on them.
     app.post('/api/v1/payments/repay', async (request) => {
       settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
