@@ -1,6 +1,5 @@
 import { failureKind, toApiError } from '../../services/errors';
 import type { Id, PaymentVerification } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
 import {
   BULK,
   markProcessed,
@@ -12,6 +11,7 @@ import {
   type BulkOutcome,
   type PendingBulkRepayment,
 } from './pendingPayment';
+import { firstPresent } from './repaymentFigures';
 
 export type Phase = 'verifying' | 'success' | 'failed' | 'error';
 
@@ -66,11 +66,6 @@ export async function processLoanRepayment(
 
 export function routeReference(params: { reference?: string; trxref?: string } | undefined) {
   return params?.reference || params?.trxref || undefined;
-}
-
-function presentAmount(value: unknown): number | null {
-  const n = parseAmount(value);
-  return n === null || n === 0 ? null : n;
 }
 
 const presentId = (value: Id | undefined): string | null =>
@@ -139,7 +134,7 @@ export async function checkPayment(
         };
       } else {
         const loanId = presentId(own?.loanId) ?? presentId(answer.loanId);
-        const amount = presentAmount(own?.amount) ?? presentAmount(answer.amount) ?? 0;
+        const amount = firstPresent(own?.amount, answer.amount) ?? 0;
         if (loanId !== null && loanId !== BULK && amount > 0) {
           const outcome = await processLoanRepayment(services.repay, loanId, amount);
           if (outcome === 'unanswered') throw new Unanswered();

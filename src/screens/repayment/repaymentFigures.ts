@@ -11,7 +11,8 @@ function present(value: unknown): number | null {
   return n === null || n === 0 ? null : n;
 }
 
-function firstPresent(...values: unknown[]): number | null {
+/** The first value that is present, or null when none is. */
+export function firstPresent(...values: unknown[]): number | null {
   for (const value of values) {
     const n = present(value);
     if (n !== null) return n;

@@ -1,5 +1,5 @@
 import type { Loan } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
+import { firstPresent } from './repaymentFigures';
 
 export type EntryType = 'DISBURSEMENT' | 'REPAYMENT';
 export type TransactionFilter = 'ALL' | EntryType;
@@ -22,13 +22,7 @@ export const FILTERS: readonly { key: TransactionFilter; label: string }[] = [
 ];
 
 // "else" here skips a field that is missing, empty or zero.
-function firstAmount(...values: unknown[]): number {
-  for (const value of values) {
-    const n = parseAmount(value);
-    if (n !== null && n !== 0) return n;
-  }
-  return 0;
-}
+const firstAmount = (...values: unknown[]): number => firstPresent(...values) ?? 0;
 
 const firstText = (...values: (string | undefined)[]): string =>
   values.find((value) => typeof value === 'string' && value !== '') ?? '';
