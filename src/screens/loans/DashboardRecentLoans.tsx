@@ -9,13 +9,13 @@ import {
   isDisbursing,
   isRowOverdue,
   recentLoans,
-  rowAmount,
   rowSubLine,
   rowTile,
   showsAutoDebit,
   type TileLook,
   type VerificationStage,
 } from './dashboardSummary';
+import { loanPrincipal } from './loanAmounts';
 import { loanColours } from './loanColours';
 import { loanRowStyles, noLoansTextStyles } from './loanRowStyles';
 
@@ -112,7 +112,7 @@ const LoanRow = memo(function LoanRow({
   onOpen: (loanId: Id) => void;
 }) {
   const disbursing = isDisbursing(loan);
-  const amount = formatCurrency(rowAmount(loan));
+  const amount = formatCurrency(loanPrincipal(loan));
   const subLine = rowSubLine(loan);
   return (
     <Pressable

@@ -15,6 +15,7 @@ import { formatCurrency, formatDate } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { useLoad } from '../../utils/useLoad';
 import { readLoans } from './dashboardSummary';
+import { loanPrincipal } from './loanAmounts';
 import { loanColours } from './loanColours';
 import {
   LOAN_FILTERS,
@@ -22,7 +23,6 @@ import {
   emptyMessage,
   filterFromParam,
   filterLoans,
-  listAmount,
   loanTitle,
   rowTileColours,
   totalLoansLine,
@@ -173,7 +173,7 @@ const LoanListRow = memo(function LoanListRow({
         <Text style={styles.rowDue}>📅 Due: {formatDate(loan.dueDate)}</Text>
       </View>
       <View style={styles.rowRight}>
-        <Text style={styles.rowAmount}>{formatCurrency(listAmount(loan))}</Text>
+        <Text style={styles.rowAmount}>{formatCurrency(loanPrincipal(loan))}</Text>
         {left > 0 ? <Text style={styles.rowLeft}>{formatCurrency(left)} left</Text> : null}
         <View style={styles.badgeLine}>
           <StatusBadge status={loan.status ?? ''} isOverdue={loan.isOverdue === true} size="sm" />

@@ -1,6 +1,7 @@
 import type { CreditLimit, Id, Loan } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
 import { formatDate } from '../../utils/format';
+import { loanPrincipal, orElse } from './loanAmounts';
 
 // What the dashboard shows, summed on the device from the loans and the credit limit. The
 // services stay the authority; these rules only add up and label what they sent.
@@ -33,12 +34,6 @@ const OPEN = new Set(['ACTIVE', 'APPROVED', 'DISBURSED', 'OVERDUE']);
 const REPAYABLE = new Set(['ACTIVE', 'OVERDUE', 'DISBURSED']);
 const DISBURSING = new Set(['PROCESSING', 'PENDING']);
 
-/** The amount, else (absent, null, zero or unreadable) the fallback. */
-function orElse(value: unknown, fallback: number): number {
-  const amount = parseAmount(value);
-  return amount ? amount : fallback;
-}
-
 /** The amount, if absent (or unreadable) the fallback: a 0 is kept. */
 function ifAbsent(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;
@@ -69,9 +64,8 @@ export function readUnreadCount(answer: unknown): number {
 }
 
 export function principalOwed(loan: Loan): number {
-  const principal = orElse(loan.principalAmount, orElse(loan.amount, 0));
   const paid = orElse(loan.principalPaid, 0);
-  return Math.max(0, roundToCents(principal - paid));
+  return Math.max(0, roundToCents(loanPrincipal(loan) - paid));
 }
 
 export function interestOwed(loan: Loan): number {
@@ -190,10 +184,6 @@ export function repayTarget(
   const loan = firstRepayableLoan(loans);
   if (!(activeLoans > 0) || !loan || loan.id === undefined) return null;
   return { loanId: loan.id, outstandingBalance: orElse(loan.outstandingBalance, 0) };
-}
-
-export function rowAmount(loan: Loan): number {
-  return orElse(loan.principalAmount, orElse(loan.amount, 0));
 }
 
 export function rowSubLine(loan: Loan): string {

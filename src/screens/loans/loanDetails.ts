@@ -1,14 +1,9 @@
 import type { Loan, LoanTransaction } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
 import { MONTHS, formatCurrency, formatDate } from '../../utils/format';
+import { loanPrincipal, orElse } from './loanAmounts';
 
 // Every figure of the loan details, derived from the loan record alone.
-
-/** The amount, else (absent, null, zero or not a number) the fallback. */
-function orElse(value: unknown, fallback: number): number {
-  const amount = parseAmount(value);
-  return amount ? amount : fallback;
-}
 
 export interface LoanDetailFigures {
   principal: number;
@@ -41,7 +36,7 @@ export function isDetailsOverdue(loan: Loan, now: number): boolean {
 }
 
 export function loanDetailFigures(loan: Loan, now: number): LoanDetailFigures {
-  const principal = orElse(loan.principalAmount, orElse(loan.amount, 0));
+  const principal = loanPrincipal(loan);
   const interest = orElse(loan.interestAmount, 0);
   const processingFee = orElse(loan.processingFee, 0);
   const insuranceFee = orElse(loan.insuranceFee, 0);

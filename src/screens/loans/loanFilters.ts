@@ -1,5 +1,6 @@
 import type { Loan } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
+import { orElse } from './loanAmounts';
 
 // The loans list's filters and row figures. Unlike the dashboard, this list upper-cases the
 // status before comparing, so "overdue" from an older service still lands under "Overdue".
@@ -48,22 +49,12 @@ export function filterFromParam(param: unknown): LoanFilterKey {
   return LOAN_FILTERS.some((filter) => filter.key === key) ? (key as LoanFilterKey) : 'ALL';
 }
 
-/** The amount, else (absent, null, zero or unreadable) the fallback. */
-function orElse(value: unknown, fallback: number): number {
-  const amount = parseAmount(value);
-  return amount ? amount : fallback;
-}
-
 /** `outstandingBalance` when the service sent one, else what is left of the total. */
 export function amountLeft(loan: Loan): number {
   if (loan.outstandingBalance !== undefined && loan.outstandingBalance !== null) {
     return parseAmount(loan.outstandingBalance) ?? 0;
   }
   return orElse(loan.totalAmount, orElse(loan.amount, 0)) - orElse(loan.amountPaid, 0);
-}
-
-export function listAmount(loan: Loan): number {
-  return orElse(loan.principalAmount, orElse(loan.amount, 0));
 }
 
 export function loanTitle(loan: Loan): string {
