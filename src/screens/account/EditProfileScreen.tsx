@@ -4,7 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, EmailOtpModal, Input } from '../../components';
-import { BackButton } from '../../components/BackButton';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
@@ -21,6 +20,7 @@ import {
   type ProfileForm,
 } from './editProfile/editProfileRules';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
+import { LinkHeader } from './LinkHeader';
 
 export function EditProfileScreen() {
   const navigation = useNavigation();
@@ -101,12 +101,7 @@ export function EditProfileScreen() {
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <BackButton style={styles.back} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Edit Profile
-        </Text>
-      </View>
+      <LinkHeader title="Edit Profile" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {error ? (
           <View style={styles.errorBox} accessibilityRole="alert">
@@ -180,20 +175,6 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
-  header: {
-    paddingHorizontal: spacing[5],
-    paddingTop: spacing[3],
-    paddingBottom: spacing[4],
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.neutral[200],
-  },
-  back: { marginBottom: spacing[2] },
-  title: {
-    fontSize: typography.size.xl,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
   content: { padding: spacing[5], paddingBottom: spacing[10], gap: spacing[3] },
   errorBox: { backgroundColor: '#FEF2F2', borderRadius: borderRadius.lg, padding: spacing[3] },
   errorText: { color: '#B91C1C', fontSize: typography.size.sm },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../../theme';
 import type { LegalDocument, SectionBody } from './documentTypes';
-import { BackButton } from '../../../components/BackButton';
+import { LinkHeader } from '../LinkHeader';
 
 function Body({ body }: { body: SectionBody }) {
   switch (body.kind) {
@@ -37,12 +37,7 @@ function Body({ body }: { body: SectionBody }) {
 export function LegalDocumentView({ document }: { document: LegalDocument }) {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <BackButton style={styles.back} />
-        <Text accessibilityRole="header" style={styles.title}>
-          {document.title}
-        </Text>
-      </View>
+      <LinkHeader title={document.title} />
       {/* Text only: the region itself takes the focus so the keyboard can scroll it. */}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -65,19 +60,6 @@ export function LegalDocumentView({ document }: { document: LegalDocument }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
-  header: {
-    paddingHorizontal: spacing[5],
-    paddingTop: spacing[3],
-    paddingBottom: spacing[4],
-    borderBottomWidth: 1,
-    borderBottomColor: colors.neutral[200],
-  },
-  back: { marginBottom: spacing[2] },
-  title: {
-    fontSize: typography.size.xl,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
   content: { paddingHorizontal: spacing[5], paddingTop: spacing[4], paddingBottom: 40 },
   // Neutral 500 rather than 400: 400 on white fails the text contrast minimum.
   updated: { fontSize: typography.size.sm, color: colors.neutral[500], fontStyle: 'italic' },
