@@ -8,7 +8,14 @@ import {
   setSecureItem,
   subscribeToSecureChanges,
 } from '../platform/secureStore';
-import { ApiError, describeError, secureStorage, userApi, userMessage } from '../services';
+import {
+  ApiError,
+  describeError,
+  failureKind,
+  secureStorage,
+  userApi,
+  userMessage,
+} from '../services';
 import { setTokenRotationHandler } from '../services/apiClient';
 import type { RegistrationData } from '../services/user/sessionTypes';
 import { clearBiometric } from './biometric';
@@ -129,8 +136,7 @@ let sessionEpoch = 0;
 
 /** The pipeline ended the session (a refusal): it cleared the slots. */
 async function sessionWasRefused(error: unknown): Promise<boolean> {
-  const status = error instanceof ApiError ? error.status : undefined;
-  if (status === 401 || status === 403) return true;
+  if (failureKind(error) === 'unauthorised') return true;
   try {
     return !(await secureStorage.getToken());
   } catch {
