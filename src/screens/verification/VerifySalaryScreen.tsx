@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 
 import { Button, Card, Input } from '../../components';
 import { showDialog } from '../../platform/dialogs';
 import { creditApi, userApi } from '../../services';
 import { userMessage } from '../../services/errors';
-import type { Bank } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { setCachedSalary } from '../../store/salaryCache';
 import { BankPicker } from './BankPicker';
 import {
+  ACCOUNT_LENGTH,
+  SALARY_CONSENT,
   SALARY_TEXTS,
   cacheRecordOf,
   canVerifyConsent,
@@ -21,14 +22,11 @@ import { ConsentCodeStep, ConsentStep, ResultStep, VerifyingStep } from './Salar
 import { useSalaryData } from './useSalaryData';
 import { CardHeading, VerificationPage } from './VerificationPage';
 
-const CONSENT = 'SALARY_DATA';
-
 export function VerifySalaryScreen() {
   const navigation = useNavigation();
   const userId = useAuthStore((state) => state.user?.id);
   const [state, dispatch] = useReducer(salaryReducer, initialSalaryState);
-  const [banks, setBanks] = useState<Bank[]>([]);
-  useSalaryData(userId, setBanks, dispatch);
+  const banks = useSalaryData(userId, dispatch);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -43,7 +41,7 @@ export function VerifySalaryScreen() {
     if (userId === undefined) return;
     dispatch({ type: 'started' });
     try {
-      const answer = await userApi.initiateConsent(userId, CONSENT, state.channel);
+      const answer = await userApi.initiateConsent(userId, SALARY_CONSENT, state.channel);
       dispatch({ type: 'consentRequested', status: answer?.status });
     } catch (failure) {
       dispatch({ type: 'failed', message: userMessage(failure, SALARY_TEXTS.consentFailed) });
@@ -54,7 +52,7 @@ export function VerifySalaryScreen() {
     if (userId === undefined) return;
     dispatch({ type: 'started' });
     try {
-      await userApi.verifyConsent(userId, CONSENT, state.code, state.channel);
+      await userApi.verifyConsent(userId, SALARY_CONSENT, state.code, state.channel);
       dispatch({ type: 'consentConfirmed' });
     } catch (failure) {
       dispatch({ type: 'failed', message: userMessage(failure, SALARY_TEXTS.invalidCode) });
@@ -63,7 +61,7 @@ export function VerifySalaryScreen() {
 
   const verifySalary = async () => {
     const { bank, account } = state;
-    if (!bank || account.length < 10) {
+    if (!bank || account.length < ACCOUNT_LENGTH) {
       dispatch({ type: 'missingEntries' });
       return;
     }

@@ -6,6 +6,8 @@ import { parseAmount } from '../../utils/amount';
 
 export type SalaryStep = 'consent' | 'consent_otp' | 'bank_entry' | 'verifying' | 'result';
 
+/** The consent the salary check asks for. */
+export const SALARY_CONSENT = 'SALARY_DATA';
 export const ACCOUNT_LENGTH = 10;
 export const MIN_CONSENT_CODE = 4;
 export const CONSENT_CODE_MAX = 6;

@@ -1,18 +1,15 @@
-import { useEffect, type Dispatch } from 'react';
+import { useEffect, useState, type Dispatch } from 'react';
 
 import { creditApi, userApi } from '../../services';
 import type { Bank, Id } from '../../services/types';
-import { banksOf, type SalaryEvent } from './salaryFlow';
+import { SALARY_CONSENT, banksOf, type SalaryEvent } from './salaryFlow';
 
 /**
- * The first-display fetches: the bank list, and the consent status again whenever the user
- * changes. Failures are ignored (no banks listed; the consent card stays).
+ * The first-display fetches: the bank list, which it returns, and the consent status again
+ * whenever the user changes. Failures are ignored (no banks listed; the consent card stays).
  */
-export function useSalaryData(
-  userId: Id | undefined,
-  setBanks: (banks: Bank[]) => void,
-  dispatch: Dispatch<SalaryEvent>,
-): void {
+export function useSalaryData(userId: Id | undefined, dispatch: Dispatch<SalaryEvent>): Bank[] {
+  const [banks, setBanks] = useState<Bank[]>([]);
   useEffect(() => {
     let live = true;
     creditApi
@@ -24,13 +21,13 @@ export function useSalaryData(
     return () => {
       live = false;
     };
-  }, [setBanks]);
+  }, []);
 
   useEffect(() => {
     if (userId === undefined || userId === null) return;
     let live = true;
     userApi
-      .getConsentStatus(userId, 'SALARY_DATA')
+      .getConsentStatus(userId, SALARY_CONSENT)
       .then((answer) => {
         if (live) dispatch({ type: 'consentStatus', hasValidConsent: answer?.hasValidConsent });
       })
@@ -39,4 +36,5 @@ export function useSalaryData(
       live = false;
     };
   }, [userId, dispatch]);
+  return banks;
 }
