@@ -17,15 +17,13 @@ import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { showDialog } from '../../platform/dialogs';
 import type { Notification } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { inboxHeader, unreadCount } from './notifications/inbox';
+import { inboxHeader, keyOf, unreadCount } from './notifications/inbox';
 import { NotificationRow } from './notifications/NotificationRow';
 import { PREFERENCES } from './notifications/preferences';
 import { useInbox } from './notifications/useInbox';
 import { usePreferences } from './notifications/usePreferences';
 import { knobColours } from './switchKnob';
 import { BarHeader } from './BarHeader';
-
-const keyOf = (entry: Notification) => String(entry.id);
 
 export function NotificationsScreen() {
   const inbox = useInbox();

@@ -43,7 +43,8 @@ export function inboxHeader(unread: number): string {
   return unread > 0 ? `INBOX (${unread})` : 'INBOX';
 }
 
-function keyOf(notification: Notification): string {
+/** The list key of an entry: its id as text, the same for a numeric id and its string. */
+export function keyOf(notification: Notification): string {
   return String(notification.id);
 }
 
