@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import { randomToken } from '../crypto';
 import { badRequest, conflict, notFound } from '../errors';
-import { toNaira } from '../money';
+import { nairaText, toNaira } from '../money';
 import { notify } from './notifications';
 
 /** The service's own loans are APPROVED, ACTIVE or FULLY_PAID; development shaping sets the rest. */
@@ -200,9 +200,6 @@ export function addTransaction(
 /** ₦1: a smaller repayment or checkout is refused unless it pays the whole balance. */
 export const MIN_PAYMENT_KOBO = 100;
 
-const nairaText = (kobo: number) =>
-  `₦${toNaira(kobo).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
-
 /** A repayment or checkout amount must fit what is owed, and be at least ₦1 unless it is all of it. */
 export function assertPayable(amountKobo: number, owedKobo: number): void {
   if (amountKobo > owedKobo) {
@@ -318,7 +315,7 @@ export function applyRepayment(
         loan.id,
       );
     addTransaction(ctx, loan.id, 'REPAYMENT', amountKobo, used.join(','));
-    const naira = `₦${toNaira(amountKobo).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
+    const naira = nairaText(amountKobo);
     notify(
       ctx,
       customerId,

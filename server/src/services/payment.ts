@@ -20,7 +20,7 @@ import {
 } from '../domain/loans';
 import { notify } from '../domain/notifications';
 import { badRequest, notFound, parse } from '../errors';
-import { toKobo, toNaira } from '../money';
+import { nairaText, toKobo, toNaira } from '../money';
 import { amountSchema, emailSchema } from '../schemas';
 
 interface PaymentRow {
@@ -39,9 +39,6 @@ interface PaymentRow {
 
 const HOST_NAME = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/;
 const ANY_INTERFACE = new Set(['0.0.0.0', '::', '[::]']);
-
-const naira = (kobo: number) =>
-  `₦${toNaira(kobo).toLocaleString('en-NG', { minimumFractionDigits: 2 })}`;
 
 const callbackSchema = z.string().trim().min(1, 'is required').max(2000);
 
@@ -200,7 +197,7 @@ export function paymentService(ctx: Context) {
       const body = parse(plainInitializeBody, request.body);
       if (body.callbackUrl) checkCallback(body.callbackUrl);
       if (toKobo(body.amount) < MIN_PAYMENT_KOBO)
-        throw badRequest(`The smallest payment is ${naira(MIN_PAYMENT_KOBO)}`);
+        throw badRequest(`The smallest payment is ${nairaText(MIN_PAYMENT_KOBO)}`);
       const customer = customerById(ctx, caller.customerId) as CustomerRow;
       const email =
         body.email ??
@@ -296,7 +293,7 @@ export function paymentService(ctx: Context) {
     function pageFor(payment: PaymentRow): string {
       return checkoutPage({
         reference: payment.reference,
-        amountText: naira(payment.amount_kobo),
+        amountText: nairaText(payment.amount_kobo),
         email: payment.email,
         status: payment.status,
       });
@@ -343,7 +340,7 @@ export function paymentService(ctx: Context) {
             payment.customer_id,
             'payment',
             'Payment not taken',
-            `Your card payment of ${naira(payment.amount_kobo)} was not taken: ${NOT_NEEDED.toLowerCase()}.`,
+            `Your card payment of ${nairaText(payment.amount_kobo)} was not taken: ${NOT_NEEDED.toLowerCase()}.`,
           );
         }
         return fits || changed === 0;
@@ -363,7 +360,7 @@ export function paymentService(ctx: Context) {
           return reply.status(409).send(
             checkoutPage({
               reference: payment.reference,
-              amountText: naira(payment.amount_kobo),
+              amountText: nairaText(payment.amount_kobo),
               email: payment.email,
               status: 'failed',
               notice: NOT_NEEDED,
@@ -385,7 +382,7 @@ export function paymentService(ctx: Context) {
               payment.customer_id,
               'payment',
               'Payment not completed',
-              `Your card payment of ${naira(payment.amount_kobo)} was cancelled.`,
+              `Your card payment of ${nairaText(payment.amount_kobo)} was cancelled.`,
             );
           }
         }
