@@ -6,6 +6,9 @@ export const customerIdSchema = z.union([
   z.string().trim().regex(/^\d+$/, 'must be a customer number'),
 ]);
 
+/** A route's `:customerId`; assertSelf then checks it is the caller's own. */
+export const customerParams = z.object({ customerId: z.string() });
+
 export const channelSchema = z.enum(['sms', 'email']).default('sms');
 
 export const codeSchema = z
@@ -98,7 +101,11 @@ export const emailSchema = z
   .max(254)
   .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'Enter a valid e-mail address');
 
-export const nameSchema = plainText(100).refine((t) => t.length > 0, 'is required');
+/** Plain text that may not be empty once trimmed. */
+export const requiredText = (max: number) =>
+  plainText(max).refine((t) => t.length > 0, 'is required');
+
+export const nameSchema = requiredText(100);
 
 export const dateSchema = z
   .string()

@@ -8,7 +8,13 @@ import { BANKS, derivePayroll, REMITA_EMPLOYERS, riskLevel } from '../domain/sal
 import { badRequest, parse } from '../errors';
 import { sha256 } from '../crypto';
 import { toKobo, toNaira } from '../money';
-import { amountSchema, customerIdSchema, decimalSchema, wholeNumberSchema } from '../schemas';
+import {
+  amountSchema,
+  customerIdSchema,
+  customerParams,
+  decimalSchema,
+  wholeNumberSchema,
+} from '../schemas';
 import { activeConsent } from './user/consent';
 
 const accountBody = z.object({
@@ -84,7 +90,6 @@ function score(ctx: Context, customerId: number) {
   };
 }
 
-const customerParams = z.object({ customerId: z.string() });
 const calculateBody = z.object({ customerId: customerIdSchema, amount: amountSchema });
 const eligibilityBody = z.object({
   customerId: customerIdSchema,

@@ -26,9 +26,10 @@ import { toKobo, toNaira } from '../money';
 import {
   amountSchema,
   customerIdSchema,
+  customerParams,
   dateSchema,
   idParam,
-  plainText,
+  requiredText,
   wholeNumberSchema,
 } from '../schemas';
 
@@ -46,12 +47,9 @@ const applyBody = z.object({
   customerId: customerIdSchema,
   amount: amountSchema,
   durationDays: wholeNumberSchema(1, 90).default(30),
-  purpose: plainText(200)
-    .refine((t) => t.length > 0, 'is required')
-    .default('Salary Advance'),
+  purpose: requiredText(200).default('Salary Advance'),
   payDay: dateSchema,
 });
-const customerParams = z.object({ customerId: z.string() });
 const loanParams = idParam('loanId');
 const repayBody = z.object({ amount: amountSchema });
 

@@ -4,7 +4,7 @@ import { assertSelf, authenticate } from '../auth';
 import type { Context } from '../context';
 import { settleDisbursements } from '../domain/loans';
 import { notFound, parse } from '../errors';
-import { customerIdSchema, idParam, plainText, wholeNumberSchema } from '../schemas';
+import { customerIdSchema, idParam, requiredText, wholeNumberSchema } from '../schemas';
 
 interface NotificationRow {
   id: number;
@@ -22,7 +22,7 @@ const inboxQuery = z.object({
 const notificationParams = idParam('id');
 const pushTokenBody = z.object({
   customerId: customerIdSchema,
-  pushToken: plainText(500).refine((t) => t.length > 0, 'is required'),
+  pushToken: requiredText(500),
   platform: z.string().trim().min(1, 'is required').max(20),
 });
 

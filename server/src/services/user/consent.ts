@@ -6,7 +6,7 @@ import { randomToken, sha256 } from '../../crypto';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
 import { customerById, type CustomerRow } from '../../domain/customers';
 import { badRequest, parse } from '../../errors';
-import { customerIdSchema } from '../../schemas';
+import { codeSchema, customerIdSchema, customerParams } from '../../schemas';
 
 const CONSENT_MONTHS = 12;
 const SCOPE =
@@ -63,7 +63,6 @@ function consentView(ctx: Context, row: ConsentRow) {
   };
 }
 
-const customerParams = z.object({ customerId: z.string() });
 const consentTypeQuery = z.object({ type: consentType.default('SALARY_DATA') });
 const initiateBody = z.object({
   customerId: customerIdSchema,
@@ -73,10 +72,7 @@ const initiateBody = z.object({
 const verifyBody = z.object({
   customerId: customerIdSchema,
   consentType,
-  otpCode: z
-    .string()
-    .trim()
-    .regex(/^\d{6}$/, 'must be the 6-digit code'),
+  otpCode: codeSchema,
   channel: z.enum(['sms', 'email']).optional(),
 });
 const revokeBody = z.object({

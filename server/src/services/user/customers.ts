@@ -10,6 +10,7 @@ import {
 } from '../../domain/customers';
 import { notify } from '../../domain/notifications';
 import { forbidden, parse } from '../../errors';
+import { customerParams } from '../../schemas';
 
 const employerSchema = z
   .object({
@@ -54,7 +55,6 @@ const CHAT_ANSWERS: { words: string[]; answer: string }[] = [
   },
 ];
 
-const customerParams = z.object({ customerId: z.string() });
 const ninBody = z.object({
   nin: z
     .string()
