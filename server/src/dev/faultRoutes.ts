@@ -72,6 +72,7 @@ const faultsBody = z
   })
   .strict();
 
+/** Fresh copies, each with its full count left. */
 const copyRules = (rules: FaultRule[] = []): FaultRule[] =>
   rules.map((rule) => ({ ...rule, remaining: rule.times }));
 
@@ -105,7 +106,7 @@ export function faultRoutes(ctx: Context, app: FastifyInstance): void {
     const { rules, disbursementDelayMs, checkoutAbandonSeconds, limits, ...switches } = body;
     Object.assign(ctx.faults, switches);
     // A new list replaces the old one; each rule starts with its full count.
-    if (rules) ctx.faults.rules = rules.map((rule) => ({ ...rule, remaining: rule.times }));
+    if (rules) ctx.faults.rules = copyRules(rules);
     if (disbursementDelayMs !== undefined) ctx.settings.disbursementDelayMs = disbursementDelayMs;
     if (checkoutAbandonSeconds !== undefined)
       ctx.settings.checkoutAbandonSeconds = checkoutAbandonSeconds;
