@@ -11,5 +11,6 @@ export async function verifiedCustomer(b: TestBackend, phone: string) {
       throw new Error(`apply ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body.id as number;
   }
-  return { token: customer.token, user: customer.user, call: customer.call, applyForLoan };
+  const { token, user, call, checkout, pay } = customer;
+  return { token, user, call, checkout, pay, applyForLoan };
 }

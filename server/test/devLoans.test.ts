@@ -75,17 +75,9 @@ describe('loan shaping', () => {
       ['ACTIVE', 0.5, 1099.5, 100, 999.5],
     );
     assertConsistent(loan);
-    const init = await ada.call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
-      loanId: String(id),
-      amount: 0.5,
-      email: 'ada@example.com',
-      callbackUrl: 'bramoli:///repay/callback',
-    });
+    const init = await ada.checkout(id, 0.5);
     assert.equal(init.status, 200, JSON.stringify(init.body));
-    await fetch(`${b.urls.payment}/checkout/${init.body.reference}/pay`, {
-      method: 'POST',
-      redirect: 'manual',
-    });
+    await ada.pay(init.body.reference);
     const repaid = await ada.call('loan', 'POST', `/api/v1/loans/${id}/repay`, { amount: 0.5 });
     assert.equal(repaid.status, 200, JSON.stringify(repaid.body));
     assert.equal(repaid.body.status, 'FULLY_PAID');

@@ -100,12 +100,7 @@ describe('development records', () => {
   test('a checkout left open verifies as abandoned after the set time, and Pay then takes nothing', async () => {
     const loanId = await ada.applyForLoan();
     const open = async () => {
-      const answer = await ada.call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
-        loanId: String(loanId),
-        amount: 100,
-        email: 'ada@example.com',
-        callbackUrl: 'bramoli:///repay/callback',
-      });
+      const answer = await ada.checkout(loanId, 100);
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
       return answer.body.reference as string;
     };
@@ -117,7 +112,7 @@ describe('development records', () => {
     assert.equal((await verify(stale)).status, 'pending');
     b.clock.advance(60);
     assert.equal((await verify(stale)).status, 'abandoned');
-    await fetch(`${b.urls.payment}/checkout/${stale}/pay`, { method: 'POST', redirect: 'manual' });
+    await ada.pay(stale);
     assert.equal((await verify(stale)).status, 'abandoned');
 
     // A paid checkout is never abandoned, and the pending fault setting still works.
@@ -126,7 +121,7 @@ describe('development records', () => {
     });
     try {
       const paid = await open();
-      await fetch(`${b.urls.payment}/checkout/${paid}/pay`, { method: 'POST', redirect: 'manual' });
+      await ada.pay(paid);
       b.clock.advance(120);
       assert.equal((await verify(paid)).status, 'pending');
       assert.equal((await verify(paid)).status, 'success');

@@ -14,41 +14,30 @@ before(async () => {
 });
 after(() => b.close());
 
+type Customer = Awaited<ReturnType<typeof verifiedCustomer>>;
+
 async function checkout(
-  call: Awaited<ReturnType<typeof verifiedCustomer>>['call'],
-  loanId: string,
+  customer: Customer,
+  loanId: number | 'BULK',
   amount: number,
   pay = true,
 ): Promise<string> {
-  const init = await call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
-    loanId,
-    amount,
-    email: 'once@example.com',
-    callbackUrl: 'bramoli:///repay/callback',
-  });
+  const init = await customer.checkout(loanId, amount);
   assert.equal(init.status, 200, JSON.stringify(init.body));
-  if (pay) {
-    const paid = await fetch(`${b.urls.payment}/checkout/${init.body.reference}/pay`, {
-      method: 'POST',
-      redirect: 'manual',
-    });
-    assert.equal(paid.status, 303);
-  }
+  if (pay) assert.equal((await customer.pay(init.body.reference)).status, 303);
   return init.body.reference as string;
 }
 
-const repayments = async (
-  call: Awaited<ReturnType<typeof verifiedCustomer>>['call'],
-  loanId: number,
-) =>
+const repayments = async (call: Customer['call'], loanId: number) =>
   (await call('loan', 'GET', `/api/v1/loans/${loanId}`)).body.transactions.filter(
     (t: { type: string }) => t.type === 'REPAYMENT',
   ).length;
 
 test('a second posting of one single-loan payment is refused and moves nothing', async () => {
-  const { call, applyForLoan } = await verifiedCustomer(b, '08050000301');
+  const customer = await verifiedCustomer(b, '08050000301');
+  const { call, applyForLoan } = customer;
   const loanId = await applyForLoan();
-  await checkout(call, String(loanId), 400);
+  await checkout(customer, loanId, 400);
 
   const first = await call('loan', 'POST', `/api/v1/loans/${loanId}/repay`, { amount: 400 });
   assert.equal(first.status, 200);
@@ -68,9 +57,10 @@ test('a second posting of one single-loan payment is refused and moves nothing',
 });
 
 test('a pay-all payment covers each loan once; posting a loan again is refused', async () => {
-  const { call, applyForLoan } = await verifiedCustomer(b, '08050000302');
+  const customer = await verifiedCustomer(b, '08050000302');
+  const { call, applyForLoan } = customer;
   const [a, c] = [await applyForLoan(), await applyForLoan()];
-  await checkout(call, 'BULK', 2200);
+  await checkout(customer, 'BULK', 2200);
 
   assert.equal(
     (await call('loan', 'POST', `/api/v1/loans/${a}/repay`, { amount: 1100 })).status,
@@ -86,9 +76,10 @@ test('a pay-all payment covers each loan once; posting a loan again is refused',
 });
 
 test('an unpaid checkout pays for nothing', async () => {
-  const { call, applyForLoan } = await verifiedCustomer(b, '08050000303');
+  const customer = await verifiedCustomer(b, '08050000303');
+  const { call, applyForLoan } = customer;
   const loanId = await applyForLoan();
-  const open = await checkout(call, String(loanId), 500, false);
+  const open = await checkout(customer, loanId, 500, false);
   const verified = await call('payment', 'GET', `/api/v1/payments/paystack/verify/${open}`);
   assert.equal(verified.body.status, 'pending');
   const refused = await call('loan', 'POST', `/api/v1/loans/${loanId}/repay`, { amount: 500 });
@@ -97,9 +88,10 @@ test('an unpaid checkout pays for nothing', async () => {
 });
 
 test("a fault rule refuses one loan's posting once; the card payment stays for the next posting", async () => {
-  const { call, applyForLoan } = await verifiedCustomer(b, '08050000304');
+  const customer = await verifiedCustomer(b, '08050000304');
+  const { call, applyForLoan } = customer;
   const loanId = await applyForLoan();
-  await checkout(call, String(loanId), 1100);
+  await checkout(customer, loanId, 1100);
   const rule = await b.call('user', 'PUT', '/dev/faults', {
     body: { rules: [{ method: 'POST', path: '/api/v1/loans/:id/repay', status: 503, times: 1 }] },
   });
@@ -117,12 +109,13 @@ test("a fault rule refuses one loan's posting once; the card payment stays for t
 });
 
 test('a checkout left open past the abandonment time verifies as "abandoned" and pays for nothing', async () => {
-  const { call, applyForLoan } = await verifiedCustomer(b, '08050000305');
+  const customer = await verifiedCustomer(b, '08050000305');
+  const { call, applyForLoan } = customer;
   const loanId = await applyForLoan();
   const set = await b.call('user', 'PUT', '/dev/faults', { body: { checkoutAbandonSeconds: 60 } });
   assert.equal(set.status, 200, JSON.stringify(set.body));
   try {
-    const reference = await checkout(call, String(loanId), 500, false);
+    const reference = await checkout(customer, loanId, 500, false);
     b.clock.advance(61);
     const verified = await call('payment', 'GET', `/api/v1/payments/paystack/verify/${reference}`);
     assert.equal(verified.body.status, 'abandoned');
