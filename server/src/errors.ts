@@ -56,7 +56,7 @@ const FIELD_NAMES: Record<string, string> = {
 };
 
 /** "firstName" → "First name": the field as a customer would call it. */
-export function fieldName(key: string): string {
+function fieldName(key: string): string {
   if (FIELD_NAMES[key]) return FIELD_NAMES[key];
   const words = key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')

@@ -17,7 +17,7 @@ export const codeSchema = z
   .regex(/^\d{6}$/, 'must be the 6-digit code');
 
 /** The largest amount any request may name, in naira. */
-export const MAX_AMOUNT_NAIRA = 100_000;
+const MAX_AMOUNT_NAIRA = 100_000;
 
 // Only plain decimal texts count as numbers: not "0x3e8", "1e3", "", [1000] or true.
 const DECIMAL_TEXT = /^\s*\d+(\.\d+)?\s*$/;
@@ -76,11 +76,10 @@ const EMOJI_JOINER =
   /(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}]\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
 const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
 
-export const hasHiddenCharacters = (text: string): boolean =>
-  HIDDEN.test(text.replace(EMOJI_JOINER, ''));
+const hasHiddenCharacters = (text: string): boolean => HIDDEN.test(text.replace(EMOJI_JOINER, ''));
 
 /** Text shown to people or other systems: no control, direction or invisible characters. */
-export const plainText = (max: number) =>
+const plainText = (max: number) =>
   z
     .string()
     .trim()

@@ -3,7 +3,7 @@ import { sha256 } from '../crypto';
 import { badRequest, HttpError } from '../errors';
 
 /** Header that makes a repeated loan application answer the loan it already created. */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 const KEY_SHAPE = /^[A-Za-z0-9_-]{8,100}$/;
 

@@ -25,7 +25,7 @@ export interface SendGuard {
 }
 
 /** One phone number however it is spelled, one e-mail address whatever its case. */
-export const destinationKey = (channel: Channel, to: string): string =>
+const destinationKey = (channel: Channel, to: string): string =>
   channel === 'email' ? `email:${emailKey(to)}` : `sms:${normalisePhone(to) ?? to.trim()}`;
 
 /** Which run of wrong codes a check counts towards: one purpose for one target, and the address. */

@@ -11,7 +11,7 @@ export interface Limit {
 }
 
 /** "5 minutes", "1 minute", "30 seconds": how long until the oldest counted event ages out. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);
