@@ -3,7 +3,7 @@ import { hmac, safeEqual, sixDigitCode } from '../crypto';
 import { badRequest } from '../errors';
 import type { Channel } from '../outbox';
 import { emailKey, normalisePhone } from '../phone';
-import { assertWithin, codeSendLimits, pruneLimitHits, record, wrongCodeLimits } from './limits';
+import { codeSendLimits, pruneLimitHits, takeAttempt, wrongCodeLimits } from './limits';
 
 export const CODE_LIFETIME_SECONDS = 300;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -54,12 +54,11 @@ export function issueCode(
     guard.address,
   );
   ctx.db.transaction(() => {
-    assertWithin(
+    takeAttempt(
       ctx,
       limits,
       (wait) => `Too many codes have been requested. Please try again in ${wait}.`,
     );
-    record(ctx, limits);
     pruneLimitHits(ctx);
     // Replaced codes go, and so do codes long expired, so a check never wades through old rows.
     ctx.sql('DELETE FROM otp_codes WHERE subject = ?').run(subject);
@@ -78,10 +77,10 @@ export function issueCode(
  */
 export function checkCode(ctx: Context, subject: string, code: string, guard: CheckGuard): void {
   const now = ctx.now();
-  const limits = wrongCodeLimits(ctx, guard.purposeKey, guard.address);
-  assertWithin(
+  // Counted as wrong until it proves right, like a password.
+  const attempt = takeAttempt(
     ctx,
-    limits,
+    wrongCodeLimits(ctx, guard.purposeKey, guard.address),
     (wait) => `Too many wrong codes have been entered. Please try again in ${wait}.`,
   );
   const row = ctx
@@ -89,9 +88,12 @@ export function checkCode(ctx: Context, subject: string, code: string, guard: Ch
       'SELECT id, code_hash, attempts, expires_at FROM otp_codes WHERE subject = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1',
     )
     .get(subject) as CodeRow | undefined;
-  if (!row)
+  if (!row) {
+    attempt.giveBack();
     throw badRequest('No active verification code. Please request a new code.', 'OTP_NOT_FOUND');
+  }
   if (now >= row.expires_at) {
+    attempt.giveBack();
     ctx.sql('DELETE FROM otp_codes WHERE id = ?').run(row.id);
     throw badRequest(
       'The verification code has expired. Please request a new code.',
@@ -99,10 +101,10 @@ export function checkCode(ctx: Context, subject: string, code: string, guard: Ch
     );
   }
   if (safeEqual(row.code_hash, hashCode(ctx, subject, code))) {
+    attempt.giveBack();
     ctx.sql('DELETE FROM otp_codes WHERE id = ?').run(row.id);
     return;
   }
-  record(ctx, limits);
   const attempts = row.attempts + 1;
   const left = MAX_CODE_ATTEMPTS - attempts;
   if (left <= 0) ctx.sql('DELETE FROM otp_codes WHERE id = ?').run(row.id);

@@ -34,21 +34,39 @@ function waitMs(ctx: Context, limit: Limit, now: number): number {
 }
 
 /** Throws a 429 saying when to try again if any of the limits is used up. */
-export function assertWithin(
-  ctx: Context,
-  limits: Limit[],
-  message: (wait: string) => string,
-): void {
+function assertWithin(ctx: Context, limits: Limit[], message: (wait: string) => string): void {
   const now = ctx.now();
   const wait = Math.max(0, ...limits.map((limit) => waitMs(ctx, limit, now)));
   if (wait > 0) throw new HttpError(429, message(waitText(wait)), TOO_MANY_ATTEMPTS);
 }
 
-/** Counts one event against each limit. */
-export function record(ctx: Context, limits: Limit[]): void {
-  const now = ctx.now();
-  const insert = ctx.sql('INSERT INTO limit_hits (bucket, at) VALUES (?, ?)');
-  for (const limit of limits) insert.run(limit.bucket, now);
+/** An attempt counted against its limits; `giveBack` uncounts it (a right password or code). */
+export interface Attempt {
+  giveBack(): void;
+}
+
+/**
+ * Checks the limits and counts one attempt against each in the same synchronous step, before
+ * any slow work (a password hash) starts: parallel requests then cannot all pass the check
+ * before the first of them is counted. Throws a 429 saying when to try again.
+ */
+export function takeAttempt(
+  ctx: Context,
+  limits: Limit[],
+  message: (wait: string) => string,
+): Attempt {
+  const rowIds = ctx.db.transaction(() => {
+    assertWithin(ctx, limits, message);
+    const now = ctx.now();
+    const insert = ctx.sql('INSERT INTO limit_hits (bucket, at) VALUES (?, ?)');
+    return limits.map((limit) => insert.run(limit.bucket, now).lastInsertRowid);
+  })();
+  return {
+    giveBack() {
+      const remove = ctx.sql('DELETE FROM limit_hits WHERE rowid = ?');
+      for (const id of rowIds) remove.run(id);
+    },
+  };
 }
 
 /** Limits on codes sent to a destination (and the account behind it) and from a client address. */
@@ -101,21 +119,16 @@ function wrongPasswordLimits(ctx: Context, accountKey: string, address: string):
 }
 
 /**
- * Refuses (429) a password check once the account (e.g. "account:7") or the client address has
- * had its share of wrong passwords; answers the limits to record a wrong password against.
+ * Takes one wrong-password slot of the account (e.g. "account:7") and of the client address
+ * before the password is checked, or refuses (429) once either has had its share. A right
+ * password gives the slot back (and clears the account's count with `clearWrongPasswords`).
  */
-export function assertPasswordTriesLeft(
-  ctx: Context,
-  accountKey: string,
-  address: string,
-): Limit[] {
-  const limits = wrongPasswordLimits(ctx, accountKey, address);
-  assertWithin(
+export function takePasswordAttempt(ctx: Context, accountKey: string, address: string): Attempt {
+  return takeAttempt(
     ctx,
-    limits,
+    wrongPasswordLimits(ctx, accountKey, address),
     (wait) => `Too many wrong passwords. Please try again in ${wait}, or reset your password.`,
   );
-  return limits;
 }
 
 /** Forgets the account's wrong passwords: a right password or a proven reset ends the run. */

@@ -11,10 +11,11 @@ import {
   profileView,
   type CustomerRow,
 } from '../../domain/customers';
-import { assertPasswordTriesLeft, clearWrongPasswords, record } from '../../domain/limits';
+import { passwordAccountKey, passwordMatches } from '../../domain/accountPassword';
+import { clearWrongPasswords } from '../../domain/limits';
 import { consumeVerificationToken, issueVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse, unauthorized } from '../../errors';
-import { hashPassword, verifyPassword } from '../../passwords';
+import { hashPassword } from '../../passwords';
 import { emailKey, looksLikeEmail, normalisePhone } from '../../phone';
 import {
   channelSchema,
@@ -197,9 +198,7 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     const body = parse(changePasswordBody, request.body);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     // The same count as sign-in's: a stolen access token must not turn into the password.
-    const limits = assertPasswordTriesLeft(ctx, `account:${customer.id}`, request.ip);
-    if (!(await verifyPassword(body.oldPassword, customer.password_hash))) {
-      record(ctx, limits);
+    if (!(await passwordMatches(ctx, customer, body.oldPassword, request.ip))) {
       throw badRequest('Your current password is incorrect');
     }
     if (body.oldPassword === body.newPassword)
@@ -248,7 +247,7 @@ export function accountRoutes(ctx: Context, app: FastifyInstance): void {
     setPassword(ctx, customer.id, await hashPassword(body.newPassword, ctx.settings.scryptCost));
     endAllSessions(ctx, customer.id);
     // The owner who proved the reset code may sign in at once, whatever was guessed before.
-    clearWrongPasswords(ctx, `account:${customer.id}`);
+    clearWrongPasswords(ctx, passwordAccountKey(customer.id));
     return { success: true, message: 'Password reset successfully' };
   });
 

@@ -16,7 +16,8 @@ import {
   profileView,
   type CustomerRow,
 } from '../../domain/customers';
-import { assertPasswordTriesLeft, clearWrongPasswords, record } from '../../domain/limits';
+import { passwordAccountKey, passwordMatches } from '../../domain/accountPassword';
+import { clearWrongPasswords, takePasswordAttempt } from '../../domain/limits';
 import { notify } from '../../domain/notifications';
 import { consumeVerificationToken } from '../../domain/verificationTokens';
 import { badRequest, conflict, notFound, parse } from '../../errors';
@@ -234,22 +235,19 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/login', async (request) => {
     const body = parse(loginBody, request.body);
     const customer = customerByPhone(ctx, body.phoneNumber);
-    // Unknown numbers are counted too, so the answers do not tell them apart.
-    const accountKey = customer
-      ? `account:${customer.id}`
-      : `phone:${normalisePhone(body.phoneNumber) ?? body.phoneNumber}`;
-    const limits = assertPasswordTriesLeft(ctx, accountKey, request.ip);
     if (!customer) {
+      // Unknown numbers are counted too, so the answers do not tell them apart.
+      takePasswordAttempt(
+        ctx,
+        `phone:${normalisePhone(body.phoneNumber) ?? body.phoneNumber}`,
+        request.ip,
+      );
       dummyHash ??= hashPassword('not-a-real-password', ctx.settings.scryptCost);
       await verifyPassword(body.password, await dummyHash);
-      record(ctx, limits);
       throw badCredentials();
     }
-    if (!(await verifyPassword(body.password, customer.password_hash))) {
-      record(ctx, limits);
-      throw badCredentials();
-    }
-    clearWrongPasswords(ctx, accountKey);
+    if (!(await passwordMatches(ctx, customer, body.password, request.ip))) throw badCredentials();
+    clearWrongPasswords(ctx, passwordAccountKey(customer.id));
     const deviceId = deviceIdOf(request);
     const reasons: string[] = [];
     if (customer.credential_changed === 1) reasons.push('POST_CREDENTIAL_CHANGE');
