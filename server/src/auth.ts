@@ -110,15 +110,16 @@ export function rotateRefreshToken(ctx: Context, refreshToken: string): IssuedTo
 }
 
 /**
- * Ends the session a refresh token belongs to. An already rotated token of the session counts
- * too: the app signs out with the pair of its last sign-in even after a refresh.
+ * Ends the session a refresh token belongs to and answers its id. An already rotated token of the
+ * session counts too: the app signs out with the pair of its last sign-in even after a refresh.
  */
-export function endSessionByRefreshToken(ctx: Context, refreshToken: string): void {
+export function endSessionByRefreshToken(ctx: Context, refreshToken: string): string | undefined {
   const row = findRefresh(ctx, refreshToken);
-  if (!row) return;
+  if (!row) return undefined;
   ctx
     .sql('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
     .run(ctx.now(), row.session_id);
+  return row.session_id;
 }
 
 export function endAllSessions(ctx: Context, customerId: number, exceptSessionId?: string): void {

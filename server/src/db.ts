@@ -202,6 +202,21 @@ const MIGRATIONS: string[] = [
   CREATE INDEX limit_hits_bucket ON limit_hits(bucket, at);
   CREATE INDEX otp_codes_expiry ON otp_codes(expires_at);
   `,
+  `
+  ALTER TABLE customers ADD COLUMN email_changed_at INTEGER;
+  CREATE TABLE bound_push_tokens (
+    push_token TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    session_id TEXT REFERENCES auth_sessions(id),
+    platform TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT OR REPLACE INTO bound_push_tokens (push_token, customer_id, platform, created_at)
+    SELECT push_token, customer_id, platform, created_at FROM push_tokens ORDER BY created_at;
+  DROP TABLE push_tokens;
+  ALTER TABLE bound_push_tokens RENAME TO push_tokens;
+  CREATE INDEX push_tokens_session ON push_tokens(session_id);
+  `,
 ];
 
 export function migrate(db: Db): void {

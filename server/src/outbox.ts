@@ -1,10 +1,12 @@
 export type Channel = 'sms' | 'email';
 
+/** A one-time code, or a notice (`message`, no code) such as a security notice. */
 export interface OutboxEntry {
   to: string;
   channel: Channel;
   purpose: string;
-  code: string;
+  code?: string;
+  message?: string;
   createdAt: string;
 }
 
@@ -22,12 +24,19 @@ export class Outbox {
     private readonly print: (line: string) => void,
   ) {}
 
-  deliver(entry: Omit<OutboxEntry, 'createdAt'>, now: number): void {
+  deliver(entry: Omit<OutboxEntry, 'createdAt' | 'message'> & { code: string }, now: number): void {
+    this.keep(entry, entry.code, now);
+  }
+
+  notice(entry: Omit<OutboxEntry, 'createdAt' | 'code'> & { message: string }, now: number): void {
+    this.keep(entry, entry.message, now);
+  }
+
+  private keep(entry: Omit<OutboxEntry, 'createdAt'>, text: string, now: number): void {
     if (!this.development) return;
-    const full = { ...entry, createdAt: new Date(now).toISOString() };
-    this.entries.unshift(full);
+    this.entries.unshift({ ...entry, createdAt: new Date(now).toISOString() });
     if (this.entries.length > KEEP) this.entries.length = KEEP;
-    this.print(`[outbox] ${entry.channel} to ${entry.to} (${entry.purpose}): ${entry.code}`);
+    this.print(`[outbox] ${entry.channel} to ${entry.to} (${entry.purpose}): ${text}`);
   }
 
   list(): OutboxEntry[] {

@@ -1,24 +1,45 @@
-const DIALING_CODES: Record<string, string> = {
-  NG: '234',
-  KE: '254',
-  GH: '233',
-  TZ: '255',
-  UG: '256',
-  RW: '250',
+// The countries the app offers for phone entry, with their calling codes and how many digits
+// follow the code. Codes go out by SMS to these countries only.
+const COUNTRIES: Record<string, { dialing: string; digits: number }> = {
+  NG: { dialing: '234', digits: 10 },
+  KE: { dialing: '254', digits: 9 },
+  GH: { dialing: '233', digits: 9 },
+  TZ: { dialing: '255', digits: 9 },
+  UG: { dialing: '256', digits: 9 },
+  RW: { dialing: '250', digits: 9 },
 };
 
+/** Country code → calling code, for comparing with the app's own list. */
+export const DIALING_CODES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(COUNTRIES).map(([code, { dialing }]) => [code, dialing]),
+);
+
 export function isKnownCountry(code: string): boolean {
-  return code in DIALING_CODES;
+  return Object.hasOwn(COUNTRIES, code);
+}
+
+// Line and paragraph separators, no-break and other Unicode spaces; invisible format characters.
+const ANY_SPACE = /\s+/g;
+const INVISIBLE = /\p{Cf}/gu;
+
+/**
+ * A typed phone number as it is kept and shown: every kind of space (a pasted no-break space, a
+ * line separator) becomes one plain space and invisible characters go.
+ */
+export function tidyPhoneText(typed: string): string {
+  return typed.replace(INVISIBLE, '').replace(ANY_SPACE, ' ').trim();
 }
 
 /**
- * The international digit form (+2348031234567) used to match accounts, so that the national,
- * short and international spellings of one number name the same customer. Null when the text
- * cannot be a phone number.
+ * The international digit form (+2348031234567) used to match accounts and count codes, so that
+ * the national, short and international spellings of one number name the same customer. The
+ * national forms are read in `countryCode`'s plan; an international form names its own country.
+ * Null when the text is not a number of one of the app's countries.
  */
 export function normalisePhone(typed: string, countryCode = 'NG'): string | null {
-  const compact = typed.trim().replace(/[\s\-().]/g, '');
-  const dialing = DIALING_CODES[countryCode] ?? DIALING_CODES.NG;
+  const country = COUNTRIES[countryCode];
+  if (!country) return null;
+  const compact = tidyPhoneText(typed).replace(/[\s\-().]/g, '');
   let digits: string;
   if (compact.startsWith('+')) {
     digits = compact.slice(1);
@@ -26,14 +47,16 @@ export function normalisePhone(typed: string, countryCode = 'NG'): string | null
     digits = compact.slice(2);
   } else if (
     /^\d+$/.test(compact) &&
-    compact.startsWith(dialing) &&
-    compact.length >= dialing.length + 9
+    compact.startsWith(country.dialing) &&
+    compact.length === country.dialing.length + country.digits
   ) {
     digits = compact;
   } else {
-    digits = dialing + compact.replace(/^0/, '');
+    digits = country.dialing + compact.replace(/^0/, '');
   }
-  if (!/^\d{10,15}$/.test(digits)) return null;
+  if (!/^\d+$/.test(digits)) return null;
+  const owner = Object.values(COUNTRIES).find(({ dialing }) => digits.startsWith(dialing));
+  if (!owner || digits.length !== owner.dialing.length + owner.digits) return null;
   return `+${digits}`;
 }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { tidyPhoneText } from './phone';
 
 /** Customer ids arrive as numbers from some screens and as texts from others. */
 export const customerIdSchema = z.union([
@@ -74,7 +75,8 @@ export const amountSchema = z.preprocess(
 // Control characters, bidi overrides and invisible characters; a joiner inside an emoji sequence stays.
 const EMOJI_JOINER =
   /(?<=[\p{Extended_Pictographic}\p{Emoji_Modifier}]\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu;
-const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+// Hangul fillers and the blank Braille pattern draw nothing, though Unicode files most as letters.
+const HIDDEN = /[\p{Cc}\p{Cf}\u2028\u2029\u115F\u1160\u3164\uFFA0\u2800]/u;
 
 const hasHiddenCharacters = (text: string): boolean => HIDDEN.test(text.replace(EMOJI_JOINER, ''));
 
@@ -104,7 +106,17 @@ export const emailSchema = z
 export const requiredText = (max: number) =>
   plainText(max).refine((t) => t.length > 0, 'is required');
 
-export const nameSchema = requiredText(100);
+/** A name: plain text with at least one letter, so it cannot look blank. */
+export const nameSchema = requiredText(100).refine(
+  (t) => /\p{L}/u.test(t),
+  'must contain a letter',
+);
+
+/** A phone number as typed, its spaces and invisible characters tidied (see tidyPhoneText). */
+export const phoneTextSchema = z
+  .string()
+  .transform(tidyPhoneText)
+  .pipe(z.string().min(1, 'is required').max(32));
 
 export const dateSchema = z
   .string()

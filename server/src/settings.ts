@@ -44,7 +44,10 @@ export interface FaultRule {
 export interface LimitSettings {
   /** Codes sent to one phone number, e-mail address or account per window. */
   codesPerTarget: number;
-  /** Codes sent to anyone from one client address per window. */
+  /**
+   * Codes sent to anyone from one client address per window; answers that tell whether an
+   * account exists (PHONE_NOT_FOUND, PHONE_ALREADY_EXISTS...) count here too.
+   */
   codesPerAddress: number;
   codeWindowSeconds: number;
   /** Wrong codes of one purpose for one phone, address or account before the purpose locks. */
@@ -82,6 +85,8 @@ export interface BackendSettings {
   limits: LimitSettings;
   /** Seconds after a refresh in which the old refresh token is refused without ending the session. */
   refreshReuseGraceSeconds: number;
+  /** For this long after an e-mail change, password resets and second factors go by SMS only. */
+  emailChangeSmsOnlySeconds: number;
   /** Current time in milliseconds; replaced in tests. */
   clock: () => number;
   /** Suppress console output (startup lines and the development outbox copy). */
@@ -96,7 +101,7 @@ export const DEFAULT_DATA_DIR = path.join(repoRoot, 'server', 'data');
 
 export const defaultLimits = (): LimitSettings => ({
   codesPerTarget: 5,
-  codesPerAddress: 500,
+  codesPerAddress: 20,
   codeWindowSeconds: 15 * 60,
   wrongCodesPerTarget: 10,
   wrongCodesPerAddress: 500,
@@ -125,6 +130,7 @@ export function defaultSettings(): BackendSettings {
     faults: { latencyMs: 0, failureRate: 0, pendingVerifications: 0, rules: [] },
     limits: defaultLimits(),
     refreshReuseGraceSeconds: 30,
+    emailChangeSmsOnlySeconds: 24 * 3600,
     clock: () => Date.now(),
     quiet: false,
   };
@@ -253,6 +259,13 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
       base.refreshReuseGraceSeconds,
       0,
       3600,
+    ),
+    emailChangeSmsOnlySeconds: integer(
+      env,
+      'BACKEND_EMAIL_CHANGE_SMS_ONLY_SECONDS',
+      base.emailChangeSmsOnlySeconds,
+      0,
+      30 * 24 * 3600,
     ),
   };
 }

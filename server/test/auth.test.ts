@@ -315,10 +315,17 @@ describe('profile changes', () => {
     const save = (email: string) =>
       b.call('user', 'PUT', '/api/v1/web/auth/profile', {
         token,
-        body: { firstName: 'Ada', lastName: 'Obi', email, dateOfBirth: '1990-01-15' },
+        body: {
+          firstName: 'Ada',
+          lastName: 'Obi',
+          email,
+          dateOfBirth: '1990-01-15',
+          currentPassword: 'Secret#123',
+        },
       });
     const unverified = await save('new@example.com');
     assert.equal(unverified.status, 400);
+    assert.match(unverified.body.message, /verify the new email address/);
 
     // The profile screen puts the address where the phone number goes.
     const otp = { phoneNumber: 'new@example.com', channel: 'email' };

@@ -1,4 +1,5 @@
 import { startBackend, type BackendSettings, type OutboxEntry } from '../src/index';
+import { defaultLimits } from '../src/settings';
 
 export type Service = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
 
@@ -29,6 +30,8 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
     quiet: true,
     clock: clock.now,
     ...options,
+    // Every test request comes from 127.0.0.1; files that test this limit set their own.
+    limits: { ...defaultLimits(), codesPerAddress: 100_000, ...options.limits },
   });
 
   async function call(
@@ -67,8 +70,10 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
   }
 
   async function lastCode(to: string, purpose?: string): Promise<string> {
-    const entry = (await outbox()).find((e) => e.to === to && (!purpose || e.purpose === purpose));
-    if (!entry) throw new Error(`no code sent to ${to}`);
+    const entry = (await outbox()).find(
+      (e) => e.code && e.to === to && (!purpose || e.purpose === purpose),
+    );
+    if (!entry?.code) throw new Error(`no code sent to ${to}`);
     return entry.code;
   }
 

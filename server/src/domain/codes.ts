@@ -18,15 +18,23 @@ interface CodeRow {
 const hashCode = (ctx: Context, subject: string, code: string) =>
   hmac(ctx.secret, `${subject}:${code}`);
 
-/** For the limits: the client's address and, when known, the account a code is for. */
+/** For the limits: the client's address, the account a code is for, and the number's country. */
 export interface SendGuard {
   address: string;
   accountId?: number;
+  /** The country a national phone number is read in; Nigeria when absent. */
+  country?: string;
 }
 
-/** One phone number however it is spelled, one e-mail address whatever its case. */
-const destinationKey = (channel: Channel, to: string): string =>
-  channel === 'email' ? `email:${emailKey(to)}` : `sms:${normalisePhone(to) ?? to.trim()}`;
+/**
+ * One phone number however it is spelled, one e-mail address whatever its case. Null for a
+ * number outside the app's countries, which is never sent a code.
+ */
+function destinationKey(channel: Channel, to: string, country = 'NG'): string | null {
+  if (channel === 'email') return `email:${emailKey(to)}`;
+  const phone = normalisePhone(to, country);
+  return phone ? `sms:${phone}` : null;
+}
 
 /** Which run of wrong codes a check counts towards: one purpose for one target, and the address. */
 export interface CheckGuard {
@@ -44,9 +52,11 @@ export function issueCode(
   delivery: { to: string; channel: Channel; purpose: string },
   guard: SendGuard,
 ): void {
+  const destination = destinationKey(delivery.channel, delivery.to, guard.country);
+  if (!destination) throw badRequest('Please enter a valid phone number');
   const now = ctx.now();
   const code = sixDigitCode();
-  const targets = [destinationKey(delivery.channel, delivery.to)];
+  const targets = [destination];
   if (guard.accountId !== undefined) targets.push(`account:${guard.accountId}`);
   const limits = codeSendLimits(
     ctx,

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { badRequest } from '../errors';
 import { emailKey, normalisePhone } from '../phone';
 
 export interface CustomerRow {
@@ -17,6 +18,7 @@ export interface CustomerRow {
   nin_verified: number;
   credential_changed: number;
   employer_json: string | null;
+  email_changed_at: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -38,6 +40,25 @@ export function customerByPhone(
 export function customerByEmail(ctx: Context, email: string): CustomerRow | undefined {
   return ctx.sql('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
     CustomerRow | undefined;
+}
+
+/**
+ * True for a while after the e-mail address changed: a stolen session could have changed it,
+ * so password resets and second factors then go only by SMS to the phone.
+ */
+export function smsOnlyAfterEmailChange(ctx: Context, customer: CustomerRow): boolean {
+  const since = customer.email_changed_at;
+  return since !== null && ctx.now() - since < ctx.settings.emailChangeSmsOnlySeconds * 1000;
+}
+
+// Lagos is UTC+1 all year.
+const LAGOS_OFFSET_MS = 3600 * 1000;
+
+/** Refuses a date of birth (YYYY-MM-DD) after today in Lagos. */
+export function assertBornBy(ctx: Context, dateOfBirth: string | undefined): void {
+  if (dateOfBirth === undefined) return;
+  const today = new Date(ctx.now() + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
+  if (dateOfBirth > today) throw badRequest("Date of birth can't be in the future");
 }
 
 export function hasVerifiedSalary(ctx: Context, customerId: number): boolean {

@@ -69,17 +69,40 @@ export function takeAttempt(
   };
 }
 
+/** The address's share of codes sent, which account look-up answers draw on too. */
+function addressSendLimit(ctx: Context, address: string): Limit {
+  const { codesPerAddress, codeWindowSeconds } = ctx.settings.limits;
+  return {
+    bucket: `code-sent-from:${address}`,
+    max: codesPerAddress,
+    windowSeconds: codeWindowSeconds,
+  };
+}
+
 /** Limits on codes sent to a destination (and the account behind it) and from a client address. */
 export function codeSendLimits(ctx: Context, targets: string[], address: string): Limit[] {
-  const { codesPerTarget, codesPerAddress, codeWindowSeconds } = ctx.settings.limits;
+  const { codesPerTarget, codeWindowSeconds } = ctx.settings.limits;
   return [
     ...targets.map((t) => ({
       bucket: `code-sent:${t}`,
       max: codesPerTarget,
       windowSeconds: codeWindowSeconds,
     })),
-    { bucket: `code-sent-from:${address}`, max: codesPerAddress, windowSeconds: codeWindowSeconds },
+    addressSendLimit(ctx, address),
   ];
+}
+
+/**
+ * Counts an answer that tells whether an account exists (PHONE_NOT_FOUND, EMAIL_ALREADY_EXISTS...)
+ * against the address's share of codes, like a code sent, so such answers cannot be collected
+ * faster than codes; refuses (429) once the share is used up.
+ */
+export function countLookup(ctx: Context, address: string): void {
+  takeAttempt(
+    ctx,
+    [addressSendLimit(ctx, address)],
+    (wait) => `Too many requests. Please try again in ${wait}.`,
+  );
 }
 
 /** Limits on wrong codes of one purpose for one target, across all its codes, and per address. */

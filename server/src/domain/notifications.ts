@@ -1,7 +1,18 @@
 import type { Context } from '../context';
 
+/**
+ * "security" is for account-security notices (domain/securityNotices.ts): they are always
+ * delivered and never held back by the customer's notification choices.
+ */
 export type NotificationType =
-  'loan' | 'payment' | 'repayment' | 'verification' | 'credit' | 'system' | 'promotion';
+  | 'loan'
+  | 'payment'
+  | 'repayment'
+  | 'verification'
+  | 'credit'
+  | 'system'
+  | 'promotion'
+  | 'security';
 
 export function notify(
   ctx: Context,

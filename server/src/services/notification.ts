@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { assertSelf, authenticate } from '../auth';
 import type { Context } from '../context';
 import { settleDisbursements } from '../domain/loans';
+import { bindPushToken } from '../domain/pushTokens';
 import { notFound, parse } from '../errors';
 import { customerIdSchema, idParam, requiredText, wholeNumberSchema } from '../schemas';
 
@@ -100,11 +101,7 @@ export function notificationService(ctx: Context) {
       const caller = authenticate(ctx, request);
       const body = parse(pushTokenBody, request.body);
       assertSelf(caller, body.customerId);
-      ctx
-        .sql(
-          'INSERT OR REPLACE INTO push_tokens (customer_id, push_token, platform, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(caller.customerId, body.pushToken, body.platform, ctx.now());
+      bindPushToken(ctx, caller, body.pushToken, body.platform);
       return { registered: true };
     });
   };

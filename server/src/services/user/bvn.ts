@@ -11,7 +11,7 @@ import {
   type BvnOutcome,
 } from '../../domain/bvnRegistry';
 import { checkCode, issueCode } from '../../domain/codes';
-import { customerById, type CustomerRow } from '../../domain/customers';
+import { assertBornBy, customerById, type CustomerRow } from '../../domain/customers';
 import { notify } from '../../domain/notifications';
 import { badRequest, forbidden, HttpError, notFound, parse } from '../../errors';
 import { maskEmail, maskPhone } from '../../phone';
@@ -137,7 +137,7 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
         channel: byPhone ? 'sms' : 'email',
         purpose: 'bvn',
       },
-      { address: request.ip, accountId: customer.id },
+      { address: request.ip, accountId: customer.id, country: customer.country_code },
     );
     return { success: true, method: chosen.method, hint: chosen.hint };
   });
@@ -146,6 +146,7 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
     const caller = authenticate(ctx, request);
     const body = parse(completeBody, request.body);
     assertSelf(caller, body.customerId);
+    assertBornBy(ctx, body.dateOfBirth);
     const session = liveSession(ctx, caller.customerId, body.sessionId);
     // Asked before the code is checked, so the same code still works once the date is added.
     if (needsDateOfBirth(session.outcome) && !body.dateOfBirth) {

@@ -123,7 +123,7 @@ export function consentRoutes(ctx: Context, app: FastifyInstance): void {
       ctx,
       `consent:${customer.id}`,
       { to, channel: body.channel, purpose: 'consent' },
-      { address: request.ip, accountId: customer.id },
+      { address: request.ip, accountId: customer.id, country: customer.country_code },
     );
     return {
       status: 'OTP_SENT',

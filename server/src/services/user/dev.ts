@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Context } from '../../context';
-import { parse } from '../../errors';
+import { HttpError, parse } from '../../errors';
 import type { DevClock } from '../../devClock';
 import { faultRoutes } from '../../dev/faultRoutes';
 import { loanShapingRoutes } from '../../dev/loanShaping';
@@ -16,8 +16,22 @@ const clockBody = z.object({
     .max(10 * 365 * 24 * 3600),
 });
 
+// A DNS-rebinding page reaches 127.0.0.1 under its own host name, which its Host header carries.
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
 /** Development-only helpers: the code outbox, fault settings, the clock offset and record shaping. */
 export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): void {
+  app.addHook('onRequest', async (request) => {
+    if (!request.routeOptions.url?.startsWith('/dev/')) return;
+    if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
+      throw new HttpError(
+        403,
+        'Development routes answer only on a loopback address such as 127.0.0.1',
+        'LOOPBACK_ONLY',
+      );
+    }
+  });
+
   app.get('/dev/outbox', async (request) => {
     const query = parse(outboxQuery, request.query);
     return ctx.outbox

@@ -11,23 +11,33 @@ import type { Context } from '../../context';
 import { randomToken, sha256 } from '../../crypto';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
 import {
+  assertBornBy,
   customerById,
   customerByPhone,
   profileView,
+  smsOnlyAfterEmailChange,
   type CustomerRow,
 } from '../../domain/customers';
 import { passwordAccountKey, passwordMatches } from '../../domain/accountPassword';
-import { clearWrongPasswords, takePasswordAttempt } from '../../domain/limits';
+import { clearWrongPasswords, countLookup, takePasswordAttempt } from '../../domain/limits';
 import { notify } from '../../domain/notifications';
+import { forgetPushTokens } from '../../domain/pushTokens';
 import { consumeVerificationToken } from '../../domain/verificationTokens';
-import { badRequest, conflict, notFound, parse } from '../../errors';
+import { badRequest, conflict, HttpError, notFound, parse } from '../../errors';
 
 // Not a 401: the app treats 401 as an expired session and would hide this message.
 const badCredentials = () => badRequest('Invalid phone number or password', 'INVALID_CREDENTIALS');
 import type { Channel } from '../../outbox';
 import { hashPassword, verifyPassword } from '../../passwords';
 import { emailKey, isKnownCountry, maskEmail, maskPhone, normalisePhone } from '../../phone';
-import { codeSchema, dateSchema, emailSchema, nameSchema, passwordSchema } from '../../schemas';
+import {
+  codeSchema,
+  dateSchema,
+  emailSchema,
+  nameSchema,
+  passwordSchema,
+  phoneTextSchema,
+} from '../../schemas';
 import { registrationSubjects } from './codes';
 
 const CHALLENGE_LIFETIME_MS = 15 * 60 * 1000;
@@ -61,8 +71,9 @@ interface ChallengeRow {
   expires_at: number;
 }
 
-function availableChannels(customer: CustomerRow): Channel[] {
-  return customer.email ? ['sms', 'email'] : ['sms'];
+// Right after an e-mail change the code goes only to the phone: the change may not be the owner's.
+function availableChannels(ctx: Context, customer: CustomerRow): Channel[] {
+  return customer.email && !smsOnlyAfterEmailChange(ctx, customer) ? ['sms', 'email'] : ['sms'];
 }
 
 /**
@@ -88,7 +99,7 @@ function openChallenge(
     ctx,
     `mfa:${hash}`,
     { to, channel: options.channel, purpose: 'login' },
-    { address: options.address, accountId: customer.id },
+    { address: options.address, accountId: customer.id, country: customer.country_code },
   );
   ctx
     .sql(
@@ -121,7 +132,7 @@ function openChallenge(
     mfaDestination: options.channel === 'email' ? maskEmail(to) : maskPhone(to),
     expiresInSeconds: CODE_LIFETIME_SECONDS,
     mfaReasons: options.reasons,
-    availableChannels: availableChannels(customer),
+    availableChannels: availableChannels(ctx, customer),
   };
 }
 
@@ -139,7 +150,7 @@ function liveChallenge(ctx: Context, mfaToken: string): ChallengeRow {
 }
 
 const registerBody = z.object({
-  phoneNumber: z.string().trim().min(1, 'is required').max(32),
+  phoneNumber: phoneTextSchema,
   password: passwordSchema,
   firstName: nameSchema,
   lastName: nameSchema,
@@ -155,7 +166,7 @@ const registerBody = z.object({
 });
 
 const loginBody = z.object({
-  phoneNumber: z.string().trim().min(1, 'is required').max(32),
+  phoneNumber: phoneTextSchema,
   password: z.string().min(1, 'is required').max(128),
 });
 
@@ -177,9 +188,10 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
       throw badRequest('Country code is not a supported country');
     const phoneKey = normalisePhone(body.phoneNumber, body.countryCode);
     if (!phoneKey) throw badRequest('Please enter a valid phone number');
+    assertBornBy(ctx, body.dateOfBirth);
     const passwordHash = await hashPassword(body.password, ctx.settings.scryptCost);
     // From here on nothing waits, so the checks and the insert cannot interleave with another registration.
-    const result = ctx.db.transaction(() => {
+    const insert = ctx.db.transaction(() => {
       const proven = registrationSubjects(body.phoneNumber, body.email).some((subject) =>
         consumeVerificationToken(ctx, 'register', subject, body.phoneVerificationToken),
       );
@@ -218,7 +230,15 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
           now,
           now,
         );
-    })();
+    });
+    let result: ReturnType<typeof insert>;
+    try {
+      result = insert();
+    } catch (error) {
+      // "Already registered" tells that the number or address has an account.
+      if (error instanceof HttpError && error.statusCode === 409) countLookup(ctx, request.ip);
+      throw error;
+    }
     const customer = customerById(ctx, Number(result.lastInsertRowid)) as CustomerRow;
     const deviceId = deviceIdOf(request);
     rememberDevice(ctx, customer.id, deviceId);
@@ -293,7 +313,7 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     const challenge = liveChallenge(ctx, body.mfaToken);
     const customer = customerById(ctx, challenge.customer_id);
     if (!customer) throw challengeExpired();
-    if (!availableChannels(customer).includes(body.channel)) {
+    if (!availableChannels(ctx, customer).includes(body.channel)) {
       throw badRequest('This verification channel is not available for your account');
     }
     // The new challenge ends this one.
@@ -314,12 +334,14 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
   // Possession of the refresh token is enough to end its session: the access token may already have run out.
   app.post('/api/v1/web/auth/logout', async (request) => {
     const body = parse(logoutBody, request.body);
-    if (body?.refreshToken) endSessionByRefreshToken(ctx, body.refreshToken);
+    const ended = body?.refreshToken ? endSessionByRefreshToken(ctx, body.refreshToken) : undefined;
+    if (ended) forgetPushTokens(ctx, ended);
     const caller = optionalCaller(ctx, request);
     if (caller) {
       ctx
         .sql('UPDATE auth_sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
         .run(ctx.now(), caller.sessionId);
+      forgetPushTokens(ctx, caller.sessionId);
     }
     return { success: true };
   });

@@ -1,0 +1,30 @@
+import type { Context } from '../context';
+import type { CustomerRow } from './customers';
+import { notify } from './notifications';
+
+export interface SecurityNotice {
+  title: string;
+  message: string;
+}
+
+/**
+ * Tells the customer about a change to their account's security: in the inbox, by SMS to the
+ * phone and by e-mail to each of `emails`. Always sent, whatever the customer's notification
+ * choices: this is the one path for such notices and nothing filters it.
+ */
+export function sendSecurityNotice(
+  ctx: Context,
+  customer: CustomerRow,
+  notice: SecurityNotice,
+  emails: string[],
+): void {
+  const now = ctx.now();
+  notify(ctx, customer.id, 'security', notice.title, notice.message);
+  const purpose = 'security';
+  ctx.outbox.notice(
+    { to: customer.phone_number, channel: 'sms', purpose, message: notice.message },
+    now,
+  );
+  for (const to of emails)
+    ctx.outbox.notice({ to, channel: 'email', purpose, message: notice.message }, now);
+}
