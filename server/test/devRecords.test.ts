@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { settingsFromEnv } from '../src/index';
 import { startTestBackend, type TestBackend } from './helpers';
@@ -147,6 +148,37 @@ test('outside development none of the development routes exist', async () => {
       const answer = await b.call('user', method, path, method === 'GET' ? {} : { body: {} });
       assert.equal(answer.status, 404, `${method} ${path}`);
     }
+  } finally {
+    await b.close();
+  }
+});
+
+test('development routes answer only under a loopback host name', async () => {
+  const b = await startTestBackend();
+  // fetch will not send a Host header of our choosing; a DNS-rebinding page's browser does.
+  const outboxAs = (host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(b.urls.user);
+      http
+        .get({ hostname, port, path: '/dev/outbox', headers: { Host: host } }, (answer) => {
+          answer.resume();
+          resolve(answer.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+  try {
+    const hosts: [string, number][] = [
+      ['evil.example', 403],
+      [`evil.example:${new URL(b.urls.user).port}`, 403],
+      ['localhost.evil.example', 403],
+      ['127.0.0.1.evil.example', 403],
+      ['192.168.1.20:8081', 403],
+      ['localhost:8081', 200],
+      ['127.0.0.1', 200],
+      ['127.0.0.2:8081', 200],
+      ['[::1]:8081', 200],
+    ];
+    for (const [host, status] of hosts) assert.equal(await outboxAs(host), status, host);
   } finally {
     await b.close();
   }

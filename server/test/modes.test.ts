@@ -171,8 +171,11 @@ test('settings from the environment', () => {
     BACKEND_LOAN_PORT: '9082',
     BACKEND_WEB_ORIGINS: 'http://a.test, http://b.test/',
     BACKEND_FAULT_FAILURE_RATE: '0.25',
+    BACKEND_EMAIL_CHANGE_SMS_ONLY_SECONDS: '3600',
   });
   assert.equal(settings.mode, 'development');
+  assert.equal(settings.emailChangeSmsOnlySeconds, 3600);
+  assert.equal(settingsFromEnv({}).emailChangeSmsOnlySeconds, 24 * 3600);
   assert.equal(settings.host, '0.0.0.0');
   assert.deepEqual(settings.ports, {
     user: 8081,
@@ -189,6 +192,7 @@ test('settings from the environment', () => {
     { BACKEND_USER_PORT: 'x' },
     { BACKEND_SCRYPT_COST: '1000' },
     { BACKEND_FAULT_FAILURE_RATE: '2' },
+    { BACKEND_EMAIL_CHANGE_SMS_ONLY_SECONDS: '-1' },
   ]) {
     assert.throws(() => settingsFromEnv(env), /BACKEND_/);
   }

@@ -204,7 +204,18 @@ describe('messages name the field in words', () => {
 });
 
 describe('names, the loan purpose and push tokens refuse hidden characters', () => {
-  const hidden = ['Ada\u0000', 'Ada\u202Eido', 'A\u200Bda', 'Ad\uFEFFa', 'Ada\u2066x', 'Ada\u0007'];
+  // The last three draw nothing though Unicode counts the fillers as letters.
+  const hidden = [
+    'Ada\u0000',
+    'Ada\u202Eido',
+    'A\u200Bda',
+    'Ad\uFEFFa',
+    'Ada\u2066x',
+    'Ada\u0007',
+    '\u3164',
+    '\u2800\u2800',
+    '\u115F\u1160',
+  ];
   const allowed = ['Chloé', "O'Brien-Nwosu", 'Ada 👩🏽‍💻', 'Ọlá', 'Zoë 🇳🇬'];
 
   test('in names', async () => {
@@ -226,6 +237,17 @@ describe('names, the loan purpose and push tokens refuse hidden characters', () 
       });
       assert.equal(answer.status, 200, firstName);
       assert.equal(answer.body.firstName, firstName);
+    }
+  });
+
+  test('names need a letter', async () => {
+    for (const firstName of ['-', "''", '😀', '1990']) {
+      const answer = await b.call('user', 'PUT', '/api/v1/web/auth/profile', {
+        token: session.token,
+        body: { firstName, lastName: 'Obi' },
+      });
+      assert.equal(answer.status, 400, firstName);
+      assert.equal(answer.body.message, 'First name must contain a letter');
     }
   });
 

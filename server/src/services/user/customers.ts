@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { assertSelf, authenticate } from '../../auth';
 import type { Context } from '../../context';
@@ -96,19 +96,25 @@ export function customerRoutes(ctx: Context, app: FastifyInstance): void {
     };
   });
 
-  // Looks up by phone only for the caller's own number, so it cannot be used to read other accounts.
-  app.get('/api/v1/customers/phone/:phoneNumber', async (request) => {
+  /**
+   * The caller, when the path names the caller's own number. Any other number is refused alike,
+   * registered or not, so these look-ups cannot read or probe other accounts.
+   */
+  const ownAccountByPhone = (request: FastifyRequest): CustomerRow => {
     const caller = authenticate(ctx, request);
     const { phoneNumber } = parse(phoneParams, request.params);
     const customer = customerByPhone(ctx, phoneNumber);
     if (!customer || customer.id !== caller.customerId) throw forbidden();
-    return profileView(ctx, customer);
-  });
+    return customer;
+  };
+
+  app.get('/api/v1/customers/phone/:phoneNumber', async (request) =>
+    profileView(ctx, ownAccountByPhone(request)),
+  );
 
   app.get('/api/v1/customers/exists/:phoneNumber', async (request) => {
-    authenticate(ctx, request);
-    const { phoneNumber } = parse(phoneParams, request.params);
-    return { exists: customerByPhone(ctx, phoneNumber) !== undefined };
+    ownAccountByPhone(request);
+    return { exists: true };
   });
 
   app.put('/api/v1/customers/:customerId/employer', async (request) => {
