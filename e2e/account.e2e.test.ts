@@ -198,6 +198,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await see(page, 'Verify Email Change');
         await checkScreen(page, 'Edit profile code dialog');
         await enterCode(page, code === '000000' ? '111111' : '000000');
+        await field(page, 'Account Password').fill(ada.password);
         await press(page, 'Verify');
         await page
           .getByText(/invalid|incorrect|wrong/i)
@@ -215,11 +216,19 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         );
         await see(page, 'Verify Email Change');
         await enterCode(page, second);
+        await field(page, 'Account Password').fill(ada.password);
         await press(page, 'Verify');
         await seeDialog(page, 'Success');
-        assert.equal(
-          saves.at(-1)?.body && (saves.at(-1)?.body as { email?: string }).email,
-          'ada.new@example.com',
+        assert.deepEqual(
+          saves.at(-1)?.body && {
+            email: (saves.at(-1)?.body as { email?: string }).email,
+            currentPassword: (saves.at(-1)?.body as { currentPassword?: string }).currentPassword,
+          },
+          { email: 'ada.new@example.com', currentPassword: ada.password },
+        );
+        assert.ok(
+          (await world.outbox.list({ purpose: 'security' })).some((e) => e.to === ada.email),
+          'the old address hears of the change',
         );
         assert.equal((await meOf(api)).email, 'ada.new@example.com');
         await pressInDialog(page, 'Success', 'OK');

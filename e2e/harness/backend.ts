@@ -78,7 +78,8 @@ export async function startTestBackend(start: BackendStart = {}): Promise<Runnin
     quiet: true,
     ...start,
     faults: { ...base.faults, ...start.faults },
-    limits: { ...base.limits, ...start.limits },
+    // Every page and helper calls from one loopback address, so its share of codes is raised.
+    limits: { ...base.limits, codesPerAddress: 100_000, ...start.limits },
     mode: 'development',
     host: e2eHost,
     ports: { ...SERVICE_PORTS },

@@ -6,7 +6,13 @@ import { EmailOtpModal } from './EmailOtpModal';
 
 const onClose = jest.fn();
 
-function Screen({ onVerify }: { onVerify: (code: string) => Promise<unknown> }) {
+function Screen({
+  onVerify,
+  askPassword,
+}: {
+  onVerify: (code: string, password?: string) => Promise<unknown>;
+  askPassword?: boolean;
+}) {
   const [visible, setVisible] = useState(true);
   return (
     <>
@@ -14,6 +20,7 @@ function Screen({ onVerify }: { onVerify: (code: string) => Promise<unknown> }) 
         visible={visible}
         email="ada@bramoli.ng"
         onVerify={onVerify}
+        askPassword={askPassword}
         onClose={() => {
           onClose();
           setVisible(false);
@@ -116,6 +123,25 @@ describe('EmailOtpModal', () => {
     expect(onVerify).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('without askPassword there is no password field', () => {
+    render(<Screen onVerify={() => Promise.resolve()} />);
+    expect(screen.queryByLabelText('Account Password')).toBeNull();
+  });
+
+  test('with askPassword the password is required, handed over with the code and emptied on close', async () => {
+    const onVerify = jest.fn((_code: string, _password?: string) => Promise.resolve());
+    render(<Screen onVerify={onVerify} askPassword />);
+    enter('123456');
+    fireEvent.press(verifyButton());
+    expect(screen.getByText('Please enter your account password')).toBeOnTheScreen();
+    expect(onVerify).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Account Password'), 'Secret#123');
+    await act(async () => fireEvent.press(verifyButton()));
+    expect(onVerify).toHaveBeenCalledWith('123456', 'Secret#123');
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByLabelText('Account Password').props.value).toBe('');
   });
 
   test('Backspace in an empty cell moves back without emptying the previous cell', () => {

@@ -10,8 +10,10 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { INPUT_LIMITS } from '../constants/inputLimits';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { BottomSheet } from './BottomSheet';
+import { Input } from './Input';
 import { OtpCell } from './OtpCell';
 import { editCell, emptyCells, joinCells } from './otpCells';
 
@@ -21,8 +23,13 @@ export interface EmailOtpModalProps {
   visible: boolean;
   email: string;
   onClose: () => void;
-  /** Resolves when the code is accepted; rejects (with the reason as message) when it is not. */
-  onVerify: (code: string) => Promise<unknown>;
+  /**
+   * Resolves when the code is accepted; rejects (with the reason as message) when it is not.
+   * With `askPassword` it is given the account password too.
+   */
+  onVerify: (code: string, password?: string) => Promise<unknown>;
+  /** Also ask for the account password (an e-mail change needs it). */
+  askPassword?: boolean;
 }
 
 function failureMessage(failure: unknown): string {
@@ -34,8 +41,15 @@ function failureMessage(failure: unknown): string {
   return 'Verification failed';
 }
 
-export function EmailOtpModal({ visible, email, onClose, onVerify }: EmailOtpModalProps) {
+export function EmailOtpModal({
+  visible,
+  email,
+  onClose,
+  onVerify,
+  askPassword = false,
+}: EmailOtpModalProps) {
   const [cells, setCells] = useState(() => emptyCells(LENGTH));
+  const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -49,6 +63,7 @@ export function EmailOtpModal({ visible, email, onClose, onVerify }: EmailOtpMod
 
   const close = () => {
     store(emptyCells(LENGTH));
+    setPassword('');
     setError('');
     onClose();
   };
@@ -77,11 +92,15 @@ export function EmailOtpModal({ visible, email, onClose, onVerify }: EmailOtpMod
       setError('Please enter the 6-digit code');
       return;
     }
+    if (askPassword && password === '') {
+      setError('Please enter your account password');
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     setError('');
     try {
-      await onVerify(code);
+      await (askPassword ? onVerify(code, password) : onVerify(code));
       close();
     } catch (failure) {
       setError(failureMessage(failure));
@@ -121,6 +140,20 @@ export function EmailOtpModal({ visible, email, onClose, onVerify }: EmailOtpMod
           />
         ))}
       </View>
+      {askPassword ? (
+        <Input
+          label="Account Password"
+          placeholder="Enter your password"
+          value={password}
+          onChangeText={setPassword}
+          passwordToggle
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          maxLength={INPUT_LIMITS.password}
+          containerStyle={styles.password}
+        />
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Verify"
@@ -188,6 +221,7 @@ const styles = StyleSheet.create({
     color: colors.neutral[900],
   },
   filled: { borderColor: colors.primary[600] },
+  password: { marginBottom: spacing[5] },
   verify: {
     backgroundColor: colors.primary[600],
     borderRadius: borderRadius['2xl'],

@@ -25,6 +25,8 @@ export interface ProfileUpdate {
   lastName?: string;
   email?: string;
   dateOfBirth?: string;
+  /** The account password; the service asks for it with a new `email`. */
+  currentPassword?: string;
 }
 
 /** The profile as the service now holds it; merged whole into the User record. */

@@ -10,8 +10,8 @@
  *
  * - `developmentBackend(options?)` registers beforeAll/afterAll/beforeEach hooks: one backend per
  *   test file (development mode, `:memory:` database, free ports on 127.0.0.1, scrypt cost 1024,
- *   no payout delay), started once and stopped after the file. `options` are further
- *   `startBackend` settings.
+ *   no payout delay, a raised share of codes per client address), started once and stopped
+ *   after the file. `options` are further `startBackend` settings.
  * - Before each test the five service clients and `env`'s five URLs (the token refresh goes to
  *   `env.userServiceUrl`) point at it, the device reports `DEV_BACKEND_DEVICE_ID` (so customers
  *   made by `createCustomer` sign in without a second factor), the clock offset stays where
@@ -28,7 +28,7 @@
  *   clients and `env` point at the backend too, and yields what it returned.
  */
 import type { BackendSettings, FaultSettings, RunningBackend } from '../../server/src/index';
-import { startBackend } from '../../server/src/index';
+import { defaultSettings, startBackend } from '../../server/src/index';
 import { env } from '../../src/config/env';
 import * as appServices from '../../src/services';
 import { deviceIdentityFake } from '../fakes';
@@ -119,6 +119,8 @@ export function developmentBackend(options: Partial<BackendSettings> = {}): DevB
       disbursementDelayMs: 0,
       quiet: true,
       ...options,
+      // Every request comes from 127.0.0.1, so the address's share of codes is raised.
+      limits: { ...defaultSettings().limits, codesPerAddress: 100_000, ...options.limits },
     });
   });
   afterAll(() => running?.close());

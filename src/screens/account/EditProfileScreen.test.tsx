@@ -77,15 +77,47 @@ test('a new address: Save is busy while the code is sent, the trimmed address ge
   expect(sendOtp).toHaveBeenCalledTimes(1);
   expect(sendOtp).toHaveBeenCalledWith('new@example.com', 'email');
   await act(async () => sent.resolve({}));
-  await act(async () => {
-    await screen.UNSAFE_getByProps({ email: 'new@example.com' }).props.onVerify('123456');
-  });
+  fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '123456');
+  fireEvent.changeText(screen.getByLabelText('Account Password'), 'Secret#123');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
   await waitFor(() => expect(update).toHaveBeenCalled());
   expect(update).toHaveBeenCalledWith({
     firstName: 'Ada',
     lastName: 'Obi',
     email: 'new@example.com',
+    currentPassword: 'Secret#123',
   });
+});
+
+test('the code dialog asks for the account password before anything is sent', async () => {
+  jest.spyOn(userApi, 'sendOtp').mockResolvedValue({});
+  const verify = jest.spyOn(userApi, 'verifyOtp').mockResolvedValue({});
+  renderEdit();
+  fireEvent.changeText(await screen.findByLabelText('Email'), 'new@example.com');
+  fireEvent.press(save());
+  fireEvent.changeText(await screen.findByLabelText('Digit 1 of 6'), '123456');
+  fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+  expect(await screen.findByText('Please enter your account password')).toBeOnTheScreen();
+  expect(verify).not.toHaveBeenCalled();
+});
+
+test('a wrong account password after an accepted code shows the service message', async () => {
+  jest.spyOn(userApi, 'sendOtp').mockResolvedValue({});
+  jest.spyOn(userApi, 'verifyOtp').mockResolvedValue({});
+  jest.spyOn(userApi, 'updateProfile').mockRejectedValue(
+    new ApiError('Request failed with status code 400', 400, {
+      message: 'Your current password is incorrect',
+      errorCode: 'INVALID_PASSWORD',
+    }),
+  );
+  renderEdit();
+  fireEvent.changeText(await screen.findByLabelText('Email'), 'new@example.com');
+  fireEvent.press(save());
+  fireEvent.changeText(await screen.findByLabelText('Digit 1 of 6'), '123456');
+  fireEvent.changeText(screen.getByLabelText('Account Password'), 'Wrong#123');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+  expect(await screen.findByText('Your current password is incorrect')).toBeOnTheScreen();
+  expect(useAuthStore.getState().user?.email).toBe('ada@example.com');
 });
 
 test('a failed save after an accepted code shows in the error box', async () => {
@@ -101,7 +133,9 @@ test('a failed save after an accepted code shows in the error box', async () => 
   fireEvent.press(save());
   await act(async () => {});
   await act(async () => {
-    await screen.UNSAFE_getByProps({ email: 'taken@example.com' }).props.onVerify('123456');
+    await screen
+      .UNSAFE_getByProps({ email: 'taken@example.com' })
+      .props.onVerify('123456', 'Secret#123');
   });
   expect(await screen.findByText('Email already in use')).toBeOnTheScreen();
 });

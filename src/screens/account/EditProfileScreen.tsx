@@ -17,6 +17,7 @@ import {
   namesMissing,
   needsEmailCode,
   profileBody,
+  type EmailChange,
   type ProfileForm,
 } from './editProfile/editProfileRules';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
@@ -38,11 +39,11 @@ export function EditProfileScreen() {
     setForm((current) => ({ ...current, [field]: value }));
 
   const saveProfile = useCallback(
-    async (newEmail?: string) => {
+    async (emailChange?: EmailChange) => {
       setSaving(true);
       setError('');
       try {
-        const updated = await userApi.updateProfile(profileBody(form, newEmail));
+        const updated = await userApi.updateProfile(profileBody(form, emailChange));
         useAuthStore.getState().updateUser(updated);
         notifySuccess();
         // Only while still shown: from a screen already left, going back would leave another.
@@ -88,10 +89,10 @@ export function EditProfileScreen() {
   }, [form, user, saveProfile]);
 
   const onVerify = useCallback(
-    async (code: string) => {
+    async (code: string, password = '') => {
       await verifyEmailCode(pendingEmail, code);
       setDialogShown(false);
-      void saveProfile(pendingEmail);
+      void saveProfile({ email: pendingEmail, currentPassword: password });
     },
     [pendingEmail, saveProfile],
   );
@@ -168,6 +169,7 @@ export function EditProfileScreen() {
         email={pendingEmail}
         onClose={() => setDialogShown(false)}
         onVerify={onVerify}
+        askPassword
       />
     </SafeAreaView>
   );

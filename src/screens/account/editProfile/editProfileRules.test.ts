@@ -56,8 +56,17 @@ describe('save body', () => {
       undefined,
       { firstName: ' Ada', lastName: 'Obi', dateOfBirth: '1990-01-15' },
     ],
-    [form, 'new@example.com', { firstName: ' Ada', lastName: 'Obi', email: 'new@example.com' }],
-  ])('%j with %p', (values, newEmail, body) => {
-    expect(profileBody(values, newEmail)).toStrictEqual(body);
+    [
+      form,
+      { email: 'new@example.com', currentPassword: 'Secret#123' },
+      {
+        firstName: ' Ada',
+        lastName: 'Obi',
+        email: 'new@example.com',
+        currentPassword: 'Secret#123',
+      },
+    ],
+  ])('%j with %p', (values, emailChange, body) => {
+    expect(profileBody(values, emailChange)).toStrictEqual(body);
   });
 });

@@ -49,12 +49,20 @@ export function isDirty(form: ProfileForm, user: StoredProfile | null | undefine
   return (Object.keys(form) as (keyof ProfileForm)[]).some((key) => form[key] !== stored[key]);
 }
 
-/** Names as typed, the verified new address when there is one, the date when filled in. */
-export function profileBody(form: ProfileForm, newEmail?: string): ProfileUpdate {
+/** A verified new address and the account password that the service asks for with it. */
+export interface EmailChange {
+  email: string;
+  currentPassword: string;
+}
+
+/** Names as typed, the verified new address (with the password) when there is one, the date when filled in. */
+export function profileBody(form: ProfileForm, emailChange?: EmailChange): ProfileUpdate {
   return {
     firstName: form.firstName,
     lastName: form.lastName,
-    ...(newEmail ? { email: newEmail } : {}),
+    ...(emailChange
+      ? { email: emailChange.email, currentPassword: emailChange.currentPassword }
+      : {}),
     ...(form.dateOfBirth !== '' ? { dateOfBirth: form.dateOfBirth } : {}),
   };
 }
