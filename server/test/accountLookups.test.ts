@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { startTestBackend, type Answer, type Service, type TestBackend } from './helpers';
+import { startTestBackend, type Answer, type TestBackend } from './helpers';
 
 let b: TestBackend;
 let ada: { token: string; user: { id: number } };
@@ -62,10 +62,9 @@ test('answers that tell whether an account exists draw on the address’s share 
     })
   ).body;
 
-  const lookups: [string, Service, string, string, unknown, string][] = [
+  const lookups: [string, string, string, unknown, string][] = [
     [
       'reset, unknown phone',
-      'user',
       'POST',
       `${auth}/forgot-password/send-otp`,
       { phoneNumber: '08074000099', channel: 'sms' },
@@ -73,7 +72,6 @@ test('answers that tell whether an account exists draw on the address’s share 
     ],
     [
       'reset, unknown address',
-      'user',
       'POST',
       `${auth}/forgot-password/send-otp`,
       { email: 'nobody@example.com', channel: 'email' },
@@ -81,7 +79,6 @@ test('answers that tell whether an account exists draw on the address’s share 
     ],
     [
       'registration code, registered phone',
-      'user',
       'POST',
       `${auth}/send-otp`,
       { phoneNumber: '08074000002', channel: 'sms' },
@@ -89,7 +86,6 @@ test('answers that tell whether an account exists draw on the address’s share 
     ],
     [
       'registration code, registered address',
-      'user',
       'POST',
       `${auth}/send-otp`,
       { phoneNumber: '08074000004', channel: 'email', email: 'bob@example.com' },
@@ -97,7 +93,6 @@ test('answers that tell whether an account exists draw on the address’s share 
     ],
     [
       'registration, registered address',
-      'user',
       'POST',
       `${auth}/register`,
       {
@@ -112,7 +107,6 @@ test('answers that tell whether an account exists draw on the address’s share 
     ],
     [
       'new-address code',
-      'user',
       'POST',
       `${auth}/send-otp`,
       { phoneNumber: 'bob@example.com', channel: 'email' },
@@ -120,7 +114,6 @@ test('answers that tell whether an account exists draw on the address’s share 
     ],
     [
       'change-email code',
-      'user',
       'POST',
       `${auth}/change-email/send-otp`,
       { newEmail: 'bob@example.com' },
@@ -128,7 +121,6 @@ test('answers that tell whether an account exists draw on the address’s share 
     ],
     [
       'profile save',
-      'user',
       'PUT',
       `${auth}/profile`,
       {
@@ -143,13 +135,13 @@ test('answers that tell whether an account exists draw on the address’s share 
   await b.call('user', 'PUT', '/dev/faults', {
     body: { limits: { codesPerAddress: lookups.length } },
   });
-  for (const [name, service, method, path, body, errorCode] of lookups) {
-    const answer = await b.call(service, method, path, { token, body });
+  for (const [name, method, path, body, errorCode] of lookups) {
+    const answer = await b.call('user', method, path, { token, body });
     assert.equal(answer.body.errorCode, errorCode, name);
   }
   // Had any of them not been counted, this one would still be answered.
-  for (const [name, service, method, path, body] of lookups) {
-    const answer = await b.call(service, method, path, { token, body });
+  for (const [name, method, path, body] of lookups) {
+    const answer = await b.call('user', method, path, { token, body });
     assert.equal(answer.status, 429, name);
     assert.equal(answer.body.errorCode, 'TOO_MANY_ATTEMPTS', name);
   }
