@@ -202,6 +202,18 @@ const MIGRATIONS: string[] = [
   CREATE INDEX limit_hits_bucket ON limit_hits(bucket, at);
   CREATE INDEX otp_codes_expiry ON otp_codes(expires_at);
   `,
+  `
+  CREATE TABLE notification_preferences (
+    customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+    push INTEGER NOT NULL,
+    email INTEGER NOT NULL,
+    sms INTEGER NOT NULL,
+    loan INTEGER NOT NULL,
+    promo INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  ALTER TABLE loans ADD COLUMN reminder_sent_at INTEGER;
+  `,
 ];
 
 export function migrate(db: Db): void {

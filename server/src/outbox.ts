@@ -1,12 +1,27 @@
 export type Channel = 'sms' | 'email';
 
-export interface OutboxEntry {
+interface Sent {
   to: string;
   channel: Channel;
   purpose: string;
-  code: string;
-  createdAt: string;
 }
+
+/** A one-time code. */
+export interface CodeDelivery extends Sent {
+  code: string;
+  subject?: never;
+  message?: never;
+}
+
+/** A message in words: loan news, reminders, security notices. */
+export interface MessageDelivery extends Sent {
+  /** The e-mail subject; SMS show only `message`. */
+  subject: string;
+  message: string;
+  code?: never;
+}
+
+export type OutboxEntry = (CodeDelivery | MessageDelivery) & { createdAt: string };
 
 const KEEP = 500;
 
@@ -22,12 +37,13 @@ export class Outbox {
     private readonly print: (line: string) => void,
   ) {}
 
-  deliver(entry: Omit<OutboxEntry, 'createdAt'>, now: number): void {
+  deliver(entry: CodeDelivery | MessageDelivery, now: number): void {
     if (!this.development) return;
     const full = { ...entry, createdAt: new Date(now).toISOString() };
     this.entries.unshift(full);
     if (this.entries.length > KEEP) this.entries.length = KEEP;
-    this.print(`[outbox] ${entry.channel} to ${entry.to} (${entry.purpose}): ${entry.code}`);
+    const body = entry.code ?? entry.message;
+    this.print(`[outbox] ${entry.channel} to ${entry.to} (${entry.purpose}): ${body}`);
   }
 
   list(): OutboxEntry[] {

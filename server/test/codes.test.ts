@@ -23,7 +23,7 @@ test('the outbox lists codes newest first with the number as typed', async () =>
   assert.equal(newest.to, '08040000002');
   assert.equal(older.to, '0804 000 0001');
   assert.deepEqual(Object.keys(newest).sort(), ['channel', 'code', 'createdAt', 'purpose', 'to']);
-  assert.match(newest.code, /^\d{6}$/);
+  assert.match(newest.code ?? '', /^\d{6}$/);
   assert.equal(newest.channel, 'sms');
   assert.equal(newest.purpose, 'register');
 });
