@@ -57,6 +57,28 @@ export function MethodStep({
   );
 }
 
+/** Back to the method choice for another code. */
+export function ChangeMethodLink({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Change method"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>Change method</Text>
+    </Pressable>
+  );
+}
+
+/** After the service ended the session: back to the BVN entry, which keeps the number. */
+export function StartAgainStep({ onStartAgain }: { onStartAgain: () => void }) {
+  return <Button title="Start Again" onPress={onStartAgain} />;
+}
+
 export function BvnSuccessStep({
   matchDetails,
   onContinue,
@@ -106,6 +128,12 @@ const styles = StyleSheet.create({
   },
   methodHint: { fontSize: typography.size.xs, color: colors.neutral[600], marginTop: spacing[0.5] },
   spinner: { marginTop: spacing[4] },
+  link: { alignSelf: 'center', marginTop: spacing[4], padding: spacing[1] },
+  linkText: {
+    color: colors.primary[600],
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+  },
   successIcon: { fontSize: 48, textAlign: 'center', marginBottom: spacing[2] },
   successText: {
     fontSize: typography.size.sm,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input } from '../../components';
 import { userApi } from '../../services';
@@ -19,11 +19,12 @@ import {
   emptyCode,
   isBvnComplete,
   offeredMethods,
+  sessionEnded,
   stepAfterInitiation,
   stepPosition,
   type BvnStep,
 } from './bvnFlow';
-import { BvnSuccessStep, MethodStep } from './BvnSteps';
+import { BvnSuccessStep, ChangeMethodLink, MethodStep, StartAgainStep } from './BvnSteps';
 import { CodeBoxes } from './CodeBoxes';
 import { StepIndicator } from './StepIndicator';
 import { CardHeading, VerificationPage } from './VerificationPage';
@@ -44,6 +45,7 @@ export function VerifyBVNScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [matchDetails, setMatchDetails] = useState<BvnCompletionAnswer['matchDetails']>();
+  const [ended, setEnded] = useState(false);
 
   const leave = () => navigation.goBack();
 
@@ -77,6 +79,7 @@ export function VerifyBVNScreen() {
       setStep('enter_otp');
     } catch (failure) {
       setError(userMessage(failure, BVN_TEXTS.sendFailed));
+      setEnded(sessionEnded(failure));
     } finally {
       setBusy(false);
     }
@@ -105,12 +108,31 @@ export function VerifyBVNScreen() {
         setError(BVN_TEXTS.notVerified);
       }
     } catch (failure) {
+      if (sessionEnded(failure)) {
+        setError(userMessage(failure, BVN_TEXTS.completeFailed));
+        setEnded(true);
+        return;
+      }
       const outcome = completionFailure(userMessage(failure, BVN_TEXTS.completeFailed));
       setError(outcome.error);
       if (outcome.step) setStep(outcome.step);
     } finally {
       setBusy(false);
     }
+  };
+
+  // A new session for the same number: everything of the ended one goes.
+  const startAgain = () => {
+    setSessionId('');
+    setMethods([]);
+    setMethod('');
+    setCodeSent(false);
+    setCells(emptyCode());
+    setDateOfBirth('');
+    setMatchDetails(undefined);
+    setError('');
+    setEnded(false);
+    setStep('enter_bvn');
   };
 
   const changeMethod = () => {
@@ -127,75 +149,73 @@ export function VerifyBVNScreen() {
       beforeError={<StepIndicator position={stepPosition(step)} />}
     >
       <Card>
-        {step === 'enter_bvn' ? (
+        {ended ? (
+          <StartAgainStep onStartAgain={startAgain} />
+        ) : (
           <>
-            <CardHeading title="Enter your BVN" text="Your 11-digit Bank Verification Number" />
-            <Input
-              accessibilityLabel="BVN"
-              placeholder="12345678901"
-              keyboardType="number-pad"
-              value={bvn}
-              // No maxLength: the browser would cut a typed "222-0000-…" before the filter runs.
-              onChangeText={(text) => setBvn(digitsOnly(text, BVN_LENGTH))}
-            />
-            <Text style={styles.hint}>Dial *565*0# on your registered phone to get your BVN</Text>
-            <Button
-              title="Continue"
-              onPress={handleInitiate}
-              loading={busy}
-              disabled={!isBvnComplete(bvn)}
-            />
+            {step === 'enter_bvn' ? (
+              <>
+                <CardHeading title="Enter your BVN" text="Your 11-digit Bank Verification Number" />
+                <Input
+                  accessibilityLabel="BVN"
+                  placeholder="12345678901"
+                  keyboardType="number-pad"
+                  value={bvn}
+                  // No maxLength: the browser would cut a typed "222-0000-…" before the filter runs.
+                  onChangeText={(text) => setBvn(digitsOnly(text, BVN_LENGTH))}
+                />
+                <Text style={styles.hint}>
+                  Dial *565*0# on your registered phone to get your BVN
+                </Text>
+                <Button
+                  title="Continue"
+                  onPress={handleInitiate}
+                  loading={busy}
+                  disabled={!isBvnComplete(bvn)}
+                />
+              </>
+            ) : null}
+
+            {step === 'choose_method' ? (
+              <MethodStep methods={methods} busy={busy} onChoose={handleSendOtp} />
+            ) : null}
+
+            {step === 'enter_otp' ? (
+              <>
+                <CardHeading
+                  title="Enter OTP"
+                  text={`We sent a 6-digit code via ${channelWord(method)}`}
+                />
+                <CodeBoxes cells={cells} onChange={setCells} />
+                <Button title="Verify" onPress={handleComplete} loading={busy} />
+                <ChangeMethodLink busy={busy} onPress={changeMethod} />
+              </>
+            ) : null}
+
+            {step === 'enter_dob' ? (
+              <>
+                <CardHeading
+                  title="Date of Birth"
+                  text="Enter your date of birth for additional verification"
+                />
+                <Input
+                  accessibilityLabel="Date of birth"
+                  placeholder="YYYY-MM-DD"
+                  maxLength={DOB_MAX_LENGTH}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  value={dateOfBirth}
+                  onChangeText={setDateOfBirth}
+                />
+                <Button title="Complete Verification" onPress={handleComplete} loading={busy} />
+              </>
+            ) : null}
+
+            {step === 'success' ? (
+              <BvnSuccessStep matchDetails={matchDetails} onContinue={leave} />
+            ) : null}
           </>
-        ) : null}
-
-        {step === 'choose_method' ? (
-          <MethodStep methods={methods} busy={busy} onChoose={handleSendOtp} />
-        ) : null}
-
-        {step === 'enter_otp' ? (
-          <>
-            <CardHeading
-              title="Enter OTP"
-              text={`We sent a 6-digit code via ${channelWord(method)}`}
-            />
-            <CodeBoxes cells={cells} onChange={setCells} />
-            <Button title="Verify" onPress={handleComplete} loading={busy} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Change method"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              hitSlop={8}
-              onPress={changeMethod}
-              style={styles.link}
-            >
-              <Text style={styles.linkText}>Change method</Text>
-            </Pressable>
-          </>
-        ) : null}
-
-        {step === 'enter_dob' ? (
-          <>
-            <CardHeading
-              title="Date of Birth"
-              text="Enter your date of birth for additional verification"
-            />
-            <Input
-              accessibilityLabel="Date of birth"
-              placeholder="YYYY-MM-DD"
-              maxLength={DOB_MAX_LENGTH}
-              autoCapitalize="none"
-              autoCorrect={false}
-              value={dateOfBirth}
-              onChangeText={setDateOfBirth}
-            />
-            <Button title="Complete Verification" onPress={handleComplete} loading={busy} />
-          </>
-        ) : null}
-
-        {step === 'success' ? (
-          <BvnSuccessStep matchDetails={matchDetails} onContinue={leave} />
-        ) : null}
+        )}
       </Card>
     </VerificationPage>
   );
@@ -203,10 +223,4 @@ export function VerifyBVNScreen() {
 
 const styles = StyleSheet.create({
   hint: { fontSize: typography.size.xs, color: colors.neutral[600], marginBottom: spacing[4] },
-  link: { alignSelf: 'center', marginTop: spacing[4], padding: spacing[1] },
-  linkText: {
-    color: colors.primary[600],
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-  },
 });
