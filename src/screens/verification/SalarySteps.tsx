@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button, Input } from '../../components';
 import type { Channel, SalaryVerificationResult } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { CONSENT_CODE_MAX, salaryRows } from './salaryFlow';
+import { CONSENT_CODE_MAX, salaryReason, salaryRows } from './salaryFlow';
 import { CardHeading, DetailLine } from './VerificationPage';
 
 const CHANNELS: { channel: Channel; label: string }[] = [
@@ -112,10 +112,14 @@ export function ResultStep({
 }) {
   const verified = result.verified === true;
   const rows = salaryRows(result);
+  const reason = salaryReason(result);
   return (
     <>
       <Text style={styles.icon}>{verified ? '✅' : '⚠️'}</Text>
-      <CardHeading title={verified ? 'Salary Verified!' : 'Verification Incomplete'} />
+      <CardHeading
+        title={verified ? 'Salary Verified!' : 'Verification Incomplete'}
+        text={reason}
+      />
       {rows.length > 0 ? (
         <View style={styles.rows}>
           {rows.map((row) => (
