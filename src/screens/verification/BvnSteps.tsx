@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components';
+import { Button, Input } from '../../components';
 import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { methodButton } from './bvnFlow';
+import { BVN_LENGTH, digitsOnly, methodButton } from './bvnFlow';
 import { CardHeading } from './VerificationPage';
 
 /** One button per offered method, in the service's order, with its hint below the label. */
@@ -54,6 +54,28 @@ export function MethodStep({
         />
       ) : null}
     </>
+  );
+}
+
+/** The 11-digit BVN, digits only; named by its label, or "BVN" without one. */
+export function BvnInput({
+  value,
+  onChange,
+  label,
+}: {
+  value: string;
+  onChange: (bvn: string) => void;
+  label?: string;
+}) {
+  return (
+    <Input
+      {...(label ? { label } : { accessibilityLabel: 'BVN' })}
+      placeholder="12345678901"
+      keyboardType="number-pad"
+      value={value}
+      // No maxLength: the browser would cut a typed "222-0000-…" before the filter runs.
+      onChangeText={(text) => onChange(digitsOnly(text, BVN_LENGTH))}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { Button, Input } from '../../components';
 import type { Channel, SalaryVerificationResult } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { CONSENT_CODE_MAX, salaryReason, salaryRows } from './salaryFlow';
-import { CardHeading, DetailLine } from './VerificationPage';
+import { CardHeading, DetailBox } from './VerificationPage';
 
 const CHANNELS: { channel: Channel; label: string }[] = [
   { channel: 'sms', label: 'SMS' },
@@ -120,13 +120,7 @@ export function ResultStep({
         title={verified ? 'Salary Verified!' : 'Verification Incomplete'}
         text={reason}
       />
-      {rows.length > 0 ? (
-        <View style={styles.rows}>
-          {rows.map((row) => (
-            <DetailLine key={row.label} label={row.label} value={row.value} />
-          ))}
-        </View>
-      ) : null}
+      <DetailBox rows={rows} />
       <Button title="Continue to Apply" onPress={onContinue} />
     </>
   );
@@ -159,11 +153,4 @@ const styles = StyleSheet.create({
   },
   verifyingText: { fontSize: typography.size.sm, color: colors.neutral[600] },
   icon: { fontSize: 48, textAlign: 'center', marginBottom: spacing[2] },
-  rows: {
-    backgroundColor: colors.neutral[50],
-    borderRadius: borderRadius.lg,
-    paddingHorizontal: spacing[3],
-    paddingVertical: spacing[1],
-    marginBottom: spacing[4],
-  },
 });

@@ -4,29 +4,25 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input } from '../../components';
 import { userApi } from '../../services';
-import { userMessage } from '../../services/errors';
-import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
+import type { BvnCompletionAnswer } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { colors, spacing, typography } from '../../theme';
 import {
-  BVN_LENGTH,
   BVN_TEXTS,
   DOB_MAX_LENGTH,
   channelWord,
   completionCode,
   completionFailure,
-  digitsOnly,
   emptyCode,
   isBvnComplete,
-  offeredMethods,
-  sessionEnded,
   stepAfterInitiation,
   stepPosition,
   type BvnStep,
 } from './bvnFlow';
-import { BvnSuccessStep, ChangeMethodLink, MethodStep, StartAgainStep } from './BvnSteps';
+import { BvnInput, BvnSuccessStep, ChangeMethodLink, MethodStep, StartAgainStep } from './BvnSteps';
 import { CodeBoxes } from './CodeBoxes';
 import { StepIndicator } from './StepIndicator';
+import { useBvnSession } from './useBvnSession';
 import { CardHeading, VerificationPage } from './VerificationPage';
 
 export function VerifyBVNScreen() {
@@ -36,16 +32,12 @@ export function VerifyBVNScreen() {
 
   const [step, setStep] = useState<BvnStep>('enter_bvn');
   const [bvn, setBvn] = useState('');
-  const [sessionId, setSessionId] = useState('');
-  const [methods, setMethods] = useState<BvnMethod[]>([]);
-  const [method, setMethod] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [cells, setCells] = useState(emptyCode);
   const [dateOfBirth, setDateOfBirth] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [matchDetails, setMatchDetails] = useState<BvnCompletionAnswer['matchDetails']>();
-  const [ended, setEnded] = useState(false);
+  const bvnSession = useBvnSession();
+  const { sessionId, methods, method, cells, setCells, busy, error, setError, ended, run } =
+    bvnSession;
 
   const leave = () => navigation.goBack();
 
@@ -54,36 +46,17 @@ export function VerifyBVNScreen() {
       setError(BVN_TEXTS.bvnLength);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    await run(async () => {
       const answer = await userApi.initiateBvnVerification(String(userId ?? ''), bvn);
-      const offered = offeredMethods(answer.methods);
-      setSessionId(answer.sessionId ?? '');
-      setMethods(offered);
-      setStep(stepAfterInitiation(offered));
-    } catch (failure) {
-      setError(userMessage(failure, BVN_TEXTS.initiateFailed));
-    } finally {
-      setBusy(false);
-    }
+      setStep(stepAfterInitiation(bvnSession.opened(answer)));
+    }, BVN_TEXTS.initiateFailed);
   };
 
-  const handleSendOtp = async (chosen: string) => {
-    setBusy(true);
-    setError('');
-    setMethod(chosen);
-    try {
-      await userApi.bvnSendOtp(sessionId, chosen);
+  const handleSendOtp = (chosen: string) =>
+    bvnSession.sendCode(chosen, () => {
       setCodeSent(true);
       setStep('enter_otp');
-    } catch (failure) {
-      setError(userMessage(failure, BVN_TEXTS.sendFailed));
-      setEnded(sessionEnded(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const handleComplete = async () => {
     const code = completionCode(cells, codeSent);
@@ -91,47 +64,37 @@ export function VerifyBVNScreen() {
       setError(code.error);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
-      const answer = await userApi.completeBvnVerification(
-        String(userId ?? ''),
-        sessionId,
-        code.otp,
-        dateOfBirth === '' ? undefined : dateOfBirth,
-      );
-      if (answer.verified === true) {
-        setMatchDetails(answer.matchDetails);
-        updateUser({ bvnVerified: true, kycStatus: 'VERIFIED' });
-        setStep('success');
-      } else {
-        setError(BVN_TEXTS.notVerified);
-      }
-    } catch (failure) {
-      if (sessionEnded(failure)) {
-        setError(userMessage(failure, BVN_TEXTS.completeFailed));
-        setEnded(true);
-        return;
-      }
-      const outcome = completionFailure(userMessage(failure, BVN_TEXTS.completeFailed));
-      setError(outcome.error);
-      if (outcome.step) setStep(outcome.step);
-    } finally {
-      setBusy(false);
-    }
+    await run(
+      async () => {
+        const answer = await userApi.completeBvnVerification(
+          String(userId ?? ''),
+          sessionId,
+          code.otp,
+          dateOfBirth === '' ? undefined : dateOfBirth,
+        );
+        if (answer.verified === true) {
+          setMatchDetails(answer.matchDetails);
+          updateUser({ bvnVerified: true, kycStatus: 'VERIFIED' });
+          setStep('success');
+        } else {
+          setError(BVN_TEXTS.notVerified);
+        }
+      },
+      BVN_TEXTS.completeFailed,
+      (message) => {
+        const outcome = completionFailure(message);
+        if (outcome.step) setStep(outcome.step);
+        return outcome.error;
+      },
+    );
   };
 
   // A new session for the same number: everything of the ended one goes.
   const startAgain = () => {
-    setSessionId('');
-    setMethods([]);
-    setMethod('');
+    bvnSession.reset();
     setCodeSent(false);
-    setCells(emptyCode());
     setDateOfBirth('');
     setMatchDetails(undefined);
-    setError('');
-    setEnded(false);
     setStep('enter_bvn');
   };
 
@@ -156,14 +119,7 @@ export function VerifyBVNScreen() {
             {step === 'enter_bvn' ? (
               <>
                 <CardHeading title="Enter your BVN" text="Your 11-digit Bank Verification Number" />
-                <Input
-                  accessibilityLabel="BVN"
-                  placeholder="12345678901"
-                  keyboardType="number-pad"
-                  value={bvn}
-                  // No maxLength: the browser would cut a typed "222-0000-…" before the filter runs.
-                  onChangeText={(text) => setBvn(digitsOnly(text, BVN_LENGTH))}
-                />
+                <BvnInput value={bvn} onChange={setBvn} />
                 <Text style={styles.hint}>
                   Dial *565*0# on your registered phone to get your BVN
                 </Text>

@@ -1,30 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input } from '../../components';
 import { userApi } from '../../services';
-import { userMessage } from '../../services/errors';
-import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
+import type { BvnCompletionAnswer } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
-import { borderRadius, colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import {
-  BVN_LENGTH,
   BVN_TEXTS,
   DOB_MAX_LENGTH,
   channelWord,
   completionCode,
-  digitsOnly,
   emptyCode,
   isBvnComplete,
-  offeredMethods,
-  sessionEnded,
 } from './bvnFlow';
-import { ChangeMethodLink, MethodStep, StartAgainStep } from './BvnSteps';
+import { BvnInput, ChangeMethodLink, MethodStep, StartAgainStep } from './BvnSteps';
 import { CodeBoxes } from './CodeBoxes';
 import { afterInitiation, typedDate, type IdentityStep } from './identityFlow';
 import { identityHeading, identityRows } from './identityResult';
-import { CardHeading, DetailLine, VerificationPage } from './VerificationPage';
+import { useBvnSession } from './useBvnSession';
+import { CardHeading, DetailBox, VerificationPage } from './VerificationPage';
 
 // One form: opens a BVN session, asks for the code when the service sends one, and completes
 // it with the date of birth when one was typed. A verified answer refreshes the profile.
@@ -35,14 +31,10 @@ export function VerifyIdentityScreen() {
   const [step, setStep] = useState<IdentityStep>('form');
   const [bvn, setBvn] = useState('');
   const [dateOfBirth, setDateOfBirth] = useState('');
-  const [sessionId, setSessionId] = useState('');
-  const [methods, setMethods] = useState<BvnMethod[]>([]);
-  const [method, setMethod] = useState('');
-  const [cells, setCells] = useState(emptyCode);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const [ended, setEnded] = useState(false);
   const [result, setResult] = useState<BvnCompletionAnswer | null>(null);
+  const bvnSession = useBvnSession();
+  const { sessionId, methods, method, cells, setCells, busy, error, setError, ended, run } =
+    bvnSession;
 
   const leave = () => navigation.goBack();
   const customerId = String(userId ?? '');
@@ -57,24 +49,14 @@ export function VerifyIdentityScreen() {
     }
   };
 
-  const failed = (failure: unknown) => {
-    setError(userMessage(failure, BVN_TEXTS.completeFailed));
-    setEnded(sessionEnded(failure));
-  };
-
   const handleVerify = async () => {
     if (!isBvnComplete(bvn)) {
       setError(BVN_TEXTS.bvnLength);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    await run(async () => {
       const initiation = await userApi.initiateBvnVerification(customerId, bvn);
-      const offered = offeredMethods(initiation.methods);
-      const next = afterInitiation(offered, dateOfBirth);
-      setSessionId(initiation.sessionId ?? '');
-      setMethods(offered);
+      const next = afterInitiation(bvnSession.opened(initiation), dateOfBirth);
       if (next === 'choose_method') setStep('choose_method');
       else if (next === 'show') showResult(initiation);
       else
@@ -86,28 +68,14 @@ export function VerifyIdentityScreen() {
             dateOfBirth,
           ),
         );
-    } catch (failure) {
-      failed(failure);
-    } finally {
-      setBusy(false);
-    }
+    }, BVN_TEXTS.completeFailed);
   };
 
-  const handleSendCode = async (chosen: string) => {
-    setBusy(true);
-    setError('');
-    setMethod(chosen);
-    try {
-      await userApi.bvnSendOtp(sessionId, chosen);
+  const handleSendCode = (chosen: string) =>
+    bvnSession.sendCode(chosen, () => {
       setCells(emptyCode());
       setStep('enter_code');
-    } catch (failure) {
-      setError(userMessage(failure, BVN_TEXTS.sendFailed));
-      setEnded(sessionEnded(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const handleComplete = async () => {
     const code = completionCode(cells, true);
@@ -115,9 +83,7 @@ export function VerifyIdentityScreen() {
       setError(code.error);
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    await run(async () => {
       showResult(
         await userApi.completeBvnVerification(
           customerId,
@@ -126,21 +92,12 @@ export function VerifyIdentityScreen() {
           typedDate(dateOfBirth),
         ),
       );
-    } catch (failure) {
-      failed(failure);
-    } finally {
-      setBusy(false);
-    }
+    }, BVN_TEXTS.completeFailed);
   };
 
   // The number and the date stay; the ended session's code and methods go.
   const startAgain = () => {
-    setSessionId('');
-    setMethods([]);
-    setMethod('');
-    setCells(emptyCode());
-    setError('');
-    setEnded(false);
+    bvnSession.reset();
     setStep('form');
   };
 
@@ -166,13 +123,7 @@ export function VerifyIdentityScreen() {
           <>
             <Text style={styles.icon}>{heading.icon}</Text>
             <CardHeading title={heading.title} />
-            {rows.length > 0 ? (
-              <View style={styles.rows}>
-                {rows.map((row) => (
-                  <DetailLine key={row.label} label={row.label} value={row.value} />
-                ))}
-              </View>
-            ) : null}
+            <DetailBox rows={rows} />
             <Button title="Continue" onPress={leave} />
           </>
         ) : null;
@@ -195,14 +146,7 @@ export function VerifyIdentityScreen() {
         return (
           <>
             <CardHeading title="Enter Details" />
-            <Input
-              label="BVN (11 digits)"
-              placeholder="12345678901"
-              keyboardType="number-pad"
-              value={bvn}
-              // No maxLength: the browser would cut a typed "222-0000-…" before the filter runs.
-              onChangeText={(text) => setBvn(digitsOnly(text, BVN_LENGTH))}
-            />
+            <BvnInput label="BVN (11 digits)" value={bvn} onChange={setBvn} />
             {dateField}
             <Button
               title="Verify Identity"
@@ -229,11 +173,4 @@ export function VerifyIdentityScreen() {
 
 const styles = StyleSheet.create({
   icon: { fontSize: 48, textAlign: 'center', marginBottom: spacing[2] },
-  rows: {
-    backgroundColor: colors.neutral[50],
-    borderRadius: borderRadius.lg,
-    paddingHorizontal: spacing[3],
-    paddingVertical: spacing[1],
-    marginBottom: spacing[4],
-  },
 });
