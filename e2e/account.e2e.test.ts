@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, phonesInWorld } from './harness/phones';
-import { control, enterCode, field, outsideHidden, press, see } from './harness/app';
+import { control, enterCode, field, outsideHidden, press, see, seeWithin } from './harness/app';
 import { customerSeries, type Customer } from './harness/customers';
 import { devTools } from './harness/devTools';
 import { CustomerApi, checkScreen, registerInApp } from './harness/loans';
@@ -238,7 +238,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
   );
 
   test(
-    'security: local refusals, a wrong current password, and a change that signs out',
+    "security: the service's password rules with the meter, a wrong current password, and a change that signs out",
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
       const page = await openPhone();
@@ -255,12 +255,36 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           await field(page, 'New Password').fill(next);
           await field(page, 'Confirm New Password').fill(again);
         };
+        await see(
+          page,
+          'At least 8 characters, with an uppercase and a lowercase letter, a number and a special character',
+        );
         await fill('whatever', 'abc', 'abd');
         await press(page, 'Update Password');
         await see(page, '⚠️ New passwords do not match');
-        await fill('whatever', 'abcde', 'abcde');
+        // The two passwords the service used to refuse after the screen let them through.
+        await fill('whatever', 'abcdef', 'abcdef');
         await press(page, 'Update Password');
-        await see(page, '⚠️ Password must be at least 6 characters');
+        await see(page, '⚠️ Password must be at least 8 characters');
+        await fill('whatever', 'abcdefgh', 'abcdefgh');
+        await see(page, 'Weak');
+        for (const [rule, met] of [
+          ['At least 8 characters', 'met'],
+          ['One uppercase letter', 'not met'],
+          ['One lowercase letter', 'met'],
+          ['One number', 'not met'],
+          ['One special character (!@#$…)', 'not met'],
+        ]) {
+          await outsideHidden(page, page.getByLabel(`${rule}: ${met}`, { exact: true }))
+            .filter({ visible: true })
+            .waitFor();
+        }
+        await checkScreen(page, 'Security: password rules');
+        await press(page, 'Update Password');
+        await see(
+          page,
+          '⚠️ Password needs one uppercase letter, one number and one special character (!@#$…)',
+        );
         assert.equal(changes.length, 0, 'local refusals send nothing');
 
         await fill('Not#MyPassword1', 'Fresh#Start9', 'Fresh#Start9');
@@ -311,9 +335,9 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await press(page, 'Notifications');
         await see(page, 'INBOX (20)');
         assert.equal(
-          await page.getByRole('tab', { name: /Home/ }).getAttribute('aria-selected'),
+          await page.getByRole('tab', { name: /Profile/ }).getAttribute('aria-selected'),
           'true',
-          'the Home tab is current',
+          'opened from Profile, the Profile tab stays current',
         );
         await checkScreen(page, 'Notifications');
         // Scroll the list to its end: the next page comes and ends the paging.
@@ -382,6 +406,27 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           'deleted on the backend',
         );
 
+        // The visible control on the card asks the same question.
+        await press(page, 'Delete Notification 18');
+        await seeDialog(page, 'Delete');
+        await pressInDialog(page, 'Delete', 'Cancel');
+        await see(page, 'Notification 18');
+        await press(page, 'Delete Notification 18');
+        await seeDialog(page, 'Delete');
+        await pressInDialog(page, 'Delete', 'Delete');
+        await outsideHidden(page, page.getByText('Notification 18', { exact: true }))
+          .first()
+          .waitFor({ state: 'detached' });
+        // From the keyboard: the Delete key on the focused card.
+        await control(page, 'Unread: Notification 17').focus();
+        await page.keyboard.press('Delete');
+        await seeDialog(page, 'Delete');
+        await pressInDialog(page, 'Delete', 'Delete');
+        await outsideHidden(page, page.getByText('Notification 17', { exact: true }))
+          .first()
+          .waitFor({ state: 'detached' });
+        assert.equal(deletes.filter((request) => request.method === 'DELETE').length, 3);
+
         await press(page, 'Read All');
         await see(page, 'INBOX');
         assert.equal(await unread(), 0);
@@ -404,7 +449,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           promo: true,
         });
         await press(page, 'Back');
-        await press(page, 'Profile');
+        await see(page, 'ACCOUNT SETTINGS');
         await press(page, 'Notifications');
         await see(page, 'NOTIFICATION PREFERENCES');
         assert.equal(
@@ -467,8 +512,32 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await page.getByText(/^Your data is encrypted/).waitFor({ state: 'detached' });
 
         await press(page, 'Live Chat, Chat with our support team');
-        await seeDialog(page, 'Coming Soon');
-        await pressInDialog(page, 'Coming Soon', 'OK');
+        await see(page, 'AI Assistant');
+        await checkScreen(page, 'Support: live chat');
+        const ask = async (question: string) => {
+          await field(page, 'Message').fill(question);
+          await press(page, 'Send message');
+        };
+        // No agent reads this chat: the answer says where to get help instead.
+        await ask('Good morning');
+        await seeWithin(page, "I can't answer that here.");
+        await seeWithin(page, '*347*2766#');
+        await devTools.setRules([
+          { method: 'POST', path: '/api/v1/web/support/chat', status: 500 },
+        ]);
+        await ask('Hello again');
+        await seeWithin(page, "I'm having trouble connecting to our servers right now.");
+        for (const detail of ['*347*2766#', 'Monday to Friday, 8am to 6pm West Africa Time']) {
+          assert.equal(
+            await outsideHidden(page, page.getByText(detail, { exact: false })).count(),
+            2,
+            `both answers name ${detail}`,
+          );
+        }
+        await devTools.clearFaults();
+        assert.equal(await page.getByText(/follow up/).count(), 0, 'no promise of a follow-up');
+        await press(page, 'Close chat');
+        await see(page, "We're here to help you");
 
         // A tab that follows tel: or mailto: takes no more input: each in a tab of its own.
         for (const [name, scheme] of [

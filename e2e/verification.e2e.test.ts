@@ -54,6 +54,22 @@ async function leaveBy(page: Page, name: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/');
 }
 
+/** "Continue to Apply" opens the application, and the Home tab is back on the dashboard. */
+async function continueToApply(page: Page): Promise<void> {
+  await press(page, 'Continue to Apply');
+  await page.waitForURL((url) => url.pathname === '/apply');
+  await see(page, 'Loan Application');
+  await press(page, 'Home');
+  await page.waitForURL((url) => url.pathname === '/');
+  await see(page, 'Recent Loans');
+}
+
+/** The salary screen opened by its address, as typed into the browser. */
+async function reopenSalaryScreen(page: Page): Promise<void> {
+  await page.goto('/verify-salary');
+  await see(page, 'Bank Account Details');
+}
+
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
@@ -145,6 +161,22 @@ describe(
           await see(page, 'BVN verification failed. Please try again.');
           await see(page, 'Enter OTP');
 
+          // The service has ended that session: the screen offers a new one for the same number.
+          await press(page, 'Verify');
+          await see(page, 'This BVN verification session has ended. Please start again.');
+          assert.equal(await control(page, 'Verify').count(), 0, 'no Verify for an ended session');
+          await checkScreen(page, 'VerifyBVN: session ended');
+          await press(page, 'Start Again');
+          await see(page, 'Enter your BVN');
+          assert.equal(await field(page, 'BVN').inputValue(), '22200000001', 'the number is kept');
+          await press(page, 'Continue');
+          await see(page, 'Choose Verification Method');
+          await world.outbox.codeSentBy(
+            { purpose: 'bvn', channel: 'sms', to: ngozi.phoneNumber },
+            () => press(page, 'SMS'),
+          );
+          await see(page, 'We sent a 6-digit code via SMS');
+
           await leaveBy(page, 'Back');
           await openAddress(page, '/verify-bvn');
           await see(page, 'Enter your BVN');
@@ -224,14 +256,14 @@ describe(
     );
 
     test(
-      'identity: registry failure, initiation only, a mismatch with "—" rows, a verified answer',
+      'identity: registry failure, the code the service requires, a mismatch with "—" rows, a verified answer',
       { timeout: JOURNEY_TIMEOUT_MS },
       async () => {
         const emeka = customer(3, 'Emeka', 'Nwosu');
         const page = await openPhone();
         await journey('verify-03-identity', page, async () => {
           await registerInApp(page, world, emeka);
-          const sessionBefore = await storedSession(page);
+          assert.equal((await storedSession(page))?.user?.bvnVerified, false);
           const completions = recordBodies(page, '/verify-bvn/complete');
 
           await openAddress(page, '/verify-identity');
@@ -242,13 +274,33 @@ describe(
           await see(page, 'No record was found for this BVN. Please check the number.');
           await see(page, 'Enter Details');
 
+          // A BVN whose service sends a code: the screen sends it and asks for it.
           await typeInto(page, 'BVN (11 digits)', '12345678901');
           await press(page, 'Verify Identity');
-          await see(page, 'Verification Initiated');
-          assert.equal(await visibleCount(page, 'Name Match'), 0, 'no rows without match details');
-          assert.equal(completions.length, 0, 'no completion without a date');
-          await checkScreen(page, 'VerifyIdentity: initiated');
+          await see(page, 'Choose Verification Method');
+          assert.equal(completions.length, 0, 'no completion before the code');
+          const code = await world.outbox.codeSentBy(
+            { purpose: 'bvn', channel: 'sms', to: emeka.phoneNumber },
+            () => press(page, 'SMS'),
+          );
+          await see(page, 'We sent a 6-digit code via SMS');
+          await checkScreen(page, 'VerifyIdentity: code');
+          await enterCode(page, code);
+          await press(page, 'Verify');
+          await see(page, 'Identity Verified');
+          assert.equal(completions.at(-1)?.otp, code);
+          assert.equal('dateOfBirth' in (completions.at(-1) ?? {}), false, 'no date typed');
+          const deadline = Date.now() + 5000;
+          let refreshed = await storedSession(page);
+          while (refreshed?.user?.isVerified !== true && Date.now() < deadline) {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            refreshed = await storedSession(page);
+          }
+          assert.equal(refreshed?.user?.isVerified, true, 'the profile is read again');
+          assert.equal(refreshed?.user?.bvnVerified, true, 'the signed-in record agrees');
           await leaveBy(page, 'Continue');
+          await see(page, '✅ Identity verified');
+          assert.equal(await visibleCount(page, 'Step 1 of 2 — Verify your BVN →'), 0);
 
           await openAddress(page, '/verify-identity');
           await typeInto(page, 'BVN (11 digits)', '22200000006');
@@ -270,14 +322,9 @@ describe(
             await see(page, text);
           }
           await checkScreen(page, 'VerifyIdentity: verified');
-          assert.equal(completions.length, 2);
-          assert.equal(completions[1].otp, '');
-          assert.equal(completions[1].dateOfBirth, '1991-03-02');
-          assert.deepEqual(
-            await storedSession(page),
-            sessionBefore,
-            'the session record is unchanged',
-          );
+          assert.equal(completions.length, 3);
+          assert.equal(completions[2].otp, '');
+          assert.equal(completions[2].dateOfBirth, '1991-03-02');
           await leaveBy(page, 'Continue');
         });
       },
@@ -341,7 +388,7 @@ describe(
           await see(page, 'Additional Verification Needed');
           await see(
             page,
-            'Your bank requires additional verification through Mono Connect. Please use the web app for this step.',
+            'Your bank requires additional verification through Mono Connect. Please use the Bramoli app on your phone for this step.',
           );
           // No audit here: the spinner behind the dialog never ends, and the audit waits for
           // every animation to finish.
@@ -381,14 +428,14 @@ describe(
           await typeInto(page, 'Account Number', '9999999999');
           await press(page, 'Verify Salary');
           await see(page, 'Verification Incomplete');
+          await see(page, 'No salary payments were found on this account.');
           assert.equal(await visibleCount(page, 'Employer'), 0, 'no rows when not verified');
           assert.equal(await salaryCacheEntry(page, id), null, 'nothing cached');
           await checkScreen(page, 'VerifySalary: incomplete');
-          await leaveBy(page, 'Continue to Apply');
+          await continueToApply(page);
 
           // A verifier that reports the salary only: "—" for the missing figures.
-          await openAddress(page, '/verify-salary');
-          await see(page, 'Bank Account Details');
+          await reopenSalaryScreen(page);
           await press(page, 'Select your bank');
           await press(page, 'GTBank');
           await typeInto(page, 'Account Number', '5000123450');
@@ -398,10 +445,9 @@ describe(
           await see(page, 'Available for Deduction');
           assert.equal(await visibleCount(page, '—'), 2, 'pay day and deduction read "—"');
           assert.equal(await visibleCount(page, 'Direct Debit'), 0);
-          await leaveBy(page, 'Continue to Apply');
+          await continueToApply(page);
 
-          await openAddress(page, '/verify-salary');
-          await see(page, 'Bank Account Details');
+          await reopenSalaryScreen(page);
           await press(page, 'Select your bank');
           await press(page, 'GTBank');
           await typeInto(page, 'Account Number', '4000150000');
@@ -436,7 +482,7 @@ describe(
             },
           );
           assert.equal((await creditLimit(page, world, id)).limit, 75000);
-          await leaveBy(page, 'Continue to Apply');
+          await continueToApply(page);
         });
       },
     );

@@ -217,6 +217,18 @@ const MIGRATIONS: string[] = [
   ALTER TABLE bound_push_tokens RENAME TO push_tokens;
   CREATE INDEX push_tokens_session ON push_tokens(session_id);
   `,
+  `
+  CREATE TABLE notification_preferences (
+    customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+    push INTEGER NOT NULL,
+    email INTEGER NOT NULL,
+    sms INTEGER NOT NULL,
+    loan INTEGER NOT NULL,
+    promo INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  ALTER TABLE loans ADD COLUMN reminder_sent_at INTEGER;
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -6,6 +6,7 @@ import { openDatabase, statementCache } from './db';
 import { DevClock } from './devClock';
 import { createServiceApp, type ServiceName } from './http';
 import { Outbox } from './outbox';
+import { startSchedule } from './scheduled';
 import { creditService } from './services/credit';
 import { loanService } from './services/loan';
 import { notificationService } from './services/notification';
@@ -88,6 +89,7 @@ export async function startBackend(
     throw error;
   }
 
+  const stopSchedule = startSchedule(ctx);
   let closed = false;
   return {
     settings,
@@ -95,6 +97,7 @@ export async function startBackend(
     async close() {
       if (closed) return;
       closed = true;
+      stopSchedule();
       await Promise.allSettled(apps.map((app) => app.close()));
       db.close();
     },

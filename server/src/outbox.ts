@@ -1,14 +1,27 @@
 export type Channel = 'sms' | 'email';
 
-/** A one-time code, or a notice (`message`, no code) such as a security notice. */
-export interface OutboxEntry {
+interface Sent {
   to: string;
   channel: Channel;
   purpose: string;
-  code?: string;
-  message?: string;
-  createdAt: string;
 }
+
+/** A one-time code. */
+export interface CodeDelivery extends Sent {
+  code: string;
+  subject?: never;
+  message?: never;
+}
+
+/** A message in words: loan news, reminders, security notices. */
+export interface MessageDelivery extends Sent {
+  /** The e-mail subject; SMS show only `message`. */
+  subject: string;
+  message: string;
+  code?: never;
+}
+
+export type OutboxEntry = (CodeDelivery | MessageDelivery) & { createdAt: string };
 
 const KEEP = 500;
 
@@ -24,19 +37,13 @@ export class Outbox {
     private readonly print: (line: string) => void,
   ) {}
 
-  deliver(entry: Omit<OutboxEntry, 'createdAt' | 'message'> & { code: string }, now: number): void {
-    this.keep(entry, entry.code, now);
-  }
-
-  notice(entry: Omit<OutboxEntry, 'createdAt' | 'code'> & { message: string }, now: number): void {
-    this.keep(entry, entry.message, now);
-  }
-
-  private keep(entry: Omit<OutboxEntry, 'createdAt'>, text: string, now: number): void {
+  deliver(entry: CodeDelivery | MessageDelivery, now: number): void {
     if (!this.development) return;
-    this.entries.unshift({ ...entry, createdAt: new Date(now).toISOString() });
+    const full = { ...entry, createdAt: new Date(now).toISOString() };
+    this.entries.unshift(full);
     if (this.entries.length > KEEP) this.entries.length = KEEP;
-    this.print(`[outbox] ${entry.channel} to ${entry.to} (${entry.purpose}): ${text}`);
+    const body = entry.code ?? entry.message;
+    this.print(`[outbox] ${entry.channel} to ${entry.to} (${entry.purpose}): ${body}`);
   }
 
   list(): OutboxEntry[] {

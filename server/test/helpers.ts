@@ -71,7 +71,7 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
 
   async function lastCode(to: string, purpose?: string): Promise<string> {
     const entry = (await outbox()).find(
-      (e) => e.code && e.to === to && (!purpose || e.purpose === purpose),
+      (e) => e.code !== undefined && e.to === to && (!purpose || e.purpose === purpose),
     );
     if (!entry?.code) throw new Error(`no code sent to ${to}`);
     return entry.code;

@@ -115,3 +115,38 @@ test('salary accounts 5NNNNNNNNN: verified net salary, no pay day or deduction, 
   });
   assert.equal(zero.body.verified, true, 'a zero salary falls back to a derived one');
 });
+
+test('a finished, expired or unknown BVN session answers BVN_SESSION_ENDED, and a new one goes on', async () => {
+  const session = await start('22200000001');
+  const sessionId = session.body.sessionId as string;
+  const send = (id: string) =>
+    b.call('user', 'POST', '/api/v1/web/auth/verify-bvn/send-otp', {
+      token: me.token,
+      body: { sessionId: id, method: 'phone' },
+    });
+  assert.equal((await send(sessionId)).status, 200);
+  const mismatch = await complete(sessionId, await b.lastCode(PHONE, 'bvn'));
+  assert.equal(mismatch.body.verified, false);
+
+  const expired = await start('12345678901');
+  b.clock.advance(31 * 60);
+  // Access tokens last 15 minutes: sign in again to reach the expired session.
+  const signIn = await b.call('user', 'POST', '/api/v1/web/auth/login', {
+    deviceId: 'device-1',
+    body: { phoneNumber: PHONE, password: 'Secret#123' },
+  });
+  assert.equal(signIn.status, 200, JSON.stringify(signIn.body));
+  me.token = signIn.body.token;
+  const ended: [string, Awaited<ReturnType<typeof complete>>, number][] = [
+    ['completed, again', await complete(sessionId, '123456'), 400],
+    ['completed, new code', await send(sessionId), 400],
+    ['expired', await complete(expired.body.sessionId, '123456'), 400],
+    ['unknown', await complete('no-such-session', '123456'), 404],
+  ];
+  for (const [name, answer, status] of ended) {
+    assert.equal(answer.status, status, name);
+    assert.equal(answer.body.errorCode, 'BVN_SESSION_ENDED', name);
+  }
+  const again = await start('22200000001');
+  assert.equal((await send(again.body.sessionId)).status, 200, 'a new session takes codes');
+});

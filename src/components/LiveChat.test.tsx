@@ -77,13 +77,13 @@ describe('LiveChat', () => {
     expect(screen.getByText(new RegExp(phrase.replace(/[*.]/g, '\\$&')))).toBeOnTheScreen();
   });
 
-  test('with the service failing a question without keywords gets the contact message', async () => {
+  test('with the service failing a question without keywords gets the ways to reach support', async () => {
     chatService().mockRejectedValue(new Error('timeout'));
     render(<LiveChat visible onClose={jest.fn()} />);
     await ask('Good morning!');
     expect(
       screen.getByText(
-        `I'm having trouble connecting to our servers right now. For immediate help, please contact ${supportConfig.email} or call ${supportConfig.phone}.`,
+        `I'm having trouble connecting to our servers right now. For immediate help, please contact ${supportConfig.email} or call ${supportConfig.phone}, ${supportConfig.hours}. You can also dial ${supportConfig.ussdCode} for loans, balances and repayments without internet access.`,
       ),
     ).toBeOnTheScreen();
   });

@@ -50,7 +50,10 @@ export function findFaqResponse(question: string): string | undefined {
   return FAQ.find((entry) => text.includes(entry.keyword))?.answer;
 }
 
-export const CONTACT_FALLBACK = `I'm having trouble connecting to our servers right now. For immediate help, please contact ${supportConfig.email} or call ${supportConfig.phone}.`;
+// No one reads this chat later: the answer says where help is instead.
+export const CONTACT_FALLBACK =
+  `I'm having trouble connecting to our servers right now. For immediate help, please contact ${supportConfig.email} or call ${supportConfig.phone}, ${supportConfig.hours}. ` +
+  `You can also dial ${supportConfig.ussdCode} for loans, balances and repayments without internet access.`;
 
 export const GENERIC_ANSWER = 'I understand your question. Let me help you with that.';
 

@@ -28,6 +28,12 @@ jest.mock('../screens/loans/DashboardScreen', () => {
           </Pressable>
           <Pressable
             accessibilityRole="button"
+            onPress={() => navigation.navigate('Notifications')}
+          >
+            <Text>open bell</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
             onPress={() => navigation.navigate('Nowhere' as never)}
           >
             <Text>open nowhere</Text>
@@ -44,6 +50,31 @@ jest.mock('../screens/loans/LoansScreen', () => ({
 }));
 jest.mock('../screens/loans/LoanDetailsScreen', () => ({
   LoanDetailsScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
+}));
+// The profile's menu entry for the inbox, as a probe.
+jest.mock('../screens/account/ProfileScreen', () => {
+  const { Pressable, Text, View } = require('react-native');
+  const { useMainNavigation } = require('../navigation/useMainNavigation');
+  const { ACCOUNT_SETTINGS } = require('../screens/account/profile/profileView');
+  return {
+    ProfileScreen: () => {
+      const navigation = useMainNavigation();
+      const entry = ACCOUNT_SETTINGS.find(
+        (candidate: { label: string }) => candidate.label === 'Notifications',
+      );
+      return (
+        <View>
+          <Text>Profile menu</Text>
+          <Pressable accessibilityRole="button" onPress={() => navigation.navigate(entry.route)}>
+            <Text>menu notifications</Text>
+          </Pressable>
+        </View>
+      );
+    },
+  };
+});
+jest.mock('../screens/account/NotificationsScreen', () => ({
+  NotificationsScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
 }));
 jest.mock('../screens/account/TermsScreen', () => ({
   TermsScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
@@ -114,6 +145,21 @@ describe('navigation by name across tabs', () => {
     expect(await screen.findByText('LoanDetails')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('LoansList')).toBeTruthy();
+  });
+
+  test('the inbox opened from the profile goes back to the profile; from the bell, to the dashboard', async () => {
+    signedIn();
+    render(<AppNavigator />);
+    fireEvent.press(await screen.findByText('open bell'));
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect(await screen.findByText('open bell')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByText('Profile')[0]);
+    fireEvent.press(await screen.findByText('menu notifications'));
+    expect(await screen.findByText('ProfileNotifications')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Profile menu')).toBeTruthy();
+    expect(screen.queryByText('ProfileNotifications')).toBeNull();
   });
 
   test('a tab name selects the tab, and an unknown name changes nothing', async () => {

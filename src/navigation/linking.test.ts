@@ -57,6 +57,7 @@ describe('addresses of the signed-in world', () => {
     ['/profile', ['Main', 'Profile', 'ProfileMain']],
     ['/profile/edit', ['Main', 'Profile', 'ProfileMain < EditProfile']],
     ['/profile/security', ['Main', 'Profile', 'ProfileMain < Security']],
+    ['/profile/notifications', ['Main', 'Profile', 'ProfileMain < ProfileNotifications']],
     ['/support', ['Main', 'Profile', 'ProfileMain < Support']],
     ['/terms', ['Main', 'Profile', 'ProfileMain < Terms']],
     ['/privacy', ['Main', 'Profile', 'ProfileMain < Privacy']],

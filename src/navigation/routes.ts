@@ -35,6 +35,8 @@ export type ProfileStackParamList = {
   ProfileMain: undefined;
   EditProfile: undefined;
   Security: undefined;
+  /** The inbox opened from the profile menu, so that Back returns to the profile. */
+  ProfileNotifications: undefined;
   Support: undefined;
   Terms: undefined;
   Privacy: undefined;
@@ -65,7 +67,15 @@ export const TAB_ROUTES: { readonly [Tab in TabName]: readonly string[] } = {
   Home: ['Dashboard', 'Notifications', 'VerifyBVN', 'VerifyIdentity', 'VerifySalary'],
   Loans: ['LoansList', 'LoanDetails', 'ApplyLoan', 'Repay', 'RepayCallback'],
   Wallet: ['TransactionsList'],
-  Profile: ['ProfileMain', 'EditProfile', 'Security', 'Support', 'Terms', 'Privacy'],
+  Profile: [
+    'ProfileMain',
+    'EditProfile',
+    'Security',
+    'ProfileNotifications',
+    'Support',
+    'Terms',
+    'Privacy',
+  ],
 };
 
 const TAB_OF_ROUTE = new Map<string, TabName>(

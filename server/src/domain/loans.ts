@@ -2,7 +2,7 @@ import type { Context } from '../context';
 import { randomToken } from '../crypto';
 import { badRequest, conflict, notFound } from '../errors';
 import { nairaText, toNaira } from '../money';
-import { notify } from './notifications';
+import { paymentReceived, payoutSent } from './loanMessages';
 
 /** The service's own loans are APPROVED, ACTIVE or FULLY_PAID; development shaping sets the rest. */
 export type LoanStatus =
@@ -83,14 +83,10 @@ export function settleDisbursements(ctx: Context): void {
              status = CASE WHEN status = 'APPROVED' THEN 'ACTIVE' ELSE status END WHERE id = ?`,
         )
         .run(now, now, loan.id);
-      const net = loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo;
-      notify(
-        ctx,
-        loan.customer_id,
-        'loan',
-        'Money sent',
-        `₦${toNaira(net).toLocaleString('en-NG')} for loan ${loan.loan_reference} has been paid into your account.`,
-      );
+      payoutSent(ctx, loan.customer_id, {
+        netKobo: loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo,
+        reference: loan.loan_reference,
+      });
     }
   })();
 }
@@ -315,16 +311,11 @@ export function applyRepayment(
         loan.id,
       );
     addTransaction(ctx, loan.id, 'REPAYMENT', amountKobo, used.join(','));
-    const naira = nairaText(amountKobo);
-    notify(
-      ctx,
-      customerId,
-      'repayment',
-      closes ? 'Loan fully repaid' : 'Repayment received',
-      closes
-        ? `We received ${naira}. Loan ${loan.loan_reference} is now fully paid.`
-        : `We received ${naira} for loan ${loan.loan_reference}.`,
-    );
+    paymentReceived(ctx, customerId, {
+      amountKobo,
+      reference: loan.loan_reference,
+      closesLoan: closes,
+    });
     return ownLoan(ctx, customerId, loanId);
   })();
 }

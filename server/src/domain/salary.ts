@@ -36,6 +36,10 @@ export const REMITA_EMPLOYERS = [
 export const bankName = (code: string): string | undefined =>
   BANKS.find((b) => b.code === code)?.name;
 
+/** The last four digits, the rest as stars: "******0000". */
+export const maskAccountNumber = (account: string): string =>
+  account.length <= 4 ? account : `${'*'.repeat(account.length - 4)}${account.slice(-4)}`;
+
 export type Payroll =
   | { verified: false; monoRequired: boolean; error: string }
   | {

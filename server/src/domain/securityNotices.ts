@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 import type { CustomerRow } from './customers';
+import { sendAlways } from './messages';
 import { notify } from './notifications';
 
 export interface SecurityNotice {
@@ -18,13 +19,13 @@ export function sendSecurityNotice(
   notice: SecurityNotice,
   emails: string[],
 ): void {
-  const now = ctx.now();
   notify(ctx, customer.id, 'security', notice.title, notice.message);
-  const purpose = 'security';
-  ctx.outbox.notice(
-    { to: customer.phone_number, channel: 'sms', purpose, message: notice.message },
-    now,
+  sendAlways(
+    ctx,
+    [
+      { channel: 'sms', to: customer.phone_number },
+      ...emails.map((to) => ({ channel: 'email' as const, to })),
+    ],
+    { purpose: 'security', subject: notice.title, message: notice.message },
   );
-  for (const to of emails)
-    ctx.outbox.notice({ to, channel: 'email', purpose, message: notice.message }, now);
 }

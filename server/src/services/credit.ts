@@ -4,7 +4,14 @@ import { assertSelf, authenticate, type Caller } from '../auth';
 import type { Context } from '../context';
 import { creditPosition, MIN_LOAN_KOBO } from '../domain/credit';
 import { customerById, type CustomerRow } from '../domain/customers';
-import { BANKS, derivePayroll, REMITA_EMPLOYERS, riskLevel } from '../domain/salary';
+import {
+  BANKS,
+  bankName,
+  derivePayroll,
+  maskAccountNumber,
+  REMITA_EMPLOYERS,
+  riskLevel,
+} from '../domain/salary';
 import { badRequest, parse } from '../errors';
 import { sha256 } from '../crypto';
 import { toKobo, toNaira } from '../money';
@@ -46,6 +53,8 @@ function limitView(ctx: Context, customerId: number) {
     employerName: salary?.employer_name,
     salaryPayDay: salary?.pay_day ?? undefined,
     salaryVerifiedAt: salary ? new Date(salary.created_at).toISOString() : undefined,
+    salaryBankName: salary ? (bankName(salary.bank_code) ?? salary.bank_code) : undefined,
+    salaryAccountMasked: salary ? maskAccountNumber(salary.account_number) : undefined,
   };
 }
 

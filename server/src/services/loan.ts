@@ -19,7 +19,7 @@ import {
   settleDisbursements,
   type LoanRow,
 } from '../domain/loans';
-import { notify } from '../domain/notifications';
+import { loanApproved } from '../domain/loanMessages';
 import { bankName } from '../domain/salary';
 import { badRequest, parse } from '../errors';
 import { toKobo, toNaira } from '../money';
@@ -143,13 +143,7 @@ export function loanService(ctx: Context) {
           amountKobo - PROCESSING_FEE_KOBO - INSURANCE_FEE_KOBO,
           row.disbursement_reference,
         );
-        notify(
-          ctx,
-          customer.id,
-          'loan',
-          'Loan approved',
-          `Your salary advance of ${naira(amountKobo)} (${row.loan_reference}) is approved and on its way.`,
-        );
+        loanApproved(ctx, customer.id, { amountKobo, reference: row.loan_reference });
         return row;
       })();
       settleDisbursements(ctx);

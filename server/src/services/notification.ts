@@ -3,9 +3,20 @@ import { z } from 'zod';
 import { assertSelf, authenticate } from '../auth';
 import type { Context } from '../context';
 import { settleDisbursements } from '../domain/loans';
+import {
+  preferencesOf,
+  savePreferences,
+  type StoredPreferences,
+} from '../domain/notificationPreferences';
 import { bindPushToken } from '../domain/pushTokens';
 import { notFound, parse } from '../errors';
-import { customerIdSchema, idParam, requiredText, wholeNumberSchema } from '../schemas';
+import {
+  customerIdSchema,
+  customerParams,
+  idParam,
+  requiredText,
+  wholeNumberSchema,
+} from '../schemas';
 
 interface NotificationRow {
   id: number;
@@ -25,6 +36,21 @@ const pushTokenBody = z.object({
   customerId: customerIdSchema,
   pushToken: requiredText(500),
   platform: z.string().trim().min(1, 'is required').max(20),
+});
+
+// Each switch is optional: the ones left out keep their position.
+const preferencesBody = z.object({
+  push: z.boolean().optional(),
+  email: z.boolean().optional(),
+  sms: z.boolean().optional(),
+  loan: z.boolean().optional(),
+  promo: z.boolean().optional(),
+});
+
+const preferencesView = (customerId: number, stored: StoredPreferences) => ({
+  customerId,
+  ...stored.preferences,
+  updatedAt: stored.updatedAt === undefined ? undefined : new Date(stored.updatedAt).toISOString(),
 });
 
 export function notificationService(ctx: Context) {
@@ -95,6 +121,21 @@ export function notificationService(ctx: Context) {
         .run(Number(id), caller.customerId);
       if (result.changes === 0) throw notFound('Notification not found');
       return reply.status(204).send();
+    });
+
+    app.get('/api/v1/notifications/preferences/:customerId', async (request) => {
+      const caller = authenticate(ctx, request);
+      const { customerId } = parse(customerParams, request.params);
+      assertSelf(caller, customerId);
+      return preferencesView(caller.customerId, preferencesOf(ctx, caller.customerId));
+    });
+
+    app.put('/api/v1/notifications/preferences/:customerId', async (request) => {
+      const caller = authenticate(ctx, request);
+      const { customerId } = parse(customerParams, request.params);
+      assertSelf(caller, customerId);
+      const changes = parse(preferencesBody, request.body);
+      return preferencesView(caller.customerId, savePreferences(ctx, caller.customerId, changes));
     });
 
     app.post('/api/v1/notifications/push-token', async (request) => {

@@ -52,13 +52,26 @@ test('nothing changed: Save Changes stays inactive; a date-only change saves wit
   expect(useAuthStore.getState().user?.dateOfBirth).toBe('1990-01-15');
 });
 
-test('names of spaces only are refused locally', async () => {
+test.each([
+  ['names of spaces only', 'First Name', '   ', 'First and last name are required'],
+  [
+    'an emptied address',
+    'Email',
+    '',
+    "Your e-mail address can't be removed; enter a new one to change it.",
+  ],
+  ['a future date of birth', 'Date of Birth', '20990101', "Date of birth can't be in the future"],
+])('%s is refused on the screen; nothing is sent', async (_case, label, typed, message) => {
   const update = jest.spyOn(userApi, 'updateProfile');
+  const sendOtp = jest.spyOn(userApi, 'sendOtp');
   renderEdit();
-  fireEvent.changeText(await screen.findByLabelText('First Name'), '   ');
+  fireEvent.changeText(await screen.findByLabelText('Last Name'), 'Obi-Eze');
+  fireEvent.changeText(screen.getByLabelText(label), typed);
   fireEvent.press(save());
-  expect(await screen.findByText('First and last name are required')).toBeOnTheScreen();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(update).not.toHaveBeenCalled();
+  expect(sendOtp).not.toHaveBeenCalled();
+  expect(dialogsFake.last()?.title).not.toBe('Success');
 });
 
 test('a new address: Save is busy while the code is sent, the trimmed address gets it and is saved', async () => {

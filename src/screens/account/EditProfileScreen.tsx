@@ -14,14 +14,15 @@ import {
   initialForm,
   isDirty,
   maskDateOfBirth,
-  namesMissing,
   needsEmailCode,
   profileBody,
+  saveProblem,
   type EmailChange,
   type ProfileForm,
 } from './editProfile/editProfileRules';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
 import { LinkHeader } from './LinkHeader';
+import { localIsoDate } from '../loans/apply/nextPayDay';
 
 export function EditProfileScreen() {
   const navigation = useNavigation();
@@ -61,8 +62,9 @@ export function EditProfileScreen() {
 
   const handleSave = useCallback(async () => {
     if (busy.current) return;
-    if (namesMissing(form)) {
-      setError('First and last name are required');
+    const problem = saveProblem(form, user, localIsoDate(new Date()));
+    if (problem) {
+      setError(problem);
       return;
     }
     busy.current = true;

@@ -100,6 +100,31 @@ test('a tap marks read only when the service accepts; long press asks before del
   expect(screen.queryByText('Title 2')).toBeNull();
 });
 
+test('each card has a visible delete control that asks the same question', async () => {
+  getInbox.mockResolvedValue(page(1, 2));
+  renderInbox();
+  const control = await screen.findByRole('button', { name: 'Delete Title 2' });
+  fireEvent.press(control);
+  expect(dialogsFake.last()).toMatchObject({
+    title: 'Delete',
+    message: 'Delete this notification?',
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive' },
+    ],
+  });
+  expect(markRead).not.toHaveBeenCalled();
+  dialogsFake.press('Cancel');
+  await act(async () => {});
+  expect(deleteNotification).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Delete Title 2' }));
+  dialogsFake.press('Delete');
+  await act(async () => {});
+  expect(deleteNotification).toHaveBeenCalledWith(2);
+  expect(screen.queryByRole('button', { name: 'Delete Title 2' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Delete Title 1' })).toBeOnTheScreen();
+});
+
 test('saved preferences: the record holds all five, the banner goes after 3000 ms', async () => {
   jest.useFakeTimers();
   try {

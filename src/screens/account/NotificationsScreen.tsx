@@ -50,7 +50,7 @@ export function NotificationsScreen() {
   const onPress = useCallback((id: Notification['id']) => void markRead(id), [markRead]);
   const renderItem = useCallback(
     ({ item }: { item: Notification }) => (
-      <NotificationRow notification={item} onPress={onPress} onLongPress={confirmDelete} />
+      <NotificationRow notification={item} onPress={onPress} onDelete={confirmDelete} />
     ),
     [onPress, confirmDelete],
   );

@@ -21,9 +21,11 @@ function renderProfile() {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ProfileMain" component={ProfileScreen} />
-        {['EditProfile', 'Security', 'Notifications', 'Support', 'Terms', 'Privacy'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Probe} />
-        ))}
+        {['EditProfile', 'Security', 'ProfileNotifications', 'Support', 'Terms', 'Privacy'].map(
+          (name) => (
+            <Stack.Screen key={name} name={name} component={Probe} />
+          ),
+        )}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -87,15 +89,18 @@ test('a failed limit shows ₦0.00 before any success and nothing else', async (
   expect(dialogsFake.shown).toEqual([]);
 });
 
-test('menu: entries open their routes, "Bank Accounts" opens nothing', async () => {
+test.each([
+  ['Help & Support', 'Support'],
+  ['Notifications', 'ProfileNotifications'],
+])('menu: "Bank Accounts" opens nothing, %p opens %p', async (label, route) => {
   jest.spyOn(creditApi, 'getCreditLimit').mockResolvedValue({ limit: 1 });
   renderProfile();
   fireEvent.press(await screen.findByRole('button', { name: 'Bank Accounts' }));
   await act(async () => {});
   expect(opened).toEqual([]);
-  fireEvent.press(screen.getByRole('button', { name: 'Help & Support' }));
+  fireEvent.press(screen.getByRole('button', { name: label }));
   await act(async () => {});
-  expect(opened).toContain('Support');
+  expect(opened).toContain(route);
 });
 
 test('sign out asks first: Cancel stays signed in, Sign Out signs out', async () => {

@@ -4,7 +4,7 @@ import { biometricsFake, secureStoreFake } from '../../../test/fakes';
 import { ApiError, userApi } from '../../services';
 import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
-import { passwordChangeProblem } from './security/passwordRules';
+import { PASSWORD_RULES_HINT } from './security/passwordRules';
 import { SecurityScreen } from './SecurityScreen';
 import { renderAlone } from './accountTestScreen';
 
@@ -19,17 +19,6 @@ const ada: User = {
   kycStatus: 'NONE',
   creditEligible: false,
 };
-
-describe('local password checks', () => {
-  test.each([
-    ['abcde', 'abcde', 'Password must be at least 6 characters'],
-    ['abc', 'abd', 'New passwords do not match'],
-    ['abcdef', 'abcdeg', 'New passwords do not match'],
-    ['abcdef', 'abcdef', null],
-  ])('%p / %p → %p', (next, confirmation, problem) => {
-    expect(passwordChangeProblem(next, confirmation)).toBe(problem);
-  });
-});
 
 function fill(current: string, next: string, confirmation: string) {
   fireEvent.changeText(screen.getByLabelText('Current Password'), current);
@@ -68,20 +57,39 @@ describe('changing the password', () => {
     expect(screen.getByText('⚠️ New passwords do not match')).toBeOnTheScreen();
     expect(change).not.toHaveBeenCalled();
     fill('old-secret', 'new-secret', 'new-secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
+    expect(
+      screen.getByText('⚠️ Password needs one uppercase letter and one number'),
+    ).toBeOnTheScreen();
+    expect(change).not.toHaveBeenCalled();
+    fill('old-secret', 'Fresh#Start9', 'Fresh#Start9');
     await pressUpdate();
+    expect(change).toHaveBeenCalledWith('old-secret', 'Fresh#Start9');
     expect(screen.getByText('⚠️ Current password is incorrect')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('old-secret')).toBeOnTheScreen();
+  });
+
+  test('the rules are shown before typing, then the meter and checklist of the typed password', () => {
+    renderSecurity();
+    expect(screen.getByText(PASSWORD_RULES_HINT)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'abcdefgh');
+    expect(screen.queryByText(PASSWORD_RULES_HINT)).toBeNull();
+    expect(screen.getByText('Weak')).toBeOnTheScreen();
+    expect(screen.getByLabelText('At least 8 characters: met')).toBeOnTheScreen();
+    expect(screen.getByLabelText('One uppercase letter: not met')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'Fresh#Start9');
+    expect(screen.getByText('Strong')).toBeOnTheScreen();
   });
 
   test('success empties the fields and ends the session exactly 2000 ms later, also after leaving', async () => {
     jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
     const view = renderSecurity();
-    fill('old-secret', 'new-secret', 'new-secret');
+    fill('old-secret', 'Fresh#Start9', 'Fresh#Start9');
     await pressUpdate();
     expect(
       screen.getByText('✅ Password changed successfully! Logging out for security...'),
     ).toBeOnTheScreen();
-    expect(screen.queryByDisplayValue('new-secret')).toBeNull();
+    expect(screen.queryByDisplayValue('Fresh#Start9')).toBeNull();
     view.unmount();
     act(() => jest.advanceTimersByTime(1999));
     expect(endSession).not.toHaveBeenCalled();
@@ -101,7 +109,7 @@ describe('changing the password', () => {
   ])('%s within the 2000 ms are left alone', async (_case, changes) => {
     jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
     renderSecurity();
-    fill('old-secret', 'new-secret', 'new-secret');
+    fill('old-secret', 'Fresh#Start9', 'Fresh#Start9');
     await pressUpdate();
     act(() => {
       for (const change of changes) useAuthStore.setState(change);
@@ -113,7 +121,7 @@ describe('changing the password', () => {
   test('a token refresh within the 2000 ms still ends the session', async () => {
     jest.spyOn(userApi, 'changePassword').mockResolvedValue({});
     const view = renderSecurity();
-    fill('old-secret', 'new-secret', 'new-secret');
+    fill('old-secret', 'Fresh#Start9', 'Fresh#Start9');
     await pressUpdate();
     useAuthStore.setState({ token: 't2', refreshToken: 'r2', user: { ...ada } });
     view.unmount();

@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PasswordStrength } from '../../components';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
 import { PasswordField } from './security/PasswordField';
-import { passwordChangeProblem } from './security/passwordRules';
+import { PASSWORD_RULES_HINT, passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
 import { useBiometricSetting } from './security/useBiometricSetting';
 import { knobColours } from './switchKnob';
@@ -116,7 +117,11 @@ export function SecurityScreen() {
             onChangeText={setNext}
             autoComplete="new-password"
           />
-          <Text style={styles.hint}>At least 6 characters</Text>
+          {next ? (
+            <PasswordStrength password={next} />
+          ) : (
+            <Text style={styles.hint}>{PASSWORD_RULES_HINT}</Text>
+          )}
           <PasswordField
             label="Confirm New Password"
             placeholder="Confirm new password"

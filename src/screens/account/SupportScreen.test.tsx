@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialForm, supportConfig } from '../../config/support';
 import { dialogsFake, linkingFake } from '../../../test/fakes';
+import { WELCOME_MESSAGE } from '../../components/chatAnswers';
 import { FAQ, toggleFaq } from './support/supportContent';
 import { SupportScreen } from './SupportScreen';
 import { renderAlone } from './accountTestScreen';
@@ -66,13 +67,15 @@ describe('contacts', () => {
     expect(dialForm(supportConfig.phone)).toBe(supportConfig.phoneDial);
   });
 
-  test('Live Chat only says it is coming; Call and Email hand their links to the system', async () => {
+  test('Live Chat opens the assistant; Call and Email hand their links to the system', async () => {
     renderSupport();
+    expect(screen.queryByText(WELCOME_MESSAGE)).toBeNull();
     fireEvent.press(await screen.findByText('Live Chat'));
-    expect(dialogsFake.last()).toMatchObject({
-      title: 'Coming Soon',
-      message: 'Live chat feature is coming soon!',
-    });
+    expect(screen.getByText('AI Assistant')).toBeOnTheScreen();
+    expect(screen.getByText(WELCOME_MESSAGE)).toBeOnTheScreen();
+    expect(dialogsFake.shown).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close chat' }));
+    expect(screen.queryByText(WELCOME_MESSAGE)).toBeNull();
     expect(linkingFake.opened).toEqual([]);
     fireEvent.press(screen.getByText(supportConfig.phone));
     fireEvent.press(screen.getByText(supportConfig.email));
@@ -81,7 +84,7 @@ describe('contacts', () => {
       `tel:${supportConfig.phoneDial}`,
       `mailto:${supportConfig.email}`,
     ]);
-    expect(dialogsFake.shown).toHaveLength(1);
+    expect(dialogsFake.shown).toEqual([]);
   });
 
   test('no dialler: nothing shown, nothing thrown', async () => {

@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialForm, supportConfig } from '../../config/support';
-import { showDialog } from '../../platform/dialogs';
 import { openExternalUrl } from '../../platform/linking';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import { LiveChat } from '../../components';
 import { BackButton } from '../../components/BackButton';
 import { MENU_TEXT_INDENT, MenuIcon, MenuRow } from './MenuRow';
 import { FAQ, toggleFaq } from './support/supportContent';
@@ -22,29 +22,29 @@ interface ContactEntry {
   onPress: () => void;
 }
 
-const CONTACTS: readonly ContactEntry[] = [
-  {
-    icon: '💬',
-    title: 'Live Chat',
-    detail: 'Chat with our support team',
-    onPress: () => showDialog('Coming Soon', 'Live chat feature is coming soon!'),
-  },
-  {
-    icon: '📞',
-    title: 'Call Us',
-    detail: supportConfig.phone,
-    onPress: () => openQuietly(`tel:${dialForm(supportConfig.phone)}`),
-  },
-  {
-    icon: '📧',
-    title: 'Email',
-    detail: supportConfig.email,
-    onPress: () => openQuietly(`mailto:${supportConfig.email}`),
-  },
-];
+/** The three ways to reach support; the chat is the assistant the dashboard opens too. */
+function contactEntries(openChat: () => void): readonly ContactEntry[] {
+  return [
+    { icon: '💬', title: 'Live Chat', detail: 'Chat with our support team', onPress: openChat },
+    {
+      icon: '📞',
+      title: 'Call Us',
+      detail: supportConfig.phone,
+      onPress: () => openQuietly(`tel:${dialForm(supportConfig.phone)}`),
+    },
+    {
+      icon: '📧',
+      title: 'Email',
+      detail: supportConfig.email,
+      onPress: () => openQuietly(`mailto:${supportConfig.email}`),
+    },
+  ];
+}
 
 export function SupportScreen() {
   const [open, setOpen] = useState<number | null>(null);
+  const [chatOpen, setChatOpen] = useState(false);
+  const contacts = useMemo(() => contactEntries(() => setChatOpen(true)), []);
   const toggle = useCallback(
     (index: number) => setOpen((current) => toggleFaq(current, index)),
     [],
@@ -64,7 +64,7 @@ export function SupportScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.sectionLabel}>CONTACT US</Text>
         <View style={styles.card}>
-          {CONTACTS.map((contact, index) => (
+          {contacts.map((contact, index) => (
             <MenuRow
               key={contact.title}
               icon={contact.icon}
@@ -100,6 +100,7 @@ export function SupportScreen() {
           );
         })}
       </ScrollView>
+      <LiveChat visible={chatOpen} onClose={() => setChatOpen(false)} />
     </SafeAreaView>
   );
 }

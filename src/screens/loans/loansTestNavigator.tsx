@@ -25,6 +25,7 @@ export interface TestScreens {
   Dashboard?: ComponentType;
   LoansList?: ComponentType;
   LoanDetails?: ComponentType;
+  VerifySalary?: ComponentType;
 }
 
 const Screens = createContext<TestScreens>({});
@@ -45,6 +46,7 @@ function slot(name: keyof TestScreens) {
 const DashboardSlot = slot('Dashboard');
 const LoansListSlot = slot('LoansList');
 const LoanDetailsSlot = slot('LoanDetails');
+const VerifySalarySlot = slot('VerifySalary');
 
 const stackOptions = { headerShown: false, animation: 'none' } as const;
 const Home = createNativeStackNavigator<HomeStackParamList>();
@@ -57,7 +59,7 @@ function HomeStack() {
       <Home.Screen name="Dashboard" component={DashboardSlot} />
       <Home.Screen name="Notifications" component={Probe} />
       <Home.Screen name="VerifyBVN" component={Probe} />
-      <Home.Screen name="VerifySalary" component={Probe} />
+      <Home.Screen name="VerifySalary" component={VerifySalarySlot} />
     </Home.Navigator>
   );
 }

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components';
+import { Button, Input } from '../../components';
 import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { methodButton } from './bvnFlow';
+import { BVN_LENGTH, digitsOnly, methodButton } from './bvnFlow';
 import { CardHeading } from './VerificationPage';
 
 /** One button per offered method, in the service's order, with its hint below the label. */
@@ -57,6 +57,50 @@ export function MethodStep({
   );
 }
 
+/** The 11-digit BVN, digits only; named by its label, or "BVN" without one. */
+export function BvnInput({
+  value,
+  onChange,
+  label,
+}: {
+  value: string;
+  onChange: (bvn: string) => void;
+  label?: string;
+}) {
+  return (
+    <Input
+      {...(label ? { label } : { accessibilityLabel: 'BVN' })}
+      placeholder="12345678901"
+      keyboardType="number-pad"
+      value={value}
+      // No maxLength: the browser would cut a typed "222-0000-…" before the filter runs.
+      onChangeText={(text) => onChange(digitsOnly(text, BVN_LENGTH))}
+    />
+  );
+}
+
+/** Back to the method choice for another code. */
+export function ChangeMethodLink({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Change method"
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>Change method</Text>
+    </Pressable>
+  );
+}
+
+/** After the service ended the session: back to the BVN entry, which keeps the number. */
+export function StartAgainStep({ onStartAgain }: { onStartAgain: () => void }) {
+  return <Button title="Start Again" onPress={onStartAgain} />;
+}
+
 export function BvnSuccessStep({
   matchDetails,
   onContinue,
@@ -106,6 +150,12 @@ const styles = StyleSheet.create({
   },
   methodHint: { fontSize: typography.size.xs, color: colors.neutral[600], marginTop: spacing[0.5] },
   spinner: { marginTop: spacing[4] },
+  link: { alignSelf: 'center', marginTop: spacing[4], padding: spacing[1] },
+  linkText: {
+    color: colors.primary[600],
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.semibold,
+  },
   successIcon: { fontSize: 48, textAlign: 'center', marginBottom: spacing[2] },
   successText: {
     fontSize: typography.size.sm,

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Button, Input } from '../../components';
 import type { Channel, SalaryVerificationResult } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { CONSENT_CODE_MAX, salaryRows } from './salaryFlow';
-import { CardHeading, DetailLine } from './VerificationPage';
+import { CONSENT_CODE_MAX, salaryReason, salaryRows } from './salaryFlow';
+import { CardHeading, DetailBox } from './VerificationPage';
 
 const CHANNELS: { channel: Channel; label: string }[] = [
   { channel: 'sms', label: 'SMS' },
@@ -112,17 +112,15 @@ export function ResultStep({
 }) {
   const verified = result.verified === true;
   const rows = salaryRows(result);
+  const reason = salaryReason(result);
   return (
     <>
       <Text style={styles.icon}>{verified ? '✅' : '⚠️'}</Text>
-      <CardHeading title={verified ? 'Salary Verified!' : 'Verification Incomplete'} />
-      {rows.length > 0 ? (
-        <View style={styles.rows}>
-          {rows.map((row) => (
-            <DetailLine key={row.label} label={row.label} value={row.value} />
-          ))}
-        </View>
-      ) : null}
+      <CardHeading
+        title={verified ? 'Salary Verified!' : 'Verification Incomplete'}
+        text={reason}
+      />
+      <DetailBox rows={rows} />
       <Button title="Continue to Apply" onPress={onContinue} />
     </>
   );
@@ -155,11 +153,4 @@ const styles = StyleSheet.create({
   },
   verifyingText: { fontSize: typography.size.sm, color: colors.neutral[600] },
   icon: { fontSize: 48, textAlign: 'center', marginBottom: spacing[2] },
-  rows: {
-    backgroundColor: colors.neutral[50],
-    borderRadius: borderRadius.lg,
-    paddingHorizontal: spacing[3],
-    paddingVertical: spacing[1],
-    marginBottom: spacing[4],
-  },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../../components/BackButton';
-import { colors, spacing, typography } from '../../theme';
+import { borderRadius, colors, spacing, typography } from '../../theme';
 
 export interface VerificationPageProps {
   title: string;
@@ -102,7 +102,26 @@ export function DetailLine({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** The label-value rows of a result card in a grey box; nothing without rows. */
+export function DetailBox({ rows }: { rows: readonly { label: string; value: string }[] }) {
+  if (rows.length === 0) return null;
+  return (
+    <View style={lineStyles.box}>
+      {rows.map((row) => (
+        <DetailLine key={row.label} label={row.label} value={row.value} />
+      ))}
+    </View>
+  );
+}
+
 const lineStyles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.neutral[50],
+    borderRadius: borderRadius.lg,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1],
+    marginBottom: spacing[4],
+  },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',

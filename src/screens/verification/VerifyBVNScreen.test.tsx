@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type RecordedRequest, type Reply } from '../../../test/support/recordingServer';
@@ -130,6 +130,53 @@ describe('BVN screen', () => {
     expect(screen.getByText('Enter OTP')).toBeTruthy();
     expect(useAuthStore.getState().user?.bvnVerified).toBe(false);
   });
+
+  test.each([
+    ['sending the code', SEND],
+    ['completing', COMPLETE],
+  ])(
+    'a session ended while %s offers Start Again, back to the entry with the BVN kept',
+    async (_step, url) => {
+      routes[url] = () => ({
+        status: 400,
+        body: {
+          message: 'This BVN verification session has ended. Please start again.',
+          errorCode: 'BVN_SESSION_ENDED',
+        },
+      });
+      renderScreen('VerifyBVN');
+      fireEvent.changeText(screen.getByLabelText('BVN'), '22200000001');
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'SMS' }));
+      if (url === COMPLETE) {
+        fireEvent.changeText(await screen.findByLabelText('Digit 1 of 6'), '123456');
+        fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+      }
+      await screen.findByText('This BVN verification session has ended. Please start again.');
+      expect(screen.queryByRole('button', { name: 'SMS' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Start Again' }));
+      expect(screen.getByText('Enter your BVN')).toBeTruthy();
+      expect(screen.getByLabelText('BVN').props.value).toBe('22200000001');
+      expect(screen.queryByText(/session has ended/)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await screen.findByText('Choose Verification Method');
+      expect(bodiesOf(INITIATE)).toHaveLength(2);
+    },
+  );
+
+  test('a failure without the session-ended code keeps the step, with no Start Again', async () => {
+    routes[COMPLETE] = () => ({ status: 400, body: { message: 'Invalid verification code.' } });
+    renderScreen('VerifyBVN');
+    fireEvent.changeText(screen.getByLabelText('BVN'), '22200000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'SMS' }));
+    fireEvent.changeText(await screen.findByLabelText('Digit 1 of 6'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await screen.findByText('Invalid verification code.');
+    expect(screen.getByText('Enter OTP')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start Again' })).toBeNull();
+  });
 });
 
 describe('identity screen', () => {
@@ -143,7 +190,8 @@ describe('identity screen', () => {
     expect(screen.queryByText('Name Match')).toBeNull();
   });
 
-  test('with a date the completion goes with the empty code; the session store is untouched', async () => {
+  test('without code methods and with a date the completion goes with the empty code', async () => {
+    routes[INITIATE] = () => ({ body: { sessionId: 's-1', methods: [] } });
     routes[COMPLETE] = () => ({
       body: { verified: true, provider: 'Bureau', matchDetails: { nameMatch: true } },
     });
@@ -156,7 +204,47 @@ describe('identity screen', () => {
       { customerId: '42', sessionId: 's-1', otp: '', dateOfBirth: '1990-01-31' },
     ]);
     expect(screen.getAllByText('—')).toHaveLength(3);
-    expect(useAuthStore.getState().user).toEqual(USER);
+  });
+
+  test('with code methods the code is sent and asked for; it goes with the date', async () => {
+    routes[COMPLETE] = () => ({ body: { verified: false, matchDetails: { nameMatch: false } } });
+    renderScreen('VerifyIdentity');
+    fireEvent.changeText(screen.getByLabelText('BVN (11 digits)'), '12345678901');
+    fireEvent.changeText(screen.getByLabelText('Date of Birth (optional)'), '1990-01-31');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Identity' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'SMS' }));
+    await screen.findByText('We sent a 6-digit code via SMS');
+    expect(bodiesOf(SEND)).toEqual([{ sessionId: 's-1', method: 'phone' }]);
+    expect(bodiesOf(COMPLETE)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await screen.findByText('Please enter the 6-digit OTP');
+    expect(bodiesOf(COMPLETE)).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '654321');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await screen.findByText('Verification Initiated');
+    expect(bodiesOf(COMPLETE)).toEqual([
+      { customerId: '42', sessionId: 's-1', otp: '654321', dateOfBirth: '1990-01-31' },
+    ]);
+    expect(useAuthStore.getState().user?.bvnVerified).toBe(false);
+  });
+
+  test('a verified answer marks the signed-in record and reloads the profile', async () => {
+    routes[INITIATE] = () => ({ body: { sessionId: 's-1', methods: [] } });
+    routes[COMPLETE] = () => ({ body: { verified: true } });
+    routes['/api/v1/web/auth/me'] = () => ({
+      body: { ...USER, bvnVerified: true, kycStatus: 'VERIFIED', isVerified: true },
+    });
+    renderScreen('VerifyIdentity');
+    fireEvent.changeText(screen.getByLabelText('BVN (11 digits)'), '22200000005');
+    fireEvent.changeText(screen.getByLabelText('Date of Birth (optional)'), '1990-01-31');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Identity' }));
+    await screen.findByText('Identity Verified');
+    expect(useAuthStore.getState().user).toMatchObject({
+      bvnVerified: true,
+      kycStatus: 'VERIFIED',
+    });
+    await waitFor(() => expect(useAuthStore.getState().user?.isVerified).toBe(true));
+    expect(server.requests.map((request) => request.url)).toContain('/api/v1/web/auth/me');
   });
 
   test('a failed initiation keeps the form with the service message', async () => {

@@ -8,6 +8,12 @@ import { type Handler, type Reply } from '../../../test/support/recordingServer'
 import { userServiceStandIn } from '../../../test/support/userServiceStandIn';
 import { creditServiceClient } from '../../services';
 import { useAuthStore } from '../../store/authStore';
+import {
+  LoansTestNavigator,
+  loansStackRoutes,
+  settleTabs,
+  testNavigation,
+} from '../loans/loansTestNavigator';
 import { VerifySalaryScreen } from './VerifySalaryScreen';
 
 const STATUS = '/api/v1/consent/status/7?type=SALARY_DATA';
@@ -129,11 +135,14 @@ test('a failing cache write still shows the result', async () => {
   await screen.findByText('Salary Verified!');
 });
 
-test('an answer that is not verified writes nothing; Mono opens the dialog whose OK leaves', async () => {
-  routes[VERIFY] = () => ({ body: { verified: false } });
+test('an answer that is not verified says why and writes nothing; Mono opens the dialog whose OK leaves', async () => {
+  routes[VERIFY] = () => ({
+    body: { verified: false, error: 'No salary payments were found on this account.' },
+  });
   await reachBankStep();
   fireEvent.press(screen.getByRole('button', { name: 'Verify Salary' }));
   await screen.findByText('Verification Incomplete');
+  expect(screen.getByText('No salary payments were found on this account.')).toBeTruthy();
   expect(keyValueStoreFake.entries.has(CACHE_KEY)).toBe(false);
   expect(screen.queryByText('Employer')).toBeNull();
   screen.unmount();
@@ -142,6 +151,9 @@ test('an answer that is not verified writes nothing; Mono opens the dialog whose
   await reachBankStep();
   fireEvent.press(screen.getByRole('button', { name: 'Verify Salary' }));
   await waitFor(() => expect(dialogsFake.last()?.title).toBe('Additional Verification Needed'));
+  expect(dialogsFake.last()?.message).toBe(
+    'Your bank requires additional verification through Mono Connect. Please use the web app for this step.',
+  );
   expect(screen.getByText('Verifying Salary...')).toBeTruthy();
   act(() => dialogsFake.press('OK'));
   await screen.findByText('Home probe');
@@ -208,3 +220,39 @@ test('the Mono dialog\'s "OK" after the screen was left by "← Back" goes nowhe
   expect(logged).toEqual([]);
   expect(screen.getByText('Home probe')).toBeTruthy();
 });
+
+test.each([
+  ['verified', { verified: true, verifiedNetSalary: 150000 }],
+  ['not verified', { verified: false, error: 'No salary payments were found on this account.' }],
+])(
+  '"Continue to Apply" on a %s result opens the application and leaves the Home tab on the dashboard',
+  async (_case, answer) => {
+    routes[STATUS] = () => ({ body: { hasValidConsent: true } });
+    routes[VERIFY] = () => ({ body: answer });
+    render(
+      <LoansTestNavigator
+        screens={{ VerifySalary: VerifySalaryScreen }}
+        initialState={{
+          index: 0,
+          routes: [
+            {
+              name: 'Home',
+              state: { index: 1, routes: [{ name: 'Dashboard' }, { name: 'VerifySalary' }] },
+            },
+          ],
+        }}
+      />,
+    );
+    await screen.findByText('Bank Account Details');
+    fireEvent.press(screen.getByRole('button', { name: 'Select your bank' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'GTBank' }));
+    fireEvent.changeText(screen.getByLabelText('Account Number'), '4000150000');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Salary' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Continue to Apply' }));
+    await settleTabs();
+    expect(testNavigation.getCurrentRoute()?.name).toBe('ApplyLoan');
+    expect(loansStackRoutes().map((route) => route.name)).toEqual(['LoansList', 'ApplyLoan']);
+    const home = testNavigation.getRootState()?.routes.find((route) => route.name === 'Home');
+    expect(home?.state?.routes.map((route) => route.name)).toEqual(['Dashboard']);
+  },
+);

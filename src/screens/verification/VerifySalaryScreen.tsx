@@ -1,8 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useReducer, useRef } from 'react';
 
 import { Button, Card, Input } from '../../components';
+import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
+import { OTHER_APP } from '../../platform/otherApp';
 import { creditApi, userApi } from '../../services';
 import { userMessage } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
@@ -16,6 +18,7 @@ import {
   canVerifyConsent,
   canVerifySalary,
   initialSalaryState,
+  monoMessage,
   salaryReducer,
 } from './salaryFlow';
 import { ConsentCodeStep, ConsentStep, ResultStep, VerifyingStep } from './SalarySteps';
@@ -23,7 +26,7 @@ import { useSalaryData } from './useSalaryData';
 import { CardHeading, VerificationPage } from './VerificationPage';
 
 export function VerifySalaryScreen() {
-  const navigation = useNavigation();
+  const navigation = useMainNavigation();
   const userId = useAuthStore((state) => state.user?.id);
   const [state, dispatch] = useReducer(salaryReducer, initialSalaryState);
   const banks = useSalaryData(userId, dispatch);
@@ -36,6 +39,11 @@ export function VerifySalaryScreen() {
   }, []);
 
   const leave = () => navigation.goBack();
+  // The application lives in the Loans tab: open it there, then drop this screen from Home.
+  const continueToApply = () => {
+    navigation.navigate('ApplyLoan');
+    navigation.dispatch(StackActions.pop());
+  };
 
   const requestConsent = async () => {
     if (userId === undefined) return;
@@ -77,8 +85,8 @@ export function VerifySalaryScreen() {
         // Left meanwhile: no dialog over another screen, whose "OK" would go back from there.
         if (!shown.current) return;
         showDialog(
-          'Additional Verification Needed',
-          'Your bank requires additional verification through Mono Connect. Please use the web app for this step.',
+          SALARY_TEXTS.monoTitle,
+          monoMessage(OTHER_APP),
           // Only while still shown: from a screen already left, going back would leave another.
           [{ text: 'OK', onPress: () => shown.current && leave() }],
         );
@@ -152,7 +160,7 @@ export function VerifySalaryScreen() {
         ) : null}
         {state.step === 'verifying' ? <VerifyingStep /> : null}
         {state.step === 'result' && state.result ? (
-          <ResultStep result={state.result} onContinue={leave} />
+          <ResultStep result={state.result} onContinue={continueToApply} />
         ) : null}
       </Card>
     </VerificationPage>

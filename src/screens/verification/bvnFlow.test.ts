@@ -5,11 +5,14 @@ import {
   digitsOnly,
   emptyCode,
   offeredMethods,
+  sessionEnded,
   stepAfterInitiation,
   stepPosition,
   type BvnStep,
 } from './bvnFlow';
 import { editCell } from '../../components/otpCells';
+import { ApiError } from '../../services/errors';
+import { afterInitiation } from './identityFlow';
 
 const cells = (code: string) => Array.from({ length: 6 }, (_, i) => code[i] ?? '');
 
@@ -131,5 +134,29 @@ describe('completion', () => {
   test('any other message stays on the step', () => {
     expect(completionFailure('Invalid code')).toEqual({ error: 'Invalid code' });
     expect(completionFailure('birth date wrong')).toEqual({ error: 'birth date wrong' });
+  });
+});
+
+describe('an ended session', () => {
+  test.each([
+    ['the session-ended code', new ApiError('x', 400, { errorCode: 'BVN_SESSION_ENDED' }), true],
+    ['on a 404 too', new ApiError('x', 404, { errorCode: 'BVN_SESSION_ENDED' }), true],
+    ['another code', new ApiError('x', 400, { errorCode: 'OTP_INVALID' }), false],
+    ['the words alone', new ApiError('x', 400, { message: 'session has ended' }), false],
+    ['no answer', new ApiError('Network Error'), false],
+  ])('%s → %p', (_name, failure, ended) => {
+    expect(sessionEnded(failure)).toBe(ended);
+  });
+});
+
+describe('identity check after the initiation', () => {
+  const phone = [{ method: 'phone' }];
+  test.each([
+    ['a way to send a code, with a date', phone, '1990-01-15', 'choose_method'],
+    ['a way to send a code, without a date', phone, '', 'choose_method'],
+    ['no way, with a date', [], '1990-01-15', 'complete'],
+    ['no way, without a date', [], '', 'show'],
+  ] as const)('%s → %p', (_name, methods, date, next) => {
+    expect(afterInitiation(methods, date)).toBe(next);
   });
 });

@@ -1,4 +1,5 @@
 import { emptyCells, joinCells } from '../../components/otpCells';
+import { getErrorCode } from '../../services/errors';
 import type { BvnMethod } from '../../services/types';
 
 // Rules of the stepwise BVN check; the screen only renders them.
@@ -94,6 +95,14 @@ export function completionFailure(message: string): { error: string; step?: BvnS
 }
 
 export const emptyCode = (): string[] => emptyCells(CODE_LENGTH);
+
+/**
+ * The service ended the verification session (completed, expired or unknown): no code or
+ * completion for it can succeed, only a new session.
+ */
+export function sessionEnded(failure: unknown): boolean {
+  return getErrorCode(failure) === 'BVN_SESSION_ENDED';
+}
 
 /** Backspace in an empty box that is not the first moves back one box; the digit there stays. */
 export function backspaceFocus(

@@ -1,3 +1,5 @@
+import { OTHER_APP as PHONE_APP } from '../../platform/otherApp';
+import { OTHER_APP as WEB_APP } from '../../platform/otherApp.web';
 import {
   banksOf,
   cacheRecordOf,
@@ -5,7 +7,9 @@ import {
   canVerifySalary,
   filterBanks,
   initialSalaryState,
+  monoMessage,
   salaryMoney,
+  salaryReason,
   salaryReducer,
   salaryRows,
   type SalaryEvent,
@@ -274,6 +278,32 @@ describe('result rows and cache record', () => {
     expect(withoutDay).not.toHaveProperty('salaryDay');
     expect(cacheRecordOf({ verified: true, verifiedNetSalary: '90000.5' })?.netSalary).toBe(
       90000.5,
+    );
+  });
+});
+
+describe('what the result card says', () => {
+  test.each([
+    [
+      'the service reason',
+      { verified: false, error: 'No salary payments were found.' },
+      'No salary payments were found.',
+    ],
+    ['the other field', { verified: false, errorMessage: 'Account closed.' }, 'Account closed.'],
+    ['error before errorMessage', { verified: false, error: 'A', errorMessage: 'B' }, 'A'],
+    ['a blank reason', { verified: false, error: '  ', errorMessage: 'B' }, 'B'],
+    ['no reason', { verified: false }, undefined],
+    ['a verified answer', { verified: true, error: 'stale' }, undefined],
+  ])('%s', (_name, result, reason) => {
+    expect(salaryReason(result)).toBe(reason);
+  });
+
+  test('the Mono dialog sends a phone customer to the web app and a browser customer to the phone', () => {
+    expect(monoMessage(PHONE_APP)).toBe(
+      'Your bank requires additional verification through Mono Connect. Please use the web app for this step.',
+    );
+    expect(monoMessage(WEB_APP)).toBe(
+      'Your bank requires additional verification through Mono Connect. Please use the Bramoli app on your phone for this step.',
     );
   });
 });

@@ -17,7 +17,12 @@ export const SALARY_TEXTS = {
   invalidCode: 'Invalid OTP',
   missingEntries: 'Please select a bank and enter your 10-digit account number',
   verifyFailed: 'Salary verification failed',
+  monoTitle: 'Additional Verification Needed',
 } as const;
+
+/** The Mono dialog's message, sending the customer to the other app from the one they are in. */
+export const monoMessage = (otherApp: string): string =>
+  `Your bank requires additional verification through Mono Connect. Please use ${otherApp} for this step.`;
 
 export interface SalaryState {
   step: SalaryStep;
@@ -171,6 +176,15 @@ export function salaryRows(result: SalaryVerificationResult): ResultRow[] {
   if (result.directDebitEligible === true)
     rows.push({ label: 'Direct Debit', value: '✓ Eligible' });
   return rows;
+}
+
+const said = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+/** Why an answer is not verified, as the service says it; undefined when verified or unsaid. */
+export function salaryReason(result: SalaryVerificationResult): string | undefined {
+  if (result.verified === true) return undefined;
+  if (said(result.error)) return result.error;
+  return said(result.errorMessage) ? result.errorMessage : undefined;
 }
 
 /** What the salary cache keeps of a verified answer; null when nothing is to be written. */

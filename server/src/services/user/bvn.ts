@@ -47,10 +47,15 @@ function methodsFor(customer: CustomerRow, outcome: BvnOutcome): Method[] {
 function liveSession(ctx: Context, customerId: number, sessionId: string): BvnSessionRow {
   const row = ctx.sql('SELECT * FROM bvn_sessions WHERE id = ?').get(sessionId) as
     BvnSessionRow | undefined;
-  if (!row) throw notFound('BVN verification session not found. Please start again.');
+  if (!row)
+    throw notFound('BVN verification session not found. Please start again.', 'BVN_SESSION_ENDED');
   if (row.customer_id !== customerId) throw forbidden();
+  // Completed (verified or not) or expired: only a new session can go on.
   if (row.completed_at !== null || ctx.now() >= row.expires_at) {
-    throw badRequest('This BVN verification session has ended. Please start again.');
+    throw badRequest(
+      'This BVN verification session has ended. Please start again.',
+      'BVN_SESSION_ENDED',
+    );
   }
   return row;
 }

@@ -6,6 +6,7 @@ import type { DevClock } from '../../devClock';
 import { faultRoutes } from '../../dev/faultRoutes';
 import { loanShapingRoutes } from '../../dev/loanShaping';
 import { recordRoutes } from '../../dev/records';
+import { runScheduledWork } from '../../scheduled';
 
 const outboxQuery = z.object({ to: z.string().optional(), purpose: z.string().optional() });
 const clockBody = z.object({
@@ -60,6 +61,8 @@ export function devRoutes(ctx: Context, app: FastifyInstance, clock: DevClock): 
   app.post('/dev/clock/advance', async (request) => {
     const body = parse(clockBody, request.body);
     clock.offsetMs += body.seconds * 1000;
+    // What falls due with time alone happens at once, not at the next scheduled run.
+    runScheduledWork(ctx);
     return { now: new Date(ctx.now()).toISOString(), offsetMs: clock.offsetMs };
   });
 }

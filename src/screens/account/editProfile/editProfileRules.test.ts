@@ -1,10 +1,14 @@
 import {
+  EMAIL_REMOVAL_TEXT,
+  FUTURE_BIRTH_DATE_TEXT,
+  NAMES_REQUIRED_TEXT,
   emailChanged,
   initialForm,
   isDirty,
   maskDateOfBirth,
   needsEmailCode,
   profileBody,
+  saveProblem,
 } from './editProfileRules';
 
 describe('date of birth mask', () => {
@@ -68,5 +72,30 @@ describe('save body', () => {
     ],
   ])('%j with %p', (values, emailChange, body) => {
     expect(profileBody(values, emailChange)).toStrictEqual(body);
+  });
+});
+
+describe('refused before anything is sent', () => {
+  const today = '2026-03-10';
+  test.each([
+    ['a valid form', {}, user, null],
+    ['a name of spaces', { firstName: '  ' }, user, NAMES_REQUIRED_TEXT],
+    ['names come first', { lastName: '', email: '' }, user, NAMES_REQUIRED_TEXT],
+    ['an emptied address', { email: '' }, user, EMAIL_REMOVAL_TEXT],
+    ['an address of spaces', { email: '   ' }, user, EMAIL_REMOVAL_TEXT],
+    ['no address before, none now', { email: '' }, { ...user, email: undefined }, null],
+    ['tomorrow', { dateOfBirth: '2026-03-11' }, user, FUTURE_BIRTH_DATE_TEXT],
+    ['next year', { dateOfBirth: '2027-01-01' }, user, FUTURE_BIRTH_DATE_TEXT],
+    ['today', { dateOfBirth: '2026-03-10' }, user, null],
+    ['a past date', { dateOfBirth: '1990-01-15' }, user, null],
+    ['a date still being typed', { dateOfBirth: '2099-1' }, user, null],
+    [
+      'the address before the date',
+      { email: '', dateOfBirth: '2099-01-01' },
+      user,
+      EMAIL_REMOVAL_TEXT,
+    ],
+  ])('%s', (_case, change, stored, problem) => {
+    expect(saveProblem({ ...initialForm(user), ...change }, stored, today)).toBe(problem);
   });
 });

@@ -39,7 +39,7 @@ export function emailChanged(form: ProfileForm, user: StoredProfile | null | und
   return form.email !== text(user?.email);
 }
 
-/** A changed address that needs its code first (an emptied field saves without an address). */
+/** A changed address that needs its code first (an emptied field is refused, see saveProblem). */
 export function needsEmailCode(form: ProfileForm, user: StoredProfile | null | undefined): boolean {
   return emailChanged(form, user) && form.email.trim() !== '';
 }
@@ -67,6 +67,33 @@ export function profileBody(form: ProfileForm, emailChange?: EmailChange): Profi
   };
 }
 
-export function namesMissing(form: ProfileForm): boolean {
+function namesMissing(form: ProfileForm): boolean {
   return form.firstName.trim() === '' || form.lastName.trim() === '';
+}
+
+export const NAMES_REQUIRED_TEXT = 'First and last name are required';
+export const EMAIL_REMOVAL_TEXT =
+  "Your e-mail address can't be removed; enter a new one to change it.";
+export const FUTURE_BIRTH_DATE_TEXT = "Date of birth can't be in the future";
+
+/** The stored address emptied: the service keeps it, so a save would report a change it never made. */
+export function emailRemoved(form: ProfileForm, user: StoredProfile | null | undefined): boolean {
+  return text(user?.email).trim() !== '' && form.email.trim() === '';
+}
+
+/** A whole YYYY-MM-DD date after `today` (the device's calendar date, same form). */
+export function birthDateInFuture(dateOfBirth: string, today: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(dateOfBirth) && dateOfBirth > today;
+}
+
+/** Why the form may not be saved yet, or null; checked in this order before anything is sent. */
+export function saveProblem(
+  form: ProfileForm,
+  user: StoredProfile | null | undefined,
+  today: string,
+): string | null {
+  if (namesMissing(form)) return NAMES_REQUIRED_TEXT;
+  if (emailRemoved(form, user)) return EMAIL_REMOVAL_TEXT;
+  if (birthDateInFuture(form.dateOfBirth, today)) return FUTURE_BIRTH_DATE_TEXT;
+  return null;
 }

@@ -52,7 +52,7 @@ export function profileCreditLimit(answer: CreditLimit | null | undefined): numb
 }
 
 export type MenuRoute =
-  'EditProfile' | 'Security' | 'Notifications' | 'Support' | 'Terms' | 'Privacy';
+  'EditProfile' | 'Security' | 'ProfileNotifications' | 'Support' | 'Terms' | 'Privacy';
 
 export interface MenuEntry {
   label: string;
@@ -70,7 +70,13 @@ export const ACCOUNT_SETTINGS: readonly MenuEntry[] = [
     route: 'EditProfile',
   },
   { label: 'Security', description: 'Password & authentication', icon: '🔒', route: 'Security' },
-  { label: 'Notifications', description: 'Manage your alerts', icon: '🔔', route: 'Notifications' },
+  // The profile's own stack, so that Back returns here rather than to the dashboard.
+  {
+    label: 'Notifications',
+    description: 'Manage your alerts',
+    icon: '🔔',
+    route: 'ProfileNotifications',
+  },
   {
     label: 'Bank Accounts',
     description: 'Linked payment methods',

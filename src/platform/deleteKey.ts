@@ -1,0 +1,4 @@
+/** Phones have no Delete key: a control gets no key handling. */
+export function deleteKeyProps(_onDelete: () => void): object {
+  return {};
+}
