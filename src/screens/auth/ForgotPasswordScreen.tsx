@@ -1,31 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input, PasswordStrength, isPasswordStrong } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
-import { notifyError, notifySuccess } from '../../platform/haptics';
+import { notifySuccess } from '../../platform/haptics';
 import { userApi } from '../../services';
-import { getErrorCode, gotNoVerdict, userMessage } from '../../services/errors';
-import type { Channel, CodeVerificationAnswer } from '../../services/types';
+import { userMessage } from '../../services/errors';
+import type { Channel } from '../../services/types';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { AuthLayout } from './shared/AuthLayout';
-import { codeIsVoid } from './shared/codeFailure';
-import { useCountdown } from './shared/countdown';
+import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
 import { BackLink, FormTitle, TextAction } from './shared/FormParts';
 import { PasswordMatch } from './shared/PasswordMatch';
 import { StepProgress } from './shared/StepProgress';
+import { useCodeVerification } from './shared/useCodeVerification';
 
 type Step = 'contact' | 'otp' | 'reset';
 
-const STEPS: readonly Step[] = ['contact', 'otp', 'reset'];
-const CODE_LIFETIME_SECONDS = 300;
+const STEPS = ['contact', 'otp', 'reset'] as const satisfies readonly Step[];
 const MIN_PHONE_LENGTH = 10;
 
 const NOT_FOUND_MESSAGES: Readonly<Record<string, string>> = {
@@ -37,137 +36,65 @@ const NOT_FOUND_MESSAGES: Readonly<Record<string, string>> = {
 const EYE = '\u{1F441}\u{FE0F}';
 const SEE_NO_EVIL = '\u{1F648}';
 
-function verificationTokenOf(answer: CodeVerificationAnswer | undefined): string {
-  return answer?.verificationToken || answer?.phoneVerificationToken || answer?.token || '';
+/** Why no code can go to the chosen channel's entry yet, or null. */
+function checkEntry(channel: Channel, phoneNumber: string, email: string): string | null {
+  if (channel === 'sms' && Array.from(phoneNumber).length < MIN_PHONE_LENGTH) {
+    return 'Please enter a valid phone number';
+  }
+  if (channel === 'email' && !hasEmailShape(email)) return 'Please enter a valid email address';
+  return null;
 }
 
 export function ForgotPasswordScreen() {
   const navigation =
     useNavigation<NativeStackNavigationProp<AuthStackParamList, 'ForgotPassword'>>();
 
-  const [step, setStep] = useState<Step>('contact');
-  const [channel, setChannel] = useState<Channel>('sms');
   const [phoneNumber, setPhoneNumber] = useState('');
   const [email, setEmail] = useState('');
-  const [code, setCode] = useState('');
-  const [verificationToken, setVerificationToken] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [countdown, setCountdown] = useCountdown();
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   const [resetting, setResetting] = useState(false);
-  const [screenError, setScreenError] = useState('');
-  // Guards against a second call starting before the re-render disables the controls.
-  const busy = useRef(false);
 
   // Exactly one of the two travels, the one of the chosen channel, as typed.
-  const destination = {
-    phoneNumber: channel === 'sms' ? phoneNumber : undefined,
-    email: channel === 'email' ? email : undefined,
-  };
+  const phoneFor = (channel: Channel) => (channel === 'sms' ? phoneNumber : undefined);
+  const emailFor = (channel: Channel) => (channel === 'email' ? email : undefined);
+  const flow = useCodeVerification<Step, Channel>({
+    steps: STEPS,
+    channel: 'sms',
+    checkBeforeSend: (channel) => checkEntry(channel, phoneNumber, email),
+    send: (channel) => userApi.forgotPasswordSendOtp(phoneFor(channel), channel, emailFor(channel)),
+    sendFailure: (error) => sendFailureText(error, NOT_FOUND_MESSAGES),
+    verify: async (code, channel) =>
+      verificationTokenOf(
+        await userApi.forgotPasswordVerifyOtp(phoneFor(channel), code, channel, emailFor(channel)),
+      ),
+  });
+  const { step, channel, error: screenError } = flow.state;
 
-  const sendCode = async () => {
-    if (busy.current) return;
-    setScreenError('');
-    if (channel === 'sms' && Array.from(phoneNumber).length < MIN_PHONE_LENGTH) {
-      setScreenError('Please enter a valid phone number');
-      return;
-    }
-    if (channel === 'email' && !hasEmailShape(email)) {
-      setScreenError('Please enter a valid email address');
-      return;
-    }
-    busy.current = true;
-    setSending(true);
-    try {
-      await userApi.forgotPasswordSendOtp(destination.phoneNumber, channel, destination.email);
-      setCountdown(CODE_LIFETIME_SECONDS);
-      setCode('');
-      setStep('otp');
-      notifySuccess();
-    } catch (error) {
-      const code = getErrorCode(error);
-      setScreenError(
-        (code && NOT_FOUND_MESSAGES[code]) ||
-          userMessage(error, 'Failed to send verification code'),
-      );
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
-  };
-
-  const handleVerifyOtp = async (enteredCode: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setVerifying(true);
-    setScreenError('');
-    try {
-      const answer = await userApi.forgotPasswordVerifyOtp(
-        destination.phoneNumber,
-        enteredCode,
-        channel,
-        destination.email,
-      );
-      setVerificationToken(verificationTokenOf(answer));
-      setStep('reset');
-      notifySuccess();
-    } catch (error) {
-      setScreenError(userMessage(error, 'Invalid verification code'));
-      // Without a verdict the code may be right: it stays for a retry.
-      if (!gotNoVerdict(error)) setCode('');
-      // A used-up code cannot be retried: "Resend Code" opens at once.
-      if (codeIsVoid(error)) setCountdown(0);
-      notifyError();
-    } finally {
-      busy.current = false;
-      setVerifying(false);
-    }
-  };
-
-  const handleResetPassword = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setScreenError('');
-    setResetting(true);
-    try {
-      await userApi.resetPassword(
-        destination.phoneNumber,
-        password,
-        verificationToken,
-        destination.email,
-      );
-      notifySuccess();
-      showDialog(
-        'Password Reset',
-        'Your password has been reset successfully. Please sign in with your new password.',
-        [{ text: 'Sign In', onPress: () => navigation.popTo('Login') }],
-      );
-    } catch (error) {
-      setScreenError(userMessage(error, 'Failed to reset password'));
-    } finally {
-      busy.current = false;
-      setResetting(false);
-    }
-  };
-
-  const handleBack = () => {
-    if (step === 'otp') {
-      setStep('contact');
-      setScreenError('');
-    } else if (step === 'reset') {
-      setStep('otp');
-    } else {
-      navigation.goBack();
-    }
-  };
-
-  const changeMethod = () => {
-    setStep('contact');
-    setScreenError('');
-  };
+  const handleResetPassword = () =>
+    flow.exclusive(async () => {
+      flow.showError('');
+      setResetting(true);
+      try {
+        await userApi.resetPassword(
+          phoneFor(channel),
+          password,
+          flow.state.token,
+          emailFor(channel),
+        );
+        notifySuccess();
+        showDialog(
+          'Password Reset',
+          'Your password has been reset successfully. Please sign in with your new password.',
+          [{ text: 'Sign In', onPress: () => navigation.popTo('Login') }],
+        );
+      } catch (error) {
+        flow.showError(userMessage(error, 'Failed to reset password'));
+      } finally {
+        setResetting(false);
+      }
+    });
 
   const subtitle =
     step === 'contact'
@@ -184,19 +111,21 @@ export function ForgotPasswordScreen() {
     password === confirmation;
 
   return (
-    <AuthLayout header={<BackLink onPress={handleBack} />}>
+    <AuthLayout
+      header={<BackLink onPress={() => (flow.backLeaves ? navigation.goBack() : flow.back())} />}
+    >
       <FormTitle title="Reset Password" subtitle={subtitle} />
 
       <StepProgress current={STEPS.indexOf(step) + 1} total={STEPS.length} />
 
-      <ErrorBox message={screenError} onClose={() => setScreenError('')} />
+      <ErrorBox message={screenError} onClose={() => flow.showError('')} />
 
       {step === 'contact' ? (
         <>
           <ChannelCard
             title="Via Phone Number"
             selected={channel === 'sms'}
-            onSelect={() => setChannel('sms')}
+            onSelect={() => flow.chooseChannel('sms')}
           >
             <Input
               accessibilityLabel="Phone Number"
@@ -218,7 +147,7 @@ export function ForgotPasswordScreen() {
           <ChannelCard
             title="Via Email"
             selected={channel === 'email'}
-            onSelect={() => setChannel('email')}
+            onSelect={() => flow.chooseChannel('email')}
           >
             <Input
               accessibilityLabel="Email Address"
@@ -235,10 +164,10 @@ export function ForgotPasswordScreen() {
             />
           </ChannelCard>
           <Button
-            title={sending ? 'Sending...' : 'Send Code'}
-            loading={sending}
+            title={flow.state.sending ? 'Sending...' : 'Send Code'}
+            loading={flow.state.sending}
             disabled={chosenEntry === ''}
-            onPress={() => void sendCode()}
+            onPress={() => void flow.send()}
             size="lg"
             style={styles.primaryAction}
           />
@@ -246,18 +175,9 @@ export function ForgotPasswordScreen() {
       ) : null}
 
       {step === 'otp' ? (
-        <CodeStep
-          code={code}
-          onChangeCode={setCode}
-          onVerify={(entered) => void handleVerifyOtp(entered)}
-          verifyTitle="Verify"
-          verifying={verifying}
-          hasError={screenError !== ''}
-          countdown={countdown}
-          sending={sending}
-          onResend={() => void sendCode()}
-        >
-          <TextAction label="Change verification method" onPress={changeMethod} />
+        <CodeStep flow={flow} verifyTitle="Verify">
+          {/* Back to the contact step; the countdown keeps running until a new send. */}
+          <TextAction label="Change verification method" onPress={flow.back} />
         </CodeStep>
       ) : null}
 

@@ -5,23 +5,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, OtpInput } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { notifyError, notifySuccess } from '../../platform/haptics';
 import { isNoVerdictText } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
 import type { MfaChallenge } from '../../store/sessionTypes';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { AuthLayout } from './shared/AuthLayout';
-import { useCountdown } from './shared/countdown';
+import { CODE_LENGTH } from './shared/codeFlow';
 import { CodeExpiry } from './shared/FormParts';
 import { ErrorBox } from './shared/ErrorBox';
 import { useCleanSessionError } from './shared/useCleanSessionError';
+import { useCodeVerification } from './shared/useCodeVerification';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'MfaVerify'>;
 
-const CODE_LENGTH = 6;
-// A resent code always gets a fresh five minutes on the clock.
-const RESENT_CODE_SECONDS = 300;
+const DEFAULT_LIFETIME_SECONDS = 300;
 const DEFAULT_CHANNEL = 'sms';
+// The login screen asked for the code; a code accepted signs in.
+const STEPS = ['login', 'code', 'signed-in'] as const;
+
+/** The store answers false for a refusal and holds its text in `error`. */
+async function unlessRefused(call: Promise<boolean>): Promise<void> {
+  if (!(await call)) throw new Error('refused');
+}
 
 const REASON_TEXTS: Readonly<Record<string, string>> = {
   UNRECOGNIZED_DEVICE: "We don't recognize this device",
@@ -78,65 +83,40 @@ function Verification({
   const isLoading = useAuthStore((state) => state.isLoading);
   const storeError = useAuthStore((state) => state.error);
 
-  const [code, setCode] = useState('');
-  const [selectedChannel, setSelectedChannel] = useState(
-    () => challenge.availableChannels[0] ?? DEFAULT_CHANNEL,
-  );
-  const [secondsLeft, setSecondsLeft] = useCountdown(
-    challenge.expiresInSeconds ?? RESENT_CODE_SECONDS,
-  );
-  const [resending, setResending] = useState(false);
-  const [localError, setLocalError] = useState('');
+  const flow = useCodeVerification<(typeof STEPS)[number], string>({
+    steps: STEPS,
+    step: 'code',
+    channel: challenge.availableChannels[0] ?? DEFAULT_CHANNEL,
+    countdown: challenge.expiresInSeconds ?? DEFAULT_LIFETIME_SECONDS,
+    send: (channel) => unlessRefused(useAuthStore.getState().resendMfa(channel)),
+    // The store's error text shows for a refused resend or check.
+    sendFailure: () => '',
+    verify: async (code) => {
+      await unlessRefused(useAuthStore.getState().verifyMfa(code));
+      // The gate replaces the sign-in stack; no biometric offer after a second factor.
+      return '';
+    },
+    verifyFailure: () => ({
+      error: '',
+      keepCode: isNoVerdictText(useAuthStore.getState().error),
+      codeVoid: false,
+    }),
+  });
+  const { code, channel: selectedChannel, countdown, sending: resending } = flow.state;
   const [reasonsOpen, setReasonsOpen] = useState(false);
   const [focusRequest, setFocusRequest] = useState(0);
 
-  const shownError = localError || storeError;
+  const shownError = flow.state.error || storeError;
   const busy = isLoading || resending;
 
   const clearErrors = () => {
-    setLocalError('');
+    flow.showError('');
     useAuthStore.getState().clearError();
   };
 
-  const handleVerify = async (fullCode?: string) => {
-    const entered = fullCode ?? code;
-    if (entered.length < CODE_LENGTH) {
-      setLocalError('Please enter the 6-digit code');
-      return;
-    }
-    // A pasted code can complete the cells while a check is still running.
-    if (useAuthStore.getState().isLoading) return;
-    setLocalError('');
-    const verified = await useAuthStore.getState().verifyMfa(entered);
-    if (verified) {
-      // The gate replaces the sign-in stack; no biometric offer after a second factor.
-      notifySuccess();
-    } else {
-      // Without a verdict (no answer, a fault on our side) the code may be right: it stays.
-      if (!isNoVerdictText(useAuthStore.getState().error)) setCode('');
-      notifyError();
-    }
-  };
-
   const handleResend = async (channel?: string) => {
-    const target = channel ?? selectedChannel;
-    setResending(true);
-    setLocalError('');
-    try {
-      const sent = await useAuthStore.getState().resendMfa(target);
-      if (sent) {
-        setSecondsLeft(RESENT_CODE_SECONDS);
-        setCode('');
-        if (channel !== undefined) {
-          setSelectedChannel(channel);
-          // The channel button had the focus; the new code goes into the first cell.
-          setFocusRequest((count) => count + 1);
-        }
-        notifySuccess();
-      }
-    } finally {
-      setResending(false);
-    }
+    // The channel button had the focus; the new code goes into the first cell.
+    if ((await flow.send(channel)) && channel !== undefined) setFocusRequest((n) => n + 1);
   };
 
   const handleCancel = () => {
@@ -242,20 +222,20 @@ function Verification({
       <OtpInput
         length={CODE_LENGTH}
         value={code}
-        onChange={setCode}
-        onComplete={(fullCode) => void handleVerify(fullCode)}
+        onChange={flow.setCode}
+        onComplete={(fullCode) => void flow.verify(fullCode)}
         error={Boolean(shownError)}
         focusRequest={focusRequest}
       />
 
-      <CodeExpiry seconds={secondsLeft} />
+      <CodeExpiry seconds={countdown} />
 
       <Button
         title={isLoading ? 'Verifying...' : 'Verify Identity'}
         size="lg"
         loading={isLoading}
         disabled={code.length < CODE_LENGTH}
-        onPress={() => void handleVerify()}
+        onPress={() => void flow.verify()}
         style={styles.verify}
       />
 

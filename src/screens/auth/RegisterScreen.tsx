@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, CountryPhoneInput, Input, PasswordStrength } from '../../components';
@@ -9,14 +9,12 @@ import { INPUT_LIMITS } from '../../constants/inputLimits';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
 import { userApi } from '../../services';
-import { getErrorCode, gotNoVerdict, userMessage } from '../../services/errors';
-import type { Channel, CodeVerificationAnswer } from '../../services/types';
+import type { Channel } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { colors, borderRadius, shadow, spacing, typography } from '../../theme';
 import { meetsRegistrationRules } from './registrationPassword';
 import { AuthLayout } from './shared/AuthLayout';
-import { codeIsVoid } from './shared/codeFailure';
-import { useCountdown } from './shared/countdown';
+import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
@@ -24,19 +22,22 @@ import { BackLink, FormTitle, TextAction } from './shared/FormParts';
 import { PasswordMatch } from './shared/PasswordMatch';
 import { StepProgress } from './shared/StepProgress';
 import { useCleanSessionError } from './shared/useCleanSessionError';
+import { useCodeVerification } from './shared/useCodeVerification';
 
 type Step = 'info' | 'otp' | 'password';
 
-const STEPS: readonly Step[] = ['info', 'otp', 'password'];
+const STEPS = ['info', 'otp', 'password'] as const satisfies readonly Step[];
 const PROGRESS_TITLES: Record<Step, string> = {
   info: 'Personal Information',
   otp: 'Phone Verification',
   password: 'Security Setup',
 };
-const CODE_LIFETIME_SECONDS = 300;
 
 const OTHER_CHANNEL: Record<Channel, Channel> = { sms: 'email', email: 'sms' };
 const CHANNEL_NAMES: Record<Channel, string> = { sms: 'SMS', email: 'Email' };
+const SEND_FAILURES = {
+  PHONE_ALREADY_EXISTS: 'This phone number is already registered. Please sign in instead.',
+};
 
 interface PersonalInfo {
   firstName: string;
@@ -60,10 +61,6 @@ function validateStep1(info: PersonalInfo): string | null {
   return null;
 }
 
-function verificationTokenOf(answer: CodeVerificationAnswer | undefined): string {
-  return answer?.verificationToken || answer?.phoneVerificationToken || answer?.token || '';
-}
-
 export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
   const register = useAuthStore((state) => state.register);
@@ -72,99 +69,41 @@ export function RegisterScreen() {
   const clearStoreError = useAuthStore((state) => state.clearError);
   useCleanSessionError();
 
-  const [step, setStep] = useState<Step>('info');
-  const [channel, setChannel] = useState<Channel>('sms');
   const [phoneNumber, setPhoneNumber] = useState('');
   const [countryCode, setCountryCode] = useState('NG');
   const [email, setEmail] = useState('');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
-  const [code, setCode] = useState('');
-  const [phoneVerificationToken, setPhoneVerificationToken] = useState('');
-  const [phoneVerified, setPhoneVerified] = useState(false);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [countdown, setCountdown] = useCountdown();
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
-  const [screenError, setScreenError] = useState('');
-  // Guards against a second call starting before the re-render disables the controls.
-  const busy = useRef(false);
 
+  // The address travels only when the code goes there.
+  const emailFor = (channel: Channel) => (channel === 'email' ? email : undefined);
+  const flow = useCodeVerification<Step, Channel>({
+    steps: STEPS,
+    channel: 'sms',
+    checkBeforeSend: () => validateStep1({ firstName, lastName, phoneNumber, countryCode, email }),
+    send: (channel) => userApi.sendOtp(phoneNumber, channel, emailFor(channel)),
+    sendFailure: (error) => sendFailureText(error, SEND_FAILURES),
+    verify: async (code, channel) =>
+      verificationTokenOf(await userApi.verifyOtp(phoneNumber, code, channel, emailFor(channel))),
+  });
+  const { step, channel, sending, verifying, error: screenError, verified } = flow.state;
   const shownError = screenError || storeError || '';
 
-  const sendCode = async (requested?: Channel) => {
-    if (busy.current) return;
-    const useChannel = requested ?? channel;
-    setScreenError('');
-    const problem = validateStep1({ firstName, lastName, phoneNumber, countryCode, email });
-    if (problem) {
-      setScreenError(problem);
-      return;
-    }
-    busy.current = true;
-    setSending(true);
-    try {
-      await userApi.sendOtp(phoneNumber, useChannel, useChannel === 'email' ? email : undefined);
-      setChannel(useChannel);
-      setCountdown(CODE_LIFETIME_SECONDS);
-      setCode('');
-      setStep('otp');
-      notifySuccess();
-    } catch (error) {
-      setScreenError(
-        getErrorCode(error) === 'PHONE_ALREADY_EXISTS'
-          ? 'This phone number is already registered. Please sign in instead.'
-          : userMessage(error, 'Failed to send verification code'),
-      );
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
-  };
-
-  const handleVerifyOtp = async (enteredCode: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    setVerifying(true);
-    setScreenError('');
-    try {
-      const answer = await userApi.verifyOtp(
-        phoneNumber,
-        enteredCode,
-        channel,
-        channel === 'email' ? email : undefined,
-      );
-      setPhoneVerificationToken(verificationTokenOf(answer));
-      setPhoneVerified(true);
-      setStep('password');
-      notifySuccess();
-    } catch (error) {
-      setScreenError(userMessage(error, 'Invalid verification code'));
-      // Without a verdict the code may be right: it stays for a retry.
-      if (!gotNoVerdict(error)) setCode('');
-      // After five wrong tries the code is void: "Resend Code" opens at once.
-      if (codeIsVoid(error)) setCountdown(0);
-      notifyError();
-    } finally {
-      busy.current = false;
-      setVerifying(false);
-    }
-  };
-
   const handleRegister = async () => {
-    setScreenError('');
-    if (phoneVerificationToken === '') {
-      setScreenError('Phone verification is required. Please go back and verify.');
+    if (flow.state.token === '') {
+      flow.showError('Phone verification is required. Please go back and verify.');
       return;
     }
+    flow.showError('');
     const ok = await register({
       phoneNumber,
       password,
       firstName,
       lastName,
       email,
-      phoneVerificationToken,
+      phoneVerificationToken: flow.state.token,
       countryCode,
     });
     if (ok) notifySuccess();
@@ -176,19 +115,8 @@ export function RegisterScreen() {
     setPhoneNumber('');
   };
 
-  const handleBack = () => {
-    if (step === 'otp') {
-      setStep('info');
-      setScreenError('');
-    } else if (step === 'password') {
-      setStep('otp');
-    } else {
-      navigation.goBack();
-    }
-  };
-
   const dismissError = () => {
-    setScreenError('');
+    flow.showError('');
     clearStoreError();
   };
 
@@ -201,7 +129,9 @@ export function RegisterScreen() {
         : 'Create a secure password to protect your account';
 
   return (
-    <AuthLayout header={<BackLink onPress={handleBack} />}>
+    <AuthLayout
+      header={<BackLink onPress={() => (flow.backLeaves ? navigation.goBack() : flow.back())} />}
+    >
       <FormTitle title="Create Account" subtitle={subtitle} />
 
       <StepProgress
@@ -268,7 +198,7 @@ export function RegisterScreen() {
                   accessibilityRole="tab"
                   accessibilityLabel={CHANNEL_NAMES[option]}
                   accessibilityState={{ selected }}
-                  onPress={() => setChannel(option)}
+                  onPress={() => flow.chooseChannel(option)}
                   style={[styles.tab, selected && styles.tabSelected]}
                 >
                   <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
@@ -282,35 +212,25 @@ export function RegisterScreen() {
             title={sending ? 'Sending...' : 'Continue'}
             loading={sending}
             disabled={!phoneNumber || !firstName || !lastName || !email}
-            onPress={() => void sendCode()}
+            onPress={() => void flow.send()}
             size="lg"
           />
         </>
       ) : null}
 
       {step === 'otp' ? (
-        <CodeStep
-          code={code}
-          onChangeCode={setCode}
-          onVerify={(entered) => void handleVerifyOtp(entered)}
-          verifyTitle="Verify Phone Number"
-          verifying={verifying}
-          hasError={screenError !== ''}
-          countdown={countdown}
-          sending={sending}
-          onResend={() => void sendCode()}
-        >
+        <CodeStep flow={flow} verifyTitle="Verify Phone Number">
           <TextAction
             label={`Try via ${CHANNEL_NAMES[OTHER_CHANNEL[channel]]} instead`}
             disabled={sending || verifying}
-            onPress={() => void sendCode(OTHER_CHANNEL[channel])}
+            onPress={() => void flow.send(OTHER_CHANNEL[channel])}
           />
         </CodeStep>
       ) : null}
 
       {step === 'password' ? (
         <>
-          {phoneVerified ? (
+          {verified ? (
             <View style={styles.verifiedBadge}>
               <Text style={styles.verifiedText}>✓ Phone Verified</Text>
               <Text style={styles.verifiedPhone}>{phoneNumber}</Text>
