@@ -94,13 +94,3 @@ export function completionFailure(message: string): { error: string; step?: BvnS
 }
 
 export const emptyCode = (): string[] => emptyCells(CODE_LENGTH);
-
-/** Backspace in an empty box that is not the first moves back one box; the digit there stays. */
-export function backspaceFocus(
-  cells: readonly string[],
-  index: number,
-  key: string,
-): number | null {
-  if (key !== 'Backspace' || index === 0 || cells[index] !== '') return null;
-  return index - 1;
-}
