@@ -1,24 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Button, Input, PasswordStrength, isPasswordStrong } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi } from '../../services';
 import { userMessage } from '../../services/errors';
 import type { Channel } from '../../services/types';
-import { INPUT_LIMITS } from '../../constants/inputLimits';
-import { borderRadius, colors, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
+import { ContactStep } from './reset/ContactStep';
+import { NewPasswordStep } from './reset/NewPasswordStep';
 import { AuthLayout } from './shared/AuthLayout';
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
 import { BackLink, FormTitle, TextAction } from './shared/FormParts';
-import { PasswordMatch } from './shared/PasswordMatch';
 import { StepProgress } from './shared/StepProgress';
 import { useCodeVerification } from './shared/useCodeVerification';
 
@@ -31,10 +30,6 @@ const NOT_FOUND_MESSAGES: Readonly<Record<string, string>> = {
   PHONE_NOT_FOUND: 'No account found with this phone number. Please register first.',
   EMAIL_NOT_FOUND: 'No account found with this email. Please register first.',
 };
-
-// Shown while the text is hidden / while it is shown, as on the kit's own toggle.
-const EYE = '\u{1F441}\u{FE0F}';
-const SEE_NO_EVIL = '\u{1F648}';
 
 /** Why no code can go to the chosen channel's entry yet, or null. */
 function checkEntry(channel: Channel, phoneNumber: string, email: string): string | null {
@@ -103,13 +98,6 @@ export function ForgotPasswordScreen() {
         ? `Enter the code sent to ${channel === 'sms' ? phoneNumber : email}`
         : 'Create a new secure password';
 
-  const chosenEntry = channel === 'sms' ? phoneNumber : email;
-  const canReset =
-    password !== '' &&
-    confirmation !== '' &&
-    isPasswordStrong(password) &&
-    password === confirmation;
-
   return (
     <AuthLayout
       header={<BackLink onPress={() => (flow.backLeaves ? navigation.goBack() : flow.back())} />}
@@ -121,57 +109,16 @@ export function ForgotPasswordScreen() {
       <ErrorBox message={screenError} onClose={() => flow.showError('')} />
 
       {step === 'contact' ? (
-        <>
-          <ChannelCard
-            title="Via Phone Number"
-            selected={channel === 'sms'}
-            onSelect={() => flow.chooseChannel('sms')}
-          >
-            <Input
-              accessibilityLabel="Phone Number"
-              placeholder="08031234567"
-              value={phoneNumber}
-              onChangeText={setPhoneNumber}
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              maxLength={INPUT_LIMITS.phone}
-              containerStyle={styles.cardInput}
-            />
-          </ChannelCard>
-          <View style={styles.divider}>
-            <View style={styles.dividerLine} />
-            <Text style={styles.dividerText}>or</Text>
-            <View style={styles.dividerLine} />
-          </View>
-          <ChannelCard
-            title="Via Email"
-            selected={channel === 'email'}
-            onSelect={() => flow.chooseChannel('email')}
-          >
-            <Input
-              accessibilityLabel="Email Address"
-              placeholder="name@example.com"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              maxLength={INPUT_LIMITS.email}
-              containerStyle={styles.cardInput}
-            />
-          </ChannelCard>
-          <Button
-            title={flow.state.sending ? 'Sending...' : 'Send Code'}
-            loading={flow.state.sending}
-            disabled={chosenEntry === ''}
-            onPress={() => void flow.send()}
-            size="lg"
-            style={styles.primaryAction}
-          />
-        </>
+        <ContactStep
+          channel={channel}
+          onChooseChannel={flow.chooseChannel}
+          phoneNumber={phoneNumber}
+          onPhoneNumber={setPhoneNumber}
+          email={email}
+          onEmail={setEmail}
+          sending={flow.state.sending}
+          onSend={() => void flow.send()}
+        />
       ) : null}
 
       {step === 'otp' ? (
@@ -182,47 +129,16 @@ export function ForgotPasswordScreen() {
       ) : null}
 
       {step === 'reset' ? (
-        <>
-          <Input
-            label="New Password"
-            placeholder="Create a strong password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={!passwordShown}
-            rightIcon={<Text style={styles.eye}>{passwordShown ? SEE_NO_EVIL : EYE}</Text>}
-            rightIconLabel={passwordShown ? 'Hide passwords' : 'Show passwords'}
-            onRightIconPress={() => setPasswordShown((shown) => !shown)}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            maxLength={INPUT_LIMITS.password}
-            containerStyle={styles.passwordField}
-          />
-          <PasswordStrength password={password} />
-          <Input
-            label="Confirm Password"
-            placeholder="Confirm your password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            textContentType="newPassword"
-            maxLength={INPUT_LIMITS.password}
-            containerStyle={styles.confirmField}
-          />
-          <PasswordMatch password={password} confirmation={confirmation} />
-          <Button
-            title={resetting ? 'Resetting...' : 'Reset Password'}
-            loading={resetting}
-            disabled={!canReset}
-            onPress={() => void handleResetPassword()}
-            size="lg"
-            style={styles.primaryAction}
-          />
-        </>
+        <NewPasswordStep
+          password={password}
+          confirmation={confirmation}
+          onPassword={setPassword}
+          onConfirmation={setConfirmation}
+          shown={passwordShown}
+          onToggleShown={() => setPasswordShown((shown) => !shown)}
+          resetting={resetting}
+          onReset={() => void handleResetPassword()}
+        />
       ) : null}
 
       <Pressable
@@ -238,77 +154,7 @@ export function ForgotPasswordScreen() {
   );
 }
 
-function ChannelCard({
-  title,
-  selected,
-  onSelect,
-  children,
-}: {
-  title: string;
-  selected: boolean;
-  onSelect: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <View style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityLabel={title}
-        accessibilityState={{ checked: selected }}
-        aria-checked={selected}
-        onPress={onSelect}
-        style={styles.cardHeader}
-      >
-        <View style={[styles.marker, selected && styles.markerSelected]}>
-          {selected ? <View style={styles.markerDot} /> : null}
-        </View>
-        <Text style={[styles.cardTitle, selected && styles.cardTitleSelected]}>{title}</Text>
-      </Pressable>
-      {selected ? children : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  card: { borderWidth: 1.5, borderRadius: borderRadius.xl, padding: spacing[4] },
-  cardSelected: { borderColor: colors.primary[600], backgroundColor: '#F0F9FF' },
-  cardIdle: { borderColor: colors.neutral[200], backgroundColor: colors.white },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
-  marker: {
-    width: 20,
-    height: 20,
-    borderRadius: borderRadius.full,
-    borderWidth: 2,
-    borderColor: colors.neutral[300],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markerSelected: { borderColor: colors.primary[600] },
-  markerDot: {
-    width: 10,
-    height: 10,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.primary[600],
-  },
-  cardTitle: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.medium,
-    color: colors.neutral[700],
-  },
-  cardTitleSelected: { color: colors.primary[600], fontWeight: typography.weight.semibold },
-  cardInput: { marginTop: spacing[3], marginBottom: 0 },
-  divider: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[3],
-    marginVertical: spacing[4],
-  },
-  dividerLine: { flex: 1, height: 1, backgroundColor: colors.neutral[200] },
-  dividerText: { fontSize: typography.size.sm, color: colors.neutral[500] },
-  primaryAction: { marginTop: spacing[6] },
-  eye: { fontSize: typography.size.lg, width: 28, textAlign: 'center' },
-  passwordField: { marginBottom: spacing[2] },
-  confirmField: { marginTop: spacing[2] },
   footer: { alignSelf: 'center', marginTop: spacing[8], paddingVertical: spacing[1] },
   footerLink: {
     fontSize: typography.size.sm,

@@ -9,8 +9,10 @@ import { isNoVerdictText } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
 import type { MfaChallenge } from '../../store/sessionTypes';
 import { borderRadius, colors, spacing, typography } from '../../theme';
+import { ChannelChoice } from './mfa/ChannelChoice';
+import { MfaReasons } from './mfa/MfaReasons';
 import { AuthLayout } from './shared/AuthLayout';
-import { CODE_LENGTH } from './shared/codeFlow';
+import { CODE_LENGTH, CODE_LIFETIME_SECONDS } from './shared/codeFlow';
 import { CodeExpiry } from './shared/FormParts';
 import { ErrorBox } from './shared/ErrorBox';
 import { useCleanSessionError } from './shared/useCleanSessionError';
@@ -18,7 +20,6 @@ import { useCodeVerification } from './shared/useCodeVerification';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'MfaVerify'>;
 
-const DEFAULT_LIFETIME_SECONDS = 300;
 const DEFAULT_CHANNEL = 'sms';
 // The login screen asked for the code; a code accepted signs in.
 const STEPS = ['login', 'code', 'signed-in'] as const;
@@ -26,25 +27,6 @@ const STEPS = ['login', 'code', 'signed-in'] as const;
 /** The store answers false for a refusal and holds its text in `error`. */
 async function unlessRefused(call: Promise<boolean>): Promise<void> {
   if (!(await call)) throw new Error('refused');
-}
-
-const REASON_TEXTS: Readonly<Record<string, string>> = {
-  UNRECOGNIZED_DEVICE: "We don't recognize this device",
-  NEW_COUNTRY: "You're logging in from a new location",
-  DORMANT_ACCOUNT: "It's been a while since your last login",
-  POST_CREDENTIAL_CHANGE: 'Your password was recently changed',
-  RECENT_LOCKOUT: 'Your account was recently unlocked',
-  FIRST_LOGIN: 'This is your first login',
-  NO_DEVICE_ID: 'Your device is not sending identification',
-};
-
-/** The text shown for a reason code; unknown codes are shown as they came. */
-function reasonText(code: string): string {
-  return Object.prototype.hasOwnProperty.call(REASON_TEXTS, code) ? REASON_TEXTS[code] : code;
-}
-
-function channelLabel(channel: string): { icon: string; name: string } {
-  return channel === 'sms' ? { icon: '💬', name: 'SMS' } : { icon: '✉️', name: 'Email' };
 }
 
 export function MfaVerifyScreen() {
@@ -87,7 +69,7 @@ function Verification({
     steps: STEPS,
     step: 'code',
     channel: challenge.availableChannels[0] ?? DEFAULT_CHANNEL,
-    countdown: challenge.expiresInSeconds ?? DEFAULT_LIFETIME_SECONDS,
+    countdown: challenge.expiresInSeconds ?? CODE_LIFETIME_SECONDS,
     send: (channel) => unlessRefused(useAuthStore.getState().resendMfa(channel)),
     // The store's error text shows for a refused resend or check.
     sendFailure: () => '',
@@ -124,9 +106,6 @@ function Verification({
     useAuthStore.getState().clearMfa();
   };
 
-  const channels = challenge.availableChannels;
-  const reasons = challenge.mfaReasons;
-
   const header = (
     <View>
       <Pressable
@@ -157,67 +136,20 @@ function Verification({
 
   return (
     <AuthLayout header={header}>
-      {reasons.length > 0 ? (
-        <View style={styles.reasons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Why am I seeing this?"
-            accessibilityState={{ expanded: reasonsOpen }}
-            hitSlop={6}
-            onPress={() => setReasonsOpen((open) => !open)}
-          >
-            <Text style={styles.reasonsToggle}>
-              {reasonsOpen ? '▼' : '▶'} Why am I seeing this?
-            </Text>
-          </Pressable>
-          {reasonsOpen ? (
-            <View style={styles.reasonList}>
-              {reasons.map((reason, index) => (
-                // Codes may repeat; their place in the server's list is their identity.
-                <Text key={`${index}-${reason}`} style={styles.reason}>
-                  • {reasonText(reason)}
-                </Text>
-              ))}
-            </View>
-          ) : null}
-        </View>
-      ) : null}
+      <MfaReasons
+        reasons={challenge.mfaReasons}
+        open={reasonsOpen}
+        onToggle={() => setReasonsOpen((open) => !open)}
+      />
 
       <ErrorBox message={shownError} onClose={clearErrors} />
 
-      {channels.length > 1 ? (
-        <View style={styles.channels}>
-          <Text style={styles.channelsLabel}>Send code via:</Text>
-          <View style={styles.channelRow}>
-            {channels.map((channel) => {
-              const selected = channel === selectedChannel;
-              const { icon, name } = channelLabel(channel);
-              return (
-                <Pressable
-                  key={channel}
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
-                  accessibilityState={{ selected, disabled: busy }}
-                  disabled={busy}
-                  onPress={() => {
-                    if (!selected) void handleResend(channel);
-                  }}
-                  style={[
-                    styles.channel,
-                    selected && styles.channelSelected,
-                    busy && styles.inactive,
-                  ]}
-                >
-                  <Text style={styles.channelIcon}>{icon}</Text>
-                  <Text style={[styles.channelName, selected && styles.channelNameSelected]}>
-                    {name}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
-      ) : null}
+      <ChannelChoice
+        channels={challenge.availableChannels}
+        selected={selectedChannel}
+        busy={busy}
+        onChoose={(channel) => void handleResend(channel)}
+      />
 
       <OtpInput
         length={CODE_LENGTH}
@@ -289,49 +221,6 @@ const styles = StyleSheet.create({
     color: colors.primary[100],
   },
   destination: { fontWeight: typography.weight.semibold, color: colors.white },
-  reasons: { marginBottom: spacing[4] },
-  reasonsToggle: {
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.primary[600],
-  },
-  reasonList: {
-    marginTop: spacing[2],
-    padding: spacing[3],
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.primary[50],
-    gap: spacing[1],
-  },
-  reason: { fontSize: typography.size.sm, lineHeight: 20, color: colors.neutral[700] },
-  channels: { marginBottom: spacing[2] },
-  channelsLabel: {
-    marginBottom: spacing[2],
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[700],
-  },
-  channelRow: { flexDirection: 'row', gap: spacing[3] },
-  channel: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing[2],
-    paddingVertical: spacing[3],
-    borderWidth: 1.5,
-    borderColor: colors.neutral[200],
-    borderRadius: borderRadius.xl,
-    backgroundColor: colors.neutral[50],
-  },
-  channelSelected: { borderColor: colors.primary[600], backgroundColor: colors.primary[50] },
-  channelIcon: { fontSize: typography.size.base },
-  channelName: {
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[600],
-  },
-  channelNameSelected: { color: colors.primary[600] },
-  inactive: { opacity: 0.5 },
   verify: { marginTop: spacing[2] },
   resend: {
     flexDirection: 'row',
