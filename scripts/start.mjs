@@ -4,6 +4,8 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { createLineFormats } from './startOutput.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WEB_PORT = 19006;
 const webUrl = `http://localhost:${WEB_PORT}`;
@@ -16,34 +18,15 @@ const probeHost = backendHost === '0.0.0.0' || backendHost === '::' ? '127.0.0.1
 const children = new Map();
 let stopping = false;
 
-// Colours only on a terminal; a log file gets plain text.
-const tty = process.stdout.isTTY && !process.env.NO_COLOR;
-const paint = (code, text) => (tty ? `\x1b[${code}m${text}\x1b[0m` : text);
+const FORMATS = createLineFormats();
 
-/** Backend lines carry its name; the codes it "sends" stand out, since that is what you look for. */
-function backendLine(line) {
-  if (line.includes('[outbox]')) return `${paint('1;33', '[backend] CODE')} ${paint('1', line)}`;
-  return `${paint('36', '[backend]')} ${line}`;
-}
-
-// Each lazily loaded screen makes Metro report another bundle; after the first one they only
-// push the backend's codes off the screen. Progress bars redraw the same line over and over.
-let webBundled = false;
-function webLine(line) {
-  if (line.trim() === '') return null;
-  if (/[░▓█]/.test(line)) return null;
-  if (/^\s*(Web|iOS|Android) Bundl(ed|ing)/.test(line)) {
-    if (webBundled) return null;
-    webBundled = /Bundled/.test(line);
-  }
-  return `${paint('35', '[web]')} ${line}`;
-}
-
-const FORMATS = { backend: backendLine, 'web app': webLine };
+// Colours only on a terminal; a log file or a pipe gets plain text.
+const colourFor = (out) => Boolean(out.isTTY) && !process.env.NO_COLOR;
 
 function pipeLines(stream, format, out) {
+  const colour = colourFor(out);
   createInterface({ input: stream }).on('line', (line) => {
-    const shown = format(line);
+    const shown = format(line, colour);
     if (shown !== null) out.write(`${shown}\n`);
   });
 }

@@ -11,18 +11,33 @@ before(async () => {
 });
 after(() => b.close());
 
-/** Sends bytes as they are, for requests fetch would refuse to make. */
+/**
+ * Sends bytes as they are, for requests fetch would refuse to make. Hangs up as soon as the
+ * answer is complete: a kept-alive connection would otherwise stay open until the server's
+ * idle time-out.
+ */
 function rawRequest(url: string, request: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), hostname, () => socket.write(request));
-    let data = '';
-    socket.on('data', (chunk) => (data += chunk));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const [head, ...rest] = data.split('\r\n\r\n');
-      resolve({ status: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n') });
+    let data = Buffer.alloc(0);
+    const answer = () => {
+      const text = data.toString('utf8');
+      const [head, ...rest] = text.split('\r\n\r\n');
+      return { status: Number(head.split(' ')[1]), body: rest.join('\r\n\r\n') };
+    };
+    socket.on('data', (chunk) => {
+      data = Buffer.concat([data, chunk]);
+      const headEnd = data.indexOf('\r\n\r\n');
+      if (headEnd < 0) return;
+      const length = /\r\ncontent-length: *(\d+)/i.exec(data.subarray(0, headEnd).toString());
+      if (length && data.length - headEnd - 4 >= Number(length[1])) {
+        socket.destroy();
+        resolve(answer());
+      }
     });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer()));
   });
 }
 

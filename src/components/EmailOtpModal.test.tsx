@@ -151,7 +151,10 @@ describe('EmailOtpModal', () => {
     );
     render(<Screen onVerify={() => Promise.resolve()} />);
     enter('12');
-    fireEvent(cell(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(cell(3), 'keyPress', {
+      nativeEvent: { key: 'Backspace' },
+      preventDefault: jest.fn(),
+    });
     expect(cellValues()).toEqual(['1', '2', '', '', '', '']);
     const target = focus.mock.contexts.at(-1) as { props: { accessibilityLabel?: string } };
     expect(target.props.accessibilityLabel).toBe('Digit 2 of 6');

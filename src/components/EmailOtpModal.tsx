@@ -1,21 +1,13 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INPUT_LIMITS } from '../constants/inputLimits';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { Input } from './Input';
 import { OtpCell } from './OtpCell';
-import { editCell, emptyCells, joinCells } from './otpCells';
+import { emptyCells, joinCells } from './otpCells';
+import { useCodeCells } from './useCodeCells';
 
 const LENGTH = 6;
 
@@ -53,36 +45,15 @@ export function EmailOtpModal({
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const cellsRef = useRef(cells);
-  const inputs = useRef<(TextInput | null)[]>([]);
-
-  const store = (next: string[]) => {
-    cellsRef.current = next;
-    setCells(next);
-  };
+  // Here Backspace in an empty cell only steps back; it leaves the previous digit alone.
+  const row = useCodeCells({ cells, onEdit: setCells, backspace: 'step-back' });
+  const cellsRef = row.latest;
 
   const close = () => {
-    store(emptyCells(LENGTH));
+    setCells(emptyCells(LENGTH));
     setPassword('');
     setError('');
     onClose();
-  };
-
-  const handleChangeText = (index: number, text: string) => {
-    const edit = editCell(cellsRef.current, index, text);
-    if (!edit) return;
-    store(edit.cells);
-    if (edit.focus !== null) inputs.current[edit.focus]?.focus();
-  };
-
-  // Here Backspace in an empty cell only steps back; it leaves the previous digit alone.
-  const handleKeyPress = (
-    index: number,
-    event: NativeSyntheticEvent<TextInputKeyPressEventData>,
-  ) => {
-    if (event.nativeEvent.key === 'Backspace' && index > 0 && cells[index] === '') {
-      inputs.current[index - 1]?.focus();
-    }
   };
 
   const verify = async () => {
@@ -125,19 +96,8 @@ export function EmailOtpModal({
         </Text>
       ) : null}
       <View style={styles.cells}>
-        {cells.map((cell, index) => (
-          <OtpCell
-            key={index}
-            index={index}
-            length={LENGTH}
-            inputRef={(input) => {
-              inputs.current[index] = input;
-            }}
-            value={cell}
-            onChangeText={(text) => handleChangeText(index, text)}
-            onKeyPress={(event) => handleKeyPress(index, event)}
-            style={[styles.cell, cell !== '' && styles.filled]}
-          />
+        {cells.map((_cell, index) => (
+          <OtpCell key={index} {...row.handlers(index)} size={styles.cell} />
         ))}
       </View>
       {askPassword ? (
@@ -208,19 +168,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginVertical: spacing[5],
   },
-  cell: {
-    width: 44,
-    height: 52,
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderColor: colors.neutral[300],
-    borderRadius: 10,
-    textAlign: 'center',
-    fontSize: typography.size.xl,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  filled: { borderColor: colors.primary[600] },
+  cell: { width: 44, height: 52 },
   password: { marginBottom: spacing[5] },
   verify: {
     backgroundColor: colors.primary[600],

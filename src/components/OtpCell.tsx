@@ -1,28 +1,29 @@
-import {
-  Platform,
-  TextInput,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type TextInputKeyPressEventData,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
 
-export interface OtpCellProps {
-  index: number;
-  length: number;
-  value: string;
-  inputRef: (input: TextInput | null) => void;
-  onChangeText: (text: string) => void;
-  onKeyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+import { colors, typography } from '../theme';
+import type { CodeCellHandlers } from './useCodeCells';
+
+export interface OtpCellProps extends CodeCellHandlers {
   autoFocus?: boolean;
-  style: StyleProp<TextStyle>;
+  /** Draws the border in the error colour, filled or not. */
+  error?: boolean;
+  /** The cell's size in its row. */
+  size: StyleProp<ViewStyle>;
 }
 
 // The first cell takes a code the system reads from an SMS.
 const codeAutofill = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
-/** One digit of a one-time code. */
-export function OtpCell({ index, length, inputRef, ...rest }: OtpCellProps) {
+/** One digit of a one-time code: its border turns primary once filled. */
+export function OtpCell({
+  index,
+  length,
+  inputRef,
+  value,
+  error = false,
+  size,
+  ...rest
+}: OtpCellProps) {
   return (
     <TextInput
       ref={inputRef}
@@ -31,7 +32,24 @@ export function OtpCell({ index, length, inputRef, ...rest }: OtpCellProps) {
       textContentType={index === 0 ? 'oneTimeCode' : 'none'}
       autoComplete={index === 0 ? codeAutofill : 'off'}
       selectTextOnFocus
+      value={value}
+      style={[styles.cell, size, value !== '' && styles.filled, error && styles.error]}
       {...rest}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  cell: {
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.neutral[300],
+    borderRadius: 10,
+    textAlign: 'center',
+    fontSize: typography.size.xl,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral[900],
+  },
+  filled: { borderColor: colors.primary[600] },
+  error: { borderColor: colors.error },
+});

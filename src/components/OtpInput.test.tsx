@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
 
@@ -47,7 +47,7 @@ const cellValues = (length = 6) =>
   Array.from({ length }, (_, i) => cell(i + 1, length).props.value as string);
 const type = (n: number, text: string) => fireEvent.changeText(cell(n), text);
 const backspace = (n: number) =>
-  fireEvent(cell(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  fireEvent(cell(n), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault: jest.fn() });
 
 /** The accessibility label of the cell that was last asked to take focus. */
 function focusedCell(): string | undefined {
@@ -165,6 +165,18 @@ describe('OtpInput', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(focus).not.toHaveBeenCalled();
     expect(cellValues().slice(0, 2)).toEqual(['5', '6']);
+  });
+
+  test('a deletion reported before its Backspace (Android) empties that cell only', () => {
+    render(<Screen />);
+    type(1, '1');
+    type(2, '2');
+    // Both events reach the row before it is drawn again.
+    act(() => {
+      type(2, '');
+      backspace(2);
+    });
+    expect(cellValues()).toEqual(['1', '', '', '', '', '']);
   });
 
   test('deleting a digit keeps the focus where it is', () => {

@@ -1,15 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
+import { spacing } from '../theme';
 import { OtpCell } from './OtpCell';
-import { cellsFromValue, editCell, isComplete, joinCells } from './otpCells';
+import { cellsFromValue, isComplete, joinCells } from './otpCells';
+import { useCodeCells } from './useCodeCells';
 
 export interface OtpInputProps {
   length?: number;
@@ -32,8 +27,6 @@ export function OtpInput({
   focusRequest,
 }: OtpInputProps) {
   const [cells, setCells] = useState(() => cellsFromValue(value, length));
-  const cellsRef = useRef(cells);
-  const inputs = useRef<(TextInput | null)[]>([]);
   const firstDisplay = useRef(true);
   // The complete code last handed to onComplete; cleared as soon as the code is incomplete,
   // so a repeated event for the same code does not submit it twice.
@@ -41,33 +34,8 @@ export function OtpInput({
   const handlers = useRef({ onChange, onComplete });
   handlers.current = { onChange, onComplete };
 
-  const store = (next: string[]) => {
-    cellsRef.current = next;
-    setCells(next);
-  };
-
-  useEffect(() => {
-    store(cellsFromValue(value, length));
-    const initial = firstDisplay.current;
-    firstDisplay.current = false;
-    if (value === '') {
-      completed.current = null;
-      handlers.current.onChange?.('');
-      if (!initial || autoFocus) inputs.current[0]?.focus();
-    }
-    // autoFocus only matters for the first display.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [value, length]);
-
-  const lastFocusRequest = useRef(focusRequest);
-  useEffect(() => {
-    if (focusRequest === lastFocusRequest.current) return;
-    lastFocusRequest.current = focusRequest;
-    inputs.current[0]?.focus();
-  }, [focusRequest]);
-
   const update = (next: string[]) => {
-    store(next);
+    setCells(next);
     const code = joinCells(next);
     handlers.current.onChange?.(code);
     if (code.length === length && isComplete(next)) {
@@ -79,43 +47,40 @@ export function OtpInput({
       completed.current = null;
     }
   };
+  // Backspace in an empty cell empties the previous one too.
+  const row = useCodeCells({ cells, onEdit: update, backspace: 'empty-previous' });
 
-  const handleChangeText = (index: number, text: string) => {
-    const edit = editCell(cellsRef.current, index, text);
-    if (!edit) return;
-    update(edit.cells);
-    if (edit.focus !== null) inputs.current[edit.focus]?.focus();
-  };
+  useEffect(() => {
+    setCells(cellsFromValue(value, length));
+    const initial = firstDisplay.current;
+    firstDisplay.current = false;
+    if (value === '') {
+      completed.current = null;
+      handlers.current.onChange?.('');
+      if (!initial || autoFocus) row.focus(0);
+    }
+    // autoFocus only matters for the first display.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value, length]);
 
-  // Reads the cells as drawn: on Android the change event of a deleted digit can arrive first,
-  // and the Backspace that deleted it must not empty the previous cell as well.
-  const handleKeyPress = (
-    index: number,
-    event: NativeSyntheticEvent<TextInputKeyPressEventData>,
-  ) => {
-    if (event.nativeEvent.key !== 'Backspace' || index === 0 || cells[index] !== '') return;
-    const next = [...cellsRef.current];
-    next[index - 1] = '';
-    update(next);
-    inputs.current[index - 1]?.focus();
-  };
+  const lastFocusRequest = useRef(focusRequest);
+  useEffect(() => {
+    if (focusRequest === lastFocusRequest.current) return;
+    lastFocusRequest.current = focusRequest;
+    row.focus(0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusRequest]);
 
   return (
     <View style={styles.row}>
-      {cells.map((cell, index) => (
+      {cells.map((_cell, index) => (
         <OtpCell
           // Cells are positional: the index is their identity.
           key={index}
-          index={index}
-          length={length}
-          inputRef={(input) => {
-            inputs.current[index] = input;
-          }}
-          value={cell}
-          onChangeText={(text) => handleChangeText(index, text)}
-          onKeyPress={(event) => handleKeyPress(index, event)}
+          {...row.handlers(index)}
           autoFocus={autoFocus && index === 0}
-          style={[styles.cell, cell !== '' && styles.filled, error && styles.error]}
+          error={error}
+          size={styles.cell}
         />
       ))}
     </View>
@@ -130,20 +95,5 @@ const styles = StyleSheet.create({
     marginVertical: spacing[4],
   },
   // Six cells and their gaps fit a 320-point screen: cells shrink below 46 points when needed.
-  cell: {
-    flex: 1,
-    minWidth: 0,
-    maxWidth: 46,
-    height: 54,
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderColor: colors.neutral[300],
-    borderRadius: 10,
-    textAlign: 'center',
-    fontSize: typography.size.xl,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  filled: { borderColor: colors.primary[600] },
-  error: { borderColor: colors.error },
+  cell: { flex: 1, minWidth: 0, maxWidth: 46, height: 54 },
 });

@@ -42,3 +42,22 @@ export function editCell(cells: readonly string[], index: number, text: string):
   for (let k = 0; k < digits.length && index + k <= last; k += 1) next[index + k] = digits[k];
   return { cells: next, focus: Math.min(index + digits.length, last) };
 }
+
+/**
+ * The cell Backspace in cell `index` goes back to: the previous one when this one is empty and
+ * not the first, else null (a filled cell empties itself).
+ */
+export function backspaceTarget(
+  cells: readonly string[],
+  index: number,
+  key: string,
+): number | null {
+  if (key !== 'Backspace' || index === 0 || cells[index] !== '') return null;
+  return index - 1;
+}
+
+export function clearCell(cells: readonly string[], index: number): string[] {
+  const next = [...cells];
+  next[index] = '';
+  return next;
+}

@@ -5,41 +5,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, OtpInput } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { notifyError, notifySuccess } from '../../platform/haptics';
 import { isNoVerdictText } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
 import type { MfaChallenge } from '../../store/sessionTypes';
 import { borderRadius, colors, spacing, typography } from '../../theme';
+import { ChannelChoice } from './mfa/ChannelChoice';
+import { MfaReasons } from './mfa/MfaReasons';
 import { AuthLayout } from './shared/AuthLayout';
-import { useCountdown } from './shared/countdown';
+import { CODE_LENGTH, CODE_LIFETIME_SECONDS } from './shared/codeFlow';
 import { CodeExpiry } from './shared/FormParts';
 import { ErrorBox } from './shared/ErrorBox';
 import { useCleanSessionError } from './shared/useCleanSessionError';
+import { useCodeVerification } from './shared/useCodeVerification';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'MfaVerify'>;
 
-const CODE_LENGTH = 6;
-// A resent code always gets a fresh five minutes on the clock.
-const RESENT_CODE_SECONDS = 300;
 const DEFAULT_CHANNEL = 'sms';
+// The login screen asked for the code; a code accepted signs in.
+const STEPS = ['login', 'code', 'signed-in'] as const;
 
-const REASON_TEXTS: Readonly<Record<string, string>> = {
-  UNRECOGNIZED_DEVICE: "We don't recognize this device",
-  NEW_COUNTRY: "You're logging in from a new location",
-  DORMANT_ACCOUNT: "It's been a while since your last login",
-  POST_CREDENTIAL_CHANGE: 'Your password was recently changed',
-  RECENT_LOCKOUT: 'Your account was recently unlocked',
-  FIRST_LOGIN: 'This is your first login',
-  NO_DEVICE_ID: 'Your device is not sending identification',
-};
-
-/** The text shown for a reason code; unknown codes are shown as they came. */
-function reasonText(code: string): string {
-  return Object.prototype.hasOwnProperty.call(REASON_TEXTS, code) ? REASON_TEXTS[code] : code;
-}
-
-function channelLabel(channel: string): { icon: string; name: string } {
-  return channel === 'sms' ? { icon: '💬', name: 'SMS' } : { icon: '✉️', name: 'Email' };
+/** The store answers false for a refusal and holds its text in `error`. */
+async function unlessRefused(call: Promise<boolean>): Promise<void> {
+  if (!(await call)) throw new Error('refused');
 }
 
 export function MfaVerifyScreen() {
@@ -78,74 +65,46 @@ function Verification({
   const isLoading = useAuthStore((state) => state.isLoading);
   const storeError = useAuthStore((state) => state.error);
 
-  const [code, setCode] = useState('');
-  const [selectedChannel, setSelectedChannel] = useState(
-    () => challenge.availableChannels[0] ?? DEFAULT_CHANNEL,
-  );
-  const [secondsLeft, setSecondsLeft] = useCountdown(
-    challenge.expiresInSeconds ?? RESENT_CODE_SECONDS,
-  );
-  const [resending, setResending] = useState(false);
-  const [localError, setLocalError] = useState('');
+  const flow = useCodeVerification<(typeof STEPS)[number], string>({
+    steps: STEPS,
+    step: 'code',
+    channel: challenge.availableChannels[0] ?? DEFAULT_CHANNEL,
+    countdown: challenge.expiresInSeconds ?? CODE_LIFETIME_SECONDS,
+    send: (channel) => unlessRefused(useAuthStore.getState().resendMfa(channel)),
+    // The store's error text shows for a refused resend or check.
+    sendFailure: () => '',
+    verify: async (code) => {
+      await unlessRefused(useAuthStore.getState().verifyMfa(code));
+      // The gate replaces the sign-in stack; no biometric offer after a second factor.
+      return '';
+    },
+    verifyFailure: () => ({
+      error: '',
+      keepCode: isNoVerdictText(useAuthStore.getState().error),
+      codeVoid: false,
+    }),
+  });
+  const { code, channel: selectedChannel, countdown, sending: resending } = flow.state;
   const [reasonsOpen, setReasonsOpen] = useState(false);
   const [focusRequest, setFocusRequest] = useState(0);
 
-  const shownError = localError || storeError;
+  const shownError = flow.state.error || storeError;
   const busy = isLoading || resending;
 
   const clearErrors = () => {
-    setLocalError('');
+    flow.showError('');
     useAuthStore.getState().clearError();
   };
 
-  const handleVerify = async (fullCode?: string) => {
-    const entered = fullCode ?? code;
-    if (entered.length < CODE_LENGTH) {
-      setLocalError('Please enter the 6-digit code');
-      return;
-    }
-    // A pasted code can complete the cells while a check is still running.
-    if (useAuthStore.getState().isLoading) return;
-    setLocalError('');
-    const verified = await useAuthStore.getState().verifyMfa(entered);
-    if (verified) {
-      // The gate replaces the sign-in stack; no biometric offer after a second factor.
-      notifySuccess();
-    } else {
-      // Without a verdict (no answer, a fault on our side) the code may be right: it stays.
-      if (!isNoVerdictText(useAuthStore.getState().error)) setCode('');
-      notifyError();
-    }
-  };
-
   const handleResend = async (channel?: string) => {
-    const target = channel ?? selectedChannel;
-    setResending(true);
-    setLocalError('');
-    try {
-      const sent = await useAuthStore.getState().resendMfa(target);
-      if (sent) {
-        setSecondsLeft(RESENT_CODE_SECONDS);
-        setCode('');
-        if (channel !== undefined) {
-          setSelectedChannel(channel);
-          // The channel button had the focus; the new code goes into the first cell.
-          setFocusRequest((count) => count + 1);
-        }
-        notifySuccess();
-      }
-    } finally {
-      setResending(false);
-    }
+    // The channel button had the focus; the new code goes into the first cell.
+    if ((await flow.send(channel)) && channel !== undefined) setFocusRequest((n) => n + 1);
   };
 
   const handleCancel = () => {
     navigation.goBack();
     useAuthStore.getState().clearMfa();
   };
-
-  const channels = challenge.availableChannels;
-  const reasons = challenge.mfaReasons;
 
   const header = (
     <View>
@@ -177,85 +136,38 @@ function Verification({
 
   return (
     <AuthLayout header={header}>
-      {reasons.length > 0 ? (
-        <View style={styles.reasons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Why am I seeing this?"
-            accessibilityState={{ expanded: reasonsOpen }}
-            hitSlop={6}
-            onPress={() => setReasonsOpen((open) => !open)}
-          >
-            <Text style={styles.reasonsToggle}>
-              {reasonsOpen ? '▼' : '▶'} Why am I seeing this?
-            </Text>
-          </Pressable>
-          {reasonsOpen ? (
-            <View style={styles.reasonList}>
-              {reasons.map((reason, index) => (
-                // Codes may repeat; their place in the server's list is their identity.
-                <Text key={`${index}-${reason}`} style={styles.reason}>
-                  • {reasonText(reason)}
-                </Text>
-              ))}
-            </View>
-          ) : null}
-        </View>
-      ) : null}
+      <MfaReasons
+        reasons={challenge.mfaReasons}
+        open={reasonsOpen}
+        onToggle={() => setReasonsOpen((open) => !open)}
+      />
 
       <ErrorBox message={shownError} onClose={clearErrors} />
 
-      {channels.length > 1 ? (
-        <View style={styles.channels}>
-          <Text style={styles.channelsLabel}>Send code via:</Text>
-          <View style={styles.channelRow}>
-            {channels.map((channel) => {
-              const selected = channel === selectedChannel;
-              const { icon, name } = channelLabel(channel);
-              return (
-                <Pressable
-                  key={channel}
-                  accessibilityRole="button"
-                  accessibilityLabel={name}
-                  accessibilityState={{ selected, disabled: busy }}
-                  disabled={busy}
-                  onPress={() => {
-                    if (!selected) void handleResend(channel);
-                  }}
-                  style={[
-                    styles.channel,
-                    selected && styles.channelSelected,
-                    busy && styles.inactive,
-                  ]}
-                >
-                  <Text style={styles.channelIcon}>{icon}</Text>
-                  <Text style={[styles.channelName, selected && styles.channelNameSelected]}>
-                    {name}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
-      ) : null}
+      <ChannelChoice
+        channels={challenge.availableChannels}
+        selected={selectedChannel}
+        busy={busy}
+        onChoose={(channel) => void handleResend(channel)}
+      />
 
       <OtpInput
         length={CODE_LENGTH}
         value={code}
-        onChange={setCode}
-        onComplete={(fullCode) => void handleVerify(fullCode)}
+        onChange={flow.setCode}
+        onComplete={(fullCode) => void flow.verify(fullCode)}
         error={Boolean(shownError)}
         focusRequest={focusRequest}
       />
 
-      <CodeExpiry seconds={secondsLeft} />
+      <CodeExpiry seconds={countdown} />
 
       <Button
         title={isLoading ? 'Verifying...' : 'Verify Identity'}
         size="lg"
         loading={isLoading}
         disabled={code.length < CODE_LENGTH}
-        onPress={() => void handleVerify()}
+        onPress={() => void flow.verify()}
         style={styles.verify}
       />
 
@@ -309,49 +221,6 @@ const styles = StyleSheet.create({
     color: colors.primary[100],
   },
   destination: { fontWeight: typography.weight.semibold, color: colors.white },
-  reasons: { marginBottom: spacing[4] },
-  reasonsToggle: {
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.primary[600],
-  },
-  reasonList: {
-    marginTop: spacing[2],
-    padding: spacing[3],
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.primary[50],
-    gap: spacing[1],
-  },
-  reason: { fontSize: typography.size.sm, lineHeight: 20, color: colors.neutral[700] },
-  channels: { marginBottom: spacing[2] },
-  channelsLabel: {
-    marginBottom: spacing[2],
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[700],
-  },
-  channelRow: { flexDirection: 'row', gap: spacing[3] },
-  channel: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing[2],
-    paddingVertical: spacing[3],
-    borderWidth: 1.5,
-    borderColor: colors.neutral[200],
-    borderRadius: borderRadius.xl,
-    backgroundColor: colors.neutral[50],
-  },
-  channelSelected: { borderColor: colors.primary[600], backgroundColor: colors.primary[50] },
-  channelIcon: { fontSize: typography.size.base },
-  channelName: {
-    fontSize: typography.size.sm,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[600],
-  },
-  channelNameSelected: { color: colors.primary[600] },
-  inactive: { opacity: 0.5 },
   verify: { marginTop: spacing[2] },
   resend: {
     flexDirection: 'row',

@@ -1,5 +1,4 @@
 import {
-  backspaceFocus,
   completionCode,
   completionFailure,
   digitsOnly,
@@ -10,46 +9,10 @@ import {
   stepPosition,
   type BvnStep,
 } from './bvnFlow';
-import { editCell } from '../../components/otpCells';
 import { ApiError } from '../../services/errors';
 import { afterInitiation } from './identityFlow';
 
 const cells = (code: string) => Array.from({ length: 6 }, (_, i) => code[i] ?? '');
-
-describe('code boxes', () => {
-  test.each([
-    ['a digit typed into box 1 moves on', '', 0, '7', '7', 1],
-    ['a digit typed into the last box stays there', '12345', 5, '6', '123456', null],
-    ['emptying a box keeps the focus', '123', 2, '', '12', null],
-    ['a letter typed is dropped', '12', 2, 'x', null, null],
-    ['eight digits with spaces pasted into box 1', '', 0, '1 2 3 4 5 6 7 8', '123456', 5],
-    ['three digits pasted into box 5', '1234', 4, '987', '123498', 5],
-    ['a paste with dashes into box 2', '9', 1, '12-34', '91234', 5],
-  ])('%s', (_name, before, index, text, after, focus) => {
-    const edit = editCell(cells(before), index, text);
-    if (after === null) {
-      expect(edit).toBeNull();
-      return;
-    }
-    expect(edit?.cells.join('')).toBe(after);
-    expect(edit?.focus).toBe(focus);
-  });
-
-  test.each([
-    ['Backspace in an empty box goes back one', '12', 2, 'Backspace', 1],
-    ['Backspace in the empty first box stays', '', 0, 'Backspace', null],
-    ['Backspace in a filled box stays (the box empties itself)', '123', 2, 'Backspace', null],
-    ['another key does nothing', '12', 2, 'Enter', null],
-  ])('%s', (_name, before, index, key, focus) => {
-    expect(backspaceFocus(cells(before), index, key)).toBe(focus);
-  });
-
-  test('Backspace moves the focus only: the previous digit stays', () => {
-    const before = cells('12');
-    backspaceFocus(before, 2, 'Backspace');
-    expect(before.join('')).toBe('12');
-  });
-});
 
 describe('BVN text', () => {
   test.each([

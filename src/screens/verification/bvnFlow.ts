@@ -103,13 +103,3 @@ export const emptyCode = (): string[] => emptyCells(CODE_LENGTH);
 export function sessionEnded(failure: unknown): boolean {
   return getErrorCode(failure) === 'BVN_SESSION_ENDED';
 }
-
-/** Backspace in an empty box that is not the first moves back one box; the digit there stays. */
-export function backspaceFocus(
-  cells: readonly string[],
-  index: number,
-  key: string,
-): number | null {
-  if (key !== 'Backspace' || index === 0 || cells[index] !== '') return null;
-  return index - 1;
-}

@@ -3,60 +3,52 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, OtpInput } from '../../../components';
 import { spacing } from '../../../theme';
+import { CODE_LENGTH, type CodeFlowState } from './codeFlow';
 import { CodeExpiry, TextAction } from './FormParts';
 
-const CODE_LENGTH = 6;
+/** The part of a code flow that the code step shows and drives. */
+export interface CodeStepFlow {
+  state: Pick<
+    CodeFlowState<string, string>,
+    'code' | 'countdown' | 'sending' | 'verifying' | 'error'
+  >;
+  setCode(code: string): void;
+  verify(code?: string): Promise<void>;
+  send(): Promise<boolean>;
+}
 
 export interface CodeStepProps {
-  code: string;
-  onChangeCode: (code: string) => void;
-  /** Checks a code: the full one from the cells, or the typed one from the button. */
-  onVerify: (code: string) => void;
+  flow: CodeStepFlow;
   verifyTitle: string;
-  verifying: boolean;
-  hasError: boolean;
-  countdown: number;
-  sending: boolean;
-  onResend: () => void;
   /** Further text actions under "Resend Code". */
   children?: ReactNode;
 }
 
 /** The code step of registration and password reset: cells, expiry line, check and resend. */
-export function CodeStep({
-  code,
-  onChangeCode,
-  onVerify,
-  verifyTitle,
-  verifying,
-  hasError,
-  countdown,
-  sending,
-  onResend,
-  children,
-}: CodeStepProps) {
+export function CodeStep({ flow, verifyTitle, children }: CodeStepProps) {
+  const { code, countdown, sending, verifying, error } = flow.state;
   return (
     <>
       <OtpInput
         length={CODE_LENGTH}
         value={code}
-        onChange={onChangeCode}
-        onComplete={onVerify}
-        error={hasError}
+        onChange={flow.setCode}
+        onComplete={(full) => void flow.verify(full)}
+        error={error !== ''}
       />
       <CodeExpiry seconds={countdown} />
       <Button
         title={verifying ? 'Verifying...' : verifyTitle}
         loading={verifying}
         disabled={code.length < CODE_LENGTH}
-        onPress={() => onVerify(code)}
+        onPress={() => void flow.verify()}
         size="lg"
       />
       <View style={styles.links}>
         <TextAction
           label={sending ? 'Sending...' : 'Resend Code'}
           disabled={sending || countdown > 0}
-          onPress={onResend}
+          onPress={() => void flow.send()}
         />
         {children}
       </View>

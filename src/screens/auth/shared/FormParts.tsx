@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../../theme';
-import { formatCountdown } from './countdown';
+import { formatCountdown } from './codeFlow';
 
 /** "← Back" in the green upper area of the step-by-step sign-in screens. */
 export function BackLink({ onPress }: { onPress: () => void }) {
