@@ -25,7 +25,7 @@ import {
   tapTwice,
   verifyBvnThroughApi,
 } from './harness/apply';
-import type { Customer } from './harness/customers';
+import { salaryAccountOf, type Customer } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
 import { salaryCacheEntry } from './harness/verification';
 import type { World } from './harness/world';
@@ -235,12 +235,12 @@ describe(
           await checkStep(page, 'wizard: salary with the bank list');
           await verifySalaryInApp(page, '9999999999');
           await see(page, '⚠️ No salary payments were found on this account.');
-          await field(page, 'Account Number').fill('4000150000');
+          await field(page, 'Account Number').fill(salaryAccountOf(ada));
           await press(page, 'Verify Salary');
           await see(page, 'How much do you need?');
           assert.deepEqual(salaryBodies.at(-1)?.body, {
             customerId: String(id),
-            accountNumber: '4000150000',
+            accountNumber: salaryAccountOf(ada),
             bankCode: '058',
           });
           assert.ok(await salaryCacheEntry(page, id), 'bramoli_salary_cache_<id> written');
@@ -389,7 +389,7 @@ describe(
           await openTab(page, 'Loans');
           await press(page, '＋ Apply for Loan');
           await grantConsentInApp(page, bola);
-          await verifySalaryInApp(page, '4000003001');
+          await verifySalaryInApp(page, salaryAccountOf(bola, '4000003001'));
           await see(page, 'Max: ₦1,500.00');
           for (const quick of ['₦375.00', '₦750.00', '₦1,125.00', '₦1,500.00']) {
             await control(page, quick).waitFor();
@@ -421,7 +421,7 @@ describe(
           await getLoan(page);
           await see(page, 'Credit Limit Reached');
           await press(page, '🔄 Got a raise? Update Salary');
-          await verifySalaryInApp(page, '2000000025');
+          await verifySalaryInApp(page, salaryAccountOf(bola, '2000000025'));
           await see(page, 'How much do you need?');
           await see(page, 'Max: ₦98,500.00');
           await amountField(page).fill('1000');
@@ -445,7 +445,7 @@ describe(
           await openTab(page, 'Loans');
           await press(page, '＋ Apply for Loan');
           await grantConsentInApp(page, chike);
-          await verifySalaryInApp(page, '4000150000');
+          await verifySalaryInApp(page, salaryAccountOf(chike));
           await see(page, 'How much do you need?');
 
           mark('A failing eligibility check: the review at 10 % without the eligible line.');

@@ -68,6 +68,8 @@ export interface BackendSettings {
   databasePath: string;
   dataDir: string;
   jwtSecret: string | undefined;
+  /** Key of the BVN hashes; generated once and kept beside the database when absent. */
+  bvnHashKey: string | undefined;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** Allowed web origins; undefined means any http://localhost:<port> or loopback http://127.x.x.x:<port> in development. */
@@ -115,6 +117,7 @@ export function defaultSettings(): BackendSettings {
     databasePath: path.join(DEFAULT_DATA_DIR, 'bramoli-dev.sqlite'),
     dataDir: DEFAULT_DATA_DIR,
     jwtSecret: undefined,
+    bvnHashKey: undefined,
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * 24 * 3600,
     webOrigins: undefined,
@@ -212,6 +215,7 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     dataDir,
     databasePath: text(env, 'BACKEND_DB') ?? path.join(dataDir, 'bramoli-dev.sqlite'),
     jwtSecret: text(env, 'BACKEND_JWT_SECRET'),
+    bvnHashKey: text(env, 'BACKEND_BVN_HASH_KEY'),
     accessTokenTtlSeconds: integer(
       env,
       'BACKEND_ACCESS_TOKEN_TTL_SECONDS',

@@ -171,8 +171,11 @@ test('settings from the environment', () => {
     BACKEND_LOAN_PORT: '9082',
     BACKEND_WEB_ORIGINS: 'http://a.test, http://b.test/',
     BACKEND_FAULT_FAILURE_RATE: '0.25',
+    BACKEND_BVN_HASH_KEY: ' a-key-of-thirty-two-characters-or-more ',
   });
   assert.equal(settings.mode, 'development');
+  assert.equal(settings.bvnHashKey, 'a-key-of-thirty-two-characters-or-more');
+  assert.equal(settingsFromEnv({}).bvnHashKey, undefined, 'unset: generated and kept');
   assert.equal(settings.host, '0.0.0.0');
   assert.deepEqual(settings.ports, {
     user: 8081,
