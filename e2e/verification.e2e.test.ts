@@ -425,7 +425,7 @@ describe(
             entry = await salaryCacheEntry(page, id);
           }
           assert.deepEqual(
-            { ...entry, cachedAt: typeof entry?.cachedAt },
+            { ...entry, cachedAt: typeof entry?.cachedAt, verifiedAt: typeof entry?.verifiedAt },
             {
               verified: true,
               employerName: 'Bramoli Test Employer Ltd',
@@ -433,8 +433,12 @@ describe(
               salaryDay: 25,
               userId: id,
               cachedAt: 'number',
+              verifiedAt: 'number',
             },
           );
+          // Verified here and now: the 30 days of the cache start at this verification.
+          const sinceVerified = Number(entry?.cachedAt) - Number(entry?.verifiedAt);
+          assert.ok(sinceVerified >= 0 && sinceVerified < 1000, `${sinceVerified} ms`);
           assert.equal((await creditLimit(page, world, id)).limit, 75000);
           await leaveBy(page, 'Continue to Apply');
         });

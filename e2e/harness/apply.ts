@@ -66,6 +66,7 @@ export async function verifyBvnThroughApi(
 
 export interface ServiceLoan {
   id: number;
+  loanReference: string;
   amount: number;
   payDay: string;
   status: string;
