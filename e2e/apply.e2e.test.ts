@@ -8,6 +8,7 @@ import {
   control,
   field,
   isEnabled,
+  outsideHidden,
   press,
   see,
   seeWithin,
@@ -25,9 +26,10 @@ import {
   tapTwice,
   verifyBvnThroughApi,
 } from './harness/apply';
-import type { Customer } from './harness/customers';
+import { salaryAccountOf, type Customer } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
-import { salaryCacheEntry } from './harness/verification';
+import { CustomerApi, lagosDate } from './harness/loans';
+import { creditLimit, salaryCacheEntry } from './harness/verification';
 import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 120000;
@@ -52,6 +54,13 @@ const chike: Customer = {
   phoneNumber: '08032220003',
   email: 'chike.apply@example.com',
   password: 'Payday#7788',
+};
+const dayo: Customer = {
+  firstName: 'Dayo',
+  lastName: 'Ilori',
+  phoneNumber: '08032220004',
+  email: 'dayo.apply@example.com',
+  password: 'Salary#2027',
 };
 
 let world: World;
@@ -235,12 +244,12 @@ describe(
           await checkStep(page, 'wizard: salary with the bank list');
           await verifySalaryInApp(page, '9999999999');
           await see(page, '⚠️ No salary payments were found on this account.');
-          await field(page, 'Account Number').fill('4000150000');
+          await field(page, 'Account Number').fill(salaryAccountOf(ada));
           await press(page, 'Verify Salary');
           await see(page, 'How much do you need?');
           assert.deepEqual(salaryBodies.at(-1)?.body, {
             customerId: String(id),
-            accountNumber: '4000150000',
+            accountNumber: salaryAccountOf(ada),
             bankCode: '058',
           });
           assert.ok(await salaryCacheEntry(page, id), 'bramoli_salary_cache_<id> written');
@@ -283,6 +292,32 @@ describe(
             await see(page, text);
           }
           await see(page, `📅 Deducted on PayDay (${payDay.display})`);
+
+          mark("Key facts: the same figures in the customer's words, with the yearly rate.");
+          const facts = outsideHidden(page, page.getByTestId('key-facts')).first();
+          const daysToPayDay = Math.round(
+            (Date.parse(payDay.iso) - Date.parse(lagosDate(0))) / 86400000,
+          );
+          // Cost (₦2,000 interest and ₦700 fees) over the ₦19,300 received, over a year.
+          const apr = ((2700 / 19300) * 365 * 100) / daysToPayDay;
+          for (const text of [
+            'Total to repay',
+            '₦22,000.00',
+            'Cost of this loan',
+            '₦2,700.00',
+            'Annual percentage rate (APR)',
+            `${apr.toLocaleString('en-NG', { minimumFractionDigits: 1, maximumFractionDigits: 1 })}%`,
+            'Pay day',
+            payDay.display,
+            `We deduct ₦22,000.00 from your salary account on ${payDay.display}.`,
+          ]) {
+            await facts.getByText(text, { exact: true }).waitFor();
+          }
+          assert.equal(
+            await facts.getByRole('heading', { name: 'Key facts' }).count(),
+            1,
+            'the box is named for screen readers',
+          );
           await checkStep(page, 'wizard: review');
 
           mark('Submit: under latency, two taps each on Continue and Submit send one call each.');
@@ -322,7 +357,9 @@ describe(
           assert.equal(loans.length, 1, 'exactly one loan');
           assert.equal(loans[0].amount, 20000);
           assert.equal(loans[0].payDay, payDay.iso);
-          await see(page, String(loans[0].id));
+          // The reference every other screen shows, not the bare id.
+          await see(page, loans[0].loanReference);
+          assert.match(loans[0].loanReference, /^BRM-/);
           await checkStep(page, 'wizard: success');
         });
       },
@@ -389,7 +426,7 @@ describe(
           await openTab(page, 'Loans');
           await press(page, '＋ Apply for Loan');
           await grantConsentInApp(page, bola);
-          await verifySalaryInApp(page, '4000003001');
+          await verifySalaryInApp(page, salaryAccountOf(bola, '4000003001'));
           await see(page, 'Max: ₦1,500.00');
           for (const quick of ['₦375.00', '₦750.00', '₦1,125.00', '₦1,500.00']) {
             await control(page, quick).waitFor();
@@ -421,7 +458,7 @@ describe(
           await getLoan(page);
           await see(page, 'Credit Limit Reached');
           await press(page, '🔄 Got a raise? Update Salary');
-          await verifySalaryInApp(page, '2000000025');
+          await verifySalaryInApp(page, salaryAccountOf(bola, '2000000025'));
           await see(page, 'How much do you need?');
           await see(page, 'Max: ₦98,500.00');
           await amountField(page).fill('1000');
@@ -445,7 +482,7 @@ describe(
           await openTab(page, 'Loans');
           await press(page, '＋ Apply for Loan');
           await grantConsentInApp(page, chike);
-          await verifySalaryInApp(page, '4000150000');
+          await verifySalaryInApp(page, salaryAccountOf(chike));
           await see(page, 'How much do you need?');
 
           mark('A failing eligibility check: the review at 10 % without the eligible line.');
@@ -493,7 +530,7 @@ describe(
           await new Promise((resolve) => setTimeout(resolve, 2000));
           const loans = await loansOf(page, world, id);
           assert.equal(loans.length, 1, 'one loan');
-          await see(page, String(loans[0].id));
+          await see(page, loans[0].loanReference);
 
           mark(
             'Credit limit failing while the salary is cached: the amount step on the cache alone.',
@@ -509,17 +546,78 @@ describe(
           await control(page, 'Back').waitFor();
           await devTools.setRules([]);
 
-          mark('A server salary that is too old: the browser cache still leads to the amount.');
-          await press(page, '← Back');
-          await press(page, '← Back');
-          await press(page, '← Back');
-          await press(page, '← Back');
-          await see(page, '＋ Apply for Loan');
+          const leaveForTheList = async () => {
+            for (let step = 0; step < 4; step += 1) await press(page, '← Back');
+            await see(page, '＋ Apply for Loan');
+          };
+
+          mark('An entry check keeps the moment the server verified the salary, never a new one.');
+          await leaveForTheList();
+          await press(page, '＋ Apply for Loan');
+          await see(page, 'How much do you need?');
+          const onFile = await creditLimit(page, world, id);
+          const kept = await salaryCacheEntry(page, id);
+          assert.equal(kept?.verifiedAt, Date.parse(String(onFile.salaryVerifiedAt)));
+          assert.ok(Number(kept?.cachedAt) > Number(kept?.verifiedAt), 'written after it');
+
+          mark('A salary too old on the server: refused, and the salary step follows.');
+          await leaveForTheList();
           const aged = await devTools.ageSalary(id, 31);
           assert.equal(aged.salaryCacheValid, false);
           await press(page, '＋ Apply for Loan');
+          // The cache, verified minutes ago in this browser, still opens the amount.
           await see(page, 'How much do you need?');
           await see(page, 'Max Advance: ₦55,000.00');
+          await continueWith(page, '10000');
+          assert.equal(await shows(page, '✅ You are eligible!'), false, 'the check says no too');
+          await press(page, 'Submit Application');
+          await see(page, 'Verify Your Salary');
+          await see(
+            page,
+            '⚠️ Your salary verification has expired. Please verify your salary again to apply.',
+          );
+          assert.equal(await salaryCacheEntry(page, id), null, 'the stale salary left the cache');
+          assert.equal((await loansOf(page, world, id)).length, 1, 'no loan on a stale salary');
+          await checkStep(page, 'wizard: salary expired');
+          await verifySalaryInApp(page, salaryAccountOf(chike));
+          await see(page, 'How much do you need?');
+          assert.equal(await amountField(page).inputValue(), '10000', 'the amount is kept');
+          await press(page, 'Continue');
+          await see(page, '✅ You are eligible!');
+          await press(page, 'Submit Application');
+          await see(page, 'Loan Approved! 🎉', 15000);
+          assert.equal((await loansOf(page, world, id)).length, 2);
+        });
+      },
+    );
+
+    test(
+      'an overdue loan stops a new application where the limit-reached view stands',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('apply-05-overdue-loan', page, async () => {
+          await registerInApp(page, world, dayo);
+          const api = await CustomerApi.of(page, world, dayo);
+          await api.verifyAll();
+          const first = await api.apply(10000);
+          await devTools.shapeLoan(String(first.id), { status: 'ACTIVE', dueInDays: -2 });
+          await signInAgain(page, dayo);
+
+          await getLoan(page);
+          await see(page, 'How much do you need?');
+          await continueWith(page, '5000');
+          await press(page, 'Submit Application');
+          await see(page, 'Loan Overdue');
+          await see(page, 'Please repay your overdue loan before applying for another.');
+          await noProgressOrBack(page);
+          assert.equal(await shows(page, '🔄 Got a raise? Update Salary'), false, 'no way round');
+          assert.equal(await shows(page, 'Credit Limit Reached'), false);
+          assert.equal((await loansOf(page, world, api.customerId)).length, 1, 'no second loan');
+          await checkStep(page, 'wizard: overdue loan');
+
+          await press(page, 'Make a Repayment');
+          await see(page, 'Repay Loans');
         });
       },
     );

@@ -51,7 +51,7 @@ async function signedInCustomer(
   return api;
 }
 
-const visible = (page: Page, text: string) =>
+const visible = (page: Page, text: string | RegExp) =>
   outsideHidden(page, page.getByText(text, { exact: true })).filter({ visible: true });
 
 async function absent(page: Page, text: string): Promise<void> {
@@ -174,7 +174,8 @@ describe(
           await see(page, '₦22,000.00');
           await see(page, '₦55,000.00');
           await see(page, '₦75,000.00');
-          assert.equal(await balance(page), '₦20,000.00');
+          // What is still owed, interest included, as the loan details say it.
+          assert.equal(await balance(page), '₦22,000.00');
           const loan = await api.loan(applied.id);
           assert.equal(loan.status, 'ACTIVE');
           await see(page, `${String(loan.loanReference)} • Due ${shownDate(loan.dueDate)}`);
@@ -280,6 +281,9 @@ describe(
             .click();
           await see(page, 'Loan Details');
           await see(page, 'PROCESSING');
+          // Nothing reads as received before the payout has settled.
+          await see(page, "You'll Receive");
+          await absent(page, 'You Received');
           assert.equal(await outsideHidden(page, page.getByTestId('loan-balance-card')).count(), 1);
           assert.equal(
             await control(page, '💰 Make Payment').count(),
@@ -307,6 +311,11 @@ describe(
           await refresh(page);
           assert.equal(await balance(page), '₦0.00');
           await see(page, 'No active loan');
+          // The mandate ended with the loan: no auto-debit beside "Paid".
+          assert.equal(repaid.body.mandateStatus, 'COMPLETED');
+          const row = outsideHidden(page, page.getByTestId(`recent-loan-${String(applied.id)}`));
+          assert.equal(await row.getByLabel('Status: Paid').count(), 1);
+          await absent(page, '🏦 Auto-debit active');
 
           await press(page, 'View All →');
           await see(page, '1 total loans');
@@ -323,6 +332,12 @@ describe(
           await see(page, 'REPAYMENT');
           await see(page, '-₦11,000.00');
           assert.equal(await outsideHidden(page, page.getByTestId('loan-balance-card')).count(), 0);
+          await see(page, 'COMPLETED');
+          assert.equal(
+            await visible(page, /^✅ Your PayDay deduction/).count(),
+            0,
+            'no collection is promised for a repaid loan',
+          );
           await checkScreen(page, 'Loan details (paid)');
         });
       },
@@ -419,6 +434,12 @@ describe(
             .click();
           await see(page, '50% paid');
           await see(page, '₦11,000.00 of ₦22,000.00');
+          // The note names what is left, not the whole pay-day deduction.
+          const partLoan = await api.loan(part.id);
+          await see(
+            page,
+            `✅ Your PayDay deduction of ₦11,000.00 will be automatically collected on ${shownDate(partLoan.payDay)}.`,
+          );
           await press(page, 'Back');
 
           await press(page, 'Overdue');
@@ -438,6 +459,11 @@ describe(
               .evaluate((date) => getComputedStyle(date).color),
             'rgb(220, 38, 38)',
           );
+          // A date already past is never promised as a collection to come.
+          await see(
+            page,
+            `⚠️ Your PayDay deduction of ₦11,000.00 was due on ${shownDate(lateLoan.payDay)} and is overdue.`,
+          );
           await checkScreen(page, 'Loan details (overdue)');
         });
       },
@@ -452,7 +478,7 @@ describe(
           const api = await signedInCustomer(page, 'Funmi', true);
           const applied = await api.apply(10000);
           await refresh(page);
-          assert.equal(await balance(page), '₦10,000.00');
+          assert.equal(await balance(page), '₦11,000.00', 'owed with its interest');
 
           // Each of the three calls failing on its own keeps what the last good load showed.
           for (const path of [
@@ -466,7 +492,7 @@ describe(
               .getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/)
               .first()
               .waitFor();
-            assert.equal(await balance(page), '₦10,000.00', path);
+            assert.equal(await balance(page), '₦11,000.00', path);
             await see(page, 'Apply in 2 mins');
             await absent(page, 'No Loans Yet');
           }

@@ -13,7 +13,7 @@ import {
   see,
   signedInCustomerId,
 } from './harness/app';
-import type { Customer } from './harness/customers';
+import { fixtureBvnOf, salaryAccountOf, type Customer } from './harness/customers';
 import {
   answerOf,
   checkScreen,
@@ -193,7 +193,7 @@ describe(
           // Date of birth asked after the code; the same code goes again with the date.
           await openAddress(page, '/verify-bvn');
           const completions = recordBodies(page, '/verify-bvn/complete');
-          await typeInto(page, 'BVN', '22200000004');
+          await typeInto(page, 'BVN', fixtureBvnOf(ngozi, 4));
           await press(page, 'Continue');
           const second = await world.outbox.codeSentBy(
             { purpose: 'bvn', channel: 'sms', to: ngozi.phoneNumber },
@@ -235,7 +235,7 @@ describe(
           await registerInApp(page, world, bola);
           await openAddress(page, '/verify-bvn');
           const completions = recordBodies(page, '/verify-bvn/complete');
-          await typeInto(page, 'BVN', '22200000005');
+          await typeInto(page, 'BVN', fixtureBvnOf(bola, 5));
           await press(page, 'Continue');
           await see(page, 'Enter your date of birth for additional verification');
           await press(page, 'Complete Verification');
@@ -314,7 +314,7 @@ describe(
           await leaveBy(page, 'Back');
 
           await openAddress(page, '/verify-identity');
-          await typeInto(page, 'BVN (11 digits)', '22200000005');
+          await typeInto(page, 'BVN (11 digits)', fixtureBvnOf(emeka, 5));
           await field(page, 'Date of Birth (optional)').fill('1991-03-02');
           await press(page, 'Verify Identity');
           await see(page, 'Identity Verified');
@@ -400,12 +400,12 @@ describe(
           await revokeSalaryConsent(page, world, id);
           await press(page, 'Select your bank');
           await press(page, 'GTBank');
-          await typeInto(page, 'Account Number', '4000150000');
+          await typeInto(page, 'Account Number', salaryAccountOf(funke));
           await press(page, 'Verify Salary');
           await see(page, 'Please give consent to read your salary data first.');
           await see(page, 'Bank Account Details');
           await see(page, 'GTBank');
-          assert.equal(await field(page, 'Account Number').inputValue(), '4000150000');
+          assert.equal(await field(page, 'Account Number').inputValue(), salaryAccountOf(funke));
           await leaveBy(page, 'Back');
 
           // A fresh consent by SMS.
@@ -438,7 +438,7 @@ describe(
           await reopenSalaryScreen(page);
           await press(page, 'Select your bank');
           await press(page, 'GTBank');
-          await typeInto(page, 'Account Number', '5000123450');
+          await typeInto(page, 'Account Number', salaryAccountOf(funke, '5000123450'));
           await press(page, 'Verify Salary');
           await see(page, 'Salary Verified!');
           await see(page, '₦123,450');
@@ -450,7 +450,7 @@ describe(
           await reopenSalaryScreen(page);
           await press(page, 'Select your bank');
           await press(page, 'GTBank');
-          await typeInto(page, 'Account Number', '4000150000');
+          await typeInto(page, 'Account Number', salaryAccountOf(funke));
           await press(page, 'Verify Salary');
           await see(page, 'Salary Verified!');
           for (const [label, value] of [
@@ -471,7 +471,7 @@ describe(
             entry = await salaryCacheEntry(page, id);
           }
           assert.deepEqual(
-            { ...entry, cachedAt: typeof entry?.cachedAt },
+            { ...entry, cachedAt: typeof entry?.cachedAt, verifiedAt: typeof entry?.verifiedAt },
             {
               verified: true,
               employerName: 'Bramoli Test Employer Ltd',
@@ -479,8 +479,12 @@ describe(
               salaryDay: 25,
               userId: id,
               cachedAt: 'number',
+              verifiedAt: 'number',
             },
           );
+          // Verified here and now: the 30 days of the cache start at this verification.
+          const sinceVerified = Number(entry?.cachedAt) - Number(entry?.verifiedAt);
+          assert.ok(sinceVerified >= 0 && sinceVerified < 1000, `${sinceVerified} ms`);
           assert.equal((await creditLimit(page, world, id)).limit, 75000);
           await continueToApply(page);
         });

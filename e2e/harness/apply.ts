@@ -10,6 +10,7 @@ import {
   press,
   signOutFromProfile,
 } from './app';
+import { bvnForPhone } from '../../server/src/dev/fixtures';
 import { assertFitsWidth, auditScreen } from './audit';
 import type { Customer } from './customers';
 import { asCustomer } from './verification';
@@ -46,7 +47,7 @@ export async function verifyBvnThroughApi(
   const auth = `${world.backend.urls.user}/api/v1/web/auth`;
   const started = await asCustomer(page, `${auth}/verify-bvn`, {
     method: 'POST',
-    body: { customerId: String(customerId), bvn: '12345678901' },
+    body: { customerId: String(customerId), bvn: bvnForPhone(phoneNumber) },
   });
   assert.equal(started.status, 200, 'BVN initiation');
   const code = await world.outbox.codeSentBy({ purpose: 'bvn', to: phoneNumber }, async () => {
@@ -65,6 +66,7 @@ export async function verifyBvnThroughApi(
 
 export interface ServiceLoan {
   id: number;
+  loanReference: string;
   amount: number;
   payDay: string;
   status: string;

@@ -1,3 +1,4 @@
+import { bvnForPhone, fixtureBvnForPhone, ownSalaryAccount } from '../../server/src/dev/fixtures';
 import type { Outbox } from './outbox';
 
 export interface Customer {
@@ -29,6 +30,21 @@ export function customerSeries(
     };
   };
 }
+
+/** The customer's own BVN: one BVN verified by two customers is refused to the second. */
+export const bvnOf = (customer: Customer): string => bvnForPhone(customer.phoneNumber);
+
+/** The customer's own BVN with one of the registry's fixture answers (4, 5: see the README). */
+export const fixtureBvnOf = (customer: Customer, answer: number): string =>
+  fixtureBvnForPhone(customer.phoneNumber, answer);
+
+/**
+ * The customer's own account of a patterned salary fixture (4000150000: net ₦150,000): the same
+ * salary, numbered with the last three digits of the phone number, so no two customers of a
+ * suite verify one account.
+ */
+export const salaryAccountOf = (customer: Customer, fixture = '4000150000'): string =>
+  ownSalaryAccount(fixture, Number(customer.phoneNumber.slice(-3)));
 
 class ServiceError extends Error {
   constructor(

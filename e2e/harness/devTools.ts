@@ -44,7 +44,7 @@ export type LoanStatus =
 export interface LoanShape {
   status?: LoanStatus;
   disbursementStatus?: 'PENDING' | 'PROCESSING' | 'SUCCESS' | 'FAILED';
-  mandateStatus?: 'ACTIVE' | 'PENDING' | 'FAILED' | 'CANCELLED' | null;
+  mandateStatus?: 'ACTIVE' | 'PENDING' | 'COMPLETED' | 'FAILED' | 'CANCELLED' | null;
   /** The pay day (YYYY-MM-DD) or a date-time. */
   dueDate?: string;
   /** Days from the backend's today (Lagos) to the due date; negative for the past. */

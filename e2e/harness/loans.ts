@@ -14,7 +14,7 @@ import {
   signOutByClearingSession,
 } from './app';
 import { assertFitsWidth, auditScreen } from './audit';
-import type { Customer } from './customers';
+import { bvnOf, salaryAccountOf, type Customer } from './customers';
 import type { World } from './world';
 
 // Helpers of the signed-in home and loans journeys: customers registered through the sign-in
@@ -130,7 +130,8 @@ export class CustomerApi {
     return answer.body;
   }
 
-  async verifyBvn(bvn = '12345678901'): Promise<void> {
+  /** The customer's own BVN unless told otherwise. */
+  async verifyBvn(bvn = bvnOf(this.customer)): Promise<void> {
     const { customerId } = this;
     const started = await this.ok('user', 'POST', '/api/v1/web/auth/verify-bvn', {
       customerId: String(customerId),
@@ -170,10 +171,11 @@ export class CustomerApi {
     });
   }
 
-  async verifySalary(accountNumber = '4000150000', bankCode = '044'): Promise<void> {
+  /** The customer's own account of the given salary fixture (net ₦150,000 unless told otherwise). */
+  async verifySalary(fixture = '4000150000', bankCode = '044'): Promise<void> {
     const result = await this.ok('credit', 'POST', '/api/v1/credit/salary/verify-by-account', {
       customerId: String(this.customerId),
-      accountNumber,
+      accountNumber: salaryAccountOf(this.customer, fixture),
       bankCode,
     });
     assert.equal(result.verified, true, 'salary verified');

@@ -8,6 +8,8 @@ export interface Context {
   sql(text: string): Statement;
   settings: BackendSettings;
   secret: string;
+  /** Key of the BVN hashes: the same BVN gives the same hash only under the same key. */
+  bvnKey: string;
   outbox: Outbox;
   /** Live fault settings; development routes may change them while running. */
   faults: FaultSettings;

@@ -25,17 +25,19 @@ export function sixDigitCode(): string {
 }
 
 /**
- * The signing secret: the configured one, else one generated once and kept in the data folder.
- * A throwaway database gets a throwaway secret so nothing is written to disk.
+ * A secret (the token signing secret, the BVN hash key): the configured one, else one generated
+ * once and kept in the data folder under `fileName`. A throwaway database gets a throwaway
+ * secret so nothing is written to disk.
  */
-export function loadSigningSecret(
+export function loadSecret(
   configured: string | undefined,
   dataDir: string,
   inMemory: boolean,
+  fileName: string,
 ): string {
   if (configured) return configured;
   if (inMemory) return randomToken(48);
-  const file = path.join(dataDir, 'jwt-secret');
+  const file = path.join(dataDir, fileName);
   try {
     const stored = fs.readFileSync(file, 'utf8').trim();
     if (stored.length >= 32) return stored;

@@ -229,6 +229,14 @@ const MIGRATIONS: string[] = [
   );
   ALTER TABLE loans ADD COLUMN reminder_sent_at INTEGER;
   `,
+  `
+  ALTER TABLE customers ADD COLUMN bvn_hash TEXT;
+  ALTER TABLE customers ADD COLUMN bvn_first_name TEXT;
+  ALTER TABLE customers ADD COLUMN bvn_last_name TEXT;
+  CREATE UNIQUE INDEX customers_bvn_hash ON customers(bvn_hash) WHERE bvn_hash IS NOT NULL;
+  ALTER TABLE bvn_sessions ADD COLUMN bvn_hash TEXT;
+  CREATE INDEX salary_verifications_account ON salary_verifications(bank_code, account_number, verified);
+  `,
 ];
 
 export function migrate(db: Db): void {

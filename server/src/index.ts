@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
-import { loadSigningSecret } from './crypto';
+import { loadSecret } from './crypto';
 import { openDatabase, statementCache } from './db';
 import { DevClock } from './devClock';
 import { createServiceApp, type ServiceName } from './http';
@@ -47,15 +47,13 @@ export async function startBackend(
   const db = openDatabase(settings.databasePath);
   const clock = new DevClock(settings.clock);
   const print = settings.quiet ? () => {} : (line: string) => console.log(line);
+  const inMemory = settings.databasePath === ':memory:';
   const ctx: Context = {
     db,
     sql: statementCache(db),
     settings,
-    secret: loadSigningSecret(
-      settings.jwtSecret,
-      settings.dataDir,
-      settings.databasePath === ':memory:',
-    ),
+    secret: loadSecret(settings.jwtSecret, settings.dataDir, inMemory, 'jwt-secret'),
+    bvnKey: loadSecret(settings.bvnHashKey, settings.dataDir, inMemory, 'bvn-hash-key'),
     outbox: new Outbox(settings.mode === 'development', print),
     faults: {
       ...settings.faults,

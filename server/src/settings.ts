@@ -71,6 +71,8 @@ export interface BackendSettings {
   databasePath: string;
   dataDir: string;
   jwtSecret: string | undefined;
+  /** Key of the BVN hashes; generated once and kept beside the database when absent. */
+  bvnHashKey: string | undefined;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** Allowed web origins; undefined means any http://localhost:<port> or loopback http://127.x.x.x:<port> in development. */
@@ -120,6 +122,7 @@ export function defaultSettings(): BackendSettings {
     databasePath: path.join(DEFAULT_DATA_DIR, 'bramoli-dev.sqlite'),
     dataDir: DEFAULT_DATA_DIR,
     jwtSecret: undefined,
+    bvnHashKey: undefined,
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * 24 * 3600,
     webOrigins: undefined,
@@ -218,6 +221,7 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     dataDir,
     databasePath: text(env, 'BACKEND_DB') ?? path.join(dataDir, 'bramoli-dev.sqlite'),
     jwtSecret: text(env, 'BACKEND_JWT_SECRET'),
+    bvnHashKey: text(env, 'BACKEND_BVN_HASH_KEY'),
     accessTokenTtlSeconds: integer(
       env,
       'BACKEND_ACCESS_TOKEN_TTL_SECONDS',

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import { startTestBackend, type TestBackend } from './helpers';
 import { verifiedCustomer } from './devHelpers';
 
@@ -11,9 +11,13 @@ describe('loan shaping', () => {
   let b: TestBackend;
   let ada: Customer;
 
+  let phoneSerial = 0;
   before(async () => {
     b = await startTestBackend();
-    ada = await verifiedCustomer(b, '08072220001');
+  });
+  // A customer of its own per test: a loan shaped overdue here would refuse the next application.
+  beforeEach(async () => {
+    ada = await verifiedCustomer(b, `0807222${String(++phoneSerial).padStart(4, '0')}`);
   });
   after(() => b.close());
 
@@ -29,20 +33,43 @@ describe('loan shaping', () => {
   /** The loan's own figures agree with each other. */
   function assertConsistent(loan: Json) {
     assert.equal(loan.amountPaid, loan.principalPaid + loan.interestPaid);
-    assert.equal(loan.outstandingBalance, loan.totalAmount - loan.amountPaid);
+    // A rejected loan lent nothing, so it owes nothing.
+    const owed = loan.status === 'REJECTED' ? 0 : loan.totalAmount - loan.amountPaid;
+    assert.equal(loan.outstandingBalance, owed);
     assert.equal(Math.round(sumOf(loan, 'REPAYMENT') * 100), Math.round(loan.amountPaid * 100));
   }
 
   for (const [status, expected] of [
-    ['PENDING', { disbursementStatus: 'PENDING', paid: 0, payout: false, overdue: false }],
-    ['APPROVED', { disbursementStatus: 'SUCCESS', paid: 0, payout: true, overdue: false }],
-    ['DISBURSED', { disbursementStatus: 'SUCCESS', paid: 0, payout: true, overdue: false }],
-    ['ACTIVE', { disbursementStatus: 'SUCCESS', paid: 0, payout: true, overdue: false }],
-    ['OVERDUE', { disbursementStatus: 'SUCCESS', paid: 0, payout: true, overdue: true }],
-    ['PAID', { disbursementStatus: 'SUCCESS', paid: 1100, payout: true, overdue: false }],
-    ['FULLY_PAID', { disbursementStatus: 'SUCCESS', paid: 1100, payout: true, overdue: false }],
-    ['CLOSED', { disbursementStatus: 'SUCCESS', paid: 1100, payout: true, overdue: false }],
-    ['REJECTED', { disbursementStatus: 'FAILED', paid: 0, payout: false, overdue: false }],
+    [
+      'PENDING',
+      { disbursementStatus: 'PENDING', paid: 0, owed: 1100, payout: false, overdue: false },
+    ],
+    [
+      'APPROVED',
+      { disbursementStatus: 'SUCCESS', paid: 0, owed: 1100, payout: true, overdue: false },
+    ],
+    [
+      'DISBURSED',
+      { disbursementStatus: 'SUCCESS', paid: 0, owed: 1100, payout: true, overdue: false },
+    ],
+    [
+      'ACTIVE',
+      { disbursementStatus: 'SUCCESS', paid: 0, owed: 1100, payout: true, overdue: false },
+    ],
+    [
+      'OVERDUE',
+      { disbursementStatus: 'SUCCESS', paid: 0, owed: 1100, payout: true, overdue: true },
+    ],
+    ['PAID', { disbursementStatus: 'SUCCESS', paid: 1100, owed: 0, payout: true, overdue: false }],
+    [
+      'FULLY_PAID',
+      { disbursementStatus: 'SUCCESS', paid: 1100, owed: 0, payout: true, overdue: false },
+    ],
+    [
+      'CLOSED',
+      { disbursementStatus: 'SUCCESS', paid: 1100, owed: 0, payout: true, overdue: false },
+    ],
+    ['REJECTED', { disbursementStatus: 'FAILED', paid: 0, owed: 0, payout: false, overdue: false }],
   ] as const) {
     test(`status ${status} reads back with figures that add up`, async () => {
       const id = await ada.applyForLoan();
@@ -53,7 +80,7 @@ describe('loan shaping', () => {
       assert.equal(loan.isOverdue, expected.overdue);
       assert.equal(loan.disbursementStatus, expected.disbursementStatus);
       assert.equal(loan.amountPaid, expected.paid);
-      assert.equal(loan.outstandingBalance, 1100 - expected.paid);
+      assert.equal(loan.outstandingBalance, expected.owed);
       assert.equal(sumOf(loan, 'DISBURSEMENT') > 0, expected.payout);
       if (status === 'OVERDUE') assert.ok(Date.parse(loan.dueDate) < b.clock.ms);
       assert.equal(loan.closedAt !== undefined, expected.paid === 1100);

@@ -99,21 +99,23 @@ describe('development records', () => {
   });
 
   test('a checkout left open verifies as abandoned after the set time, and Pay then takes nothing', async () => {
-    const loanId = await ada.applyForLoan();
+    // Not ada: her salary was aged past reuse above, so she may not borrow.
+    const bola = await verifiedCustomer(b, '08073330003');
+    const loanId = await bola.applyForLoan();
     const open = async () => {
-      const answer = await ada.checkout(loanId, 100);
+      const answer = await bola.checkout(loanId, 100);
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
       return answer.body.reference as string;
     };
     const verify = async (reference: string) =>
-      (await ada.call('payment', 'GET', `/api/v1/payments/paystack/verify/${reference}`)).body;
+      (await bola.call('payment', 'GET', `/api/v1/payments/paystack/verify/${reference}`)).body;
 
     const stale = await open();
     b.clock.advance(29 * 60);
     assert.equal((await verify(stale)).status, 'pending');
     b.clock.advance(60);
     assert.equal((await verify(stale)).status, 'abandoned');
-    await ada.pay(stale);
+    await bola.pay(stale);
     assert.equal((await verify(stale)).status, 'abandoned');
 
     // A paid checkout is never abandoned, and the pending fault setting still works.
@@ -122,7 +124,7 @@ describe('development records', () => {
     });
     try {
       const paid = await open();
-      await ada.pay(paid);
+      await bola.pay(paid);
       b.clock.advance(120);
       assert.equal((await verify(paid)).status, 'pending');
       assert.equal((await verify(paid)).status, 'success');

@@ -1,3 +1,4 @@
+import { bvnForPhone, ownSalaryAccount } from '../src/dev/fixtures';
 import { startBackend, type BackendSettings, type OutboxEntry } from '../src/index';
 import { defaultLimits } from '../src/settings';
 
@@ -112,9 +113,13 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
     };
   }
 
+  let accountSerial = 0;
+
   /**
    * A registered customer with a verified BVN, a salary-data consent and a verified salary
    * (account 4000150000 by default: net ₦150,000, limit ₦75,000), with calls made as them.
+   * Each customer gets a BVN of their own (from the phone number) and, for a patterned fixture
+   * account, an account of their own with the same salary (its free digits are numbered).
    */
   async function verifiedCustomer(
     phone: string,
@@ -131,7 +136,7 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
     ) => call(service, method, path, { token, body, deviceId, headers });
     const bvn = await as('user', 'POST', '/api/v1/web/auth/verify-bvn', {
       customerId: String(user.id),
-      bvn: options.bvn ?? '10987654321',
+      bvn: options.bvn ?? bvnForPhone(phone),
     });
     await as('user', 'POST', '/api/v1/web/auth/verify-bvn/send-otp', {
       sessionId: bvn.body.sessionId,
@@ -155,7 +160,7 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
     });
     const salary = await as('credit', 'POST', '/api/v1/credit/salary/verify-by-account', {
       customerId: String(user.id),
-      accountNumber: options.salaryAccount ?? '4000150000',
+      accountNumber: ownSalaryAccount(options.salaryAccount ?? '4000150000', ++accountSerial),
       bankCode: options.bankCode ?? '044',
     });
     if (salary.body?.verified !== true)

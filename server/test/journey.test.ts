@@ -166,11 +166,8 @@ test('register → second factor → BVN → consent → salary → apply → ca
   assert.equal(loan.mandateStatus, 'ACTIVE');
   assert.ok(loan.mandateProvider && loan.mandateReference && loan.loanReference);
   assert.equal(loan.disbursementBankAccount, '2000000015');
-  assert.ok(
-    loan.transactions.some(
-      (t: { type: string; amount: number }) => t.type === 'DISBURSEMENT' && t.amount === 59300,
-    ),
-  );
+  // Nothing reads as paid out while the payout is under way.
+  assert.deepEqual(loan.transactions, []);
   assert.equal((await call('credit', 'GET', `/api/v1/credit/limit/${id}`)).body.available, 40000);
   assert.equal((await call('loan', 'POST', '/api/v1/loans/apply', application(40001))).status, 400);
 
@@ -179,6 +176,12 @@ test('register → second factor → BVN → consent → salary → apply → ca
   const listed = await call('loan', 'GET', `/api/v1/loans/customer/${id}?_t=1`);
   assert.equal(listed.body.loans[0].status, 'ACTIVE');
   assert.equal(listed.body.loans[0].disbursementStatus, 'SUCCESS');
+  const paidOut = (await call('loan', 'GET', `/api/v1/loans/${loan.id}`)).body;
+  assert.ok(
+    paidOut.transactions.some(
+      (t: { type: string; amount: number }) => t.type === 'DISBURSEMENT' && t.amount === 59300,
+    ),
+  );
 
   // No money, no repayment.
   const unpaid = await call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount: 66000 });

@@ -172,10 +172,13 @@ test('settings from the environment', () => {
     BACKEND_WEB_ORIGINS: 'http://a.test, http://b.test/',
     BACKEND_FAULT_FAILURE_RATE: '0.25',
     BACKEND_EMAIL_CHANGE_SMS_ONLY_SECONDS: '3600',
+    BACKEND_BVN_HASH_KEY: ' a-key-of-thirty-two-characters-or-more ',
   });
   assert.equal(settings.mode, 'development');
   assert.equal(settings.emailChangeSmsOnlySeconds, 3600);
   assert.equal(settingsFromEnv({}).emailChangeSmsOnlySeconds, 24 * 3600);
+  assert.equal(settings.bvnHashKey, 'a-key-of-thirty-two-characters-or-more');
+  assert.equal(settingsFromEnv({}).bvnHashKey, undefined, 'unset: generated and kept');
   assert.equal(settings.host, '0.0.0.0');
   assert.deepEqual(settings.ports, {
     user: 8081,

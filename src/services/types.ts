@@ -212,6 +212,8 @@ export interface CreditLimit {
   verifiedSalary?: Amount;
   employerName?: string;
   salaryPayDay?: number;
+  /** When the salary on file was verified (date-time text). */
+  salaryVerifiedAt?: string;
 }
 
 export interface CreditScore {

@@ -17,12 +17,62 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the entry is stored under the user key, fields in order, with owner and time', async () => {
+test('the entry is stored under the user key, fields in order, with owner and times', async () => {
   await setCachedSalary(42, salary);
-
   expect(keyValueStoreFake.entries.get('bramoli_salary_cache_42')).toBe(
-    JSON.stringify({ ...salary, userId: 42, cachedAt: WRITTEN_AT }),
+    JSON.stringify({ ...salary, userId: 42, cachedAt: WRITTEN_AT, verifiedAt: WRITTEN_AT }),
   );
+
+  await setCachedSalary(42, salary, WRITTEN_AT - 3 * DAY_MS);
+  expect(keyValueStoreFake.entries.get('bramoli_salary_cache_42')).toBe(
+    JSON.stringify({
+      ...salary,
+      userId: 42,
+      cachedAt: WRITTEN_AT,
+      verifiedAt: WRITTEN_AT - 3 * DAY_MS,
+    }),
+  );
+});
+
+describe('the 30 days run from the verification, not from the last write', () => {
+  test.each([
+    ['verified 29 days before writing, read at once', 29 * DAY_MS, 0, salary],
+    ['verified 29 days before writing, read a day later', 29 * DAY_MS, DAY_MS + 1, null],
+    ['verified 31 days before writing, read at once', 31 * DAY_MS, 0, null],
+    ['verified at the writing, read 30 days later', 0, SALARY_CACHE_LIFETIME_MS, salary],
+  ])('%s', async (_n, verifiedBefore, readAfter, expected) => {
+    await setCachedSalary(42, salary, WRITTEN_AT - verifiedBefore);
+    jest.setSystemTime(WRITTEN_AT + readAfter);
+
+    expect(await getCachedSalary(42)).toStrictEqual(expected);
+    expect(keyValueStoreFake.entries.has('bramoli_salary_cache_42')).toBe(expected !== null);
+  });
+
+  test('rewriting an old verification does not make it young again', async () => {
+    await setCachedSalary(42, salary, WRITTEN_AT);
+    jest.setSystemTime(WRITTEN_AT + 20 * DAY_MS);
+    await setCachedSalary(42, salary, WRITTEN_AT);
+    jest.setSystemTime(WRITTEN_AT + 31 * DAY_MS);
+
+    expect(await getCachedSalary(42)).toBeNull();
+  });
+
+  test('an unknown moment of verification writes nothing and keeps the entry there was', async () => {
+    await setCachedSalary(42, salary, WRITTEN_AT - DAY_MS);
+    const before = keyValueStoreFake.entries.get('bramoli_salary_cache_42');
+
+    await setCachedSalary(42, { ...salary, netSalary: 1 }, Number.NaN);
+
+    expect(keyValueStoreFake.entries.get('bramoli_salary_cache_42')).toBe(before);
+  });
+
+  test('an entry of an older app without verifiedAt ages from its writing', async () => {
+    keyValueStoreFake.entries.set(
+      'bramoli_salary_cache_42',
+      JSON.stringify({ ...salary, userId: 42, cachedAt: WRITTEN_AT - 31 * DAY_MS }),
+    );
+    expect(await getCachedSalary(42)).toBeNull();
+  });
 });
 
 describe('lifetime of 30 days', () => {

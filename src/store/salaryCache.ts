@@ -13,6 +13,8 @@ export interface SalaryRecord {
 interface CacheEntry extends SalaryRecord {
   userId: Id;
   cachedAt: number;
+  /** When the salary was verified: the 30 days run from here, however often it is rewritten. */
+  verifiedAt: number;
 }
 
 export const SALARY_CACHE_PREFIX = 'bramoli_salary_cache_';
@@ -20,7 +22,10 @@ export const SALARY_CACHE_LIFETIME_MS = 2592000000; // 30 days
 
 const keyOf = (userId: Id) => `${SALARY_CACHE_PREFIX}${userId}`;
 
-/** The user's cached salary, or null when there is none, it is unreadable or over 30 days old. */
+/**
+ * The user's cached salary, or null when there is none, it is unreadable or its verification is
+ * over 30 days old (for an entry without `verifiedAt`, from an older app, its writing).
+ */
 export async function getCachedSalary(userId: Id): Promise<SalaryRecord | null> {
   try {
     const key = keyOf(userId);
@@ -29,7 +34,8 @@ export async function getCachedSalary(userId: Id): Promise<SalaryRecord | null> 
     const entry = JSON.parse(text) as Partial<CacheEntry> | null;
     // Without a time of writing the age is unknown: not usable.
     if (!entry || typeof entry.cachedAt !== 'number') return null;
-    if (Date.now() - entry.cachedAt > SALARY_CACHE_LIFETIME_MS) {
+    const since = typeof entry.verifiedAt === 'number' ? entry.verifiedAt : entry.cachedAt;
+    if (Date.now() - since > SALARY_CACHE_LIFETIME_MS) {
       await removeItem(key);
       return null;
     }
@@ -42,8 +48,17 @@ export async function getCachedSalary(userId: Id): Promise<SalaryRecord | null> 
   }
 }
 
-/** Replaces the user's entry; a store that cannot be written just keeps none. */
-export async function setCachedSalary(userId: Id, salary: SalaryRecord): Promise<void> {
+/**
+ * Replaces the user's entry with a salary verified at `verifiedAt` (milliseconds; by default now,
+ * for a verification that just happened). An unknown moment writes nothing, so that a rewrite
+ * never makes an old verification young again. A store that cannot be written just keeps none.
+ */
+export async function setCachedSalary(
+  userId: Id,
+  salary: SalaryRecord,
+  verifiedAt: number = Date.now(),
+): Promise<void> {
+  if (!Number.isFinite(verifiedAt)) return;
   const entry: CacheEntry = {
     verified: salary.verified,
     employerName: salary.employerName,
@@ -51,6 +66,7 @@ export async function setCachedSalary(userId: Id, salary: SalaryRecord): Promise
     salaryDay: salary.salaryDay,
     userId,
     cachedAt: Date.now(),
+    verifiedAt,
   };
   try {
     await setItem(keyOf(userId), JSON.stringify(entry));

@@ -8,6 +8,7 @@ import {
   formatDate,
   formatDateTime,
   formatNumber,
+  formatPercent,
   formatPhone,
   maskPhone,
 } from './format';
@@ -226,6 +227,22 @@ describe('formatNumber', () => {
     [undefined, '0'],
   ])('%p gives %p', (value, expected) => {
     expect(formatNumber(value as number | undefined)).toBe(expected);
+  });
+});
+
+describe('formatPercent', () => {
+  test.each<[number, string]>([
+    [12.36, '12.4%'],
+    [0.05, '0.1%'],
+    [0.04, '0.0%'],
+    [6488.888, '6,488.9%'],
+    [1234567.25, '1,234,567.3%'],
+    [10, '10.0%'],
+    [-2.25, '-2.3%'],
+    [NaN, '—'],
+    [Infinity, '—'],
+  ])('%p gives %p', (value, expected) => {
+    expect(formatPercent(value)).toBe(expected);
   });
 });
 

@@ -209,6 +209,13 @@ function shortestPlain(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+/** A percentage with one decimal (half away from zero) and thousands separators: "6,488.9%". */
+export function formatPercent(value: number): string {
+  if (!Number.isFinite(value)) return DASH;
+  const { negative, whole, fraction } = roundDecimal(value, 1);
+  return `${negative ? '-' : ''}${groupThousands(whole)}.${fraction}%`;
+}
+
 /** Counts: 12K, 1.5M, otherwise the plain number (12.5). Not a finite number gives "0". */
 export function formatNumber(value: AmountInput): string {
   const n = parseAmount(value);

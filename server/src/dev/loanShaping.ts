@@ -5,6 +5,8 @@ import {
   addTransaction,
   dueInstant,
   loanView,
+  mandateOnClose,
+  recordPayout,
   reference,
   type LoanRow,
   type LoanStatus,
@@ -38,7 +40,10 @@ const shapeBody = z
     status: z.enum(STATUSES).optional(),
     disbursementStatus: z.enum(['PENDING', 'PROCESSING', 'SUCCESS', 'FAILED']).optional(),
     /** null: no mandate at all. */
-    mandateStatus: z.enum(['ACTIVE', 'PENDING', 'FAILED', 'CANCELLED']).nullable().optional(),
+    mandateStatus: z
+      .enum(['ACTIVE', 'PENDING', 'COMPLETED', 'FAILED', 'CANCELLED'])
+      .nullable()
+      .optional(),
     /** A calendar date (the pay day) or a date-time, whose Lagos date is taken. */
     dueDate: z
       .string()
@@ -105,27 +110,28 @@ function syncRepayments(ctx: Context, loanId: number, paidKobo: number): void {
   if (sum < paidKobo) addTransaction(ctx, loanId, 'REPAYMENT', paidKobo - sum, reference('DEV'));
 }
 
-/** A loan that was never paid out has no payout or fee entries; one on its way has both. */
+/** A settled payout has its payout and fee entries; one not paid out (yet) has neither. */
 function syncPayout(ctx: Context, loan: LoanRow, disbursementStatus: string): void {
-  const hasPayout = ctx
-    .sql(`SELECT 1 FROM loan_transactions WHERE loan_id = ? AND type = 'DISBURSEMENT'`)
-    .get(loan.id);
-  const paysOut = disbursementStatus === 'PROCESSING' || disbursementStatus === 'SUCCESS';
-  if (!paysOut && hasPayout) {
-    ctx
-      .sql(`DELETE FROM loan_transactions WHERE loan_id = ? AND type IN ('DISBURSEMENT', 'FEE')`)
-      .run(loan.id);
-  } else if (paysOut && !hasPayout) {
-    const fees = loan.processing_fee_kobo + loan.insurance_fee_kobo;
-    addTransaction(ctx, loan.id, 'FEE', fees, loan.loan_reference);
-    addTransaction(
-      ctx,
-      loan.id,
-      'DISBURSEMENT',
-      loan.principal_kobo - fees,
-      loan.disbursement_reference,
-    );
+  if (disbursementStatus === 'SUCCESS') {
+    recordPayout(ctx, loan);
+    return;
   }
+  ctx
+    .sql(`DELETE FROM loan_transactions WHERE loan_id = ? AND type IN ('DISBURSEMENT', 'FEE')`)
+    .run(loan.id);
+}
+
+/**
+ * The mandate asked for; else it follows the loan: completed when repaid, in place again when a
+ * repaid loan runs again, cancelled when the loan is rejected.
+ */
+function shapedMandate(loan: LoanRow, body: ShapeBody, status: LoanStatus): string {
+  if (body.mandateStatus !== undefined) return body.mandateStatus ?? '';
+  const current = loan.mandate_status;
+  if (PAID_STATUSES.has(status)) return mandateOnClose(current);
+  if (status === 'REJECTED')
+    return current === 'ACTIVE' || current === 'PENDING' ? 'CANCELLED' : current;
+  return PAID_STATUSES.has(loan.status) && current === 'COMPLETED' ? 'ACTIVE' : current;
 }
 
 function defaultDisbursement(loan: LoanRow, status: LoanStatus | undefined): string {
@@ -202,7 +208,7 @@ export function loanShapingRoutes(ctx: Context, app: FastifyInstance): void {
           disbursementStatus,
           startsPayout ? now + ctx.settings.disbursementDelayMs : loan.disbursement_due_at,
           disbursementStatus === 'SUCCESS' ? (loan.disbursed_at ?? now) : null,
-          body.mandateStatus === undefined ? loan.mandate_status : (body.mandateStatus ?? ''),
+          shapedMandate(loan, body, status),
           body.provider === undefined ? loan.mandate_provider : (body.provider ?? ''),
           paidKobo === 0 ? null : paidKobo > paidBefore ? now : (loan.last_payment_at ?? now),
           PAID_STATUSES.has(status) ? (loan.closed_at ?? now) : null,

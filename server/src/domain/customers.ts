@@ -14,6 +14,10 @@ export interface CustomerRow {
   password_hash: string;
   date_of_birth: string | null;
   bvn_verified: number;
+  /** Keyed hash of the verified BVN and the name its record holds. */
+  bvn_hash: string | null;
+  bvn_first_name: string | null;
+  bvn_last_name: string | null;
   kyc_status: string;
   nin_verified: number;
   credential_changed: number;

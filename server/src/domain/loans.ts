@@ -57,12 +57,41 @@ export const reference = (prefix: string): string =>
 /** The end of the pay day in Lagos (UTC+1): the loan is overdue after it. */
 export const dueInstant = (payDay: string): number => Date.parse(`${payDay}T22:59:59.999Z`);
 
+/** A loan's payout as its entries: the fees kept back and the money sent. Made once, when it settles. */
+export function recordPayout(
+  ctx: Context,
+  loan: Pick<
+    LoanRow,
+    | 'id'
+    | 'principal_kobo'
+    | 'processing_fee_kobo'
+    | 'insurance_fee_kobo'
+    | 'loan_reference'
+    | 'disbursement_reference'
+  >,
+): void {
+  const recorded = ctx
+    .sql(`SELECT 1 FROM loan_transactions WHERE loan_id = ? AND type = 'DISBURSEMENT'`)
+    .get(loan.id);
+  if (recorded) return;
+  const fees = loan.processing_fee_kobo + loan.insurance_fee_kobo;
+  addTransaction(ctx, loan.id, 'FEE', fees, loan.loan_reference);
+  addTransaction(
+    ctx,
+    loan.id,
+    'DISBURSEMENT',
+    loan.principal_kobo - fees,
+    loan.disbursement_reference,
+  );
+}
+
 /** Finishes payouts whose delay has run out; called before loans are read. */
 export function settleDisbursements(ctx: Context): void {
   const now = ctx.now();
   const due = ctx
     .sql(
-      `SELECT id, customer_id, principal_kobo, processing_fee_kobo, insurance_fee_kobo, loan_reference FROM loans
+      `SELECT id, customer_id, principal_kobo, processing_fee_kobo, insurance_fee_kobo, loan_reference,
+              disbursement_reference FROM loans
               WHERE disbursement_status = 'PROCESSING' AND disbursement_due_at <= ?`,
     )
     .all(now) as Pick<
@@ -73,6 +102,7 @@ export function settleDisbursements(ctx: Context): void {
     | 'processing_fee_kobo'
     | 'insurance_fee_kobo'
     | 'loan_reference'
+    | 'disbursement_reference'
   >[];
   if (due.length === 0) return;
   ctx.db.transaction(() => {
@@ -83,6 +113,7 @@ export function settleDisbursements(ctx: Context): void {
              status = CASE WHEN status = 'APPROVED' THEN 'ACTIVE' ELSE status END WHERE id = ?`,
         )
         .run(now, now, loan.id);
+      recordPayout(ctx, loan);
       payoutSent(ctx, loan.customer_id, {
         netKobo: loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo,
         reference: loan.loan_reference,
@@ -98,8 +129,27 @@ export function ownLoan(ctx: Context, customerId: number, loanId: number): LoanR
   return loan;
 }
 
+/** A rejected loan never lent anything, so it owes nothing, whatever its figures say. */
+const owesNothing = (loan: Pick<LoanRow, 'status'>): boolean => loan.status === 'REJECTED';
+
 export const outstandingKobo = (loan: LoanRow): number =>
-  loan.principal_kobo + loan.interest_kobo - loan.principal_paid_kobo - loan.interest_paid_kobo;
+  owesNothing(loan)
+    ? 0
+    : loan.principal_kobo + loan.interest_kobo - loan.principal_paid_kobo - loan.interest_paid_kobo;
+
+/** The loan service counts a loan as overdue once its pay day has passed after the payout. */
+export function isOverdue(ctx: Context, loan: LoanRow): boolean {
+  return (
+    loan.status === 'OVERDUE' ||
+    (CAN_FALL_OVERDUE.has(loan.status) &&
+      loan.disbursement_status === 'SUCCESS' &&
+      ctx.now() > dueInstant(loan.pay_day))
+  );
+}
+
+/** The salary-day mandate ends with the loan: one in place or being set up is then completed. */
+export const mandateOnClose = (mandateStatus: string): string =>
+  mandateStatus === 'ACTIVE' || mandateStatus === 'PENDING' ? 'COMPLETED' : mandateStatus;
 
 const iso = (ms: number | null) => (ms === null ? undefined : new Date(ms).toISOString());
 
@@ -113,11 +163,7 @@ interface TransactionRow {
 
 /** The loan as the loan service answers it. */
 export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) {
-  const overdue =
-    loan.status === 'OVERDUE' ||
-    (CAN_FALL_OVERDUE.has(loan.status) &&
-      loan.disbursement_status === 'SUCCESS' &&
-      ctx.now() > dueInstant(loan.pay_day));
+  const overdue = isOverdue(ctx, loan);
   const total = loan.principal_kobo + loan.interest_kobo;
   const paid = loan.principal_paid_kobo + loan.interest_paid_kobo;
   const view = {
@@ -133,7 +179,7 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
     interestRate: loan.interest_rate_percent < 0 ? undefined : loan.interest_rate_percent / 100,
     interestAmount: toNaira(loan.interest_kobo),
     interestPaid: toNaira(loan.interest_paid_kobo),
-    interestDue: toNaira(loan.interest_kobo - loan.interest_paid_kobo),
+    interestDue: toNaira(owesNothing(loan) ? 0 : loan.interest_kobo - loan.interest_paid_kobo),
     processingFee: toNaira(loan.processing_fee_kobo),
     insuranceFee: toNaira(loan.insurance_fee_kobo),
     totalAmount: toNaira(total),
@@ -142,7 +188,7 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
     netDisbursement: toNaira(
       loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo,
     ),
-    outstandingBalance: toNaira(total - paid),
+    outstandingBalance: toNaira(outstandingKobo(loan)),
     amountPaid: toNaira(paid),
     repaidAmount: toNaira(paid),
     durationDays: loan.duration_days,
@@ -299,7 +345,7 @@ export function applyRepayment(
     ctx
       .sql(
         `UPDATE loans SET interest_paid_kobo = interest_paid_kobo + ?, principal_paid_kobo = principal_paid_kobo + ?,
-           last_payment_at = ?, updated_at = ?, status = ?, closed_at = ? WHERE id = ?`,
+           last_payment_at = ?, updated_at = ?, status = ?, closed_at = ?, mandate_status = ? WHERE id = ?`,
       )
       .run(
         interestPart,
@@ -308,6 +354,7 @@ export function applyRepayment(
         now,
         closes ? 'FULLY_PAID' : loan.status,
         closes ? now : null,
+        closes ? mandateOnClose(loan.mandate_status) : loan.mandate_status,
         loan.id,
       );
     addTransaction(ctx, loan.id, 'REPAYMENT', amountKobo, used.join(','));

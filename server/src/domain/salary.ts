@@ -1,4 +1,6 @@
 import { sha256 } from '../crypto';
+import { MISMATCH_NAME } from './bvnRegistry';
+import type { PersonName } from './names';
 
 export const BANKS = [
   { code: '044', name: 'Access Bank' },
@@ -53,12 +55,20 @@ export type Payroll =
       salaryOnly?: boolean;
     };
 
-// Fixture accounts; any other 10-digit account gets a salary derived from its digits.
+// Fixture accounts; any other 10-digit account gets a salary derived from its digits. The three
+// digits after the first are free in the patterned ones, so several customers can each hold an
+// account of the same kind (4000150000 and 4001150000 both pay ₦150,000).
 export const NO_SALARY_ACCOUNT = '9999999999';
 export const MONO_ACCOUNT = '8888888888';
-const PAY_DAY_ACCOUNT = /^20000000(\d{2})$/;
-const CHOSEN_SALARY_ACCOUNT = /^4(\d{9})$/;
-const SALARY_ONLY_ACCOUNT = /^5(\d{9})$/;
+const PAY_DAY_ACCOUNT = /^2\d{3}0000(\d{2})$/;
+const CHOSEN_SALARY_ACCOUNT = /^4\d{3}(\d{6})$/;
+const SALARY_ONLY_ACCOUNT = /^5\d{3}(\d{6})$/;
+const OTHER_NAME_ACCOUNT = /^6\d{9}$/;
+
+/** The name the bank holds the account in; undefined when it is the customer asking. */
+export function accountHolder(accountNumber: string): PersonName | undefined {
+  return OTHER_NAME_ACCOUNT.test(accountNumber) ? MISMATCH_NAME : undefined;
+}
 
 /** The payroll record the simulated providers return for a salary account; the same every time. */
 export function derivePayroll(bankCode: string, accountNumber: string): Payroll {

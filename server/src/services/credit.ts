@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { assertSelf, authenticate, type Caller } from '../auth';
 import type { Context } from '../context';
-import { creditPosition, MIN_LOAN_KOBO } from '../domain/credit';
+import { creditPosition } from '../domain/credit';
+import { lendingRefusal } from '../domain/lending';
 import { customerById, type CustomerRow } from '../domain/customers';
+import { assertAccountFree, assertAccountInName, bvnName } from '../domain/identity';
 import {
+  accountHolder,
   BANKS,
   bankName,
   derivePayroll,
@@ -22,7 +25,7 @@ import {
   decimalSchema,
   wholeNumberSchema,
 } from '../schemas';
-import { activeConsent } from './user/consent';
+import { activeConsent } from '../domain/consents';
 
 const accountBody = z.object({
   customerId: customerIdSchema,
@@ -61,12 +64,8 @@ function limitView(ctx: Context, customerId: number) {
 function eligibility(ctx: Context, caller: Caller, requestedKobo: number) {
   const customer = customerById(ctx, caller.customerId) as CustomerRow;
   const position = creditPosition(ctx, caller.customerId);
-  let reason: string | undefined;
-  if (customer.bvn_verified !== 1) reason = 'Please verify your BVN first.';
-  else if (!position.salary) reason = 'Please verify your salary first.';
-  else if (requestedKobo < MIN_LOAN_KOBO) reason = 'The minimum loan amount is ₦1,000.';
-  else if (requestedKobo > position.availableKobo)
-    reason = 'The amount exceeds your available credit.';
+  // The same rules as the application itself, so "eligible" never promises a refused loan.
+  const reason = lendingRefusal(ctx, customer, position, requestedKobo)?.message;
   return {
     eligible: reason === undefined,
     interestRate: ctx.settings.interestRatePercent,
@@ -81,7 +80,9 @@ function score(ctx: Context, customerId: number) {
   const customer = customerById(ctx, customerId) as CustomerRow;
   const counts = ctx
     .sql(
-      `SELECT SUM(status = 'FULLY_PAID') AS paid, SUM(status != 'FULLY_PAID') AS open FROM loans WHERE customer_id = ?`,
+      `SELECT SUM(status IN ('FULLY_PAID', 'PAID', 'CLOSED')) AS paid,
+              SUM(status NOT IN ('FULLY_PAID', 'PAID', 'CLOSED', 'REJECTED')) AS open
+       FROM loans WHERE customer_id = ?`,
     )
     .get(customerId) as { paid: number | null; open: number | null };
   let value = 550;
@@ -205,6 +206,9 @@ export function creditService(ctx: Context) {
       if (!activeConsent(ctx, caller.customerId)) {
         throw badRequest('Please give consent to read your salary data first.', 'CONSENT_REQUIRED');
       }
+      const customer = customerById(ctx, caller.customerId) as CustomerRow;
+      assertAccountFree(ctx, customer.id, body.bankCode, body.accountNumber);
+      assertAccountInName(customer, accountHolder(body.accountNumber) ?? bvnName(customer));
       const payroll = derivePayroll(body.bankCode, body.accountNumber);
       const now = ctx.now();
       if (!payroll.verified) {

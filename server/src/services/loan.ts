@@ -8,12 +8,13 @@ import {
   recordApplication,
   replayedLoanId,
 } from '../domain/applications';
-import { creditPosition, MIN_LOAN_KOBO } from '../domain/credit';
+import { creditPosition, type SalaryRow } from '../domain/credit';
+import { lendingRefusal } from '../domain/lending';
 import { customerById, type CustomerRow } from '../domain/customers';
 import {
-  addTransaction,
   applyRepayment,
   loanView,
+  outstandingKobo,
   ownLoan,
   reference,
   settleDisbursements,
@@ -37,8 +38,9 @@ const PROCESSING_FEE_KOBO = 500_00;
 const INSURANCE_FEE_KOBO = 200_00;
 const LAGOS_OFFSET_MS = 3600 * 1000;
 const MAX_PAY_DAY_AHEAD_DAYS = 62;
+/** Loans that are over: repaid, or never lent. */
+const ENDED = new Set<string>(['FULLY_PAID', 'PAID', 'CLOSED', 'REJECTED']);
 
-const naira = (kobo: number) => `₦${toNaira(kobo).toLocaleString('en-NG')}`;
 
 /** Today's calendar date in Lagos, as YYYY-MM-DD. */
 const lagosToday = (now: number) => new Date(now + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
@@ -74,8 +76,6 @@ export function loanService(ctx: Context) {
       }
       const amountKobo = toKobo(body.amount);
       const customer = customerById(ctx, caller.customerId) as CustomerRow;
-      if (customer.bvn_verified !== 1)
-        throw badRequest('Please verify your BVN before applying for a loan.', 'BVN_NOT_VERIFIED');
       const today = lagosToday(ctx.now());
       const latest = new Date(Date.parse(`${today}T00:00:00Z`) + MAX_PAY_DAY_AHEAD_DAYS * 86400_000)
         .toISOString()
@@ -83,21 +83,12 @@ export function loanService(ctx: Context) {
       if (body.payDay < today || body.payDay > latest) {
         throw badRequest('Pay day must be a date from today up to two months ahead');
       }
-      if (amountKobo < MIN_LOAN_KOBO)
-        throw badRequest(`The minimum loan amount is ${naira(MIN_LOAN_KOBO)}.`);
       const loan = ctx.db.transaction(() => {
         const position = creditPosition(ctx, customer.id);
-        if (!position.salary)
-          throw badRequest(
-            'Please verify your salary before applying for a loan.',
-            'SALARY_NOT_VERIFIED',
-          );
-        if (amountKobo > position.availableKobo) {
-          throw badRequest(
-            `The amount exceeds your available credit of ${naira(position.availableKobo)}.`,
-            'INSUFFICIENT_CREDIT',
-          );
-        }
+        const refusal = lendingRefusal(ctx, customer, position, amountKobo);
+        if (refusal) throw refusal;
+        // Without a refusal a verified salary is on file: its account receives the payout.
+        const salary = position.salary as SalaryRow;
         const rate = ctx.settings.interestRatePercent;
         const now = ctx.now();
         const result = ctx
@@ -121,28 +112,14 @@ export function loanService(ctx: Context) {
             body.payDay,
             reference('TRF'),
             now + ctx.settings.disbursementDelayMs,
-            position.salary.account_number,
-            bankName(position.salary.bank_code) ?? null,
+            salary.account_number,
+            bankName(salary.bank_code) ?? null,
             reference('MDT'),
             now,
             now,
           );
         const row = ownLoan(ctx, customer.id, Number(result.lastInsertRowid));
         if (key) recordApplication(ctx, customer.id, key, hash, row.id);
-        addTransaction(
-          ctx,
-          row.id,
-          'FEE',
-          PROCESSING_FEE_KOBO + INSURANCE_FEE_KOBO,
-          row.loan_reference,
-        );
-        addTransaction(
-          ctx,
-          row.id,
-          'DISBURSEMENT',
-          amountKobo - PROCESSING_FEE_KOBO - INSURANCE_FEE_KOBO,
-          row.disbursement_reference,
-        );
         loanApproved(ctx, customer.id, { amountKobo, reference: row.loan_reference });
         return row;
       })();
@@ -160,12 +137,11 @@ export function loanService(ctx: Context) {
         .sql('SELECT * FROM loans WHERE customer_id = ? ORDER BY id DESC')
         .all(caller.customerId) as LoanRow[];
       const loans = rows.map((row) => loanView(ctx, row));
-      const active = loans.filter((l) => l.status !== 'FULLY_PAID');
       return {
         loans,
         totalLoans: loans.length,
-        activeLoans: active.length,
-        totalOutstanding: active.reduce((sum, l) => sum + l.outstandingBalance, 0),
+        activeLoans: rows.filter((row) => !ENDED.has(row.status)).length,
+        totalOutstanding: toNaira(rows.reduce((sum, row) => sum + outstandingKobo(row), 0)),
       };
     });
 
@@ -176,7 +152,7 @@ export function loanService(ctx: Context) {
         .sql(
           `SELECT (SELECT COUNT(*) FROM customers) AS users,
                   (SELECT COALESCE(SUM(principal_kobo), 0) FROM loans WHERE disbursement_status = 'SUCCESS') AS disbursed,
-                  (SELECT COUNT(*) FROM loans) AS count`,
+                  (SELECT COUNT(*) FROM loans WHERE status != 'REJECTED') AS count`,
         )
         .get() as { users: number; disbursed: number; count: number };
       return {

@@ -13,6 +13,7 @@ import { LimitReachedView } from './apply/LimitReachedView';
 import { nextPayDay, payDayDisplay } from './apply/nextPayDay';
 import { ReviewStep } from './apply/ReviewStep';
 import { reviewFigures } from './apply/reviewFigures';
+import { keyFacts } from './apply/keyFacts';
 import { headerBackTarget } from './apply/stepMachine';
 import { SuccessStep } from './apply/SuccessStep';
 import { useApplyWizard, type ApplyWizard } from './apply/useApplyWizard';
@@ -59,6 +60,7 @@ export function ApplyLoanScreen() {
             <LimitReachedView
               salary={state.salary}
               creditLimit={state.creditLimit}
+              overdueText={state.overdue ? state.errorText : null}
               onUpdateSalary={() => void wizard.resetSalary()}
               onRepay={() => leaveWizard(navigation, 'Repay')}
               onDashboard={() => leaveWizard(navigation, 'Dashboard')}
@@ -124,18 +126,23 @@ function CurrentStep({ wizard, onDashboard }: { wizard: ApplyWizard; onDashboard
           onContinue={() => void wizard.checkEligibility()}
         />
       );
-    case 'review':
+    case 'review': {
+      const now = new Date();
+      const payDay = nextPayDay(state.salary?.salaryDay, now);
+      const figures = reviewFigures(state.amountText, state.eligibility);
       return (
         <ReviewStep
-          figures={reviewFigures(state.amountText, state.eligibility)}
+          figures={figures}
           eligible={state.eligibility?.eligible === true}
-          payDayText={payDayDisplay(nextPayDay(state.salary?.salaryDay, new Date()))}
+          payDayText={payDayDisplay(payDay)}
+          facts={keyFacts(figures, payDay, now)}
           submitting={state.submitting}
           unanswered={state.unanswered}
           onBack={() => dispatch({ type: 'review-back' })}
           onSubmit={() => void wizard.submit()}
         />
       );
+    }
     case 'success':
       return (
         <SuccessStep

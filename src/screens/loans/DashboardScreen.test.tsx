@@ -106,7 +106,7 @@ test('a failed refresh keeps the last good figures of each call', async () => {
   getCreditLimit.mockResolvedValue(verifiedCredit);
   getUnreadCount.mockResolvedValue(4);
   await open();
-  expect(balance()).toHaveTextContent('₦20,000.00');
+  expect(balance()).toHaveTextContent('₦22,000.00');
   expect(screen.getByText('₦55,000.00')).toBeTruthy();
 
   getLoans.mockRejectedValue(serverDown());
@@ -117,7 +117,7 @@ test('a failed refresh keeps the last good figures of each call', async () => {
   expect(
     await screen.findByText(/^Couldn't refresh — showing figures from \d\d:\d\d/),
   ).toBeTruthy();
-  expect(balance()).toHaveTextContent('₦20,000.00');
+  expect(balance()).toHaveTextContent('₦22,000.00');
   expect(screen.getByText('₦55,000.00')).toBeTruthy();
   expect(screen.getByText('Apply in 2 mins')).toBeTruthy();
   expect(screen.getByTestId('unread-badge')).toHaveTextContent('4');
@@ -147,7 +147,8 @@ test('the Repay tile opens the first repayable loan with its balance', async () 
 
   expect(screen.getByText('1 Active Loan')).toBeTruthy();
   expect(screen.getByText('Interest Due')).toBeTruthy();
-  expect(screen.getByText('₦22,000.00')).toBeTruthy();
+  // The balance owed, interest included, and the total to refund: one amount.
+  expect(screen.getAllByText('₦22,000.00')).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'Repay, Clear your loan' }));
   expect(testNavigation.getCurrentRoute()).toMatchObject({
     name: 'Repay',

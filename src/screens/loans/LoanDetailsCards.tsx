@@ -13,6 +13,7 @@ import {
   mandateNote,
   payDayBoxTitle,
   payoutAccountLine,
+  receivedLabel,
   transactionAmount,
   transactionIcon,
   transactionLabel,
@@ -80,7 +81,7 @@ export const LoanInformationCard = memo(function LoanInformationCard({
         ) : null}
         <Divider />
         <DetailRow
-          label="You Received"
+          label={receivedLabel(loan)}
           value={formatCurrency(figures.received)}
           bold
           valueColour={loanColours.greenText}

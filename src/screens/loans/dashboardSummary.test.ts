@@ -1,6 +1,7 @@
 import type { CreditLimit, Loan } from '../../services/types';
 import {
   activeLoansChip,
+  amountOwed,
   buildDashboardSummary,
   creditUsage,
   firstRepayableLoan,
@@ -26,7 +27,7 @@ import {
 const NOW = Date.parse('2027-01-20T12:00:00Z');
 const loan = (fields: Loan): Loan => ({ status: 'ACTIVE', ...fields });
 
-describe('outstanding principal', () => {
+describe('outstanding principal, where a loan sends no balance', () => {
   test.each<[string, Loan, number]>([
     ['half a kobo rounds up before the floor', loan({ principalAmount: 1000.005 }), 1000.01],
     [
@@ -93,26 +94,65 @@ describe('which loans count', () => {
       { status: 'DISBURSED', principalAmount: 20000, interestDue: 2000 },
     ]);
     expect(figures).toEqual({
-      outstandingBalance: 20000,
+      outstandingBalance: 22000,
       outstandingInterest: 2000,
       totalRefund: 22000,
       activeLoans: 0,
     });
   });
 
-  test('statuses are compared exactly: "active" and FULLY_PAID add nothing', () => {
+  test('statuses are compared exactly: "active", FULLY_PAID and REJECTED add nothing', () => {
     const figures = summarizeLoans([
       { status: 'active', principalAmount: 1000 },
       { status: 'FULLY_PAID', principalAmount: 1000 },
+      { status: 'REJECTED', principalAmount: 1000, outstandingBalance: 1100, interestDue: 100 },
       { status: 'OVERDUE', principalAmount: 3000, interestDue: 300 },
       { status: 'APPROVED', principalAmount: 2000, interestDue: 200 },
     ]);
     expect(figures).toEqual({
-      outstandingBalance: 5000,
+      outstandingBalance: 5500,
       outstandingInterest: 500,
       totalRefund: 5500,
       activeLoans: 1,
     });
+  });
+
+  test('"Outstanding Balance" is what the loans still owe, interest included, as details say', () => {
+    const figures = summarizeLoans([
+      loan({ principalAmount: 20000, interestDue: 2000, outstandingBalance: 22000 }),
+      loan({ principalAmount: 5000, interestDue: 500, outstandingBalance: '5500' }),
+    ]);
+    expect(figures).toEqual({
+      outstandingBalance: 27500,
+      outstandingInterest: 2500,
+      totalRefund: 27500,
+      activeLoans: 2,
+    });
+  });
+
+  test.each<[string, Loan, number]>([
+    [
+      'part repaid: the balance sent, not the principal',
+      loan({ principalAmount: 20000, principalPaid: 0, interestDue: 0, outstandingBalance: 16500 }),
+      16500,
+    ],
+    ['a balance of 0 is kept', loan({ principalAmount: 20000, outstandingBalance: 0 }), 0],
+    [
+      'an unreadable balance: principal and interest owed',
+      loan({ principalAmount: 1000, interestDue: 100, outstandingBalance: 'n/a' }),
+      1100,
+    ],
+    ['a negative balance adds nothing', loan({ outstandingBalance: -5 }), 0],
+  ])('the balance of one loan: %s', (_, record, expected) => {
+    expect(amountOwed(record)).toBe(expected);
+  });
+
+  test('sums keep to the kobo', () => {
+    const figures = summarizeLoans([
+      loan({ outstandingBalance: 0.1 }),
+      loan({ outstandingBalance: 0.2 }),
+    ]);
+    expect(figures.outstandingBalance).toBe(0.3);
   });
 
   test('an answer that is not a list is no loans; junk entries are dropped', () => {
@@ -156,7 +196,7 @@ describe('credit figures', () => {
         salaryVerified: true,
       }),
     ).toEqual({
-      outstandingBalance: 20000,
+      outstandingBalance: 22000,
       outstandingInterest: 2000,
       totalRefund: 22000,
       activeLoans: 1,
@@ -260,6 +300,15 @@ describe('loan rows', () => {
     expect(showsAutoDebit(settled)).toBe(true);
     expect(rowTile(settled, NOW)).toBe('plain');
   });
+
+  test.each(['FULLY_PAID', 'PAID', 'CLOSED', 'COMPLETED', 'REJECTED'])(
+    'a %s loan never reads "Auto-debit active", even with an ACTIVE mandate',
+    (status) => {
+      expect(
+        showsAutoDebit({ status, disbursementStatus: 'SUCCESS', mandateStatus: 'ACTIVE' }),
+      ).toBe(false);
+    },
+  );
 
   test.each<[string, Loan, boolean]>([
     ['flagged by the service', { status: 'OVERDUE', isOverdue: true }, true],

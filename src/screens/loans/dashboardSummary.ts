@@ -7,10 +7,14 @@ import { loanPrincipal, orElse } from './loanAmounts';
 // services stay the authority; these rules only add up and label what they sent.
 
 export interface LoanFigures {
-  /** Principal still owed over all open loans. */
+  /**
+   * What the customer must still pay over all open loans, interest included: the same figure
+   * the loan details call "Outstanding Balance".
+   */
   outstandingBalance: number;
-  /** Interest still owed over all open loans. */
+  /** Interest still owed over all open loans (part of the balance). */
   outstandingInterest: number;
+  /** What is to be refunded: the balance, which already holds the interest. */
   totalRefund: number;
   /** Loans that are ACTIVE or OVERDUE. */
   activeLoans: number;
@@ -33,6 +37,8 @@ const COUNTED_ACTIVE = new Set(['ACTIVE', 'OVERDUE']);
 const OPEN = new Set(['ACTIVE', 'APPROVED', 'DISBURSED', 'OVERDUE']);
 const REPAYABLE = new Set(['ACTIVE', 'OVERDUE', 'DISBURSED']);
 const DISBURSING = new Set(['PROCESSING', 'PENDING']);
+// Over: repaid, or never lent. Their mandate has nothing left to collect.
+const ENDED = new Set(['FULLY_PAID', 'PAID', 'CLOSED', 'COMPLETED', 'REJECTED']);
 
 /** The amount, if absent (or unreadable) the fallback: a 0 is kept. */
 function ifAbsent(value: unknown, fallback: number): number {
@@ -76,23 +82,31 @@ export function interestOwed(loan: Loan): number {
   return Math.max(0, due);
 }
 
+/**
+ * What the loan still asks of the customer, interest included: its `outstandingBalance` (a 0 is
+ * kept), if absent or unreadable the principal and the interest still owed.
+ */
+export function amountOwed(loan: Loan): number {
+  const sent =
+    loan.outstandingBalance === undefined || loan.outstandingBalance === null
+      ? null
+      : parseAmount(loan.outstandingBalance);
+  return Math.max(0, sent ?? roundToCents(principalOwed(loan) + interestOwed(loan)));
+}
+
 export function summarizeLoans(loans: readonly Loan[]): LoanFigures {
-  let outstandingBalance = 0;
+  let owed = 0;
   let outstandingInterest = 0;
   let activeLoans = 0;
   for (const loan of loans) {
     const status = loan.status ?? '';
     if (COUNTED_ACTIVE.has(status)) activeLoans += 1;
     if (!OPEN.has(status)) continue;
-    outstandingBalance += principalOwed(loan);
+    owed += amountOwed(loan);
     outstandingInterest += interestOwed(loan);
   }
-  return {
-    outstandingBalance,
-    outstandingInterest,
-    totalRefund: outstandingBalance + outstandingInterest,
-    activeLoans,
-  };
+  const outstandingBalance = roundToCents(owed);
+  return { outstandingBalance, outstandingInterest, totalRefund: outstandingBalance, activeLoans };
 }
 
 export function summarizeCredit(credit: CreditLimit | undefined): CreditFigures {
@@ -192,9 +206,9 @@ export function rowSubLine(loan: Loan): string {
   return `${reference}Due ${formatDate(loan.dueDate)}`;
 }
 
-/** The auto-debit line shows once the money has arrived. */
+/** The auto-debit line shows once the money has arrived, and never on a loan that is over. */
 export function showsAutoDebit(loan: Loan): boolean {
-  return loan.mandateStatus === 'ACTIVE' && !isDisbursing(loan);
+  return loan.mandateStatus === 'ACTIVE' && !isDisbursing(loan) && !ENDED.has(loan.status ?? '');
 }
 
 export type TileLook = 'overdue' | 'disbursing' | 'plain';

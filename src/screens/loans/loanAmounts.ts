@@ -13,3 +13,8 @@ export function orElse(value: unknown, fallback: number): number {
 export function loanPrincipal(loan: Loan): number {
   return orElse(loan.principalAmount, orElse(loan.amount, 0));
 }
+
+/** A rejected loan never lent anything: it owes nothing, whatever figures it carries. */
+export function owesNothing(loan: Loan): boolean {
+  return typeof loan.status === 'string' && loan.status.toUpperCase() === 'REJECTED';
+}

@@ -10,6 +10,7 @@ import {
   mandateNote,
   payDayBoxTitle,
   payoutAccountLine,
+  receivedLabel,
   sharePaidText,
   transactionAmount,
   transactionIcon,
@@ -63,6 +64,11 @@ describe('figures', () => {
       'part paid',
       { totalAmount: 22000, outstandingBalance: '16500' },
       { paid: 5500, sharePaid: 25, outstanding: 16500 },
+    ],
+    [
+      'a rejected loan owes nothing, whatever balance it carries',
+      { status: 'REJECTED', totalAmount: 1100, outstandingBalance: 1100 },
+      { paid: 0, sharePaid: 0, outstanding: 0 },
     ],
   ])('paid: %s', (_, loan, expected) => {
     expect(figures(loan)).toMatchObject(expected);
@@ -134,6 +140,7 @@ describe('state', () => {
     ],
     ['PAID: closed', { status: 'PAID' }, { overdue: false, open: false, closed: true }],
     ['CLOSED: closed', { status: 'CLOSED' }, { overdue: false, open: false, closed: true }],
+    ['REJECTED: closed', { status: 'REJECTED' }, { overdue: false, open: false, closed: true }],
   ])('%s', (_, loan, expected) => {
     expect(figures(loan)).toMatchObject(expected);
   });
@@ -168,19 +175,87 @@ describe('payment set-up', () => {
     expect(mandateLine({})).toBe('Direct Debit - Ref: N/A...');
   });
 
-  test('the note names the pay day, else the due date, only for an ACTIVE mandate', () => {
+  describe('the auto-debit note', () => {
     const loan: Loan = {
+      status: 'ACTIVE',
       mandateStatus: 'ACTIVE',
       payDay: '2027-01-25',
-      dueDate: '2027-01-26T10:00:00Z',
+      dueDate: '2027-01-25T22:59:59.999Z',
+      outstandingBalance: 22000,
     };
-    expect(mandateNote(loan, 22000)).toBe(
-      '✅ Your PayDay deduction of ₦22,000.00 will be automatically collected on 25 Jan 2027.',
-    );
-    expect(mandateNote({ ...loan, payDay: undefined }, 22000)).toMatch(
-      /collected on 26 Jan 2027\.$/,
-    );
-    expect(mandateNote({ ...loan, mandateStatus: 'PENDING' }, 22000)).toBeNull();
+    const collected = (amount: string, day: string) =>
+      `✅ Your PayDay deduction of ${amount} will be automatically collected on ${day}.`;
+    const overdue = (amount: string, day: string) =>
+      `⚠️ Your PayDay deduction of ${amount} was due on ${day} and is overdue.`;
+
+    test.each<[string, Loan, string | null]>([
+      ['names the pay day', loan, collected('₦22,000.00', '25 Jan 2027')],
+      [
+        'else the due date',
+        { ...loan, payDay: undefined, dueDate: '2027-01-26T10:00:00Z' },
+        collected('₦22,000.00', '26 Jan 2027'),
+      ],
+      [
+        'never more than is still owed',
+        { ...loan, outstandingBalance: '5000.50' },
+        collected('₦5,000.50', '25 Jan 2027'),
+      ],
+      ['a mandate being set up', { ...loan, mandateStatus: 'PENDING' }, null],
+      ['a mandate that has ended', { ...loan, mandateStatus: 'COMPLETED' }, null],
+      ['nothing owed', { ...loan, outstandingBalance: 0 }, null],
+      ['no balance sent, so nothing owed', { ...loan, outstandingBalance: undefined }, null],
+      [
+        'a paid loan the service left with an ACTIVE mandate',
+        { ...loan, status: 'FULLY_PAID', outstandingBalance: 0 },
+        null,
+      ],
+      ['a rejected loan, whatever balance it carries', { ...loan, status: 'REJECTED' }, null],
+      [
+        'an OVERDUE loan',
+        { ...loan, status: 'OVERDUE', payDay: '2027-01-15', dueDate: '2027-01-15T22:59:59.999Z' },
+        overdue('₦22,000.00', '15 Jan 2027'),
+      ],
+      [
+        'a loan the service marks overdue',
+        { ...loan, isOverdue: true },
+        overdue('₦22,000.00', '25 Jan 2027'),
+      ],
+      [
+        'an ACTIVE loan past its due date',
+        { ...loan, payDay: '2027-01-19', dueDate: '2027-01-19T22:59:59.999Z' },
+        overdue('₦22,000.00', '19 Jan 2027'),
+      ],
+      [
+        'a pay day that has passed, without a due date',
+        { ...loan, payDay: '2027-01-19', dueDate: undefined },
+        overdue('₦22,000.00', '19 Jan 2027'),
+      ],
+      [
+        'a pay day of today is still to come',
+        { ...loan, payDay: '2027-01-20', dueDate: undefined },
+        collected('₦22,000.00', '20 Jan 2027'),
+      ],
+    ])('%s', (_, shown, expected) => {
+      expect(mandateNote(shown, 22000, NOW)).toBe(expected);
+    });
+  });
+
+  test.each<[string, Loan, string]>([
+    ['a settled payout', { status: 'ACTIVE', disbursementStatus: 'SUCCESS' }, 'You Received'],
+    [
+      'a payout under way',
+      { status: 'APPROVED', disbursementStatus: 'PROCESSING' },
+      "You'll Receive",
+    ],
+    ['a pending loan', { status: 'PENDING', disbursementStatus: 'PENDING' }, "You'll Receive"],
+    ['a pending loan without a payout status', { status: 'PENDING' }, "You'll Receive"],
+    ['a paid-out loan without a payout status', { status: 'ACTIVE' }, 'You Received'],
+    ['a repaid loan without a payout status', { status: 'FULLY_PAID' }, 'You Received'],
+    ['a failed payout', { status: 'ACTIVE', disbursementStatus: 'FAILED' }, 'Not Paid Out'],
+    ['a rejected loan', { status: 'REJECTED', disbursementStatus: 'FAILED' }, 'Not Paid Out'],
+    ['a rejected loan without a payout status', { status: 'REJECTED' }, 'Not Paid Out'],
+  ])('the payout reads as received only once it settled: %s', (_, loan, label) => {
+    expect(receivedLabel(loan)).toBe(label);
   });
 
   test('pay-day box title carries the pay day when there is one', () => {

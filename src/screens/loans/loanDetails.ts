@@ -1,7 +1,7 @@
 import type { Loan, LoanTransaction } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
 import { MONTHS, formatCurrency, formatDate } from '../../utils/format';
-import { loanPrincipal, orElse } from './loanAmounts';
+import { loanPrincipal, orElse, owesNothing } from './loanAmounts';
 
 // Every figure of the loan details, derived from the loan record alone.
 
@@ -26,7 +26,18 @@ export interface LoanDetailFigures {
 }
 
 const OPEN = new Set(['ACTIVE', 'DISBURSED', 'OVERDUE']);
-const CLOSED = new Set(['FULLY_PAID', 'PAID', 'CLOSED']);
+// Over: repaid, or rejected (never lent); neither has a balance to show.
+const CLOSED = new Set(['FULLY_PAID', 'PAID', 'CLOSED', 'REJECTED']);
+const PAID_OUT = new Set([
+  'DISBURSED',
+  'ACTIVE',
+  'OVERDUE',
+  'FULLY_PAID',
+  'PAID',
+  'CLOSED',
+  'COMPLETED',
+]);
+const PAYOUT_UNDER_WAY = new Set(['PROCESSING', 'PENDING']);
 
 /** Past due while ACTIVE; the record's own `isOverdue` is not used here. */
 export function isDetailsOverdue(loan: Loan, now: number): boolean {
@@ -44,8 +55,10 @@ export function loanDetailFigures(loan: Loan, now: number): LoanDetailFigures {
     loan.totalAmount,
     orElse(loan.totalAmountDue, orElse(loan.payDayDeduction, principal + interest + processingFee)),
   );
-  const outstanding = parseAmount(loan.outstandingBalance ?? null) ?? 0;
-  const paid = Math.max(0, total - outstanding);
+  // A rejected loan neither owes nor has repaid anything.
+  const rejected = owesNothing(loan);
+  const outstanding = rejected ? 0 : (parseAmount(loan.outstandingBalance ?? null) ?? 0);
+  const paid = rejected ? 0 : Math.max(0, total - outstanding);
   const overdue = isDetailsOverdue(loan, now);
   const status = loan.status ?? '';
   return {
@@ -119,11 +132,53 @@ export function mandateLine(loan: Loan): string {
   return `${provider} - Ref: ${reference}...`;
 }
 
-/** The auto-debit note, shown only while the mandate is ACTIVE. */
-export function mandateNote(loan: Loan, payDayDeduction: number): string | null {
+/**
+ * The label of what the payout brings: received only once it has settled (its own status says
+ * so, or without one, the loan's), to come while it is under way, else not paid out at all.
+ */
+export function receivedLabel(loan: Loan): string {
+  const payout = loan.disbursementStatus;
+  if (payout ? payout === 'SUCCESS' : PAID_OUT.has(loan.status ?? '')) return 'You Received';
+  if (owesNothing(loan) || (payout && !PAYOUT_UNDER_WAY.has(payout))) return 'Not Paid Out';
+  return "You'll Receive";
+}
+
+/** The end of a calendar date ("2027-01-25") in the device's time zone. */
+function endOfDay(date: string): number {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(year, month - 1, day, 23, 59, 59, 999).getTime();
+}
+
+/** The collection is overdue: the service says so, or its day has passed. */
+function collectionOverdue(loan: Loan, now: number): boolean {
+  if (loan.isOverdue === true || loan.status === 'OVERDUE') return true;
+  const due = loan.dueDate
+    ? Date.parse(loan.dueDate)
+    : loan.payDay && /^\d{4}-\d{2}-\d{2}$/.test(loan.payDay)
+      ? endOfDay(loan.payDay)
+      : NaN;
+  return Number.isFinite(due) && due < now;
+}
+
+/**
+ * The auto-debit note, while the mandate is ACTIVE and something is owed. It names the smaller
+ * of the pay-day deduction and the balance, so it never promises to take more than is left, and
+ * a collection whose day has passed is told as overdue, never as still to come.
+ */
+export function mandateNote(
+  loan: Loan,
+  payDayDeduction: number,
+  now: number = Date.now(),
+): string | null {
   if (loan.mandateStatus !== 'ACTIVE') return null;
+  const owed = owesNothing(loan) ? 0 : (parseAmount(loan.outstandingBalance ?? null) ?? 0);
+  if (!(owed > 0)) return null;
+  const amount = formatCurrency(Math.min(payDayDeduction, owed));
   const day = formatDate(loan.payDay ? loan.payDay : loan.dueDate);
-  return `✅ Your PayDay deduction of ${formatCurrency(payDayDeduction)} will be automatically collected on ${day}.`;
+  if (collectionOverdue(loan, now)) {
+    return `⚠️ Your PayDay deduction of ${amount} was due on ${day} and is overdue.`;
+  }
+  return `✅ Your PayDay deduction of ${amount} will be automatically collected on ${day}.`;
 }
 
 const TRANSACTION_ICONS: Readonly<Record<string, string>> = {

@@ -63,6 +63,11 @@ describe('rows', () => {
     ['total less a part payment', { totalAmount: '12000', amountPaid: '2500' }, 9500],
     ['amount when there is no total', { amount: 10000, amountPaid: 1000 }, 9000],
     ['nothing at all', {}, 0],
+    [
+      'a rejected loan owes nothing, whatever it carries',
+      { status: 'rejected', outstandingBalance: 1100, totalAmount: 1100 },
+      0,
+    ],
   ])('amount left: %s', (_, loan, left) => {
     expect(amountLeft(loan)).toBe(left);
   });

@@ -1,6 +1,6 @@
 import type { Loan } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
-import { orElse } from './loanAmounts';
+import { orElse, owesNothing } from './loanAmounts';
 
 // The loans list's filters and row figures. Unlike the dashboard, this list upper-cases the
 // status before comparing, so "overdue" from an older service still lands under "Overdue".
@@ -51,6 +51,7 @@ export function filterFromParam(param: unknown): LoanFilterKey {
 
 /** `outstandingBalance` when the service sent one, else what is left of the total. */
 export function amountLeft(loan: Loan): number {
+  if (owesNothing(loan)) return 0;
   if (loan.outstandingBalance !== undefined && loan.outstandingBalance !== null) {
     return parseAmount(loan.outstandingBalance) ?? 0;
   }

@@ -8,10 +8,13 @@ import {
   MISMATCH_NAME,
   needsDateOfBirth,
   offersNoCode,
+  registryName,
   type BvnOutcome,
 } from '../../domain/bvnRegistry';
 import { checkCode, issueCode } from '../../domain/codes';
 import { assertBornBy, customerById, type CustomerRow } from '../../domain/customers';
+import { assertBvnFree, bvnHash } from '../../domain/identity';
+import { namesMatch } from '../../domain/names';
 import { notify } from '../../domain/notifications';
 import { badRequest, forbidden, HttpError, notFound, parse } from '../../errors';
 import { maskEmail, maskPhone } from '../../phone';
@@ -29,6 +32,7 @@ interface BvnSessionRow {
   id: string;
   customer_id: number;
   outcome: BvnOutcome;
+  bvn_hash: string | null;
   methods_json: string;
   expires_at: number;
   completed_at: number | null;
@@ -98,19 +102,23 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
         'BVN_SERVICE_UNAVAILABLE',
       );
     }
+    const hash = bvnHash(ctx, body.bvn);
+    // Before any code goes out: another customer's BVN goes no further.
+    assertBvnFree(ctx, customer.id, hash);
     const methods = methodsFor(customer, outcome);
     const sessionId = randomToken(16);
     const now = ctx.now();
-    // Only the last four digits are kept; the full BVN never reaches the database.
+    // The last four digits and a keyed hash are kept; the full BVN never reaches the database.
     ctx
       .sql(
-        'INSERT INTO bvn_sessions (id, customer_id, outcome, bvn_last4, methods_json, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO bvn_sessions (id, customer_id, outcome, bvn_last4, bvn_hash, methods_json, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         sessionId,
         customer.id,
         outcome,
         body.bvn.slice(-4),
+        hash,
         JSON.stringify(methods),
         now + SESSION_LIFETIME_MS,
         now,
@@ -169,35 +177,36 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
     }
     ctx.sql('UPDATE bvn_sessions SET completed_at = ? WHERE id = ?').run(ctx.now(), session.id);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
-    if (session.outcome === 'dob-only-mismatch') {
-      // This registry answer names no provider.
+    const registered = { firstName: customer.first_name, lastName: customer.last_name };
+    const recordName = registryName(session.outcome, registered);
+    if (!namesMatch(recordName, registered)) {
       return {
         verified: false,
+        // This registry answer names no provider.
+        ...(session.outcome === 'dob-only-mismatch' ? {} : { provider: PROVIDER }),
         matchDetails: {
           nameMatch: false,
-          returnedFirstName: MISMATCH_NAME.firstName,
-          returnedLastName: MISMATCH_NAME.lastName,
+          returnedFirstName: recordName.firstName,
+          returnedLastName: recordName.lastName,
           gender: MISMATCH_NAME.gender,
         },
       };
     }
-    if (session.outcome === 'mismatch') {
-      return {
-        verified: false,
-        provider: PROVIDER,
-        matchDetails: {
-          nameMatch: false,
-          returnedFirstName: MISMATCH_NAME.firstName,
-          returnedLastName: MISMATCH_NAME.lastName,
-          gender: MISMATCH_NAME.gender,
-        },
-      };
-    }
+    // Checked again: another customer may have finished with this BVN since it was started.
+    if (session.bvn_hash !== null) assertBvnFree(ctx, customer.id, session.bvn_hash);
     ctx
       .sql(
-        `UPDATE customers SET bvn_verified = 1, kyc_status = 'VERIFIED', date_of_birth = COALESCE(date_of_birth, ?), updated_at = ? WHERE id = ?`,
+        `UPDATE customers SET bvn_verified = 1, kyc_status = 'VERIFIED', date_of_birth = COALESCE(date_of_birth, ?),
+           bvn_hash = COALESCE(?, bvn_hash), bvn_first_name = ?, bvn_last_name = ?, updated_at = ? WHERE id = ?`,
       )
-      .run(body.dateOfBirth ?? null, ctx.now(), customer.id);
+      .run(
+        body.dateOfBirth ?? null,
+        session.bvn_hash,
+        recordName.firstName,
+        recordName.lastName,
+        ctx.now(),
+        customer.id,
+      );
     notify(
       ctx,
       customer.id,
@@ -210,8 +219,8 @@ export function bvnRoutes(ctx: Context, app: FastifyInstance): void {
       provider: PROVIDER,
       matchDetails: {
         nameMatch: true,
-        returnedFirstName: customer.first_name.toUpperCase(),
-        returnedLastName: customer.last_name.toUpperCase(),
+        returnedFirstName: recordName.firstName,
+        returnedLastName: recordName.lastName,
         gender: 'Not stated',
       },
     };

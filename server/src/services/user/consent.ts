@@ -4,6 +4,7 @@ import { assertSelf, authenticate } from '../../auth';
 import type { Context } from '../../context';
 import { randomToken, sha256 } from '../../crypto';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
+import { activeConsent, type ConsentRow } from '../../domain/consents';
 import { customerById, type CustomerRow } from '../../domain/customers';
 import { badRequest, parse } from '../../errors';
 import { codeSchema, customerIdSchema, customerParams } from '../../schemas';
@@ -14,36 +15,10 @@ const SCOPE =
 
 const consentType = z.literal('SALARY_DATA', { error: 'must be "SALARY_DATA"' });
 
-interface ConsentRow {
-  id: number;
-  status: string;
-  consent_token: string;
-  channel: string;
-  granted_at: number | null;
-  expires_at: number | null;
-  revoked_at: number | null;
-  revoke_reason: string | null;
-  created_at: number;
-}
-
 function addMonths(ms: number, months: number): number {
   const date = new Date(ms);
   date.setUTCMonth(date.getUTCMonth() + months);
   return date.getTime();
-}
-
-/** The consent in force for a customer, if any. */
-export function activeConsent(
-  ctx: Context,
-  customerId: number,
-  type = 'SALARY_DATA',
-): ConsentRow | undefined {
-  return ctx
-    .sql(
-      `SELECT * FROM consents WHERE customer_id = ? AND consent_type = ? AND status = 'ACTIVE' AND expires_at > ?
-       ORDER BY id DESC LIMIT 1`,
-    )
-    .get(customerId, type, ctx.now()) as ConsentRow | undefined;
 }
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());

@@ -9,6 +9,8 @@ import { wizard } from './styles';
 export interface LimitReachedViewProps {
   salary: SalaryRecord | null;
   creditLimit: number | null;
+  /** The refusal's text when an overdue loan, not the limit, stops the application. */
+  overdueText: string | null;
   onUpdateSalary: () => void;
   onRepay: () => void;
   onDashboard: () => void;
@@ -17,6 +19,7 @@ export interface LimitReachedViewProps {
 export function LimitReachedView({
   salary,
   creditLimit,
+  overdueText,
   onUpdateSalary,
   onRepay,
   onDashboard,
@@ -24,12 +27,22 @@ export function LimitReachedView({
   return (
     <View>
       <Text style={[wizard.icon, styles.icon]}>⚠️</Text>
-      <Text style={[wizard.title, styles.centre]}>Credit Limit Reached</Text>
-      <Text style={[wizard.description, styles.centre]}>
-        You have used your full credit limit. Please repay your outstanding loans to free up credit
-        and apply for a new loan.
-      </Text>
-      {salary ? (
+      {overdueText ? (
+        <>
+          <Text style={[wizard.title, styles.centre]}>Loan Overdue</Text>
+          <Text style={[wizard.description, styles.centre]}>{overdueText}</Text>
+        </>
+      ) : (
+        <>
+          <Text style={[wizard.title, styles.centre]}>Credit Limit Reached</Text>
+          <Text style={[wizard.description, styles.centre]}>
+            You have used your full credit limit. Please repay your outstanding loans to free up
+            credit and apply for a new loan.
+          </Text>
+        </>
+      )}
+      {/* A raise frees credit, but it does not lift an overdue loan. */}
+      {salary && !overdueText ? (
         <View style={wizard.card}>
           <Text style={wizard.body}>
             Current Salary: <Text style={wizard.bold}>{formatCurrency(salary.netSalary)}</Text>

@@ -4,6 +4,7 @@ import { Button } from '../../../components';
 import { colors, spacing, typography } from '../../../theme';
 import { formatCurrency } from '../../../utils/format';
 import { INSURANCE_FEE, PROCESSING_FEE, UPFRONT_FEES } from './constants';
+import { deductionSentence, keyFactRows, type KeyFacts } from './keyFacts';
 import { ReviewRow } from './ReviewRow';
 import type { ReviewFigures } from './reviewFigures';
 import { FEE_COLOUR, RECEIVE_COLOUR, wizard } from './styles';
@@ -12,6 +13,8 @@ export interface ReviewStepProps {
   figures: ReviewFigures;
   eligible: boolean;
   payDayText: string;
+  /** The key facts box under the figures, from the same figures. */
+  facts: KeyFacts;
   submitting: boolean;
   /** The last submission got no answer: the button offers to try again. */
   unanswered: boolean;
@@ -23,6 +26,7 @@ export function ReviewStep({
   figures,
   eligible,
   payDayText,
+  facts,
   submitting,
   unanswered,
   onBack,
@@ -84,6 +88,16 @@ export function ReviewStep({
         <Text style={[wizard.body, styles.note]}>
           This amount will be automatically deducted from your salary on {payDayText}
         </Text>
+      </View>
+
+      <View style={wizard.card} testID="key-facts">
+        <Text style={wizard.cardTitle} accessibilityRole="header">
+          Key facts
+        </Text>
+        {keyFactRows(facts).map((row) => (
+          <ReviewRow key={row.label} label={row.label} value={row.value} bold />
+        ))}
+        <Text style={[wizard.body, styles.note]}>{deductionSentence(facts)}</Text>
       </View>
 
       <View style={wizard.buttons}>

@@ -13,7 +13,7 @@ function services(
   limit: CreditLimit | Error,
   options: { cached?: SalaryRecord | null; consent?: boolean | Error } = {},
 ) {
-  const written: SalaryRecord[] = [];
+  const written: { salary: SalaryRecord; verifiedAt: number }[] = [];
   const calls: string[] = [];
   const fake: EntryServices = {
     getCreditLimit: async (id) => {
@@ -27,8 +27,8 @@ function services(
       return { hasValidConsent: options.consent ?? false };
     },
     getCachedSalary: async () => options.cached ?? null,
-    setCachedSalary: async (_id, salary) => {
-      written.push(salary);
+    setCachedSalary: async (_id, salary, verifiedAt) => {
+      written.push({ salary, verifiedAt });
     },
   };
   return { fake, written, calls };
@@ -130,17 +130,46 @@ describe('entry check', () => {
     expect(await runEntryCheck(7, fake)).toMatchObject(expected);
   });
 
-  test('a server salary is taken with its pay day and written to the cache', async () => {
-    const { fake, written } = services({
-      ...serverSalary,
-      salaryPayDay: 15,
-      limit: 100000,
-      available: 100000,
-    });
-    const outcome = await runEntryCheck(7, fake);
-    const salary = { verified: true, employerName: 'Acme', netSalary: 200000, salaryDay: 15 };
-    expect(outcome.salary).toEqual(salary);
-    expect(written).toEqual([salary]);
+  test.each([
+    [
+      "with the server's moment of verification",
+      '2027-01-02T10:00:00.000Z',
+      [Date.parse('2027-01-02T10:00:00.000Z')],
+    ],
+    ['not at all without a moment: the 30 days never start again', undefined, []],
+    ['not at all with an unreadable moment', 'yesterday', []],
+  ])(
+    'a server salary is taken with its pay day and cached %s',
+    async (_name, salaryVerifiedAt, moments) => {
+      const { fake, written } = services({
+        ...serverSalary,
+        salaryPayDay: 15,
+        limit: 100000,
+        available: 100000,
+        salaryVerifiedAt,
+      });
+      const outcome = await runEntryCheck(7, fake);
+      const salary = { verified: true, employerName: 'Acme', netSalary: 200000, salaryDay: 15 };
+      expect(outcome.salary).toEqual(salary);
+      expect(written).toEqual(moments.map((verifiedAt) => ({ salary, verifiedAt })));
+    },
+  );
+
+  test('asks for the credit limit and the consent status at the same time', async () => {
+    let answerLimit: (limit: CreditLimit) => void = () => undefined;
+    const { fake, calls } = services({});
+    fake.getCreditLimit = (id) => {
+      calls.push(`limit:${String(id)}`);
+      return new Promise((resolve) => {
+        answerLimit = resolve;
+      });
+    };
+    const running = runEntryCheck(7, fake);
+    await Promise.resolve();
+
+    expect(calls).toEqual(['limit:7', 'consent:7:SALARY_DATA']);
+    answerLimit({ ...serverSalary, limit: 100000, available: 100000 });
+    expect(await running).toMatchObject({ start: 'amount', consentHeld: false });
   });
 
   test('a failed credit limit still uses a cached salary, with the figures unknown and no credit in use', async () => {

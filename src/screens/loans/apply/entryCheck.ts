@@ -7,7 +7,8 @@ export interface EntryServices {
   getCreditLimit: (customerId: Id) => Promise<CreditLimit>;
   getConsentStatus: (customerId: Id, type: string) => Promise<ConsentStatusAnswer>;
   getCachedSalary: (userId: Id) => Promise<SalaryRecord | null>;
-  setCachedSalary: (userId: Id, salary: SalaryRecord) => Promise<void>;
+  /** `verifiedAt`: when the salary was verified, in milliseconds. */
+  setCachedSalary: (userId: Id, salary: SalaryRecord, verifiedAt: number) => Promise<void>;
 }
 
 export interface EntryOutcome {
@@ -61,17 +62,15 @@ export async function runEntryCheck(
   };
   if (userId === undefined || userId === null || userId === '') return outcome;
 
-  let answer: CreditLimit | null = null;
-  try {
-    answer = await services.getCreditLimit(userId);
-  } catch {
-    answer = null;
-  }
-  try {
-    const consent = await services.getConsentStatus(userId, CONSENT_TYPE);
-    outcome.consentHeld = consent?.hasValidConsent === true;
-  } catch {
-    // Consent held stays as it was.
+  // Neither answer depends on the other: both are asked at once.
+  const [limitAnswer, consentAnswer] = await Promise.allSettled([
+    services.getCreditLimit(userId),
+    services.getConsentStatus(userId, CONSENT_TYPE),
+  ]);
+  const answer = limitAnswer.status === 'fulfilled' ? limitAnswer.value : null;
+  // A failed consent status leaves consent held as it was.
+  if (consentAnswer.status === 'fulfilled') {
+    outcome.consentHeld = consentAnswer.value?.hasValidConsent === true;
   }
 
   if (answer === null) {
@@ -104,7 +103,10 @@ export async function runEntryCheck(
       netSalary: monthly,
       salaryDay: payDay,
     };
-    await services.setCachedSalary(userId, salary);
+    // Kept with the server's moment of verification; without one the cache is left alone,
+    // since writing it now would start its 30 days again on every visit.
+    const verifiedAt = Date.parse(answer.salaryVerifiedAt ?? '');
+    if (Number.isFinite(verifiedAt)) await services.setCachedSalary(userId, salary, verifiedAt);
     return { ...outcome, salary, creditInUse, start: 'amount' };
   }
   const cached = await services.getCachedSalary(userId);

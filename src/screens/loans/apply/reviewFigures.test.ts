@@ -45,7 +45,9 @@ describe('review figures', () => {
 
 describe('reference on the success step', () => {
   test.each([
-    ['loanId first', { loanId: 7, id: 8 }, '7'],
+    ['the loan reference first', { loanReference: 'BRM-7K2Q', loanId: 7, id: 8 }, 'BRM-7K2Q'],
+    ['an empty reference falls to loanId', { loanReference: '', loanId: 7, id: 8 }, '7'],
+    ['loanId without a reference', { loanId: 7, id: 8 }, '7'],
     ['id without loanId', { id: 8 }, '8'],
     ['text ids', { loanId: 'L-9' }, 'L-9'],
     ['empty loanId falls to id', { loanId: '', id: 8 }, '8'],

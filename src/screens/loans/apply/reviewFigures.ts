@@ -38,8 +38,12 @@ export const FALLBACK_ELIGIBILITY: EligibilityResult = {
 const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0);
 
-/** The reference on the success step: `loanId`, else `id`, else "LOAN-" and the time. */
+/**
+ * The reference on the success step: the loan's reference ("BRM-…", as every other screen shows
+ * it), else `loanId`, else `id`, else "LOAN-" and the time.
+ */
 export function loanReference(answer: AppliedLoan | null | undefined, nowMs: number): string {
+  if (present(answer?.loanReference)) return String(answer.loanReference);
   if (present(answer?.loanId)) return String(answer.loanId);
   if (present(answer?.id)) return String(answer.id);
   return `LOAN-${nowMs}`;

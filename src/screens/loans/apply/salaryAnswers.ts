@@ -1,4 +1,4 @@
-import { failureKind, userMessage } from '../../../services/errors';
+import { failureKind, getErrorCode, getServerMessage, userMessage } from '../../../services/errors';
 import type { SalaryVerificationResult } from '../../../services/types';
 import type { SalaryRecord } from '../../../store/salaryCache';
 import { toAmount } from '../../../utils/amount';
@@ -31,9 +31,18 @@ export function salaryOutcome(answer: SalaryVerificationResult | null | undefine
   };
 }
 
+// Refusals of the account itself (another customer's, or in another name): only the customer can
+// mend them, so the fixed text, which blames a missing salary account, would mislead.
+const ACCOUNT_REFUSALS = new Set(['SALARY_ACCOUNT_LINKED', 'ACCOUNT_NAME_MISMATCH']);
+
 /**
- * A failed call: the fixed text when the server answered (its message is not shown here), the
- * connection text when no answer came, so a network fault does not read as a bad account.
+ * A failed call: the fixed text when the server answered (its message is not shown here, except
+ * for a refusal of the account), the connection text when no answer came, so a network fault
+ * does not read as a bad account.
  */
-export const salaryFailureText = (error: unknown): string =>
-  failureKind(error) === 'no-answer' ? userMessage(error, SALARY_CALL_FAILED) : SALARY_CALL_FAILED;
+export function salaryFailureText(error: unknown): string {
+  if (failureKind(error) === 'no-answer') return userMessage(error, SALARY_CALL_FAILED);
+  const code = getErrorCode(error);
+  if (code && ACCOUNT_REFUSALS.has(code)) return getServerMessage(error) || SALARY_CALL_FAILED;
+  return SALARY_CALL_FAILED;
+}

@@ -162,6 +162,80 @@ describe('step machine', () => {
   });
 });
 
+describe('a refused application leads to the step that mends it', () => {
+  const reviewing = state({
+    step: 'review',
+    submitting: true,
+    salary,
+    consentHeld: true,
+    creditInUse: true,
+    amountText: '20000',
+    maximum: 75000,
+  });
+  const refused = (errorCode: string | undefined, errorText = 'Refused.'): WizardEvent => ({
+    type: 'submit-failed',
+    errorText,
+    unanswered: false,
+    errorCode,
+  });
+
+  test.each<[string, string | undefined, Partial<WizardState>]>([
+    [
+      'an expired salary: the salary step, without the old salary',
+      'SALARY_VERIFICATION_EXPIRED',
+      { step: 'verification', salary: null, creditInUse: false, limitReached: false },
+    ],
+    [
+      'no consent: the consent step, without the banner',
+      'CONSENT_REQUIRED',
+      { step: 'consent', consentHeld: false, salary },
+    ],
+    [
+      'an overdue loan: the limit-reached view, as the overdue kind',
+      'LOAN_OVERDUE',
+      { step: 'review', limitReached: true, overdue: true },
+    ],
+    [
+      'any other refusal: the review',
+      'INSUFFICIENT_CREDIT',
+      { step: 'review', limitReached: false, overdue: false, salary },
+    ],
+    ['no code: the review', undefined, { step: 'review', limitReached: false, salary }],
+  ])('%s', (_name, errorCode, expected) => {
+    expect(nextStep(reviewing, refused(errorCode))).toMatchObject({
+      ...expected,
+      submitting: false,
+      errorText: 'Refused.',
+      amountText: '20000',
+    });
+  });
+
+  test('after an expired salary, a fresh verification opens the amount with the amount kept', () => {
+    const fresh = { ...salary, netSalary: 200000 };
+    const after = run(
+      reviewing,
+      refused('SALARY_VERIFICATION_EXPIRED'),
+      { type: 'call-started', call: 'salary' },
+      { type: 'salary-verified', salary: fresh, credit: { available: 100000, limit: 100000 } },
+    );
+    expect(after).toMatchObject({
+      step: 'amount',
+      salary: fresh,
+      amountText: '20000',
+      errorText: '',
+    });
+  });
+
+  test('the overdue view keeps the header back control away and leaves only by its buttons', () => {
+    const blocked = nextStep(reviewing, refused('LOAN_OVERDUE'));
+    expect(nextStep(blocked, { type: 'header-back' })).toBe(blocked);
+    expect(nextStep(blocked, { type: 'entry-started' })).toMatchObject({
+      limitReached: false,
+      overdue: false,
+    });
+  });
+});
+
 describe('error text', () => {
   const withError = (fields: Partial<WizardState>) =>
     state({ errorText: 'Please verify your BVN before applying for a loan.', ...fields });
@@ -363,6 +437,27 @@ describe('salary step', () => {
     ],
     ['a server fault: the fixed text', new ApiError('x', 503, {}), SALARY_CALL_FAILED],
     ['no answer: the connection text', new ApiError('Network Error'), NO_ANSWER_MESSAGE],
+    [
+      "another customer's account: its message, the customer's to mend",
+      new ApiError('x', 409, {
+        message: 'This salary account is already linked to another account.',
+        errorCode: 'SALARY_ACCOUNT_LINKED',
+      }),
+      'This salary account is already linked to another account.',
+    ],
+    [
+      'an account in another name: its message',
+      new ApiError('x', 409, {
+        message: 'This account is not in your name.',
+        errorCode: 'ACCOUNT_NAME_MISMATCH',
+      }),
+      'This account is not in your name.',
+    ],
+    [
+      'an account refusal without a message: the fixed text',
+      new ApiError('x', 409, { errorCode: 'ACCOUNT_NAME_MISMATCH' }),
+      SALARY_CALL_FAILED,
+    ],
   ])('a failed call, %s', (_name, error, text) => {
     expect(salaryFailureText(error)).toBe(text);
   });

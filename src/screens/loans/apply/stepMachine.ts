@@ -19,7 +19,10 @@ export interface WizardState {
   eligibility: EligibilityResult | null;
   availableCredit: number | null;
   creditLimit: number | null;
+  /** The limit-reached view replaces the steps (for used-up credit, or an overdue loan). */
   limitReached: boolean;
+  /** What stops the application is an overdue loan, not the credit limit. */
+  overdue: boolean;
   creditInUse: boolean;
   /** Salary verification or eligibility check running. */
   busy: boolean;
@@ -54,6 +57,7 @@ export const initialWizardState: WizardState = {
   availableCredit: null,
   creditLimit: null,
   limitReached: false,
+  overdue: false,
   creditInUse: false,
   busy: false,
   submitting: false,
@@ -110,7 +114,18 @@ export type WizardEvent =
       /** The amount text that was sent: the customer may have typed another since. */
       amountText: string;
     }
-  | { type: 'submit-failed'; errorText: string; unanswered: boolean };
+  | {
+      type: 'submit-failed';
+      errorText: string;
+      unanswered: boolean;
+      /** The refusal's `errorCode`: some refusals lead back to the step that mends them. */
+      errorCode?: string;
+    };
+
+/** Refusals of an application that a step of the wizard mends, and where they lead. */
+export const SALARY_EXPIRED = 'SALARY_VERIFICATION_EXPIRED';
+export const CONSENT_REQUIRED = 'CONSENT_REQUIRED';
+export const LOAN_OVERDUE = 'LOAN_OVERDUE';
 
 /** The maximum follows the salary record and the credit figures; without a salary it stays. */
 function withMaximum(state: WizardState): WizardState {
@@ -233,6 +248,7 @@ export function nextStep(state: WizardState, event: WizardEvent): WizardState {
         salary: null,
         creditInUse: false,
         limitReached: false,
+        overdue: false,
         errorText: '',
         step: 'verification',
       };
@@ -262,12 +278,25 @@ export function nextStep(state: WizardState, event: WizardEvent): WizardState {
         amountText: event.amountText,
         step: 'success',
       };
-    case 'submit-failed':
-      return {
+    case 'submit-failed': {
+      const failed = {
         ...state,
         submitting: false,
         errorText: event.errorText,
         unanswered: event.unanswered,
       };
+      switch (event.errorCode) {
+        // The salary on file is too old to lend on: it is verified again, the message above.
+        case SALARY_EXPIRED:
+          return { ...failed, salary: null, creditInUse: false, step: 'verification' };
+        case CONSENT_REQUIRED:
+          return { ...failed, consentHeld: false, step: 'consent' };
+        // No new loan while one is overdue: the way out is a repayment, as for used-up credit.
+        case LOAN_OVERDUE:
+          return { ...failed, limitReached: true, overdue: true };
+        default:
+          return failed;
+      }
+    }
   }
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { showDialog } from '../../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../../platform/haptics';
 import { creditApi } from '../../../services/creditApi';
-import { failureKind, gotNoVerdict, userMessage } from '../../../services/errors';
+import { failureKind, getErrorCode, gotNoVerdict, userMessage } from '../../../services/errors';
 import { loanApi } from '../../../services/loanApi';
 import type { LoanApplicationRequest } from '../../../services/types';
 import { userApi } from '../../../services/userApi';
@@ -28,7 +28,7 @@ import {
 } from './pendingApplication';
 import { isRejectedLoan, loanReference } from './reviewFigures';
 import { salaryFailureText, salaryOutcome } from './salaryAnswers';
-import { initialWizardState, nextStep, type WizardCall } from './stepMachine';
+import { initialWizardState, nextStep, SALARY_EXPIRED, type WizardCall } from './stepMachine';
 
 export const SUBMIT_FAILED = 'Failed to submit application.';
 export const SUBMIT_REJECTED = 'Your application was not approved.';
@@ -211,11 +211,15 @@ export function useApplyWizard() {
       // Without an answer, or after a fault on the server's side, the loan may exist: keep the
       // key for the retry. Only a refusal says that nothing was made.
       if (!gotNoVerdict(error) && customerId !== '') await clearPendingApplication(customerId);
+      const errorCode = getErrorCode(error);
+      // The server no longer lends on this salary: neither may the cache.
+      if (errorCode === SALARY_EXPIRED && customerId !== '') await clearCachedSalary(customerId);
       notifyError();
       safeDispatch({
         type: 'submit-failed',
         errorText: unanswered ? SUBMIT_UNANSWERED : userMessage(error, SUBMIT_FAILED),
         unanswered,
+        errorCode,
       });
     } finally {
       finish('submit');
