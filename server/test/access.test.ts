@@ -142,9 +142,15 @@ test("another customer's notifications and payments read as missing", async () =
 });
 
 describe('card checkout callback addresses', () => {
+  // A checkout needs a loan that can be repaid now.
+  let payer: Awaited<ReturnType<TestBackend['verifiedCustomer']>>;
+  before(async () => {
+    payer = await b.verifiedCustomer('08060000009');
+    assert.equal((await payer.apply()).status, 201);
+  });
   const initialize = (callbackUrl: string) =>
     b.call('payment', 'POST', '/api/v1/payments/initialize', {
-      token: me.token,
+      token: payer.token,
       body: { amount: 1000, callbackUrl },
     });
 

@@ -12,7 +12,6 @@ import { creditPosition, MIN_LOAN_KOBO } from '../domain/credit';
 import { customerById, type CustomerRow } from '../domain/customers';
 import {
   addTransaction,
-  applyRepayment,
   loanView,
   ownLoan,
   reference,
@@ -20,6 +19,7 @@ import {
   type LoanRow,
 } from '../domain/loans';
 import { notify } from '../domain/notifications';
+import { acknowledgeRepayment } from '../domain/payments';
 import { bankName } from '../domain/salary';
 import { badRequest, parse } from '../errors';
 import { toKobo, toNaira } from '../money';
@@ -205,7 +205,12 @@ export function loanService(ctx: Context) {
       const caller = authenticate(ctx, request);
       const { loanId } = parse(loanParams, request.params);
       const body = parse(repayBody, request.body);
-      const loan = applyRepayment(ctx, caller.customerId, Number(loanId), toKobo(body.amount));
+      const loan = acknowledgeRepayment(
+        ctx,
+        caller.customerId,
+        Number(loanId),
+        toKobo(body.amount),
+      );
       return loanView(ctx, loan, true);
     });
   };
