@@ -157,7 +157,7 @@ describe('card checkout callback addresses', () => {
   test('the app scheme, Expo Go and the local web app are accepted in development', async () => {
     for (const url of [
       'bramoli:///repay/callback',
-      'exp://192.168.1.20:8081/--/repay/callback',
+      'exp://127.0.0.1:8081/--/repay/callback',
       'http://localhost:19006/repay/callback',
       'http://127.0.0.1:19006/repay/callback',
     ]) {

@@ -254,11 +254,17 @@ export function paymentService(ctx: Context) {
       };
     }
 
-    // The checkout page itself: reached by the customer's browser, so no token; the reference is unguessable.
+    // The checkout page itself: reached by the customer's browser, so no token; the reference is
+    // unguessable. No site may frame it, and it asks the browser to send its origin on its own
+    // posts (with "no-referrer" a form post carries "Origin: null").
     const html = (reply: FastifyReply) => {
       reply.type('text/html; charset=utf-8');
-      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-      reply.header('Referrer-Policy', 'no-referrer');
+      reply.header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      );
+      reply.header('X-Frame-Options', 'DENY');
+      reply.header('Referrer-Policy', 'same-origin');
     };
 
     const UNKNOWN_PAGE = '<!doctype html><title>Not found</title><p>Unknown payment.</p>';
@@ -282,6 +288,18 @@ export function paymentService(ctx: Context) {
 
     const EXPIRED = 'This checkout has expired';
 
+    /**
+     * Pay and Cancel count only when posted by the page itself: a browser names the page's
+     * origin and says "same-origin". A client that sends neither header is no browser, and
+     * holds the reference anyway.
+     */
+    function fromOwnPage(request: FastifyRequest): boolean {
+      const site = request.headers['sec-fetch-site'];
+      if (site !== undefined && site !== 'same-origin') return false;
+      const origin = request.headers.origin;
+      return origin === undefined || origin === new URL(baseUrl(request)).origin;
+    }
+
     app.get('/checkout/:reference', async (request, reply) => {
       const { reference } = parse(referenceParam, request.params);
       const payment = findPayment(ctx, reference);
@@ -294,6 +312,13 @@ export function paymentService(ctx: Context) {
       app.post(`/checkout/:reference/${action}`, async (request, reply) => {
         const { reference } = parse(referenceParam, request.params);
         html(reply);
+        if (!fromOwnPage(request)) {
+          return reply
+            .status(403)
+            .send(
+              '<!doctype html><title>Refused</title><p>This request did not come from the checkout page.</p>',
+            );
+        }
         const payment = findPayment(ctx, reference);
         if (!payment) return reply.status(404).send(UNKNOWN_PAGE);
         if (action === 'pay') {
