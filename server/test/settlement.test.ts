@@ -115,6 +115,19 @@ describe('a pay-all payment', () => {
     }
   });
 
+  test('pays only the loans it was opened for, not one paid out after it', async () => {
+    const c = await verifiedCustomer(b, '08050000421');
+    const earlier = await c.applyForLoan();
+    const reference = await openCheckout(c, 'BULK', 1100);
+    b.clock.advance(1);
+    const later = await c.applyForLoan();
+    assert.equal((await c.pay(reference)).status, 303);
+    assert.deepEqual(
+      [(await loanOf(c, earlier)).outstandingBalance, (await loanOf(c, later)).outstandingBalance],
+      [0, 1100],
+    );
+  });
+
   test('after one of its loans was paid meanwhile takes nothing and says so', async () => {
     const c = await verifiedCustomer(b, '08050000420');
     const ids = [await c.applyForLoan(), await c.applyForLoan(), await c.applyForLoan()];

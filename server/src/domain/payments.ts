@@ -67,9 +67,14 @@ export function expireIfAbandoned(ctx: Context, payment: PaymentRow): PaymentRow
  */
 function allocation(ctx: Context, payment: PaymentRow): [LoanRow, number][] | null {
   if (payment.loan_id === 'BULK') {
+    // Only the loans the checkout was opened for: a loan paid out later is not the customer's
+    // pick, and would take money meant for the others.
+    const loans = repayableLoans(ctx, payment.customer_id).filter(
+      (loan) => loan.disbursed_at !== null && loan.disbursed_at <= payment.created_at,
+    );
     const plan: [LoanRow, number][] = [];
     let left = payment.amount_kobo;
-    for (const loan of repayableLoans(ctx, payment.customer_id)) {
+    for (const loan of loans) {
       if (left === 0) break;
       const take = Math.min(left, outstandingKobo(loan));
       plan.push([loan, take]);
