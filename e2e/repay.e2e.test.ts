@@ -13,6 +13,7 @@ import {
   registerInApp,
   selectedTab,
   shownDate,
+  shownDateTime,
   signInAgain,
 } from './harness/loans';
 import {
@@ -31,7 +32,6 @@ import {
   repaymentsOf,
   seeDialog,
   seeSuccess,
-  shownDateTime,
   stored,
 } from './harness/repay';
 import type { World } from './harness/world';

@@ -131,18 +131,3 @@ export function recordPostings(page: Page): Posting[] {
 export async function seeSuccess(page: Page, timeoutMs = 15000): Promise<void> {
   await see(page, 'Payment Successful!', timeoutMs);
 }
-
-/** "25 Jan 2027, 14:07" in Lagos: a payment's time as the receipt shows it. */
-export function shownDateTime(value: unknown): string {
-  const parts = new Intl.DateTimeFormat('en-NG', {
-    timeZone: 'Africa/Lagos',
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(String(value)));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')} ${part('month')} ${part('year')}, ${part('hour')}:${part('minute')}`;
-}

@@ -328,23 +328,19 @@ test('a cancelled checkout settles nothing, and a loan past its pay day reads as
     })
   ).body;
 
+  const payAll = () =>
+    call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
+      loanId: 'BULK',
+      amount: 11000,
+      email: 'x@example.com',
+      callbackUrl: 'http://localhost:19006/repay/callback',
+    });
   // A checkout waits for the payout to arrive.
-  const early = await call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
-    loanId: 'BULK',
-    amount: 11000,
-    email: 'x@example.com',
-    callbackUrl: 'http://localhost:19006/repay/callback',
-  });
-  assert.equal(early.status, 409);
+  assert.equal((await payAll()).status, 409);
   b.clock.advance(60);
   assert.equal((await call('loan', 'GET', `/api/v1/loans/${loan.id}`)).body.status, 'ACTIVE');
 
-  const init = await call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
-    loanId: 'BULK',
-    amount: 11000,
-    email: 'x@example.com',
-    callbackUrl: 'http://localhost:19006/repay/callback',
-  });
+  const init = await payAll();
   assert.equal(init.status, 200);
   const cancelled = await fetch(`${b.urls.payment}/checkout/${init.body.reference}/cancel`, {
     method: 'POST',
