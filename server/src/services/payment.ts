@@ -268,6 +268,7 @@ export function paymentService(ctx: Context) {
     };
 
     const UNKNOWN_PAGE = '<!doctype html><title>Not found</title><p>Unknown payment.</p>';
+    const EXPIRED = 'This checkout has expired';
 
     function returnUrl(payment: PaymentRow): string | undefined {
       return payment.callback_url
@@ -285,8 +286,6 @@ export function paymentService(ctx: Context) {
         returnUrl: notice ? returnUrl(payment) : undefined,
       });
     }
-
-    const EXPIRED = 'This checkout has expired';
 
     /**
      * Pay and Cancel count only when posted by the page itself: a browser names the page's
