@@ -270,9 +270,13 @@ describe(
           await absent(page, '🏦 Auto-debit active');
           await checkScreen(page, 'Dashboard (disbursing)');
 
-          // Nor can it be repaid before the money has arrived.
-          await api.payByCard(applied.id, 11000);
-          const early = await api.repay(applied.id, 11000);
+          // Nor can it be repaid before the money has arrived: no checkout opens for it.
+          const early = await api.call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
+            loanId: String(applied.id),
+            amount: 11000,
+            email: 'chika@example.com',
+            callbackUrl: 'bramoli:///repay/callback',
+          });
           assert.equal(early.status, 409);
           assert.equal(early.body.errorCode, 'DISBURSEMENT_NOT_SETTLED');
 

@@ -7,7 +7,15 @@ import { journey, phonesInWorld } from './harness/phones';
 import { control, isEnabled, outsideHidden, press, see } from './harness/app';
 import { customerSeries } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
-import { CustomerApi, checkScreen, registerInApp, selectedTab, signInAgain } from './harness/loans';
+import {
+  CustomerApi,
+  checkScreen,
+  registerInApp,
+  selectedTab,
+  shownDate,
+  shownDateTime,
+  signInAgain,
+} from './harness/loans';
 import {
   PENDING,
   PENDING_BULK,
@@ -73,7 +81,7 @@ async function absent(page: Page, text: string): Promise<void> {
 
 resetBackendAfterEachJourney();
 
-describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEOUT_MS }, () => {
+describe('card repayment in a phone-sized browser', { timeout: 12 * JOURNEY_TIMEOUT_MS }, () => {
   test(
     'a customer without loans: empty repayment screen and wallet',
     { timeout: JOURNEY_TIMEOUT_MS },
@@ -159,12 +167,31 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
         await checkScreen(page, 'Repay callback (verifying)');
         await seeSuccess(page);
         await see(page, 'Your loan repayment has been processed successfully via Paystack.');
-        await see(page, 'Amount Paid');
-        await see(page, '₦4,000.00');
-        await see(page, reference);
-        await see(page, 'Loan ID');
-        await see(page, String(loan.id));
+        // The receipt: the loan as the customer knows it, never its bare id.
+        const receipt = async (where: Page) => {
+          await see(where, 'Amount Paid');
+          await see(where, '₦4,000.00');
+          await see(where, reference);
+          await see(where, String(loan.loanReference));
+          await see(where, 'New Balance');
+          await see(where, '₦7,000.00');
+          await see(where, 'Next Auto-Debit');
+          await see(where, shownDate(loan.payDay));
+          await absent(where, 'Loan ID');
+        };
+        await receipt(page);
+        const [payment] = await paymentHistory(api);
+        await see(page, shownDateTime(payment.paidAt));
         await checkScreen(page, 'Repay callback (success)');
+
+        // No Web Share API in this browser: the receipt is copied instead.
+        await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+        await press(page, 'Share Receipt');
+        await see(page, 'Receipt copied');
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        for (const part of [reference, String(loan.loanReference), '₦4,000.00', '₦7,000.00']) {
+          assert.ok(copied.includes(part), `the copied receipt has ${part}: ${copied}`);
+        }
 
         assert.deepEqual(await repaymentsOf(api, loan.id), {
           amountPaid: 4000,
@@ -173,15 +200,15 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
         assert.deepEqual(await stored(page, PROCESSED), [reference]);
         assert.equal(await stored(page, PENDING), null);
         assert.equal(await stored(page, PENDING_BULK), null);
-        const [payment] = await paymentHistory(api);
         assert.deepEqual([payment.reference, payment.appliedAmount], [reference, 4000]);
 
         await press(page, '← Back to Repayments');
         await see(page, 'Total: ₦7,000.00');
 
+        // Reopened later, the confirmation shows the same receipt from the services' answers.
         await goTo(page, `/repay/callback?reference=${reference}`);
         await seeSuccess(page);
-        await absent(page, 'Amount Paid');
+        await receipt(page);
         assert.deepEqual(await repaymentsOf(api, loan.id), {
           amountPaid: 4000,
           repayments: [4000],
@@ -205,18 +232,16 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
           const id = String(loan.loanReference);
           await goTo(page, '/repay');
 
-          // "Cancel" in the checkout returns with a failed payment.
+          // "Cancel" in the checkout returns and says nothing was taken.
           await amountField(page, id).fill('1000');
           let popup = await openCheckout(page, 'Pay');
           await popup.getByRole('button', { name: 'Cancel', exact: true }).click();
-          await see(page, 'Payment Failed');
-          await see(page, 'Payment verification failed. Please contact support.');
-          await see(
-            page,
-            'If your account was debited, please contact our support team with your transaction details.',
-          );
-          await checkScreen(page, 'Repay callback (failed)');
-          await press(page, '← Try Again');
+          await see(page, 'Payment Cancelled');
+          await see(page, 'Payment cancelled. Nothing was taken from your card.');
+          await absent(page, 'Payment Failed');
+          await absent(page, 'Payment verification failed. Please contact support.');
+          await checkScreen(page, 'Repay callback (cancelled)');
+          await press(page, '← Back to Repayments');
           await see(page, 'Repay Loans');
 
           // Closing the popup asks; "Cancel" keeps the screen.
@@ -311,7 +336,7 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
   );
 
   test(
-    'pay all while one posting is refused, unknown and missing references, then the wallet',
+    'pay all while one posting is refused: Pay applied all three; unknown and missing references, then the wallet',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
       const { page } = await openPhone();
@@ -347,10 +372,12 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
 
         await popup.getByRole('button', { name: 'Pay', exact: true }).click();
         await seeSuccess(page);
-        await see(page, 'All 2 loans have been fully repaid via Paystack.');
+        // Pay put the money against every loan; the refused posting changes none of it.
+        await see(page, 'All 3 loans have been fully repaid via Paystack.');
         await see(page, 'Loans Paid');
-        await see(page, '2 of 3 loans');
+        await see(page, '3 of 3 loans');
         await see(page, '₦40,700.00');
+        for (const loan of listed) await see(page, String(loan.loanReference));
         assert.deepEqual(
           postings.map((posting) => posting.url),
           listed.map((loan) => `/api/v1/loans/${String(loan.id)}/repay`),
@@ -359,19 +386,22 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
         for (let i = 1; i < postings.length; i++) {
           assert.ok(postings[i].started >= postings[i - 1].ended, 'one posting after another');
         }
-        assert.deepEqual((await repaymentsOf(api, refusedLoan.id)).repayments, []);
-        assert.deepEqual((await repaymentsOf(api, listed[0].id)).repayments, [
-          Number(listed[0].totalAmountDue),
-        ]);
+        for (const loan of listed) {
+          assert.deepEqual((await repaymentsOf(api, loan.id)).repayments, [
+            Number(loan.totalAmountDue),
+          ]);
+        }
+        const [payment] = await paymentHistory(api);
+        assert.deepEqual([payment.amount, payment.appliedAmount], [40700, 40700]);
 
-        const left = Number(refusedLoan.totalAmountDue);
         await press(page, '← Back to Repayments');
-        await see(page, '1 active loan • Principal + Interest');
-        await see(page, `Total: ${naira(left)}`);
+        await see(page, 'No Active Loans');
 
         await goTo(page, '/repay/callback?reference=NO-SUCH-REF');
         await see(page, 'Payment Failed');
         await see(page, 'Failed to verify payment. Please contact support if amount was debited.');
+        await press(page, 'Contact Support');
+        await see(page, 'Help & Support');
         await removeStored(page, PENDING);
         await goTo(page, '/repay/callback');
         await see(page, 'No payment reference found. Please try again.');
@@ -379,33 +409,256 @@ describe('card repayment in a phone-sized browser', { timeout: 8 * JOURNEY_TIMEO
         await press(page, '🏠 Go to Dashboard');
         assert.equal(await selectedTab(page), 'Home');
 
-        // The wallet: a payout per loan and a repayment per paid loan, newest first, with totals.
+        // The wallet: what each payout actually paid out, and a repayment per loan, with totals.
         await page.getByRole('tab', { name: 'Wallet', exact: true }).click();
         await see(page, 'Transaction History');
-        await see(page, naira(37000));
-        await see(page, naira(40700 - left));
+        const received = listed.reduce((sum, loan) => sum + Number(loan.netDisbursement), 0);
+        assert.equal(received, 34900);
+        await see(page, naira(received));
+        await see(page, naira(40700));
         const descriptions = async () =>
           outsideHidden(page, page.getByText(/^(Repayment|Loan disbursement) — /))
             .filter({ visible: true })
             .allTextContents();
         const all = await descriptions();
-        assert.equal(all.length, 5, 'three payouts and two repayments');
+        assert.equal(all.length, 6, 'three payouts and three repayments');
         assert.deepEqual(
-          all.slice(0, 2).map((text) => text.startsWith('Repayment')),
-          [true, true],
+          all.slice(0, 3).map((text) => text.startsWith('Repayment')),
+          [true, true, true],
           'the repayments, made last, come first',
         );
-        await checkScreen(page, 'Wallet (five entries)');
+        await checkScreen(page, 'Wallet (six entries)');
         await press(page, 'Repaid');
-        assert.equal((await descriptions()).length, 2);
-        await see(page, naira(37000)); // the totals cover every entry
+        assert.equal((await descriptions()).length, 3);
+        await see(page, naira(received)); // the totals cover every entry
         await press(page, 'Received');
         assert.equal((await descriptions()).length, 3);
+        await see(page, `+${naira(Number(refusedLoan.netDisbursement))}`);
         await press(page, 'All');
         const entry = `Loan disbursement — ${String(refusedLoan.loanReference)}`;
         await shown(page, entry).first().click();
         await see(page, 'Loan Details');
         await see(page, String(refusedLoan.loanReference));
+      });
+    },
+  );
+
+  test(
+    'a loan being paid out: its card says so, "Pay All" leaves it out, nothing is charged for it',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const { page } = await openPhone();
+      await journey('repay-05-being-paid-out', page, async () => {
+        const { api, loans } = await customerWithLoans(page, 'Obinna', [10000]);
+        await devTools.setPayoutDelay(10 * 60 * 1000);
+        const paying = await api.apply(12000);
+        await goTo(page, '/repay');
+        // The newest loan is listed first, and its card is the open one.
+        await see(page, 'Your loan is being paid out. You can repay it once the money arrives.');
+        assert.equal(await amountField(page, String(paying.loanReference)).count(), 0);
+        // It still counts in what the pay day takes, but not in "Pay All".
+        await see(page, 'Total: ₦24,200.00');
+        await see(page, '2 active loans • Principal + Interest');
+        await checkScreen(page, 'Repay (a loan being paid out)');
+
+        const popup = await openCheckout(page, 'Pay All Loans (₦11,000.00)');
+        const bulk = (await stored(page, PENDING_BULK)) as { loans: { loanId: string }[] };
+        assert.deepEqual(
+          bulk.loans.map((entry) => entry.loanId),
+          [String(loans[0].id)],
+        );
+        await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+        await seeSuccess(page);
+        await see(page, 'All 1 loans have been fully repaid via Paystack.');
+        await see(page, '1 of 1 loans');
+        assert.deepEqual(await repaymentsOf(api, paying.id), { amountPaid: 0, repayments: [] });
+        assert.deepEqual((await repaymentsOf(api, loans[0].id)).repayments, [11000]);
+        const payments = await paymentHistory(api);
+        assert.deepEqual(
+          payments.map((p) => [p.amount, p.appliedAmount]),
+          [[11000, 11000]],
+        );
+
+        await press(page, '← Back to Repayments');
+        await see(page, 'Your loan is being paid out. You can repay it once the money arrives.');
+        await see(page, 'Total: ₦13,200.00');
+        assert.equal(await isEnabled(control(page, 'Pay All Loans (₦0.00)')), false);
+      });
+    },
+  );
+
+  test(
+    'pay all interrupted, then a second checkout: both are applied and both confirmed',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const { page } = await openPhone();
+      await journey('repay-06-interrupted-pay-all', page, async () => {
+        const { api, loans } = await customerWithLoans(page, 'Amaka', [10000, 10000]);
+        await goTo(page, '/repay');
+        let popup = await openCheckout(page, 'Pay All Loans (₦22,000.00)');
+        const bulkRef = checkoutReference(popup);
+        await popup.close();
+        await seeDialog(page, 'Payment Incomplete');
+        await pressInDialog(page, 'Payment Incomplete', 'Cancel');
+
+        const third = await api.apply(5000);
+        await goTo(page, '/repay');
+        await see(page, 'Total: ₦27,500.00');
+        await amountField(page, String(third.loanReference)).fill('5500');
+        popup = await openCheckout(page, 'Pay');
+        const singleRef = checkoutReference(popup);
+        // The pay-all is paid now, in its checkout page left open elsewhere.
+        await payOutsidePopup(world, bulkRef);
+        await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+        await seeSuccess(page);
+        await see(page, singleRef);
+
+        // Its own confirmation follows, with its own loans.
+        await press(page, '← Back to Repayments');
+        await see(page, 'All 2 loans have been fully repaid via Paystack.');
+        await see(page, bulkRef);
+        for (const loan of [...loans, third]) {
+          assert.equal((await api.loan(loan.id)).status, 'FULLY_PAID');
+        }
+        const payments = await paymentHistory(api);
+        assert.deepEqual(
+          payments.map((p) => [p.reference, p.status, p.appliedAmount]),
+          [
+            [singleRef, 'success', 5500],
+            [bulkRef, 'success', 22000],
+          ],
+        );
+        assert.deepEqual(await stored(page, PROCESSED), [singleRef, bulkRef]);
+        assert.equal(await stored(page, PENDING), null);
+      });
+    },
+  );
+
+  test(
+    'two tabs: pay all in one, one loan in the other; each confirms its own checkout',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const { context, page } = await openPhone();
+      let last = page;
+      await journey(
+        'repay-07-two-tabs',
+        () => last,
+        async () => {
+          const { api } = await customerWithLoans(page, 'Femi', [10000, 10000]);
+          const listed = await listedLoans(api);
+          await goTo(page, '/repay');
+          const second = await context.newPage();
+          await goTo(second, '/repay');
+          await see(second, 'Total: ₦22,000.00');
+
+          const bulkPopup = await openCheckout(page, 'Pay All Loans (₦22,000.00)');
+          const bulkRef = checkoutReference(bulkPopup);
+          await amountField(second, String(listed[0].loanReference)).fill('5000');
+          const singlePopup = await openCheckout(second, 'Pay');
+          const singleRef = checkoutReference(singlePopup);
+
+          await bulkPopup.getByRole('button', { name: 'Pay', exact: true }).click();
+          await seeSuccess(page);
+          await see(page, 'All 2 loans have been fully repaid via Paystack.');
+          await see(page, bulkRef);
+          for (const loan of listed) await see(page, String(loan.loanReference));
+
+          // The other tab's checkout comes too late: nothing is taken, and its tab says so.
+          last = second;
+          await singlePopup.getByRole('button', { name: 'Pay', exact: true }).click();
+          await see(
+            singlePopup,
+            'This loan no longer needs this payment. Nothing was taken from your card.',
+          );
+          await singlePopup.close();
+          await pressInDialog(second, 'Payment Incomplete', 'Verify Payment');
+          await see(second, 'Payment Not Taken');
+          await see(
+            second,
+            'Your loans no longer needed this payment. Nothing was taken from your card.',
+          );
+
+          const payments = await paymentHistory(api);
+          assert.deepEqual(
+            payments.map((p) => [p.reference, p.status, p.appliedAmount]),
+            [
+              [singleRef, 'failed', 0],
+              [bulkRef, 'success', 22000],
+            ],
+          );
+          for (const loan of listed) {
+            assert.deepEqual((await repaymentsOf(api, loan.id)).repayments, [11000]);
+          }
+        },
+      );
+    },
+  );
+
+  test(
+    'the waiting face: a closed, unpaid checkout, a paid one Paystack keeps "pending", a check without an answer',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const { context, page } = await openPhone();
+      await journey('repay-08-waiting', page, async () => {
+        const { api, loans } = await customerWithLoans(page, 'Sade', [10000]);
+        const id = String(loans[0].loanReference);
+        // The page's timers run on a clock the journey can move on, as a phone left alone would.
+        await context.clock.install();
+        await goTo(page, '/repay');
+
+        await amountField(page, id).fill('1000');
+        let popup = await openCheckout(page, 'Pay');
+        await popup.close();
+        await pressInDialog(page, 'Payment Incomplete', 'Verify Payment');
+        await see(page, 'Verifying Payment');
+        await absent(page, 'Check Again');
+        await page.clock.fastForward(31_000);
+        await see(page, "Paystack hasn't confirmed this payment yet.");
+        await checkScreen(page, 'Repay callback (waiting)');
+        await press(page, 'Back to Repayments');
+        await see(page, 'Total: ₦11,000.00');
+
+        await devTools.setFaults({ pendingVerifications: 1000 });
+        await amountField(page, id).fill('2000');
+        popup = await openCheckout(page, 'Pay');
+        const reference = checkoutReference(popup);
+        await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+        await see(page, 'Verifying Payment');
+        await page.clock.fastForward(31_000);
+        await see(page, "Paystack hasn't confirmed this payment yet.");
+        await devTools.setFaults({ pendingVerifications: 0 });
+        await press(page, 'Check Again');
+        await seeSuccess(page);
+        await see(page, reference);
+        assert.deepEqual(await repaymentsOf(api, loans[0].id), {
+          amountPaid: 2000,
+          repayments: [2000],
+        });
+
+        // Charged, but the check got no answer: not "Payment Failed", and nothing moves twice.
+        await press(page, '← Back to Repayments');
+        await see(page, 'Total: ₦9,000.00');
+        await devTools.setRules([
+          {
+            method: 'GET',
+            path: '/api/v1/payments/paystack/verify/:reference',
+            status: 503,
+            times: 1,
+          },
+        ]);
+        await amountField(page, id).fill('1500');
+        popup = await openCheckout(page, 'Pay');
+        await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+        await see(page, "We couldn't confirm your payment yet");
+        await absent(page, 'Payment Failed');
+        await checkScreen(page, 'Repay callback (unconfirmed)');
+        await press(page, 'Check Again');
+        await seeSuccess(page);
+        await see(page, '₦1,500.00');
+        assert.deepEqual(await repaymentsOf(api, loans[0].id), {
+          amountPaid: 3500,
+          repayments: [2000, 1500],
+        });
       });
     },
   );

@@ -241,16 +241,28 @@ export function lagosDate(days: number): string {
   );
 }
 
-/** "25 Jan 2027" in Lagos. */
-export function shownDate(value: unknown): string {
+/** Parts of a date (and its time, when asked) as shown in Lagos. */
+function lagosParts(value: unknown, withTime: boolean): (type: string) => string {
   const parts = new Intl.DateTimeFormat('en-NG', {
     timeZone: 'Africa/Lagos',
     day: 'numeric',
     month: 'short',
     year: 'numeric',
+    ...(withTime ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : {}),
   }).formatToParts(new Date(String(value)));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return (type) => parts.find((p) => p.type === type)?.value ?? '';
+}
+
+/** "25 Jan 2027" in Lagos. */
+export function shownDate(value: unknown): string {
+  const part = lagosParts(value, false);
   return `${part('day')} ${part('month')} ${part('year')}`;
+}
+
+/** "25 Jan 2027, 14:07" in Lagos: a payment's time as the receipt shows it. */
+export function shownDateTime(value: unknown): string {
+  const part = lagosParts(value, true);
+  return `${shownDate(value)}, ${part('hour')}:${part('minute')}`;
 }
 
 /** The greeting for the hour it is now in Lagos. */

@@ -142,16 +142,22 @@ test("another customer's notifications and payments read as missing", async () =
 });
 
 describe('card checkout callback addresses', () => {
+  // A checkout needs a loan that can be repaid now.
+  let payer: Awaited<ReturnType<TestBackend['verifiedCustomer']>>;
+  before(async () => {
+    payer = await b.verifiedCustomer('08060000009');
+    assert.equal((await payer.apply()).status, 201);
+  });
   const initialize = (callbackUrl: string) =>
     b.call('payment', 'POST', '/api/v1/payments/initialize', {
-      token: me.token,
+      token: payer.token,
       body: { amount: 1000, callbackUrl },
     });
 
   test('the app scheme, Expo Go and the local web app are accepted in development', async () => {
     for (const url of [
       'bramoli:///repay/callback',
-      'exp://192.168.1.20:8081/--/repay/callback',
+      'exp://127.0.0.1:8081/--/repay/callback',
       'http://localhost:19006/repay/callback',
       'http://127.0.0.1:19006/repay/callback',
     ]) {

@@ -197,14 +197,15 @@ test('register → second factor → BVN → consent → salary → apply → ca
       callbackUrl,
     });
   assert.equal((await checkout(66000.01)).status, 400);
-  const init = await checkout(66000);
+  // A part payment first, then the rest: Pay puts each against the loan, interest first.
+  const init = await checkout(16000);
   assert.equal(init.status, 200);
   assert.ok(init.body.authorizationUrl.startsWith(`${b.urls.payment}/checkout/`));
   const page = await fetch(init.body.authorizationUrl);
   const html = await page.text();
   assert.match(html, />Pay</);
   assert.match(html, />Cancel</);
-  assert.match(html, /66,000\.00/);
+  assert.match(html, /16,000\.00/);
   assert.equal(
     (await call('payment', 'GET', `/api/v1/payments/paystack/verify/${init.body.reference}`)).body
       .status,
@@ -233,30 +234,34 @@ test('register → second factor → BVN → consent → salary → apply → ca
       loanId: verified.body.loanId,
       amount: verified.body.amount,
     },
-    { success: true, status: 'success', loanId: loan.id, amount: 66000 },
+    { success: true, status: 'success', loanId: loan.id, amount: 16000 },
   );
 
-  // A part payment first, then the rest; the second draws on what the card payment left.
+  // The app's posting acknowledges what Pay applied.
   const part = await call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount: 16000 });
   assert.equal(part.status, 200);
   assert.equal(part.body.outstandingBalance, 50000);
   assert.equal(part.body.interestPaid, 6000);
   assert.equal(part.body.principalPaid, 10000);
+  assert.equal((await checkout(50000.01)).status, 400);
+  const rest = await checkout(50000);
   assert.equal(
-    (await call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount: 50000.5 })).status,
-    400,
+    (
+      await fetch(`${b.urls.payment}/checkout/${rest.body.reference}/pay`, {
+        method: 'POST',
+        redirect: 'manual',
+      })
+    ).status,
+    303,
   );
-  const rest = await call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount: 50000 });
-  assert.equal(rest.body.status, 'FULLY_PAID');
-  assert.equal(rest.body.outstandingBalance, 0);
+  const closed = await call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount: 50000 });
+  assert.equal(closed.body.status, 'FULLY_PAID');
+  assert.equal(closed.body.outstandingBalance, 0);
   assert.equal(
-    rest.body.transactions.filter((t: { type: string }) => t.type === 'REPAYMENT').length,
+    closed.body.transactions.filter((t: { type: string }) => t.type === 'REPAYMENT').length,
     2,
   );
-  assert.equal(
-    (await call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount: 1 })).status,
-    400,
-  );
+  assert.equal((await checkout(1)).status, 409);
   assert.equal((await call('credit', 'GET', `/api/v1/credit/limit/${id}`)).body.available, 100000);
 
   // The events left notifications.
@@ -326,12 +331,19 @@ test('a cancelled checkout settles nothing, and a loan past its pay day reads as
     })
   ).body;
 
-  const init = await call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
-    loanId: 'BULK',
-    amount: 11000,
-    email: 'x@example.com',
-    callbackUrl: 'http://localhost:19006/repay/callback',
-  });
+  const payAll = () =>
+    call('payment', 'POST', '/api/v1/payments/paystack/initialize', {
+      loanId: 'BULK',
+      amount: 11000,
+      email: 'x@example.com',
+      callbackUrl: 'http://localhost:19006/repay/callback',
+    });
+  // A checkout waits for the payout to arrive.
+  assert.equal((await payAll()).status, 409);
+  b.clock.advance(60);
+  assert.equal((await call('loan', 'GET', `/api/v1/loans/${loan.id}`)).body.status, 'ACTIVE');
+
+  const init = await payAll();
   assert.equal(init.status, 200);
   const cancelled = await fetch(`${b.urls.payment}/checkout/${init.body.reference}/cancel`, {
     method: 'POST',
@@ -354,8 +366,6 @@ test('a cancelled checkout settles nothing, and a loan past its pay day reads as
     'PAYMENT_NOT_SETTLED',
   );
 
-  b.clock.advance(60);
-  assert.equal((await call('loan', 'GET', `/api/v1/loans/${loan.id}`)).body.status, 'ACTIVE');
   b.clock.advance(3 * 86400);
   const renewed = await b.call('user', 'POST', '/api/v1/web/auth/refresh-token', {
     body: { refreshToken: registered.refreshToken },

@@ -180,7 +180,7 @@ test('a rejected loan owes nothing and counts in no sum, payment or figure', asy
   assert.equal(score.openLoans, 1);
   assert.equal(await stats(), countBefore - 1);
 
-  assert.equal((await c.checkout(rejected.id, 100)).status, 400, 'nothing to pay on it');
+  assert.equal((await c.checkout(rejected.id, 100)).status, 409, 'nothing to pay on it');
   assert.equal((await c.checkout('BULK', kept.outstandingBalance + 1)).status, 400);
   assert.equal((await c.checkout('BULK', kept.outstandingBalance)).status, 200);
 });

@@ -99,12 +99,9 @@ test('fault settings: failures, pending verifications, and switching them at run
     faults: { latencyMs: 0, failureRate: 0, pendingVerifications: 2 },
   });
   try {
-    const { token } = await b.register('08070000002');
-    const init = await b.call('payment', 'POST', '/api/v1/payments/initialize', {
-      token,
-      body: { amount: 1000 },
-    });
-    await fetch(`${b.urls.payment}/checkout/${init.body.reference}/pay`, { method: 'POST' });
+    const { token, apply, checkout, pay } = await b.verifiedCustomer('08070000002');
+    const init = await checkout((await apply()).body.id, 1000);
+    await pay(init.body.reference);
     const statuses = [];
     for (let i = 0; i < 3; i++)
       statuses.push(

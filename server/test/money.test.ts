@@ -52,6 +52,7 @@ describe('amounts are read strictly', () => {
 
   test('a checkout without a loan is bounded too', async () => {
     const c = await borrower('08070000002');
+    assert.equal((await c.apply()).status, 201);
     for (const amount of [1e300, 0.000000001, 0.5, '1e3']) {
       const answer = await c.call('payment', 'POST', '/api/v1/payments/initialize', { amount });
       assert.equal(answer.status, 400, String(amount));
@@ -140,6 +141,10 @@ describe('Pay takes only what the loan still needs', () => {
     const c = await borrower('08070000013');
     const one = (await c.apply()).body;
     const two = (await c.apply()).body;
+    // Opened while ₦22,000 is owed in all.
+    const bulkAll = (await c.checkout('BULK', 22000)).body.reference;
+    const bulkRest = (await c.checkout('BULK', 11000)).body.reference;
+    const late = (await c.checkout(two.id, 100)).body.reference;
     // Two halves of one loan both fit.
     const halves = [
       (await c.checkout(one.id, 5500)).body.reference,
@@ -147,21 +152,18 @@ describe('Pay takes only what the loan still needs', () => {
     ];
     for (const ref of halves) assert.equal((await c.pay(ref)).status, 303);
 
-    // ₦22,000 is owed in all, ₦11,000 of it already paid for: a BULK checkout of more is refused.
-    const bulkAll = (await c.checkout('BULK', 22000)).body.reference;
-    const bulkRest = (await c.checkout('BULK', 11000)).body.reference;
+    // ₦11,000 is still owed: a BULK payment of more takes nothing, one of that much takes it.
     assert.equal((await c.pay(bulkAll)).status, 409);
     assert.equal((await c.pay(bulkRest)).status, 303);
-    // Nothing is left to pay for loan two now, whatever its own balance says.
-    const late = (await c.checkout(two.id, 100)).body.reference;
+    // Nothing is left to pay for loan two now.
     assert.equal((await c.pay(late)).status, 409);
 
-    for (const [loan, amount] of [
-      [one, 11000],
-      [two, 11000],
-    ] as const) {
-      const repaid = await c.call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount });
-      assert.equal(repaid.body.status, 'FULLY_PAID');
+    for (const loan of [one, two]) {
+      const now = await c.call('loan', 'GET', `/api/v1/loans/${loan.id}`);
+      assert.equal(now.body.status, 'FULLY_PAID');
     }
+    const history = (await c.call('payment', 'GET', '/api/v1/payments/history')).body.payments;
+    for (const p of history as { status: string; amount: number; appliedAmount: number }[])
+      assert.equal(p.appliedAmount, p.status === 'success' ? p.amount : 0, JSON.stringify(p));
   });
 });

@@ -13,29 +13,21 @@ async function customerWithFreshLoan(phone: string) {
   const { call, apply, checkout, pay } = await b.verifiedCustomer(phone);
   const loan = (await apply({ amount: 10000 })).body as { id: number; disbursementStatus: string };
   assert.equal(loan.disbursementStatus, 'PROCESSING');
-
-  /** A settled card payment of `amount` for the loan. */
-  async function paid(amount: number): Promise<void> {
-    const init = await checkout(loan.id, amount);
-    assert.equal(init.status, 200);
-    assert.equal((await pay(init.body.reference)).status, 303);
-  }
-  return { call, loan, paid };
+  return { call, loan, checkout, pay };
 }
 
-test('a paid-for repayment is refused while the payout is processing, and applies once it has settled', async () => {
-  const { call, loan, paid } = await customerWithFreshLoan('08050000101');
-  await paid(11000);
+test('a loan being paid out takes no checkout; once the money has arrived, Pay repays it', async () => {
+  const { call, loan, checkout, pay } = await customerWithFreshLoan('08050000101');
 
-  for (const [service, path, body] of [
-    ['loan', `/api/v1/loans/${loan.id}/repay`, { amount: 11000 }],
-    ['payment', '/api/v1/payments/repay', { loanId: loan.id, amount: 11000 }],
-  ] as const) {
-    const refused = await call(service, 'POST', path, body);
-    assert.equal(refused.status, 409, path);
-    assert.equal(refused.body.errorCode, 'DISBURSEMENT_NOT_SETTLED', path);
-    assert.match(refused.body.message, /still being paid out/);
+  for (const loanId of [loan.id, 'BULK'] as const) {
+    const refused = await checkout(loanId, 11000);
+    assert.equal(refused.status, 409, String(loanId));
+    assert.match(refused.body.message, /paid out|no loans that can be repaid now/, String(loanId));
   }
+  const single = await checkout(loan.id, 11000);
+  assert.equal(single.body.errorCode, 'DISBURSEMENT_NOT_SETTLED');
+  assert.match(single.body.message, /still being paid out/);
+  assert.deepEqual((await call('payment', 'GET', '/api/v1/payments/history')).body.payments, []);
 
   // Nothing moved: the loan still owes everything and carries no repayment.
   const still = (await call('loan', 'GET', `/api/v1/loans/${loan.id}`)).body;
@@ -43,24 +35,26 @@ test('a paid-for repayment is refused while the payout is processing, and applie
     [still.status, still.disbursementStatus, still.outstandingBalance],
     ['APPROVED', 'PROCESSING', 11000],
   );
-  assert.equal(
-    still.transactions.filter((t: { type: string }) => t.type === 'REPAYMENT').length,
-    0,
-  );
 
-  // The card payment was kept for later: after the payout the same repayment goes through.
   b.clock.advance(60);
-  const repaid = await call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount: 11000 });
-  assert.equal(repaid.status, 200);
+  const init = await checkout(loan.id, 11000);
+  assert.equal(init.status, 200);
+  assert.equal((await pay(init.body.reference)).status, 303);
+  const repaid = (await call('loan', 'GET', `/api/v1/loans/${loan.id}`)).body;
   assert.deepEqual(
-    [repaid.body.status, repaid.body.disbursementStatus, repaid.body.outstandingBalance],
+    [repaid.status, repaid.disbursementStatus, repaid.outstandingBalance],
     ['FULLY_PAID', 'SUCCESS', 0],
   );
 });
 
-test('without a settled payment the payment check still speaks first', async () => {
+test('without a settled payment a posting is refused, payout or not', async () => {
   const { call, loan } = await customerWithFreshLoan('08050000102');
-  const refused = await call('loan', 'POST', `/api/v1/loans/${loan.id}/repay`, { amount: 11000 });
-  assert.equal(refused.status, 400);
-  assert.equal(refused.body.errorCode, 'PAYMENT_NOT_SETTLED');
+  for (const [service, path, body] of [
+    ['loan', `/api/v1/loans/${loan.id}/repay`, { amount: 11000 }],
+    ['payment', '/api/v1/payments/repay', { loanId: loan.id, amount: 11000 }],
+  ] as const) {
+    const refused = await call(service, 'POST', path, body);
+    assert.equal(refused.status, 400, path);
+    assert.equal(refused.body.errorCode, 'PAYMENT_NOT_SETTLED', path);
+  }
 });

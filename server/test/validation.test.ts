@@ -135,9 +135,10 @@ describe('only JSON bodies reach the API', () => {
   });
 
   test("the checkout page's own form still posts", async () => {
-    const init = await b.call('payment', 'POST', '/api/v1/payments/initialize', {
-      token: session.token,
-      body: { amount: 100 },
+    const payer = await b.verifiedCustomer('08090000002');
+    assert.equal((await payer.apply()).status, 201);
+    const init = await payer.call('payment', 'POST', '/api/v1/payments/initialize', {
+      amount: 100,
     });
     const cancel = await fetch(`${b.urls.payment}/checkout/${init.body.reference}/cancel`, {
       method: 'POST',
@@ -150,7 +151,7 @@ describe('only JSON bodies reach the API', () => {
       'GET',
       `/api/v1/payments/verify/${init.body.reference}`,
       {
-        token: session.token,
+        token: payer.token,
       },
     );
     assert.equal(verify.body.status, 'failed');

@@ -269,6 +269,12 @@ export interface PaymentVerification {
   status?: OrOther<'success' | 'pending'>;
   loanId?: Id;
   amount?: Amount;
+  /** When the payment was taken. */
+  paidAt?: string;
+  /** Why nothing was taken, when the payment did not go through. */
+  failureReason?: OrOther<'CANCELLED' | 'NOT_NEEDED' | 'EXPIRED'>;
+  /** What the payment put against each loan. */
+  appliedTo?: { loanId?: Id; loanReference?: string; amount?: Amount }[];
 }
 
 export interface RepaymentRequest {

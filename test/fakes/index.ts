@@ -7,6 +7,7 @@ import { hapticsFake } from './haptics';
 import { keyValueStoreFake } from './keyValueStore';
 import { linkingFake } from './linking';
 import { secureStoreFake } from './secureStore';
+import { shareFake } from './share';
 import { splashFake } from './splash';
 
 export {
@@ -19,6 +20,7 @@ export {
   keyValueStoreFake,
   linkingFake,
   secureStoreFake,
+  shareFake,
   splashFake,
 };
 
@@ -33,6 +35,7 @@ export function resetPlatformFakes(): void {
     keyValueStoreFake,
     linkingFake,
     secureStoreFake,
+    shareFake,
     splashFake,
   ].forEach((fake) => fake.reset());
 }

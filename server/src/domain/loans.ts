@@ -254,115 +254,97 @@ export function assertPayable(amountKobo: number, owedKobo: number): void {
   }
 }
 
+const OPEN_STATUSES = new Set<string>(['ACTIVE', 'APPROVED', 'DISBURSED', 'OVERDUE']);
+const PAID_STATUSES = new Set<string>(['FULLY_PAID', 'PAID', 'CLOSED']);
+
 /**
- * What card payments for a loan (or "BULK": all open loans) may still take: the balance owed,
- * less settled payments not yet applied to it. Settled "BULK" money counts against every loan.
+ * Why a loan cannot be repaid at this moment, or null when it can: a running loan whose payout
+ * has reached the customer and which still owes something.
  */
-export function stillNeededKobo(ctx: Context, customerId: number, loanId: string): number {
-  const open = ctx
-    .sql(`SELECT * FROM loans WHERE customer_id = ? AND status != 'FULLY_PAID'`)
+export function notRepayableReason(loan: LoanRow): { message: string; errorCode: string } | null {
+  const refused = (message: string, errorCode = 'LOAN_NOT_REPAYABLE') => ({ message, errorCode });
+  if (
+    PAID_STATUSES.has(loan.status) ||
+    (OPEN_STATUSES.has(loan.status) && outstandingKobo(loan) <= 0)
+  )
+    return refused('This loan is already fully paid.');
+  if (loan.status === 'REJECTED')
+    return refused('This loan was not approved, so there is nothing to repay.');
+  if (loan.status === 'PENDING')
+    return refused('This loan has not been paid out yet, so there is nothing to repay.');
+  if (!OPEN_STATUSES.has(loan.status)) return refused('This loan cannot be repaid.');
+  if (loan.disbursement_status === 'FAILED' || loan.disbursement_status === 'CANCELLED')
+    return refused("This loan's payout did not go through, so there is nothing to repay.");
+  if (loan.disbursement_status !== 'SUCCESS')
+    return refused(
+      'This loan is still being paid out to your bank. You can repay it once the money has arrived.',
+      'DISBURSEMENT_NOT_SETTLED',
+    );
+  return null;
+}
+
+export const isRepayableNow = (loan: LoanRow): boolean => notRepayableReason(loan) === null;
+
+/** The customer's loans that can be repaid now, in the order the loan list shows them. */
+export function repayableLoans(ctx: Context, customerId: number): LoanRow[] {
+  const rows = ctx
+    .sql('SELECT * FROM loans WHERE customer_id = ? ORDER BY id DESC')
     .all(customerId) as LoanRow[];
-  const unapplied = (where: string, ...args: (string | number)[]) =>
-    (
-      ctx
-        .sql(
-          `SELECT COALESCE(SUM(amount_kobo - applied_kobo), 0) AS kobo FROM payments
-           WHERE customer_id = ? AND status = 'success' AND ${where}`,
-        )
-        .get(customerId, ...args) as { kobo: number }
-    ).kobo;
-  const ids = open.map((loan) => String(loan.id));
-  const totalOwed = open.reduce((sum, loan) => sum + outstandingKobo(loan), 0);
-  const totalHeld = unapplied(
-    `(loan_id = 'BULK' OR loan_id IN (${ids.map(() => '?').join(',') || "''"}))`,
-    ...ids,
-  );
-  const totalNeed = Math.max(0, totalOwed - totalHeld);
-  if (loanId === 'BULK') return totalNeed;
-  const loan = open.find((l) => String(l.id) === loanId);
-  if (!loan) return 0;
-  const need = outstandingKobo(loan) - unapplied('loan_id = ?', loanId);
-  return Math.max(0, Math.min(need, totalNeed));
+  return rows.filter(isRepayableNow);
 }
 
-interface PaymentCredit {
-  reference: string;
-  remaining: number;
-}
-
-/**
- * Applies a repayment that a settled card payment has paid for. Interest is paid first, then
- * principal; the loan closes as FULLY_PAID when nothing is owed.
- */
-export function applyRepayment(
+/** What a checkout for one loan, or for "BULK", may charge now; 409 when nothing can be repaid. */
+export function repayableOwedKobo(
   ctx: Context,
   customerId: number,
-  loanId: number,
+  loanId: number | 'BULK',
+): number {
+  if (loanId === 'BULK') {
+    const loans = repayableLoans(ctx, customerId);
+    if (loans.length === 0)
+      throw conflict('You have no loans that can be repaid now.', 'LOAN_NOT_REPAYABLE');
+    return loans.reduce((sum, loan) => sum + outstandingKobo(loan), 0);
+  }
+  const loan = ownLoan(ctx, customerId, loanId);
+  const reason = notRepayableReason(loan);
+  if (reason) throw conflict(reason.message, reason.errorCode);
+  return outstandingKobo(loan);
+}
+
+/**
+ * Puts money a card payment took against a loan: interest first, then principal; the loan closes
+ * as FULLY_PAID when nothing is owed. The caller holds the transaction and has checked the amount.
+ */
+export function creditLoan(
+  ctx: Context,
+  loan: LoanRow,
   amountKobo: number,
-): LoanRow {
-  return ctx.db.transaction(() => {
-    const loan = ownLoan(ctx, customerId, loanId);
-    if (loan.status === 'FULLY_PAID') throw badRequest('This loan is already fully paid');
-    const owed = outstandingKobo(loan);
-    assertPayable(amountKobo, owed);
-    // Money must have arrived first: each repayment draws on settled, not yet applied card payments.
-    const credits = ctx
-      .sql(
-        `SELECT reference, amount_kobo - applied_kobo AS remaining FROM payments
-         WHERE customer_id = ? AND status = 'success' AND (loan_id = ? OR loan_id = 'BULK') AND amount_kobo > applied_kobo
-         ORDER BY CASE WHEN loan_id = ? THEN 0 ELSE 1 END, settled_at`,
-      )
-      .all(customerId, String(loanId), String(loanId)) as PaymentCredit[];
-    if (credits.reduce((sum, c) => sum + c.remaining, 0) < amountKobo) {
-      throw badRequest(
-        'No settled payment covers this repayment. Please complete the card payment first.',
-        'PAYMENT_NOT_SETTLED',
-      );
-    }
-    // Until the payout has reached the customer the loan may not be repaid: otherwise it could
-    // close as FULLY_PAID while its money is still on the way.
-    if (loan.disbursement_status !== 'SUCCESS') {
-      throw conflict(
-        'This loan is still being paid out to your bank. You can repay it once the money has arrived.',
-        'DISBURSEMENT_NOT_SETTLED',
-      );
-    }
-    let left = amountKobo;
-    const used: string[] = [];
-    for (const credit of credits) {
-      if (left === 0) break;
-      const take = Math.min(left, credit.remaining);
-      ctx
-        .sql('UPDATE payments SET applied_kobo = applied_kobo + ? WHERE reference = ?')
-        .run(take, credit.reference);
-      used.push(credit.reference);
-      left -= take;
-    }
-    const interestPart = Math.min(amountKobo, loan.interest_kobo - loan.interest_paid_kobo);
-    const principalPart = amountKobo - interestPart;
-    const now = ctx.now();
-    const closes = amountKobo === owed;
-    ctx
-      .sql(
-        `UPDATE loans SET interest_paid_kobo = interest_paid_kobo + ?, principal_paid_kobo = principal_paid_kobo + ?,
-           last_payment_at = ?, updated_at = ?, status = ?, closed_at = ?, mandate_status = ? WHERE id = ?`,
-      )
-      .run(
-        interestPart,
-        principalPart,
-        now,
-        now,
-        closes ? 'FULLY_PAID' : loan.status,
-        closes ? now : null,
-        closes ? mandateOnClose(loan.mandate_status) : loan.mandate_status,
-        loan.id,
-      );
-    addTransaction(ctx, loan.id, 'REPAYMENT', amountKobo, used.join(','));
-    paymentReceived(ctx, customerId, {
-      amountKobo,
-      reference: loan.loan_reference,
-      closesLoan: closes,
-    });
-    return ownLoan(ctx, customerId, loanId);
-  })();
+  paymentReference: string,
+): void {
+  const owed = outstandingKobo(loan);
+  const interestPart = Math.min(amountKobo, loan.interest_kobo - loan.interest_paid_kobo);
+  const principalPart = amountKobo - interestPart;
+  const now = ctx.now();
+  const closes = amountKobo === owed;
+  ctx
+    .sql(
+      `UPDATE loans SET interest_paid_kobo = interest_paid_kobo + ?, principal_paid_kobo = principal_paid_kobo + ?,
+         last_payment_at = ?, updated_at = ?, status = ?, closed_at = ?, mandate_status = ? WHERE id = ?`,
+    )
+    .run(
+      interestPart,
+      principalPart,
+      now,
+      now,
+      closes ? 'FULLY_PAID' : loan.status,
+      closes ? now : null,
+      closes ? mandateOnClose(loan.mandate_status) : loan.mandate_status,
+      loan.id,
+    );
+  addTransaction(ctx, loan.id, 'REPAYMENT', amountKobo, paymentReference);
+  paymentReceived(ctx, loan.customer_id, {
+    amountKobo,
+    reference: loan.loan_reference,
+    closesLoan: closes,
+  });
 }

@@ -12,7 +12,6 @@ import { creditPosition, type SalaryRow } from '../domain/credit';
 import { lendingRefusal } from '../domain/lending';
 import { customerById, type CustomerRow } from '../domain/customers';
 import {
-  applyRepayment,
   loanView,
   outstandingKobo,
   ownLoan,
@@ -21,6 +20,7 @@ import {
   type LoanRow,
 } from '../domain/loans';
 import { loanApproved } from '../domain/loanMessages';
+import { acknowledgeRepayment } from '../domain/payments';
 import { bankName } from '../domain/salary';
 import { badRequest, parse } from '../errors';
 import { toKobo, toNaira } from '../money';
@@ -175,7 +175,12 @@ export function loanService(ctx: Context) {
       const caller = authenticate(ctx, request);
       const { loanId } = parse(loanParams, request.params);
       const body = parse(repayBody, request.body);
-      const loan = applyRepayment(ctx, caller.customerId, Number(loanId), toKobo(body.amount));
+      const loan = acknowledgeRepayment(
+        ctx,
+        caller.customerId,
+        Number(loanId),
+        toKobo(body.amount),
+      );
       return loanView(ctx, loan, true);
     });
   };

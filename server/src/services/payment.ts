@@ -8,34 +8,27 @@ import { callbackWithReference, isAppCallbackUrl } from '../domain/callbackUrl';
 import { checkoutPage } from '../domain/checkoutPage';
 import { customerById, type CustomerRow } from '../domain/customers';
 import {
-  applyRepayment,
   assertPayable,
   loanView,
-  MIN_PAYMENT_KOBO,
-  outstandingKobo,
   ownLoan,
+  repayableOwedKobo,
   settleDisbursements,
-  stillNeededKobo,
   type LoanRow,
 } from '../domain/loans';
-import { notify } from '../domain/notifications';
+import {
+  acknowledgeRepayment,
+  appliedParts,
+  cancelPayment,
+  expireIfAbandoned,
+  findPayment,
+  notNeededText,
+  publicStatus,
+  takePayment,
+  type PaymentRow,
+} from '../domain/payments';
 import { badRequest, notFound, parse } from '../errors';
 import { nairaText, toKobo, toNaira } from '../money';
 import { amountSchema, emailSchema } from '../schemas';
-
-interface PaymentRow {
-  reference: string;
-  customer_id: number;
-  loan_id: string | null;
-  amount_kobo: number;
-  applied_kobo: number;
-  email: string;
-  callback_url: string | null;
-  status: 'pending' | 'success' | 'failed' | 'abandoned';
-  pending_reads: number;
-  created_at: number;
-  settled_at: number | null;
-}
 
 const HOST_NAME = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/;
 const ANY_INTERFACE = new Set(['0.0.0.0', '::', '[::]']);
@@ -121,36 +114,27 @@ export function paymentService(ctx: Context) {
     }
 
     function ownPayment(caller: Caller, reference: string): PaymentRow {
-      const row = ctx.sql('SELECT * FROM payments WHERE reference = ?').get(reference) as
-        PaymentRow | undefined;
+      const row = findPayment(ctx, reference);
       if (!row || row.customer_id !== caller.customerId) throw notFound('Payment not found');
       return row;
     }
 
     function verification(caller: Caller, reference: string) {
-      const payment = ownPayment(caller, reference);
-      // A checkout left neither paid nor cancelled is given up, not "pending" for ever; Pay then takes nothing.
-      const age = ctx.now() - payment.created_at;
-      if (payment.status === 'pending' && age >= ctx.settings.checkoutAbandonSeconds * 1000) {
-        ctx
-          .sql(
-            `UPDATE payments SET status = 'abandoned' WHERE reference = ? AND status = 'pending'`,
-          )
-          .run(reference);
-        payment.status = 'abandoned';
-      }
-      let status: string = payment.status;
+      const payment = expireIfAbandoned(ctx, ownPayment(caller, reference));
+      let { status, failureReason } = publicStatus(payment.status);
       // Fault setting: a settled payment may read "pending" a few times first, as Paystack's can.
       if (status === 'success' && payment.pending_reads < ctx.faults.pendingVerifications) {
         ctx
           .sql('UPDATE payments SET pending_reads = pending_reads + 1 WHERE reference = ?')
           .run(reference);
         status = 'pending';
+        failureReason = undefined;
       }
       const loanId =
         payment.loan_id && /^\d+$/.test(payment.loan_id)
           ? Number(payment.loan_id)
           : payment.loan_id;
+      const settled = status === 'success';
       return {
         success: true,
         status,
@@ -158,59 +142,46 @@ export function paymentService(ctx: Context) {
         loanId: loanId ?? undefined,
         amount: toNaira(payment.amount_kobo),
         paidAt:
-          status === 'success' && payment.settled_at
-            ? new Date(payment.settled_at).toISOString()
-            : undefined,
+          settled && payment.settled_at ? new Date(payment.settled_at).toISOString() : undefined,
+        failureReason,
+        // What Pay put against each loan, so a receipt can be shown from this answer alone.
+        appliedTo: settled
+          ? appliedParts(ctx, reference).map((part) => ({
+              loanId: part.loanId,
+              loanReference: part.loanReference,
+              amount: toNaira(part.amountKobo),
+            }))
+          : undefined,
       };
     }
 
+    // Only a loan that can be repaid now takes a checkout, so no card is charged for money that
+    // could not be applied.
     app.post('/api/v1/payments/paystack/initialize', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(initializeBody, request.body);
       checkCallback(body.callbackUrl);
       const amountKobo = toKobo(body.amount);
-      let owedKobo: number;
-      if (body.loanId === 'BULK') {
-        const open = ctx
-          .sql(`SELECT * FROM loans WHERE customer_id = ? AND status != 'FULLY_PAID'`)
-          .all(caller.customerId) as LoanRow[];
-        if (open.length === 0) throw badRequest('You have no loans to repay');
-        owedKobo = open.reduce((sum, loan) => sum + outstandingKobo(loan), 0);
-      } else {
-        const loan = ownLoan(ctx, caller.customerId, Number(body.loanId));
-        if (loan.status === 'FULLY_PAID') throw badRequest('This loan is already fully paid');
-        owedKobo = outstandingKobo(loan);
-      }
-      assertPayable(amountKobo, owedKobo);
-      return openPayment(
-        request,
-        caller,
-        String(body.loanId),
-        amountKobo,
-        body.email,
-        body.callbackUrl,
-      );
+      const loanId = body.loanId === 'BULK' ? 'BULK' : Number(body.loanId);
+      assertPayable(amountKobo, repayableOwedKobo(ctx, caller.customerId, loanId));
+      return openPayment(request, caller, String(loanId), amountKobo, body.email, body.callbackUrl);
     });
 
+    // A checkout without a loan pays all loans that can be repaid now, as "BULK" does.
     app.post('/api/v1/payments/initialize', async (request) => {
+      settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(plainInitializeBody, request.body);
       if (body.callbackUrl) checkCallback(body.callbackUrl);
-      if (toKobo(body.amount) < MIN_PAYMENT_KOBO)
-        throw badRequest(`The smallest payment is ${nairaText(MIN_PAYMENT_KOBO)}`);
+      const amountKobo = toKobo(body.amount);
+      assertPayable(amountKobo, repayableOwedKobo(ctx, caller.customerId, 'BULK'));
       const customer = customerById(ctx, caller.customerId) as CustomerRow;
       const email =
         body.email ??
         customer.email ??
         `${customer.phone_number.replace(/\D/g, '')}@checkout.bramoli.test`;
-      return openPayment(
-        request,
-        caller,
-        null,
-        toKobo(body.amount),
-        email,
-        body.callbackUrl ?? null,
-      );
+      return openPayment(request, caller, 'BULK', amountKobo, email, body.callbackUrl ?? null);
     });
 
     app.get('/api/v1/payments/paystack/verify/:reference', async (request) =>
@@ -221,14 +192,14 @@ export function paymentService(ctx: Context) {
       verification(authenticate(ctx, request), parse(referenceParams, request.params).reference),
     );
 
-    // Payouts whose delay has run out settle before the repayment and payout reads that depend on them.
+    // Pay has applied the money already; this acknowledges it for the app.
     app.post('/api/v1/payments/repay', async (request) => {
       settleDisbursements(ctx);
       const caller = authenticate(ctx, request);
       const body = parse(repayBody, request.body);
       return loanView(
         ctx,
-        applyRepayment(ctx, caller.customerId, Number(body.loanId), toKobo(body.amount)),
+        acknowledgeRepayment(ctx, caller.customerId, Number(body.loanId), toKobo(body.amount)),
         true,
       );
     });
@@ -244,7 +215,7 @@ export function paymentService(ctx: Context) {
           loanId: p.loan_id ?? undefined,
           amount: toNaira(p.amount_kobo),
           appliedAmount: toNaira(p.applied_kobo),
-          status: p.status,
+          ...publicStatus(p.status),
           channel: 'card',
           createdAt: new Date(p.created_at).toISOString(),
           paidAt: p.settled_at ? new Date(p.settled_at).toISOString() : undefined,
@@ -283,111 +254,86 @@ export function paymentService(ctx: Context) {
       };
     }
 
-    // The checkout page itself: reached by the customer's browser, so no token; the reference is unguessable.
+    // The checkout page itself: reached by the customer's browser, so no token; the reference is
+    // unguessable. No site may frame it, and it asks the browser to send its origin on its own
+    // posts (with "no-referrer" a form post carries "Origin: null").
     const html = (reply: FastifyReply) => {
       reply.type('text/html; charset=utf-8');
-      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-      reply.header('Referrer-Policy', 'no-referrer');
+      reply.header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      );
+      reply.header('X-Frame-Options', 'DENY');
+      reply.header('Referrer-Policy', 'same-origin');
     };
 
-    function pageFor(payment: PaymentRow): string {
+    const UNKNOWN_PAGE = '<!doctype html><title>Not found</title><p>Unknown payment.</p>';
+    const EXPIRED = 'This checkout has expired';
+
+    function returnUrl(payment: PaymentRow): string | undefined {
+      return payment.callback_url
+        ? callbackWithReference(payment.callback_url, payment.reference)
+        : undefined;
+    }
+
+    function pageFor(payment: PaymentRow, notice?: string): string {
       return checkoutPage({
         reference: payment.reference,
         amountText: nairaText(payment.amount_kobo),
         email: payment.email,
         status: payment.status,
+        notice: notice ?? (payment.status === 'abandoned' ? EXPIRED : undefined),
+        returnUrl: notice ? returnUrl(payment) : undefined,
       });
     }
 
-    function findPayment(reference: string): PaymentRow | undefined {
-      return ctx.sql('SELECT * FROM payments WHERE reference = ?').get(reference) as
-        PaymentRow | undefined;
+    /**
+     * Pay and Cancel count only when posted by the page itself: a browser names the page's
+     * origin and says "same-origin". A client that sends neither header is no browser, and
+     * holds the reference anyway.
+     */
+    function fromOwnPage(request: FastifyRequest): boolean {
+      const site = request.headers['sec-fetch-site'];
+      if (site !== undefined && site !== 'same-origin') return false;
+      const origin = request.headers.origin;
+      return origin === undefined || origin === new URL(baseUrl(request)).origin;
     }
 
     app.get('/checkout/:reference', async (request, reply) => {
       const { reference } = parse(referenceParam, request.params);
-      const payment = findPayment(reference);
+      const payment = findPayment(ctx, reference);
       html(reply);
-      if (!payment)
-        return reply
-          .status(404)
-          .send('<!doctype html><title>Not found</title><p>Unknown payment.</p>');
-      return reply.send(pageFor(payment));
+      if (!payment) return reply.status(404).send(UNKNOWN_PAGE);
+      return reply.send(pageFor(expireIfAbandoned(ctx, payment)));
     });
-
-    const NOT_NEEDED = 'This loan no longer needs this payment';
-
-    /**
-     * Takes a pending payment only if its loan (or loans) still needs that much at this moment;
-     * otherwise marks it failed. One transaction, so of two Pays for one balance only one is taken.
-     */
-    function settle(payment: PaymentRow): boolean {
-      return ctx.db.transaction(() => {
-        const now = ctx.now();
-        const needed =
-          payment.loan_id === null
-            ? payment.amount_kobo
-            : stillNeededKobo(ctx, payment.customer_id, payment.loan_id);
-        const fits = payment.amount_kobo <= needed;
-        const changed = ctx
-          .sql(
-            `UPDATE payments SET status = ?, settled_at = ? WHERE reference = ? AND status = 'pending'`,
-          )
-          .run(fits ? 'success' : 'failed', now, payment.reference).changes;
-        if (changed === 1 && !fits) {
-          notify(
-            ctx,
-            payment.customer_id,
-            'payment',
-            'Payment not taken',
-            `Your card payment of ${nairaText(payment.amount_kobo)} was not taken: ${NOT_NEEDED.toLowerCase()}.`,
-          );
-        }
-        return fits || changed === 0;
-      })();
-    }
 
     for (const action of ['pay', 'cancel'] as const) {
       app.post(`/checkout/:reference/${action}`, async (request, reply) => {
         const { reference } = parse(referenceParam, request.params);
-        const payment = findPayment(reference);
         html(reply);
-        if (!payment)
+        if (!fromOwnPage(request)) {
           return reply
-            .status(404)
-            .send('<!doctype html><title>Not found</title><p>Unknown payment.</p>');
-        if (action === 'pay' && payment.status === 'pending' && !settle(payment)) {
-          return reply.status(409).send(
-            checkoutPage({
-              reference: payment.reference,
-              amountText: nairaText(payment.amount_kobo),
-              email: payment.email,
-              status: 'failed',
-              notice: NOT_NEEDED,
-              returnUrl: payment.callback_url
-                ? callbackWithReference(payment.callback_url, reference)
-                : undefined,
-            }),
-          );
-        }
-        if (action === 'cancel') {
-          const cancelled = ctx
-            .sql(
-              `UPDATE payments SET status = 'failed', settled_at = ? WHERE reference = ? AND status = 'pending'`,
-            )
-            .run(ctx.now(), reference).changes;
-          if (cancelled === 1) {
-            notify(
-              ctx,
-              payment.customer_id,
-              'payment',
-              'Payment not completed',
-              `Your card payment of ${nairaText(payment.amount_kobo)} was cancelled.`,
+            .status(403)
+            .send(
+              '<!doctype html><title>Refused</title><p>This request did not come from the checkout page.</p>',
             );
-          }
         }
-        if (!payment.callback_url) return reply.send(pageFor(findPayment(reference) as PaymentRow));
-        return reply.redirect(callbackWithReference(payment.callback_url, reference), 303);
+        const payment = findPayment(ctx, reference);
+        if (!payment) return reply.status(404).send(UNKNOWN_PAGE);
+        if (action === 'pay') {
+          settleDisbursements(ctx);
+          takePayment(ctx, reference);
+          // Nothing was taken: the page says why, with the way back to the app.
+          const now = findPayment(ctx, reference) as PaymentRow;
+          if (now.status === 'failed')
+            return reply.status(409).send(pageFor(now, notNeededText(now)));
+          if (now.status === 'abandoned') return reply.status(409).send(pageFor(now, EXPIRED));
+        } else {
+          cancelPayment(ctx, reference);
+        }
+        const url = returnUrl(payment);
+        if (!url) return reply.send(pageFor(findPayment(ctx, reference) as PaymentRow));
+        return reply.redirect(url, 303);
       });
     }
   };

@@ -5,6 +5,7 @@ import { Card } from '../../components';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatCurrency, formatDate } from '../../utils/format';
+import { isDisbursing } from '../loans/dashboardSummary';
 import {
   cardBalance,
   displayId,
@@ -13,6 +14,7 @@ import {
   interestAmount,
   interestPercentage,
   paidAmount,
+  PAYING_OUT_NOTICE,
   plainAmount,
   principalShown,
   progress,
@@ -68,6 +70,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
   const share = progress(loan);
   const id = displayId(loan);
   const payInactive = processing || entryBlocksPay(entry);
+  const payingOut = isDisbursing(loan);
 
   return (
     <Card variant="elevated" style={styles.card} testID={`repay-card-${loanKey}`}>
@@ -143,47 +146,56 @@ export const LoanRepayCard = memo(function LoanRepayCard({
             ) : null}
           </View>
 
-          <View style={styles.payBox}>
-            <View style={styles.payHead}>
-              <Text style={styles.payLabel}>
-                {mandateActive ? 'Pay Early (Optional)' : 'Enter Payment Amount'}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onEntry(loanKey, plainAmount(balance))}
-              >
-                <Text style={styles.link}>Pay Full ({formatCurrency(balance)})</Text>
-              </Pressable>
+          {payingOut ? (
+            <View style={styles.payingOut}>
+              <Text style={styles.payingOutText}>{PAYING_OUT_NOTICE}</Text>
             </View>
-            <View style={styles.payRow}>
-              <View style={styles.field}>
-                <Text style={styles.naira}>₦</Text>
-                <TextInput
-                  accessibilityLabel={`Amount for loan #${id}`}
-                  keyboardType="number-pad"
-                  placeholder="Enter amount"
-                  placeholderTextColor={colors.neutral[500]}
-                  value={entry ?? ''}
-                  onChangeText={(text) => onEntry(loanKey, text)}
-                  style={styles.input}
-                />
+          ) : (
+            <View style={styles.payBox}>
+              <View style={styles.payHead}>
+                <Text style={styles.payLabel}>
+                  {mandateActive ? 'Pay Early (Optional)' : 'Enter Payment Amount'}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onEntry(loanKey, plainAmount(balance))}
+                >
+                  <Text style={styles.link}>Pay Full ({formatCurrency(balance)})</Text>
+                </Pressable>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Pay"
-                accessibilityState={{ disabled: payInactive, busy: processing }}
-                disabled={payInactive}
-                onPress={() => onPay(loan, entry)}
-                style={[styles.payButton, payInactive && styles.inactive]}
-              >
-                {processing ? (
-                  <ActivityIndicator color={colors.white} accessibilityLabel="Processing payment" />
-                ) : (
-                  <Text style={styles.payText}>Pay</Text>
-                )}
-              </Pressable>
+              <View style={styles.payRow}>
+                <View style={styles.field}>
+                  <Text style={styles.naira}>₦</Text>
+                  <TextInput
+                    accessibilityLabel={`Amount for loan #${id}`}
+                    keyboardType="number-pad"
+                    placeholder="Enter amount"
+                    placeholderTextColor={colors.neutral[500]}
+                    value={entry ?? ''}
+                    onChangeText={(text) => onEntry(loanKey, text)}
+                    style={styles.input}
+                  />
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Pay"
+                  accessibilityState={{ disabled: payInactive, busy: processing }}
+                  disabled={payInactive}
+                  onPress={() => onPay(loan, entry)}
+                  style={[styles.payButton, payInactive && styles.inactive]}
+                >
+                  {processing ? (
+                    <ActivityIndicator
+                      color={colors.white}
+                      accessibilityLabel="Processing payment"
+                    />
+                  ) : (
+                    <Text style={styles.payText}>Pay</Text>
+                  )}
+                </Pressable>
+              </View>
             </View>
-          </View>
+          )}
         </View>
       ) : null}
     </Card>
@@ -257,6 +269,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary[50],
   },
   payBox: { gap: spacing[2], marginTop: spacing[2] },
+  payingOut: {
+    marginTop: spacing[2],
+    padding: spacing[3],
+    borderRadius: borderRadius.lg,
+    backgroundColor: '#FEF9C3',
+  },
+  payingOutText: { color: '#854D0E' },
   payHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -5,111 +5,151 @@ import { Button } from '../../components';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
-import { routeReference, type ConfirmationResult } from './confirmPayment';
+import { routeReference } from './confirmPayment';
+import {
+  notTakenText,
+  successLines,
+  UNCONFIRMED_TEXT,
+  UNCONFIRMED_TITLE,
+  WAITING_NEXT,
+  WAITING_TEXT,
+} from './confirmationText';
+import { ReceiptDetails } from './ReceiptDetails';
 import { useRepaymentConfirmation } from './useRepaymentConfirmation';
 
 const PURPLE = '#7C3AED';
-const GREEN_TEXT = '#15803D';
 
-function Details({ result }: { result: ConfirmationResult }) {
+function Face({ icon, tint, title }: { icon: string; tint: string; title: string }) {
   return (
-    <View style={styles.details}>
-      <View style={styles.detailRow}>
-        <Text style={styles.detailLabel}>Amount Paid</Text>
-        <Text style={[styles.detailValue, { color: GREEN_TEXT }]}>
-          {formatCurrency(result.amount)}
-        </Text>
+    <>
+      <View style={[styles.circle, { backgroundColor: tint }]}>
+        <Text style={styles.icon}>{icon}</Text>
       </View>
-      <View style={styles.detailRow}>
-        <Text style={styles.detailLabel}>Reference</Text>
-        <Text style={[styles.detailValue, styles.mono]} selectable>
-          {result.reference}
-        </Text>
-      </View>
-      <View style={styles.detailRow}>
-        <Text style={styles.detailLabel}>{result.bulk ? 'Loans Paid' : 'Loan ID'}</Text>
-        <Text style={styles.detailValue}>{result.loanText}</Text>
-      </View>
-    </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+    </>
   );
 }
 
 export function RepayCallbackScreen() {
   const navigation = useMainNavigation();
   const route = useRoute<RouteProp<LoansStackParamList, 'RepayCallback'>>();
-  const { phase, result, message } = useRepaymentConfirmation(routeReference(route.params));
+  const confirmation = useRepaymentConfirmation(routeReference(route.params));
+  const { phase, result, message, reason, waitedLong, checking, checkAgain } = confirmation;
 
-  const actions = (back: string) => (
-    <View style={styles.actions}>
-      <Button title={back} onPress={() => navigation.navigate('Repay', undefined)} />
-      <Button
-        title="🏠 Go to Dashboard"
-        variant="outline"
-        onPress={() => navigation.navigate('Dashboard')}
-      />
-    </View>
+  const toRepay = () => navigation.navigate('Repay', undefined);
+  const toDashboard = (
+    <Button
+      title="🏠 Go to Dashboard"
+      variant="outline"
+      onPress={() => navigation.navigate('Dashboard')}
+    />
   );
+  const toSupport = (
+    <Button
+      title="Contact Support"
+      variant="outline"
+      onPress={() => navigation.navigate('Support')}
+    />
+  );
+  const checkAgainButton = (
+    <Button title="Check Again" onPress={checkAgain} disabled={checking} loading={checking} />
+  );
+
+  let body;
+  if (phase === 'verifying') {
+    body = (
+      <>
+        <View style={[styles.circle, { backgroundColor: '#EDE9FE' }]}>
+          <ActivityIndicator size="large" color={PURPLE} accessibilityLabel="Verifying payment" />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Verifying Payment
+        </Text>
+        <Text style={styles.text}>Please wait while we confirm your payment with Paystack...</Text>
+        <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no">
+          <View style={[styles.dot, styles.faint]} />
+          <View style={[styles.dot, styles.faint]} />
+          <View style={styles.dot} />
+        </View>
+        {waitedLong ? (
+          <>
+            <Text style={styles.text} accessibilityLiveRegion="polite">
+              {WAITING_TEXT}
+            </Text>
+            <Text style={styles.text}>{WAITING_NEXT}</Text>
+            <View style={styles.actions}>
+              {checkAgainButton}
+              <Button title="Back to Repayments" variant="outline" onPress={toRepay} />
+            </View>
+          </>
+        ) : null}
+      </>
+    );
+  } else if (phase === 'success' && result) {
+    body = (
+      <>
+        <Face icon="✅" tint="#DCFCE7" title="Payment Successful!" />
+        {successLines(result).map((line) => (
+          <Text key={line} style={styles.text}>
+            {line}
+          </Text>
+        ))}
+        {result.receipt ? <ReceiptDetails receipt={result.receipt} result={result} /> : null}
+        <View style={styles.actions}>
+          <Button title="← Back to Repayments" onPress={toRepay} />
+          {toDashboard}
+        </View>
+      </>
+    );
+  } else if (phase === 'notTaken' && reason) {
+    const text = notTakenText(reason);
+    body = (
+      <>
+        <Face icon="ℹ️" tint="#E0F2FE" title={text.title} />
+        <Text style={styles.text}>{text.message}</Text>
+        <View style={styles.actions}>
+          <Button title="← Back to Repayments" onPress={toRepay} />
+          {toDashboard}
+        </View>
+      </>
+    );
+  } else if (phase === 'unconfirmed') {
+    body = (
+      <>
+        <Face icon="⏳" tint="#FEF3C7" title={UNCONFIRMED_TITLE} />
+        <Text style={styles.text}>{UNCONFIRMED_TEXT}</Text>
+        <View style={styles.actions}>
+          {checkAgainButton}
+          <Button title="← Back to Repayments" variant="outline" onPress={toRepay} />
+          {toSupport}
+        </View>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <Face icon="❌" tint="#FEE2E2" title="Payment Failed" />
+        <Text style={styles.text}>{message || 'Something went wrong with your payment.'}</Text>
+        <View style={styles.warning}>
+          <Text style={styles.warningText}>
+            If your account was debited, please contact our support team with your transaction
+            details.
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <Button title="← Try Again" onPress={toRepay} />
+          {toSupport}
+          {toDashboard}
+        </View>
+      </>
+    );
+  }
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.centre}>
-      <View style={styles.card}>
-        {phase === 'verifying' ? (
-          <>
-            <View style={[styles.circle, { backgroundColor: '#EDE9FE' }]}>
-              <ActivityIndicator
-                size="large"
-                color={PURPLE}
-                accessibilityLabel="Verifying payment"
-              />
-            </View>
-            <Text accessibilityRole="header" style={styles.title}>
-              Verifying Payment
-            </Text>
-            <Text style={styles.text}>
-              Please wait while we confirm your payment with Paystack...
-            </Text>
-            <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no">
-              <View style={[styles.dot, styles.faint]} />
-              <View style={[styles.dot, styles.faint]} />
-              <View style={styles.dot} />
-            </View>
-          </>
-        ) : phase === 'success' && result ? (
-          <>
-            <View style={[styles.circle, { backgroundColor: '#DCFCE7' }]}>
-              <Text style={styles.icon}>✅</Text>
-            </View>
-            <Text accessibilityRole="header" style={styles.title}>
-              Payment Successful!
-            </Text>
-            <Text style={styles.text}>
-              {result.bulk
-                ? `All ${result.loansProcessed ?? 0} loans have been fully repaid via Paystack.`
-                : 'Your loan repayment has been processed successfully via Paystack.'}
-            </Text>
-            {result.amount > 0 ? <Details result={result} /> : null}
-            {actions('← Back to Repayments')}
-          </>
-        ) : (
-          <>
-            <View style={[styles.circle, { backgroundColor: '#FEE2E2' }]}>
-              <Text style={styles.icon}>❌</Text>
-            </View>
-            <Text accessibilityRole="header" style={styles.title}>
-              Payment Failed
-            </Text>
-            <Text style={styles.text}>{message || 'Something went wrong with your payment.'}</Text>
-            <View style={styles.warning}>
-              <Text style={styles.warningText}>
-                If your account was debited, please contact our support team with your transaction
-                details.
-              </Text>
-            </View>
-            {actions('← Try Again')}
-          </>
-        )}
-      </View>
+      <View style={styles.card}>{body}</View>
     </ScrollView>
   );
 }
@@ -145,27 +185,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: spacing[2] },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PURPLE },
   faint: { opacity: 0.4 },
-  details: {
-    alignSelf: 'stretch',
-    padding: spacing[4],
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.neutral[50],
-    gap: spacing[2],
-  },
-  detailRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    gap: spacing[3],
-    flexWrap: 'wrap',
-  },
-  detailLabel: { color: colors.neutral[600] },
-  detailValue: {
-    color: colors.neutral[900],
-    fontWeight: typography.weight.semibold,
-    flexShrink: 1,
-    textAlign: 'right',
-  },
-  mono: { fontFamily: 'monospace' },
   warning: {
     alignSelf: 'stretch',
     padding: spacing[3],

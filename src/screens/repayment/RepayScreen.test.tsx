@@ -7,7 +7,7 @@ import type { Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { dialogsFake, hapticsFake, keyValueStoreFake } from '../../../test/fakes';
-import { PENDING_BULK_KEY, PENDING_KEY } from './pendingPayment';
+import { CHECKOUTS_KEY, PENDING_BULK_KEY, PENDING_KEY } from './pendingPayment';
 import { currentRoute, RepayTestNavigator } from './repayTestNavigator';
 
 const LOANS: Loan[] = [
@@ -86,6 +86,52 @@ test('three loans: totals, count, first card open, and amounts checked before an
   expect(amountField().props.value).toBe('11000');
 });
 
+test('a loan being paid out: its card says so and has no payment box; "Pay All" leaves it out', async () => {
+  getLoans.mockResolvedValue([
+    {
+      id: 21,
+      status: 'APPROVED',
+      loanReference: 'BRM-21',
+      totalAmountDue: 13200,
+      disbursementStatus: 'PROCESSING',
+    },
+    ...LOANS,
+  ]);
+  jest.spyOn(browser, 'openAuthSession').mockResolvedValue({ type: 'cancel' });
+  open();
+  expect(
+    await screen.findByText(
+      'Your loan is being paid out. You can repay it once the money arrives.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByLabelText('Amount for loan #BRM-21')).toBeNull();
+  // What the pay day takes still counts it.
+  expect(screen.getByText('Total: ₦29,200.50')).toBeTruthy();
+  expect(screen.getByText('4 active loans • Principal + Interest')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Pay All Loans (₦16,000.50)' }));
+  await waitFor(() => expect(dialogsFake.last()?.title).toBe('Payment Incomplete'));
+  expect(initialize).toHaveBeenCalledWith(
+    expect.objectContaining({ loanId: 'BULK', amount: 16000.5 }),
+  );
+  expect(stored(PENDING_BULK_KEY).loans.map((entry: { loanId: string }) => entry.loanId)).toEqual([
+    '11',
+    '12',
+    '13',
+  ]);
+});
+
+test('with only a loan being paid out, "Pay All" is off', async () => {
+  getLoans.mockResolvedValue([
+    { id: 21, status: 'APPROVED', totalAmountDue: 13200, disbursementStatus: 'PENDING' },
+  ]);
+  open();
+  const payAll = await screen.findByRole('button', { name: 'Pay All Loans (₦0.00)' });
+  expect(payAll.props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(payAll);
+  expect(initialize).not.toHaveBeenCalled();
+});
+
 test('a single payment writes its record before the checkout and passes on a trxref-only return', async () => {
   let recordAtOpen: string | undefined;
   jest.spyOn(browser, 'openAuthSession').mockImplementation(async () => {
@@ -110,15 +156,22 @@ test('a single payment writes its record before the checkout and passes on a trx
   expect(keyValueStoreFake.entries.has(PENDING_BULK_KEY)).toBe(false);
 });
 
-test('pay-all writes the bulk record, then the pending record, in list order', async () => {
+test('pay-all writes its own entry, then the bulk record, then the pending record, in list order', async () => {
   const setItem = jest.spyOn(keyValueStore, 'setItem');
   jest.spyOn(browser, 'openAuthSession').mockResolvedValue({ type: 'cancel' });
   open();
   fireEvent.press(await screen.findByRole('button', { name: 'Pay All Loans (₦16,000.50)' }));
   await waitFor(() => expect(dialogsFake.last()?.title).toBe('Payment Incomplete'));
 
-  expect(setItem.mock.calls.map(([key]) => key)).toEqual([PENDING_BULK_KEY, PENDING_KEY]);
+  expect(setItem.mock.calls.map(([key]) => key)).toEqual([
+    CHECKOUTS_KEY,
+    PENDING_BULK_KEY,
+    PENDING_KEY,
+  ]);
   const bulk = stored(PENDING_BULK_KEY);
+  expect(stored(CHECKOUTS_KEY).checkouts).toEqual([
+    { reference: 'REF1', loanId: 'BULK', amount: 16000.5, bulk },
+  ]);
   expect(bulk).toEqual({
     loans: [
       { loanId: '11', loanDisplayId: 'BRM-11', amount: 11000 },

@@ -22,7 +22,7 @@ import { formatCurrency } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { LoanRepayCard } from './LoanRepayCard';
 import { PaymentMethodCard } from './PaymentMethodCard';
-import { getTotalOutstanding, hasCard, loanKey, summaryLine } from './repaymentFigures';
+import { getTotalOutstanding, hasCard, loanKey, payableNow, summaryLine } from './repaymentFigures';
 import { findPaidCheckout } from './usePendingRepaymentCheck';
 import { useRepayCheckout } from './useRepayCheckout';
 import { useRepayData } from './useRepayData';
@@ -129,6 +129,10 @@ export function RepayScreen() {
   }
 
   const total = getTotalOutstanding(loans);
+  // A loan still being paid out counts in the totals but stays out of "Pay All".
+  const payable = payableNow(loans);
+  const payAllTotal = getTotalOutstanding(payable);
+  const payAllInactive = processing || payAllTotal <= 0;
   const first = loans[0];
   const mandateActive = first.mandateStatus === 'ACTIVE';
 
@@ -168,11 +172,11 @@ export function RepayScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Pay All Loans (${formatCurrency(total)})`}
-              accessibilityState={{ disabled: processing, busy: processing }}
-              disabled={processing}
-              onPress={() => void handlePayAll(loans)}
-              style={[styles.payAll, processing && styles.inactive]}
+              accessibilityLabel={`Pay All Loans (${formatCurrency(payAllTotal)})`}
+              accessibilityState={{ disabled: payAllInactive, busy: processing }}
+              disabled={payAllInactive}
+              onPress={() => void handlePayAll(payable)}
+              style={[styles.payAll, payAllInactive && styles.inactive]}
             >
               {processing ? (
                 <ActivityIndicator
@@ -180,7 +184,9 @@ export function RepayScreen() {
                   accessibilityLabel="Processing payment"
                 />
               ) : (
-                <Text style={styles.payAllText}>💳 Pay All Loans ({formatCurrency(total)})</Text>
+                <Text style={styles.payAllText}>
+                  💳 Pay All Loans ({formatCurrency(payAllTotal)})
+                </Text>
               )}
             </Pressable>
             <Text style={styles.summaryHint}>

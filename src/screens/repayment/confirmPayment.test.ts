@@ -1,5 +1,5 @@
 import { ApiError } from '../../services/errors';
-import type { PaymentVerification } from '../../services/types';
+import type { Loan, PaymentVerification } from '../../services/types';
 import { keyValueStoreFake } from '../../../test/fakes';
 import {
   checkPayment,
@@ -10,11 +10,13 @@ import {
   type ConfirmationServices,
 } from './confirmPayment';
 import {
+  CHECKOUTS_KEY,
   PENDING_BULK_KEY,
   PENDING_KEY,
   PROCESSED_KEY,
   markProcessed,
   readProcessed,
+  recordCheckout,
 } from './pendingPayment';
 
 const store = keyValueStoreFake.entries;
@@ -29,6 +31,7 @@ const PAID: PaymentVerification = { success: true, status: 'success', loanId: 9,
 function services(
   answers: PaymentVerification[] = [PAID],
   repay: (loanId: string, amount: number) => Promise<unknown> = async () => ({}),
+  loans: () => Promise<Loan[]> = async () => [],
 ) {
   const posted: [string, number][] = [];
   const fake = {
@@ -39,10 +42,18 @@ function services(
       return answer;
     }),
     refresh: jest.fn(async () => undefined),
+    loans: jest.fn(loans),
     claim: jest.fn(() => true),
+    now: () => Date.parse('2027-01-10T09:30:00Z'),
   } satisfies ConfirmationServices;
   return { fake, posted };
 }
+
+/** The stored entry of one checkout, as the list holds it. */
+const entryOf = (reference: string) =>
+  (read(CHECKOUTS_KEY)?.checkouts ?? []).find(
+    (checkout: { reference: string }) => checkout.reference === reference,
+  );
 
 const noAnswer = () => Promise.reject(new ApiError('Network Error'));
 const refused = () => Promise.reject(new ApiError('bad', 400, { message: 'Not settled' }));
@@ -53,7 +64,7 @@ describe('checking a card payment', () => {
     put(PENDING_BULK_KEY, { loans: [], totalAmount: 1, initiatedAt: 'x' });
     const { fake, posted } = services();
     const outcome = await checkPayment('R1', fake);
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       kind: 'success',
       result: { amount: 3000, loanText: '5', reference: 'R1', bulk: false },
     });
@@ -110,10 +121,7 @@ describe('checking a card payment', () => {
     put(PENDING_KEY, { reference: 'R5', loanId: '5', amount: 3000 });
     let fail = true;
     const { fake, posted } = services([PAID, PAID], () => (fail ? noAnswer() : Promise.resolve()));
-    expect(await checkPayment('R5', fake)).toEqual({
-      kind: 'error',
-      message: VERIFY_ERROR_MESSAGE,
-    });
+    expect(await checkPayment('R5', fake)).toEqual({ kind: 'unconfirmed' });
     expect(read(PENDING_KEY)).toEqual({ reference: 'R5', loanId: '5', amount: 3000 });
     expect(await readProcessed()).toEqual([]);
 
@@ -161,10 +169,11 @@ describe('checking a card payment', () => {
       if (loanId === '3' && calls === 3) return noAnswer();
       return Promise.resolve();
     });
-    expect(await checkPayment('RB', fake)).toMatchObject({ kind: 'error' });
-    expect(read(PENDING_BULK_KEY).outcomes).toEqual({ '1': 'posted', '2': 'refused' });
+    expect(await checkPayment('RB', fake)).toEqual({ kind: 'unconfirmed' });
+    expect(entryOf('RB').bulk.outcomes).toEqual({ '1': 'posted', '2': 'refused' });
 
-    expect(await checkPayment('RB', fake)).toEqual({
+    // This answer names no loans: the postings decide what reads as repaid.
+    expect(await checkPayment('RB', fake)).toMatchObject({
       kind: 'success',
       result: {
         amount: 600,
@@ -172,6 +181,8 @@ describe('checking a card payment', () => {
         reference: 'RB',
         bulk: true,
         loansProcessed: 2,
+        loansListed: 3,
+        loansLeft: ['Loan #B'],
       },
     });
     // Loan 1 was posted once; 2 was refused once; 3 got through on the second check.
@@ -208,35 +219,103 @@ describe('checking a card payment', () => {
     expect(next.posted).toEqual([['2', 200]]);
   });
 
-  test('a processed reference shows success with no details and touches nothing', async () => {
+  test('a processed reference shows its receipt from the answers, and posts and touches nothing', async () => {
     put(PROCESSED_KEY, ['R7']);
     put(PENDING_KEY, { reference: 'R7', loanId: '5', amount: 3000 });
-    const { fake } = services();
-    expect(await checkPayment('R7', fake)).toEqual({
+    const { fake } = services(
+      [{ ...PAID, paidAt: '2027-01-09T10:00:00.000Z' }],
+      undefined,
+      async () => [{ id: 9, loanReference: 'BRM-9', totalAmountDue: 1100, amountPaid: 700 }],
+    );
+    expect(await checkPayment('R7', fake)).toMatchObject({
       kind: 'success',
-      result: { amount: 0, loanText: 'Already processed', reference: 'R7', bulk: false },
+      result: {
+        amount: 700,
+        reference: 'R7',
+        bulk: false,
+        receipt: {
+          amount: 700,
+          paidAt: '2027-01-09T10:00:00.000Z',
+          lines: [{ loanId: '9', loanReference: 'BRM-9', amount: 700, balance: 400 }],
+        },
+      },
     });
-    expect(fake.verify).not.toHaveBeenCalled();
-    expect(store.has(PENDING_KEY)).toBe(true);
+    expect(fake.repay).not.toHaveBeenCalled();
+    expect(read(PENDING_KEY)).toEqual({ reference: 'R7', loanId: '5', amount: 3000 });
+    expect(read(PROCESSED_KEY)).toEqual(['R7']);
   });
 
-  test.each([
-    ['pending', { success: true, status: 'pending' }, { kind: 'pending' }],
+  test('a processed reference the service cannot confirm now is the plain face', async () => {
+    put(PROCESSED_KEY, ['R7']);
+    const { fake } = services([]);
+    fake.verify.mockRejectedValueOnce(new ApiError('Network Error'));
+    expect(await checkPayment('R7', fake)).toEqual({
+      kind: 'success',
+      result: {
+        amount: 0,
+        loanText: 'Already processed',
+        reference: 'R7',
+        bulk: false,
+        receipt: null,
+      },
+    });
+  });
+
+  test.each<[string, PaymentVerification, object, boolean]>([
+    ['pending', { success: true, status: 'pending' }, { kind: 'pending' }, true],
     [
       'failed',
       { success: true, status: 'failed' },
       { kind: 'failed', message: VERIFICATION_FAILED_MESSAGE },
+      false,
     ],
     [
       'success flag false',
       { success: false, status: 'success' },
       { kind: 'failed', message: VERIFICATION_FAILED_MESSAGE },
+      true,
     ],
-  ])('answer %s', async (_name, answer, outcome) => {
-    put(PENDING_KEY, { reference: 'R8', loanId: '5', amount: 3000 });
-    const { fake, posted } = services([answer as PaymentVerification]);
+    [
+      'cancelled',
+      { success: true, status: 'failed', failureReason: 'CANCELLED' },
+      { kind: 'notTaken', reason: 'CANCELLED' },
+      false,
+    ],
+    [
+      'not needed',
+      { success: true, status: 'failed', failureReason: 'NOT_NEEDED' },
+      { kind: 'notTaken', reason: 'NOT_NEEDED' },
+      false,
+    ],
+    [
+      'abandoned',
+      { success: true, status: 'abandoned' },
+      { kind: 'notTaken', reason: 'EXPIRED' },
+      false,
+    ],
+  ])('answer %s', async (_name, answer, outcome, kept) => {
+    await recordCheckout({ reference: 'R8', loanId: '5', amount: 3000 });
+    const { fake, posted } = services([answer]);
     expect(await checkPayment('R8', fake)).toEqual(outcome);
     expect(posted).toEqual([]);
+    // A checkout the service says took nothing has nothing left to confirm.
+    expect(store.has(PENDING_KEY)).toBe(kept);
+    expect(entryOf('R8') !== undefined).toBe(kept);
+    expect(await readProcessed()).toEqual([]);
+  });
+
+  test('a verification without an answer leaves the checkout for later; a refused one is an error', async () => {
+    put(PENDING_KEY, { reference: 'R11', loanId: '5', amount: 3000 });
+    const { fake } = services([]);
+    fake.verify.mockRejectedValueOnce(new ApiError('Network Error'));
+    expect(await checkPayment('R11', fake)).toEqual({ kind: 'unconfirmed' });
+    fake.verify.mockRejectedValueOnce(new ApiError('x', 503));
+    expect(await checkPayment('R11', fake)).toEqual({ kind: 'unconfirmed' });
+    fake.verify.mockRejectedValueOnce(new ApiError('x', 404, { message: 'Payment not found' }));
+    expect(await checkPayment('R11', fake)).toEqual({
+      kind: 'error',
+      message: VERIFY_ERROR_MESSAGE,
+    });
     expect(store.has(PENDING_KEY)).toBe(true);
   });
 
@@ -267,5 +346,166 @@ describe('checking a card payment', () => {
     expect(await readProcessed()).toEqual(
       Array.from({ length: 10 }, (_, index) => `P${index + 2}`),
     );
+  });
+});
+
+describe('one record per checkout', () => {
+  const bulkCheckout = {
+    reference: 'RB',
+    loanId: 'BULK',
+    amount: 1600,
+    bulk: {
+      loans: [
+        { loanId: '1', loanDisplayId: 'BRM-1', amount: 1100 },
+        { loanId: '2', loanDisplayId: 'BRM-2', amount: 500 },
+      ],
+      totalAmount: 1600,
+      initiatedAt: '2027-01-10T09:00:00.000Z',
+    },
+  };
+
+  test('a second checkout never erases the first: each confirmation posts its own entry', async () => {
+    await recordCheckout(bulkCheckout);
+    await recordCheckout({ reference: 'RS', loanId: '2', amount: 200 });
+    expect(read(PENDING_KEY)).toEqual({ reference: 'RS', loanId: '2', amount: 200 });
+
+    const paidAll = services([{ success: true, status: 'success', loanId: 'BULK', amount: 1600 }]);
+    expect(await checkPayment('RB', paidAll.fake)).toMatchObject({
+      kind: 'success',
+      result: { bulk: true, loansProcessed: 2, loansListed: 2, loansLeft: [] },
+    });
+    expect(paidAll.posted).toEqual([
+      ['1', 1100],
+      ['2', 500],
+    ]);
+    // The newer checkout's records stay for its own confirmation.
+    expect(read(PENDING_KEY)).toEqual({ reference: 'RS', loanId: '2', amount: 200 });
+    const single = services([{ success: true, status: 'success', loanId: 2, amount: 200 }]);
+    expect(await checkPayment('RS', single.fake)).toMatchObject({
+      kind: 'success',
+      result: { bulk: false, amount: 200 },
+    });
+    expect(single.posted).toEqual([['2', 200]]);
+    expect(read(CHECKOUTS_KEY).checkouts).toEqual([]);
+    expect(await readProcessed()).toEqual(['RB', 'RS']);
+  });
+
+  test('a pay-all counts what the payment service applied, and names the loans left', async () => {
+    await recordCheckout(bulkCheckout);
+    const { fake, posted } = services([
+      {
+        ...PAID,
+        loanId: 'BULK',
+        amount: 1600,
+        appliedTo: [{ loanId: 1, loanReference: 'BRM-1', amount: 1100 }],
+      },
+    ]);
+    expect(await checkPayment('RB', fake)).toMatchObject({
+      kind: 'success',
+      result: {
+        loanText: '1 of 2 loans',
+        loansProcessed: 1,
+        loansListed: 2,
+        loansLeft: ['Loan #BRM-2'],
+        receipt: { lines: [{ loanId: '1', loanReference: 'BRM-1', amount: 1100 }] },
+      },
+    });
+    // Every listed loan is still posted: the service acknowledges what it applied.
+    expect(posted.map(([id]) => id)).toEqual(['1', '2']);
+  });
+
+  test('a pay-all whose postings were refused still reads as paid when the service applied it', async () => {
+    await recordCheckout(bulkCheckout);
+    const { fake } = services(
+      [
+        {
+          ...PAID,
+          loanId: 'BULK',
+          appliedTo: [
+            { loanId: '1', amount: 1100 },
+            { loanId: '2', amount: 500 },
+          ],
+        },
+      ],
+      refused,
+    );
+    expect(await checkPayment('RB', fake)).toMatchObject({
+      kind: 'success',
+      result: { loansProcessed: 2, loansLeft: [] },
+    });
+  });
+
+  test('a pay-all whose entry is gone posts and counts the loans the service names', async () => {
+    const { fake, posted } = services([
+      {
+        ...PAID,
+        loanId: 'BULK',
+        amount: 1600,
+        appliedTo: [
+          { loanId: 1, amount: 1100 },
+          { loanId: 2, amount: 500 },
+        ],
+      },
+    ]);
+    expect(await checkPayment('RX', fake)).toMatchObject({
+      kind: 'success',
+      result: { bulk: true, loansProcessed: 2, loansListed: 2 },
+    });
+    expect(posted).toEqual([
+      ['1', 1100],
+      ['2', 500],
+    ]);
+  });
+});
+
+describe('the receipt', () => {
+  test('names the loan by its reference, with its new balance and next auto-debit', async () => {
+    await recordCheckout({ reference: 'RR', loanId: '5', amount: 4000 });
+    const loans: Loan[] = [
+      {
+        id: 5,
+        loanReference: 'BRM-5',
+        totalAmountDue: 11000,
+        amountPaid: 4000,
+        mandateStatus: 'ACTIVE',
+        payDay: '2027-01-25',
+      },
+    ];
+    const { fake } = services([{ ...PAID, loanId: 5, amount: 4000 }], undefined, async () => loans);
+    const outcome = await checkPayment('RR', fake);
+    expect(outcome).toMatchObject({
+      result: {
+        receipt: {
+          amount: 4000,
+          reference: 'RR',
+          // No time from the service: the moment of the confirmation.
+          paidAt: '2027-01-10T09:30:00.000Z',
+          lines: [
+            {
+              loanId: '5',
+              loanReference: 'BRM-5',
+              amount: 4000,
+              balance: 7000,
+              nextDebit: '2027-01-25',
+            },
+          ],
+        },
+      },
+    });
+    // The loans were read after the refresh, so the balance is the new one.
+    expect(fake.refresh.mock.invocationCallOrder[0]).toBeLessThan(
+      fake.loans.mock.invocationCallOrder[0],
+    );
+  });
+
+  test('a loan that could not be read shows no balance, never a made-up one', async () => {
+    await recordCheckout({ reference: 'RR', loanId: '5', amount: 4000 });
+    const { fake } = services([PAID], undefined, () => Promise.reject(new Error('offline')));
+    expect(await checkPayment('RR', fake)).toMatchObject({
+      kind: 'success',
+      result: {
+        receipt: { lines: [{ loanId: '5', loanReference: null, balance: null, nextDebit: null }] },
+      },
+    });
   });
 });

@@ -30,6 +30,7 @@ export function RepayTestNavigator({ initialState }: { initialState?: InitialSta
         <Stack.Screen name="Repay" component={RepayScreen} />
         <Stack.Screen name="RepayCallback" component={RepayCallbackScreen} />
         <Stack.Screen name="ApplyLoan" component={Probe} />
+        <Stack.Screen name="Support" component={Probe} />
       </Stack.Navigator>
     </NavigationContainer>
   );

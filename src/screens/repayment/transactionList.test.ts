@@ -85,4 +85,29 @@ describe('transaction list', () => {
     expect(filterEntries(entries, 'DISBURSEMENT')).toHaveLength(2);
     expect(filterEntries(entries, 'ALL')).toHaveLength(4);
   });
+
+  test('a payout shows what reached the customer; one not settled is listed but not received', () => {
+    const entries = buildTransactions([
+      { id: 1, status: 'ACTIVE', principalAmount: 20000, netDisbursement: 19300 },
+      { id: 2, status: 'ACTIVE', principalAmount: 10000, netDisbursement: '9300.50' },
+      { id: 3, status: 'ACTIVE', principalAmount: 8000, netDisbursement: 0 },
+      {
+        id: 4,
+        status: 'APPROVED',
+        principalAmount: 12000,
+        netDisbursement: 11300,
+        disbursementStatus: 'PROCESSING',
+      },
+      { id: 5, status: 'ACTIVE', principalAmount: 5000, disbursementStatus: 'FAILED' },
+    ]);
+    expect(entries.map((entry) => [entry.id, entry.amount, entry.status])).toEqual([
+      ['D-1', 19300, 'Completed'],
+      ['D-2', 9300.5, 'Completed'],
+      // A zero reads as absent: the principal stands in.
+      ['D-3', 8000, 'Completed'],
+      ['D-4', 11300, 'PROCESSING'],
+      ['D-5', 5000, 'FAILED'],
+    ]);
+    expect(totals(entries).received).toBe(19300 + 9300.5 + 8000);
+  });
 });

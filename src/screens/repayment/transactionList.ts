@@ -21,6 +21,8 @@ export const FILTERS: readonly { key: TransactionFilter; label: string }[] = [
   { key: 'REPAYMENT', label: 'Repaid' },
 ];
 
+export const COMPLETED = 'Completed';
+
 // "else" here skips a field that is missing, empty or zero.
 const firstAmount = (...values: unknown[]): number => firstPresent(...values) ?? 0;
 
@@ -38,13 +40,14 @@ export function entriesOfLoan(loan: Loan): TransactionEntry[] {
     entries.push({
       id: `D-${loan.id}`,
       type: 'DISBURSEMENT',
-      amount: firstAmount(loan.principalAmount, loan.amount),
+      // What actually reached the customer (after fees) when the list says so.
+      amount: firstAmount(loan.netDisbursement, loan.principalAmount, loan.amount),
       date: firstText(loan.disbursedDate, loan.createdAt, loan.applicationDate),
       loanId,
       loanReference,
       status:
         !loan.disbursementStatus || loan.disbursementStatus === 'SUCCESS'
-          ? 'Completed'
+          ? COMPLETED
           : loan.disbursementStatus,
       description: `Loan disbursement — ${loanReference}`,
     });
@@ -58,7 +61,7 @@ export function entriesOfLoan(loan: Loan): TransactionEntry[] {
       date: firstText(loan.lastPaymentDate, loan.updatedAt, loan.dueDate),
       loanId,
       loanReference,
-      status: 'Completed',
+      status: COMPLETED,
       description: `Repayment — ${loanReference}`,
     });
   }
@@ -79,12 +82,13 @@ export function buildTransactions(loans: readonly Loan[]): TransactionEntry[] {
     .map(({ entry }) => entry);
 }
 
+/** A payout still on its way (or failed) is listed, but not counted as received. */
 export function totals(entries: readonly TransactionEntry[]) {
   let received = 0;
   let repaid = 0;
   for (const entry of entries) {
-    if (entry.type === 'DISBURSEMENT') received += entry.amount;
-    else repaid += entry.amount;
+    if (entry.type === 'REPAYMENT') repaid += entry.amount;
+    else if (entry.status === COMPLETED) received += entry.amount;
   }
   return { received, repaid };
 }

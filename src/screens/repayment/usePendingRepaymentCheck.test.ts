@@ -1,5 +1,5 @@
 import { keyValueStoreFake } from '../../../test/fakes';
-import { PENDING_KEY, PROCESSED_KEY } from './pendingPayment';
+import { PENDING_KEY, PROCESSED_KEY, readUnconfirmed, recordCheckout } from './pendingPayment';
 import { claimReference, releaseReference } from './referenceClaims';
 import { findPaidCheckout } from './usePendingRepaymentCheck';
 
@@ -37,5 +37,35 @@ describe('a paid checkout whose return was lost', () => {
     } finally {
       releaseReference('P1');
     }
+  });
+});
+
+describe('the recovery check', () => {
+  const answers: Record<string, object> = {};
+  const verify = jest.fn(async (reference: string) => answers[reference] ?? { status: 'pending' });
+  beforeEach(() => verify.mockClear());
+
+  test('verifies every unconfirmed checkout, not only the newest', async () => {
+    await recordCheckout({ reference: 'PAY-ALL', loanId: 'BULK', amount: 2200 });
+    await recordCheckout({ reference: 'SINGLE', loanId: '3', amount: 100 });
+    answers['PAY-ALL'] = { success: true, status: 'success' };
+    expect(await findPaidCheckout(verify)).toBe('PAY-ALL');
+    expect(verify.mock.calls).toEqual([['SINGLE'], ['PAY-ALL']]);
+  });
+
+  test('drops the checkouts the service says took nothing, and keeps those it could not check', async () => {
+    await recordCheckout({ reference: 'CANCELLED', loanId: '3', amount: 100 });
+    await recordCheckout({ reference: 'OFFLINE', loanId: '3', amount: 100 });
+    await recordCheckout({ reference: 'WAITING', loanId: '3', amount: 100 });
+    answers.CANCELLED = { success: true, status: 'failed', failureReason: 'CANCELLED' };
+    verify.mockImplementationOnce(async () => ({ status: 'pending' }));
+    verify.mockImplementationOnce(async () => {
+      throw new Error('offline');
+    });
+    expect(await findPaidCheckout(verify)).toBeNull();
+    expect((await readUnconfirmed()).map((checkout) => checkout.reference)).toEqual([
+      'WAITING',
+      'OFFLINE',
+    ]);
   });
 });

@@ -4,26 +4,36 @@ import { useEffect, useRef } from 'react';
 import { showDialog } from '../../platform/dialogs';
 import { paymentApi } from '../../services';
 import { useAuthStore } from '../../store/authStore';
-import { readPending, readProcessed } from './pendingPayment';
+import { forgetCheckout, readUnconfirmed } from './pendingPayment';
 import { isReferenceClaimed } from './referenceClaims';
 
 /**
  * The reference of a stored checkout that has been paid but not yet confirmed, or null. The
- * app can lose the checkout's return (closed, killed, locked while the customer paid); this
- * finds it again. Any other answer, or any failure, changes nothing.
+ * app can lose a checkout's return (closed, killed, locked while the customer paid, a second
+ * checkout started meanwhile); this verifies every unconfirmed one, newest first, and drops
+ * those the service says took nothing. A failure leaves a checkout for the next check.
  */
 export async function findPaidCheckout(
   verify: typeof paymentApi.verifyPaystackRepayment = paymentApi.verifyPaystackRepayment,
 ): Promise<string | null> {
+  let checkouts: Awaited<ReturnType<typeof readUnconfirmed>>;
   try {
-    const reference = (await readPending())?.reference;
-    if (!reference || isReferenceClaimed(reference)) return null;
-    if ((await readProcessed()).includes(reference)) return null;
-    const answer = await verify(reference);
-    return answer?.success === true && answer.status === 'success' ? reference : null;
+    checkouts = await readUnconfirmed();
   } catch {
     return null;
   }
+  for (const { reference } of checkouts) {
+    if (isReferenceClaimed(reference)) continue;
+    try {
+      const answer = await verify(reference);
+      if (answer?.success !== true) continue;
+      if (answer.status === 'success') return reference;
+      if (answer.status !== 'pending') await forgetCheckout(reference);
+    } catch {
+      // No verdict: the next check asks again.
+    }
+  }
+  return null;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -8,7 +8,7 @@ import { paymentApi } from '../../services';
 import { ApiError, userMessage } from '../../services/errors';
 import type { Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
-import { BULK, initiatedAtNow, pendingRecord, writeBulk, writePending } from './pendingPayment';
+import { BULK, initiatedAtNow, recordCheckout } from './pendingPayment';
 import {
   amountProblem,
   checkoutEmail,
@@ -97,7 +97,7 @@ export function useRepayCheckout(openConfirmation: (reference: string | undefine
           callbackUrl: getCallbackUrl(),
         });
         if (!answer?.authorizationUrl) return;
-        await writePending(pendingRecord(answer.reference, loanKey(loan), amount));
+        await recordCheckout({ reference: answer.reference, loanId: loanKey(loan), amount });
         await openPaystackCheckout(answer.authorizationUrl, answer.reference);
       });
     },
@@ -116,16 +116,20 @@ export function useRepayCheckout(openConfirmation: (reference: string | undefine
           callbackUrl: getCallbackUrl(),
         });
         if (!answer?.authorizationUrl) return;
-        await writeBulk({
-          loans: loans.map((loan) => ({
-            loanId: loanKey(loan),
-            loanDisplayId: displayId(loan),
-            amount: getOutstandingBalance(loan),
-          })),
-          totalAmount: total,
-          initiatedAt: initiatedAtNow(),
+        await recordCheckout({
+          reference: answer.reference,
+          loanId: BULK,
+          amount: total,
+          bulk: {
+            loans: loans.map((loan) => ({
+              loanId: loanKey(loan),
+              loanDisplayId: displayId(loan),
+              amount: getOutstandingBalance(loan),
+            })),
+            totalAmount: total,
+            initiatedAt: initiatedAtNow(),
+          },
         });
-        await writePending(pendingRecord(answer.reference, BULK, total));
         await openPaystackCheckout(answer.authorizationUrl, answer.reference);
       });
     },
