@@ -41,7 +41,6 @@ const MAX_PAY_DAY_AHEAD_DAYS = 62;
 /** Loans that are over: repaid, or never lent. */
 const ENDED = new Set<string>(['FULLY_PAID', 'PAID', 'CLOSED', 'REJECTED']);
 
-
 /** Today's calendar date in Lagos, as YYYY-MM-DD. */
 const lagosToday = (now: number) => new Date(now + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
 
