@@ -1,6 +1,6 @@
 // The project's test environment with the device time zone pinned to Lagos (UTC+1, no DST),
 // so date tests can tell local time from UTC. Restored afterwards: the worker runs other files.
-const ProjectEnvironment = require('../../test/setup/environment.js');
+const ProjectEnvironment = require('../setup/environment.js');
 
 module.exports = class LagosTimeEnvironment extends ProjectEnvironment {
   async setup() {

@@ -1,6 +1,6 @@
 // The project's test environment with the device time zone west of UTC (New York, UTC-5 in
 // March), where a calendar date read as UTC midnight falls on the previous evening.
-const ProjectEnvironment = require('../../test/setup/environment.js');
+const ProjectEnvironment = require('../setup/environment.js');
 
 module.exports = class WesternTimeEnvironment extends ProjectEnvironment {
   async setup() {
