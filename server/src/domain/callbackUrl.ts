@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import { isDevelopment } from '../context';
-import { isWebAppOrigin } from '../http';
+import { isWebAppOrigin } from '../webOrigins';
 
 /**
  * Only the app's own addresses may receive the checkout's redirect: its scheme always, and in
