@@ -10,7 +10,7 @@ import {
   press,
   signOutFromProfile,
 } from './app';
-import { bvnForPhone } from '../../server/src/dev/fixtures';
+import { bvnForPhone } from '../../server/test/fixtures';
 import { assertFitsWidth, auditScreen } from './audit';
 import type { Customer } from './customers';
 import { asCustomer } from './verification';

@@ -1,4 +1,4 @@
-import { bvnForPhone, fixtureBvnForPhone, ownSalaryAccount } from '../../server/src/dev/fixtures';
+import { bvnForPhone, fixtureBvnForPhone, ownSalaryAccount } from '../../server/test/fixtures';
 import type { Outbox } from './outbox';
 
 export interface Customer {

@@ -1,5 +1,6 @@
 import { afterEach } from 'node:test';
 
+import type { LoanStatus } from '../../server/src/domain/loans';
 import type { FaultRule, LimitSettings } from '../../server/src/settings';
 import { SERVICE_PORTS } from './backend';
 import { e2eHost } from './paths';
@@ -28,17 +29,6 @@ export interface DevSettingsView {
   checkoutAbandonSeconds: number;
   limits: LimitSettings;
 }
-
-export type LoanStatus =
-  | 'PENDING'
-  | 'APPROVED'
-  | 'DISBURSED'
-  | 'ACTIVE'
-  | 'OVERDUE'
-  | 'PAID'
-  | 'FULLY_PAID'
-  | 'CLOSED'
-  | 'REJECTED';
 
 /** What PUT /dev/loans/:id takes. null leaves a field out of the loan record. */
 export interface LoanShape {

@@ -1,21 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Context } from './context';
-import { isDevelopment } from './context';
 import { faultBody, takeFaultRule } from './dev/faultRules';
 import { STATUS_CODES } from 'node:http';
 import { frameworkAnswer, HttpError } from './errors';
+import { isWebAppOrigin } from './webOrigins';
 
 export type ServiceName = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
-
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127(\.\d{1,3}){3})(:\d{1,5})?$/;
-
-/** Whether a browser origin belongs to the web app (for CORS and for callback URLs). */
-export function isWebAppOrigin(ctx: Context, origin: string): boolean {
-  const listed = ctx.settings.webOrigins;
-  if (listed) return listed.includes(origin);
-  return isDevelopment(ctx) && LOCAL_ORIGIN.test(origin);
-}
 
 const ALLOWED_HEADERS = [
   'Authorization',

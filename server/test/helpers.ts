@@ -1,4 +1,4 @@
-import { bvnForPhone, ownSalaryAccount } from '../src/dev/fixtures';
+import { bvnForPhone, ownSalaryAccount } from './fixtures';
 import { startBackend, type BackendSettings, type OutboxEntry } from '../src/index';
 import { defaultLimits } from '../src/settings';
 

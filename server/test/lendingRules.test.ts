@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ownSalaryAccount } from '../src/dev/fixtures';
+import { ownSalaryAccount } from './fixtures';
 import { startTestBackend, type TestBackend } from './helpers';
 
 // Rules a lender holds before it lends, and the figures of loans that never lent or are repaid.

@@ -44,12 +44,12 @@ jest.mock('../screens/loans/DashboardScreen', () => {
   };
 });
 
-// Screens whose real content does not matter here show the placeholder: route name and Back.
+// Screens whose real content does not matter here show their route name and Back.
 jest.mock('../screens/loans/LoansScreen', () => ({
-  LoansScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
+  LoansScreen: jest.requireActual('../../test/support/routeProbe').BackProbe,
 }));
 jest.mock('../screens/loans/LoanDetailsScreen', () => ({
-  LoanDetailsScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
+  LoanDetailsScreen: jest.requireActual('../../test/support/routeProbe').BackProbe,
 }));
 // The profile's menu entry for the inbox, as a probe.
 jest.mock('../screens/account/ProfileScreen', () => {
@@ -74,10 +74,10 @@ jest.mock('../screens/account/ProfileScreen', () => {
   };
 });
 jest.mock('../screens/account/NotificationsScreen', () => ({
-  NotificationsScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
+  NotificationsScreen: jest.requireActual('../../test/support/routeProbe').BackProbe,
 }));
 jest.mock('../screens/account/TermsScreen', () => ({
-  TermsScreen: jest.requireActual('../screens/PlaceholderScreen').PlaceholderScreen,
+  TermsScreen: jest.requireActual('../../test/support/routeProbe').BackProbe,
 }));
 
 const user: User = {
@@ -130,7 +130,7 @@ describe('session gate', () => {
     useAuthStore.setState({ isHydrated: true });
     render(<AppNavigator />);
     fireEvent.press(await screen.findByRole('link', { name: 'Terms of Service' }));
-    expect(await screen.findByText('Coming soon')).toBeTruthy();
+    expect(await screen.findByText('Terms')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Welcome Back')).toBeTruthy();
   });

@@ -1,24 +1,18 @@
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../screens/auth/LoginScreen';
 import { colors } from '../theme';
-import {
-  ForgotPasswordScreen,
-  MfaVerifyScreen,
-  PrivacyScreen,
-  RegisterScreen,
-  TermsScreen,
-} from './screens';
-import type { AuthStackParamList } from './routes';
+import { firstRouteOf } from './routes';
 import { screenLayout } from './screenLayout';
+import { stackScreens } from './stackScreens';
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createNativeStackNavigator<ParamListBase>();
 
 /** The signed-out world; "Login" is what a signed-out start and every sign-out show first. */
 export function AuthNavigator() {
   return (
     <Stack.Navigator
-      initialRouteName="Login"
+      initialRouteName={firstRouteOf('Auth')}
       screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
@@ -26,12 +20,7 @@ export function AuthNavigator() {
         animation: 'slide_from_right',
       }}
     >
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Stack.Screen name="MfaVerify" component={MfaVerifyScreen} />
-      <Stack.Screen name="Terms" component={TermsScreen} />
-      <Stack.Screen name="Privacy" component={PrivacyScreen} />
+      {stackScreens(Stack, 'Auth')}
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,103 +9,45 @@ import { usePendingRepaymentCheck } from '../screens/repayment/usePendingRepayme
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
-import { screenLayout } from './screenLayout';
 import {
-  ApplyLoanScreen,
-  DashboardScreen,
-  EditProfileScreen,
-  LoanDetailsScreen,
-  LoansScreen,
-  NotificationsScreen,
-  PrivacyScreen,
-  ProfileScreen,
-  RepayCallbackScreen,
-  RepayScreen,
-  SecurityScreen,
-  SupportScreen,
-  TermsScreen,
-  TransactionsScreen,
-  VerifyBVNScreen,
-  VerifyIdentityScreen,
-  VerifySalaryScreen,
-} from './screens';
-import type {
-  HomeStackParamList,
-  LoansStackParamList,
-  MainTabParamList,
-  ProfileStackParamList,
-  TransactionsStackParamList,
+  firstRouteOf,
+  isTabName,
+  TAB_NAMES,
+  TABS,
+  type MainTabParamList,
+  type TabName,
 } from './routes';
+import { screenLayout } from './screenLayout';
+import { stackScreens } from './stackScreens';
 
 const stackOptions = { headerShown: false } as const;
 
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-function HomeStackScreen() {
-  return (
-    <HomeStack.Navigator
-      screenLayout={screenLayout}
-      initialRouteName="Dashboard"
-      screenOptions={stackOptions}
-    >
-      <HomeStack.Screen name="Dashboard" component={DashboardScreen} />
-      <HomeStack.Screen name="Notifications" component={NotificationsScreen} />
-      <HomeStack.Screen name="VerifyBVN" component={VerifyBVNScreen} />
-      <HomeStack.Screen name="VerifyIdentity" component={VerifyIdentityScreen} />
-      <HomeStack.Screen name="VerifySalary" component={VerifySalaryScreen} />
-    </HomeStack.Navigator>
-  );
+/** A tab's stack, as the route table lists it. */
+function tabStack(tab: TabName) {
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  return function TabStack() {
+    return (
+      <Stack.Navigator
+        screenLayout={screenLayout}
+        initialRouteName={firstRouteOf(tab)}
+        screenOptions={stackOptions}
+      >
+        {stackScreens(Stack, tab)}
+      </Stack.Navigator>
+    );
+  };
 }
 
-const LoansStack = createNativeStackNavigator<LoansStackParamList>();
-function LoansStackScreen() {
-  return (
-    <LoansStack.Navigator
-      screenLayout={screenLayout}
-      initialRouteName="LoansList"
-      screenOptions={stackOptions}
-    >
-      <LoansStack.Screen name="LoansList" component={LoansScreen} />
-      <LoansStack.Screen name="LoanDetails" component={LoanDetailsScreen} />
-      <LoansStack.Screen name="ApplyLoan" component={ApplyLoanScreen} />
-      <LoansStack.Screen name="Repay" component={RepayScreen} />
-      <LoansStack.Screen name="RepayCallback" component={RepayCallbackScreen} />
-    </LoansStack.Navigator>
-  );
-}
-
-const TransactionsStack = createNativeStackNavigator<TransactionsStackParamList>();
-function TransactionsStackScreen() {
-  return (
-    <TransactionsStack.Navigator
-      screenLayout={screenLayout}
-      initialRouteName="TransactionsList"
-      screenOptions={stackOptions}
-    >
-      <TransactionsStack.Screen name="TransactionsList" component={TransactionsScreen} />
-    </TransactionsStack.Navigator>
-  );
-}
-
-const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
-function ProfileStackScreen() {
-  return (
-    <ProfileStack.Navigator
-      screenLayout={screenLayout}
-      initialRouteName="ProfileMain"
-      screenOptions={stackOptions}
-    >
-      <ProfileStack.Screen name="ProfileMain" component={ProfileScreen} />
-      <ProfileStack.Screen name="EditProfile" component={EditProfileScreen} />
-      <ProfileStack.Screen name="Security" component={SecurityScreen} />
-      <ProfileStack.Screen name="ProfileNotifications" component={NotificationsScreen} />
-      <ProfileStack.Screen name="Support" component={SupportScreen} />
-      <ProfileStack.Screen name="Terms" component={TermsScreen} />
-      <ProfileStack.Screen name="Privacy" component={PrivacyScreen} />
-    </ProfileStack.Navigator>
-  );
-}
-
-const TAB_ICONS: Record<string, string> = { Home: '🏠', Loans: '💰', Wallet: '💳', Profile: '👤' };
+const HomeStackScreen = tabStack('Home');
+const LoansStackScreen = tabStack('Loans');
+const TransactionsStackScreen = tabStack('Wallet');
+const ProfileStackScreen = tabStack('Profile');
+const TAB_STACKS: { readonly [Tab in TabName]: ComponentType } = {
+  Home: HomeStackScreen,
+  Loans: LoansStackScreen,
+  Wallet: TransactionsStackScreen,
+  Profile: ProfileStackScreen,
+};
 
 export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
   return (
@@ -113,7 +57,7 @@ export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      {TAB_ICONS[name] ?? '•'}
+      {isTabName(name) ? TABS[name].icon : '•'}
     </Text>
   );
 }
@@ -127,7 +71,7 @@ export function MainNavigator() {
   const bottomSpace = Math.max(insets.bottom, 10);
   return (
     <Tab.Navigator
-      initialRouteName="Home"
+      initialRouteName={TAB_NAMES[0]}
       backBehavior={TAB_BACK_BEHAVIOR}
       UNSTABLE_router={crossTabRouter}
       screenOptions={({ route }) => ({
@@ -144,10 +88,9 @@ export function MainNavigator() {
         tabBarStyle: [styles.bar, { height: 56 + bottomSpace, paddingBottom: bottomSpace }],
       })}
     >
-      <Tab.Screen name="Home" component={HomeStackScreen} />
-      <Tab.Screen name="Loans" component={LoansStackScreen} />
-      <Tab.Screen name="Wallet" component={TransactionsStackScreen} />
-      <Tab.Screen name="Profile" component={ProfileStackScreen} />
+      {TAB_NAMES.map((tab) => (
+        <Tab.Screen key={tab} name={tab} component={TAB_STACKS[tab]} />
+      ))}
     </Tab.Navigator>
   );
 }

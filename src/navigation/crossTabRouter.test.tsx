@@ -7,7 +7,7 @@ import {
   LoansTestNavigator,
   loansStackRoutes,
   testNavigation,
-} from '../screens/loans/loansTestNavigator';
+} from '../../test/support/loansTestNavigator';
 
 let detailMounts = 0;
 

@@ -1,8 +1,6 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 
-import { TAB_ROUTES, tabOfRoute, type TabName } from './routes';
-
-const TAB_NAMES = new Set<string>(Object.keys(TAB_ROUTES));
+import { isTabName, tabOfRoute, type TabName } from './routes';
 
 /**
  * Lets any signed-in screen open a route of another tab's stack by its name: the action is
@@ -21,8 +19,7 @@ export function crossTabRouter<State extends NavigationState, Action extends Nav
       if (action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED') {
         const payload = action.payload as { name?: string; params?: object } | undefined;
         const name = payload?.name;
-        const tab: TabName | undefined =
-          name && !TAB_NAMES.has(name) ? tabOfRoute(name) : undefined;
+        const tab: TabName | undefined = name && !isTabName(name) ? tabOfRoute(name) : undefined;
         if (tab && name) {
           const rewritten = {
             ...action,

@@ -3,5 +3,3 @@ export { AuthNavigator } from './AuthNavigator';
 export { MainNavigator, TabIcon } from './MainNavigator';
 export { useAppState } from './useAppState';
 export type { AppStateOptions } from './useAppState';
-export { useMainNavigation } from './useMainNavigation';
-export * from './routes';

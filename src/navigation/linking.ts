@@ -9,65 +9,33 @@ import {
 
 import { isAuthSessionOpen } from '../platform/browser';
 import { createAppUrl } from '../platform/linking';
-import type { RootStackParamList } from './routes';
+import {
+  firstRouteOf,
+  ROUTES,
+  routesOf,
+  TAB_NAMES,
+  TABS,
+  type RootStackParamList,
+  type RoutesIn,
+  type StackName,
+} from './routes';
 
 // Terms and Privacy have the same address in both worlds; an address is read against the world
 // that is shown, so the two never compete.
 
-const AUTH_SCREENS = {
-  initialRouteName: 'Login',
-  screens: {
-    Login: 'login',
-    Register: 'register',
-    ForgotPassword: 'forgot-password',
-    MfaVerify: 'login/verify',
-    Terms: 'terms',
-    Privacy: 'privacy',
-  },
-} as const;
+function stackConfig<Stack extends StackName>(stack: Stack) {
+  const screens = Object.fromEntries(routesOf(stack).map((name) => [name, ROUTES[name].path]));
+  return {
+    initialRouteName: firstRouteOf(stack),
+    screens: screens as Record<RoutesIn<Stack>, string>,
+  };
+}
 
+const AUTH_SCREENS = stackConfig('Auth');
 // The tabs need no first route here: the tab bar's own back behaviour returns to Home.
 const MAIN_SCREENS = {
-  screens: {
-    Home: {
-      initialRouteName: 'Dashboard',
-      screens: {
-        Dashboard: '',
-        Notifications: 'notifications',
-        VerifyBVN: 'verify-bvn',
-        VerifyIdentity: 'verify-identity',
-        VerifySalary: 'verify-salary',
-      },
-    },
-    Loans: {
-      initialRouteName: 'LoansList',
-      screens: {
-        LoansList: 'loans',
-        LoanDetails: 'loans/:loanId',
-        ApplyLoan: 'apply',
-        Repay: 'repay',
-        // reference and trxref arrive as query parameters from the checkout.
-        RepayCallback: 'repay/callback',
-      },
-    },
-    Wallet: {
-      initialRouteName: 'TransactionsList',
-      screens: { TransactionsList: 'transactions' },
-    },
-    Profile: {
-      initialRouteName: 'ProfileMain',
-      screens: {
-        ProfileMain: 'profile',
-        EditProfile: 'profile/edit',
-        Security: 'profile/security',
-        ProfileNotifications: 'profile/notifications',
-        Support: 'support',
-        Terms: 'terms',
-        Privacy: 'privacy',
-      },
-    },
-  },
-} as const;
+  screens: Object.fromEntries(TAB_NAMES.map((tab) => [tab, stackConfig(tab)])),
+};
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
@@ -100,12 +68,14 @@ const SIGNED_IN_HOME: RootState = {
   routes: [
     {
       name: 'Main',
-      state: { routes: [{ name: 'Home', state: { routes: [{ name: 'Dashboard' }] } }] },
+      state: {
+        routes: [{ name: TAB_NAMES[0], state: { routes: [{ name: firstRouteOf(TAB_NAMES[0]) }] } }],
+      },
     },
   ],
 };
 const SIGNED_OUT_HOME: RootState = {
-  routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }],
+  routes: [{ name: 'Auth', state: { routes: [{ name: firstRouteOf('Auth') }] } }],
 };
 
 function leafName(state: RootState | undefined): string | undefined {
@@ -143,39 +113,15 @@ export function resolvePath(path: string, world: World): ResolvedPath {
   return { state: SIGNED_OUT_HOME };
 }
 
-const TITLES: Record<string, string> = {
-  Login: 'Sign in',
-  Register: 'Create account',
-  ForgotPassword: 'Reset password',
-  MfaVerify: 'Verify your identity',
-  Terms: 'Terms of Service',
-  Privacy: 'Privacy Policy',
-  Dashboard: 'Home',
-  Notifications: 'Notifications',
-  ProfileNotifications: 'Notifications',
-  VerifyBVN: 'Verify BVN',
-  VerifyIdentity: 'Verify identity',
-  VerifySalary: 'Verify salary',
-  LoansList: 'Loans',
-  LoanDetails: 'Loan details',
-  ApplyLoan: 'Apply for an advance',
-  Repay: 'Repay',
-  RepayCallback: 'Payment confirmation',
-  TransactionsList: 'Transactions',
-  ProfileMain: 'Profile',
-  EditProfile: 'Edit profile',
-  Security: 'Security',
-  Support: 'Support',
+const TITLES = new Map<string, string>([
+  ...Object.entries(ROUTES).map(([name, route]) => [name, route.title] as const),
   // While a tab's stack has not set up its first screen, the tab itself is the focused route.
-  Home: 'Home',
-  Loans: 'Loans',
-  Wallet: 'Transactions',
-  Profile: 'Profile',
-};
+  ...Object.entries(TABS).map(([name, tab]) => [name, tab.title] as const),
+]);
 
 /** The browser tab's title for a route, in words. */
 export function documentTitle(routeName: string | undefined): string {
-  const title = routeName ? TITLES[routeName] : undefined;
+  const title = routeName ? TITLES.get(routeName) : undefined;
   return title ? `${title} · Bramoli` : 'Bramoli';
 }
 

@@ -1,89 +1,101 @@
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '../screens/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
+import type { RouteName } from './routes';
 
-// Every screen except the login is loaded when first shown. One line per screen; the screens
-// themselves are plain modules that export their component by name.
+// What each route of the table in ./routes shows; the type asks for every route and no other.
+// Every screen except the login is loaded when first shown; the screens themselves are plain
+// modules that export their component by name.
 
-export const RegisterScreen = lazyScreen(
-  () => import('../screens/auth/RegisterScreen'),
-  (m) => m.RegisterScreen,
-);
-export const ForgotPasswordScreen = lazyScreen(
-  () => import('../screens/auth/ForgotPasswordScreen'),
-  (m) => m.ForgotPasswordScreen,
-);
-export const MfaVerifyScreen = lazyScreen(
-  () => import('../screens/auth/MfaVerifyScreen'),
-  (m) => m.MfaVerifyScreen,
-);
-
-export const DashboardScreen = lazyScreen(
-  () => import('../screens/loans/DashboardScreen'),
-  (m) => m.DashboardScreen,
-);
-export const LoansScreen = lazyScreen(
-  () => import('../screens/loans/LoansScreen'),
-  (m) => m.LoansScreen,
-);
-export const LoanDetailsScreen = lazyScreen(
-  () => import('../screens/loans/LoanDetailsScreen'),
-  (m) => m.LoanDetailsScreen,
-);
-export const ApplyLoanScreen = lazyScreen(
-  () => import('../screens/loans/ApplyLoanScreen'),
-  (m) => m.ApplyLoanScreen,
-);
-
-export const RepayScreen = lazyScreen(
-  () => import('../screens/repayment/RepayScreen'),
-  (m) => m.RepayScreen,
-);
-export const RepayCallbackScreen = lazyScreen(
-  () => import('../screens/repayment/RepayCallbackScreen'),
-  (m) => m.RepayCallbackScreen,
-);
-export const TransactionsScreen = lazyScreen(
-  () => import('../screens/repayment/TransactionsScreen'),
-  (m) => m.TransactionsScreen,
-);
-
-export const VerifyBVNScreen = lazyScreen(
-  () => import('../screens/verification/VerifyBVNScreen'),
-  (m) => m.VerifyBVNScreen,
-);
-export const VerifyIdentityScreen = lazyScreen(
-  () => import('../screens/verification/VerifyIdentityScreen'),
-  (m) => m.VerifyIdentityScreen,
-);
-export const VerifySalaryScreen = lazyScreen(
-  () => import('../screens/verification/VerifySalaryScreen'),
-  (m) => m.VerifySalaryScreen,
-);
-
-export const ProfileScreen = lazyScreen(
-  () => import('../screens/account/ProfileScreen'),
-  (m) => m.ProfileScreen,
-);
-export const EditProfileScreen = lazyScreen(
-  () => import('../screens/account/EditProfileScreen'),
-  (m) => m.EditProfileScreen,
-);
-export const SecurityScreen = lazyScreen(
-  () => import('../screens/account/SecurityScreen'),
-  (m) => m.SecurityScreen,
-);
-export const NotificationsScreen = lazyScreen(
+const NotificationsScreen = lazyScreen(
   () => import('../screens/account/NotificationsScreen'),
   (m) => m.NotificationsScreen,
 );
-export const SupportScreen = lazyScreen(
-  () => import('../screens/account/SupportScreen'),
-  (m) => m.SupportScreen,
-);
-export const TermsScreen = lazyScreen(
-  () => import('../screens/account/TermsScreen'),
-  (m) => m.TermsScreen,
-);
-export const PrivacyScreen = lazyScreen(
-  () => import('../screens/account/PrivacyScreen'),
-  (m) => m.PrivacyScreen,
-);
+
+export const ROUTE_SCREENS: { readonly [Name in RouteName]: ComponentType } = {
+  // The first screen of a signed-out start comes with the first bundle.
+  Login: LoginScreen,
+  Register: lazyScreen(
+    () => import('../screens/auth/RegisterScreen'),
+    (m) => m.RegisterScreen,
+  ),
+  ForgotPassword: lazyScreen(
+    () => import('../screens/auth/ForgotPasswordScreen'),
+    (m) => m.ForgotPasswordScreen,
+  ),
+  MfaVerify: lazyScreen(
+    () => import('../screens/auth/MfaVerifyScreen'),
+    (m) => m.MfaVerifyScreen,
+  ),
+
+  Dashboard: lazyScreen(
+    () => import('../screens/loans/DashboardScreen'),
+    (m) => m.DashboardScreen,
+  ),
+  Notifications: NotificationsScreen,
+  VerifyBVN: lazyScreen(
+    () => import('../screens/verification/VerifyBVNScreen'),
+    (m) => m.VerifyBVNScreen,
+  ),
+  VerifyIdentity: lazyScreen(
+    () => import('../screens/verification/VerifyIdentityScreen'),
+    (m) => m.VerifyIdentityScreen,
+  ),
+  VerifySalary: lazyScreen(
+    () => import('../screens/verification/VerifySalaryScreen'),
+    (m) => m.VerifySalaryScreen,
+  ),
+
+  LoansList: lazyScreen(
+    () => import('../screens/loans/LoansScreen'),
+    (m) => m.LoansScreen,
+  ),
+  LoanDetails: lazyScreen(
+    () => import('../screens/loans/LoanDetailsScreen'),
+    (m) => m.LoanDetailsScreen,
+  ),
+  ApplyLoan: lazyScreen(
+    () => import('../screens/loans/ApplyLoanScreen'),
+    (m) => m.ApplyLoanScreen,
+  ),
+  Repay: lazyScreen(
+    () => import('../screens/repayment/RepayScreen'),
+    (m) => m.RepayScreen,
+  ),
+  RepayCallback: lazyScreen(
+    () => import('../screens/repayment/RepayCallbackScreen'),
+    (m) => m.RepayCallbackScreen,
+  ),
+
+  TransactionsList: lazyScreen(
+    () => import('../screens/repayment/TransactionsScreen'),
+    (m) => m.TransactionsScreen,
+  ),
+
+  ProfileMain: lazyScreen(
+    () => import('../screens/account/ProfileScreen'),
+    (m) => m.ProfileScreen,
+  ),
+  EditProfile: lazyScreen(
+    () => import('../screens/account/EditProfileScreen'),
+    (m) => m.EditProfileScreen,
+  ),
+  Security: lazyScreen(
+    () => import('../screens/account/SecurityScreen'),
+    (m) => m.SecurityScreen,
+  ),
+  ProfileNotifications: NotificationsScreen,
+  Support: lazyScreen(
+    () => import('../screens/account/SupportScreen'),
+    (m) => m.SupportScreen,
+  ),
+  Terms: lazyScreen(
+    () => import('../screens/account/TermsScreen'),
+    (m) => m.TermsScreen,
+  ),
+  Privacy: lazyScreen(
+    () => import('../screens/account/PrivacyScreen'),
+    (m) => m.PrivacyScreen,
+  ),
+};

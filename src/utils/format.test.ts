@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/lagosTime.testEnv.js
+ * @jest-environment ./test/support/lagosTime.testEnv.js
  */
 // The environment pins the device time zone to Africa/Lagos (UTC+1) for the date cases.
 import {

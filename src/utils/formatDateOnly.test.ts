@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/westernTime.testEnv.js
+ * @jest-environment ./test/support/westernTime.testEnv.js
  */
 import { formatDate, formatDateTime } from './format';
 

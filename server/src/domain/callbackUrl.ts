@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import type { Context } from '../context';
 import { isDevelopment } from '../context';
-import { isWebAppOrigin } from '../http';
+import { isWebAppOrigin } from '../webOrigins';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 

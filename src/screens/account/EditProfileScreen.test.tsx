@@ -9,7 +9,7 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { EditProfileScreen } from './EditProfileScreen';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
-import { deferred, renderAlone } from './accountTestScreen';
+import { deferred, renderAlone } from '../../../test/support/accountTestScreen';
 
 const renderEdit = () => renderAlone('EditProfile', EditProfileScreen);
 

@@ -6,7 +6,7 @@ import { notificationApi } from '../../services';
 import type { Notification } from '../../services/types';
 import { colors } from '../../theme';
 import { NotificationsScreen } from './NotificationsScreen';
-import { deferred, renderAlone } from './accountTestScreen';
+import { deferred, renderAlone } from '../../../test/support/accountTestScreen';
 
 const renderInbox = () => renderAlone('Notifications', NotificationsScreen);
 

@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tabOfRoute, useMainNavigation } from '../../navigation';
+import { tabOfRoute } from '../../navigation/routes';
+import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/authStore';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';

@@ -6,7 +6,7 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { PASSWORD_RULES_HINT } from './security/passwordRules';
 import { SecurityScreen } from './SecurityScreen';
-import { renderAlone } from './accountTestScreen';
+import { renderAlone } from '../../../test/support/accountTestScreen';
 
 const renderSecurity = () => renderAlone('Security', SecurityScreen);
 

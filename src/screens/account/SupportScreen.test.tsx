@@ -5,7 +5,7 @@ import { dialogsFake, linkingFake } from '../../../test/fakes';
 import { WELCOME_MESSAGE } from '../../components/chatAnswers';
 import { FAQ, toggleFaq } from './support/supportContent';
 import { SupportScreen } from './SupportScreen';
-import { renderAlone } from './accountTestScreen';
+import { renderAlone } from '../../../test/support/accountTestScreen';
 
 const renderSupport = () => renderAlone('Support', SupportScreen);
 

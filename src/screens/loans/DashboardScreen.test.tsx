@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/lagosTime.testEnv.js
+ * @jest-environment ./test/support/lagosTime.testEnv.js
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -9,7 +9,11 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { DashboardScreen } from './DashboardScreen';
 import * as dashboardSummary from './dashboardSummary';
-import { LoansTestNavigator, settleTabs, testNavigation } from './loansTestNavigator';
+import {
+  LoansTestNavigator,
+  settleTabs,
+  testNavigation,
+} from '../../../test/support/loansTestNavigator';
 
 const serverDown = () => new ApiError('Request failed', 500, { message: 'Simulated failure' });
 

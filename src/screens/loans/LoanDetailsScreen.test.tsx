@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/lagosTime.testEnv.js
+ * @jest-environment ./test/support/lagosTime.testEnv.js
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -7,7 +7,11 @@ import { dialogsFake } from '../../../test/fakes';
 import { ApiError, loanApi } from '../../services';
 import type { Loan } from '../../services/types';
 import { LoanDetailsScreen } from './LoanDetailsScreen';
-import { LoansTestNavigator, settleTabs, testNavigation } from './loansTestNavigator';
+import {
+  LoansTestNavigator,
+  settleTabs,
+  testNavigation,
+} from '../../../test/support/loansTestNavigator';
 
 const loan = (fields: Loan): Loan => ({
   id: 1,

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/lagosTime.testEnv.js
+ * @jest-environment ./test/support/lagosTime.testEnv.js
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -8,7 +8,11 @@ import type { Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { LoansScreen } from './LoansScreen';
-import { LoansTestNavigator, settleTabs, testNavigation } from './loansTestNavigator';
+import {
+  LoansTestNavigator,
+  settleTabs,
+  testNavigation,
+} from '../../../test/support/loansTestNavigator';
 
 const loans: Loan[] = [
   {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/lagosTime.testEnv.js
+ * @jest-environment ./test/support/lagosTime.testEnv.js
  */
 import type { Loan } from '../../services/types';
 import {

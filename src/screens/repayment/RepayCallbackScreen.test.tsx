@@ -8,7 +8,7 @@ import type { User } from '../../store/sessionTypes';
 import { keyValueStoreFake, shareFake } from '../../../test/fakes';
 import { PENDING_KEY, PROCESSED_KEY, recordCheckout } from './pendingPayment';
 import { claimReference, releaseReference } from './referenceClaims';
-import { currentRoute, RepayTestNavigator } from './repayTestNavigator';
+import { currentRoute, RepayTestNavigator } from '../../../test/support/repayTestNavigator';
 
 const initialAuth = useAuthStore.getState();
 let verify: jest.SpyInstance;

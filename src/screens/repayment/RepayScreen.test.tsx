@@ -8,7 +8,7 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { dialogsFake, hapticsFake, keyValueStoreFake } from '../../../test/fakes';
 import { CHECKOUTS_KEY, PENDING_BULK_KEY, PENDING_KEY } from './pendingPayment';
-import { currentRoute, RepayTestNavigator } from './repayTestNavigator';
+import { currentRoute, RepayTestNavigator } from '../../../test/support/repayTestNavigator';
 
 const LOANS: Loan[] = [
   {

@@ -13,7 +13,7 @@ import {
   loansStackRoutes,
   settleTabs,
   testNavigation,
-} from '../loans/loansTestNavigator';
+} from '../../../test/support/loansTestNavigator';
 import { VerifySalaryScreen } from './VerifySalaryScreen';
 
 const STATUS = '/api/v1/consent/status/7?type=SALARY_DATA';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/lagosTime.testEnv.js
+ * @jest-environment ./test/support/lagosTime.testEnv.js
  */
 import { deductionSentence, keyFactRows, keyFacts } from './keyFacts';
 import { nextPayDay } from './nextPayDay';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/utils/lagosTime.testEnv.js
+ * @jest-environment ./test/support/lagosTime.testEnv.js
  */
 // Lagos is UTC+1: a local midnight is 23:00 UTC of the day before, where toISOString goes wrong.
 import { localIsoDate, nextPayDay, payDayDisplay } from './nextPayDay';
