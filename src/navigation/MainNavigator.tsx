@@ -8,25 +8,23 @@ import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
 import { screenLayout } from './screenLayout';
-import {
-  ApplyLoanScreen,
-  DashboardScreen,
-  EditProfileScreen,
-  LoanDetailsScreen,
-  LoansScreen,
-  NotificationsScreen,
-  PrivacyScreen,
-  ProfileScreen,
-  RepayCallbackScreen,
-  RepayScreen,
-  SecurityScreen,
-  SupportScreen,
-  TermsScreen,
-  TransactionsScreen,
-  VerifyBVNScreen,
-  VerifyIdentityScreen,
-  VerifySalaryScreen,
-} from './screens';
+import { EditProfileScreen } from '../screens/account/EditProfileScreen';
+import { NotificationsScreen } from '../screens/account/NotificationsScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { SecurityScreen } from '../screens/account/SecurityScreen';
+import { SupportScreen } from '../screens/account/SupportScreen';
+import { ApplyLoanScreen } from '../screens/loans/ApplyLoanScreen';
+import { DashboardScreen } from '../screens/loans/DashboardScreen';
+import { LoanDetailsScreen } from '../screens/loans/LoanDetailsScreen';
+import { LoansScreen } from '../screens/loans/LoansScreen';
+import { RepayCallbackScreen } from '../screens/repayment/RepayCallbackScreen';
+import { RepayScreen } from '../screens/repayment/RepayScreen';
+import { TransactionsScreen } from '../screens/repayment/TransactionsScreen';
+import { VerifyBVNScreen } from '../screens/verification/VerifyBVNScreen';
+import { VerifyIdentityScreen } from '../screens/verification/VerifyIdentityScreen';
+import { VerifySalaryScreen } from '../screens/verification/VerifySalaryScreen';
+// Shown in both worlds: loaded on their own when first shown.
+import { PrivacyScreen, TermsScreen } from './screens';
 import type {
   HomeStackParamList,
   LoansStackParamList,

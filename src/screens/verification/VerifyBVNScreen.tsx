@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input } from '../../components';
+import { refreshUnreadCount } from '../../queries/notificationQueries';
+import { refreshProfile } from '../../queries/userQueries';
 import { userApi } from '../../services';
 import { userMessage } from '../../services/errors';
 import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
@@ -100,6 +102,8 @@ export function VerifyBVNScreen() {
       if (answer.verified === true) {
         setMatchDetails(answer.matchDetails);
         updateUser({ bvnVerified: true, kycStatus: 'VERIFIED' });
+        void refreshProfile();
+        if (userId !== undefined && userId !== null) void refreshUnreadCount(userId);
         setStep('success');
       } else {
         setError(BVN_TEXTS.notVerified);
