@@ -1,33 +1,8 @@
-import type { DehydratedState } from '@tanstack/react-query';
+import { dehydrate, QueryClient } from '@tanstack/react-query';
 
 import { isSavedAnswer, keepSavedAnswers, SAVED_ANSWERS_MAX_AGE_MS } from './savedAnswers';
 
 const NOW = Date.parse('2027-01-10T12:00:00Z');
-
-type Saved = DehydratedState['queries'][number];
-
-function query(queryKey: unknown[], state: Partial<Saved['state']>): Saved {
-  return {
-    queryKey,
-    queryHash: JSON.stringify(queryKey),
-    dehydratedAt: NOW,
-    state: {
-      data: undefined,
-      dataUpdatedAt: NOW - 1000,
-      dataUpdateCount: 3,
-      error: null,
-      errorUpdateCount: 0,
-      errorUpdatedAt: 0,
-      fetchFailureCount: 0,
-      fetchFailureReason: null,
-      fetchMeta: null,
-      isInvalidated: false,
-      status: 'success',
-      fetchStatus: 'idle',
-      ...state,
-    },
-  };
-}
 
 describe('answers kept for offline use', () => {
   test.each<[unknown[], boolean]>([
@@ -45,38 +20,33 @@ describe('answers kept for offline use', () => {
     expect(isSavedAnswer(key)).toBe(kept);
   });
 
-  test('only figures of the kept kinds, less than a day old, stay; nothing of a failure', () => {
+  test('only figures of the kept kinds, less than a day old, stay; nothing of a failure', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const failure = Object.assign(new Error('Network Error'), {
       config: { headers: { Authorization: 'Bearer secret-token' } },
     });
-    const kept = keepSavedAnswers(
-      {
-        mutations: [],
-        queries: [
-          query(['loans', '7'], { data: [{ id: 1 }] }),
-          // A refresh failed after a good load: the good figures stay, the failure goes.
-          query(['creditLimit', '7'], {
-            data: { limit: 75000 },
-            status: 'error',
-            error: failure,
-            fetchFailureReason: failure,
-            errorUpdateCount: 1,
-          }),
-          query(['transactions', '7'], { data: [], dataUpdatedAt: NOW - SAVED_ANSWERS_MAX_AGE_MS }),
-          query(['loan', '3'], {
-            data: { id: 3 },
-            dataUpdatedAt: NOW - SAVED_ANSWERS_MAX_AGE_MS - 1,
-          }),
-          query(['loan', '4'], { status: 'error', error: failure, errorUpdateCount: 1 }),
-          query(['consent', '7', 'SALARY_DATA'], { data: { consentToken: 'secret' } }),
-          query(['notifications', '7'], { data: { pages: [[]], pageParams: [0] } }),
-        ],
-      },
-      NOW,
-    );
-    expect(kept.queries.map((entry) => entry.queryKey)).toEqual([
-      ['loans', '7'],
+    const answer = (key: unknown[], data: unknown, at = NOW - 1000) =>
+      client.setQueryData(key, data, { updatedAt: at });
+    const fail = (key: unknown[]) =>
+      client.fetchQuery({ queryKey: key, queryFn: () => Promise.reject(failure) }).catch(() => 0);
+
+    answer(['loans', '7'], [{ id: 1 }]);
+    // A refresh failed after a good load: the good figures stay, the failure goes.
+    answer(['creditLimit', '7'], { limit: 75000 });
+    await fail(['creditLimit', '7']);
+    answer(['transactions', '7'], [], NOW - SAVED_ANSWERS_MAX_AGE_MS);
+    answer(['loan', '3'], { id: 3 }, NOW - SAVED_ANSWERS_MAX_AGE_MS - 1);
+    await fail(['loan', '4']);
+    answer(['consent', '7', 'SALARY_DATA'], { consentToken: 'secret' });
+    answer(['notifications', '7'], { pages: [[]], pageParams: [0] });
+
+    const snapshot = dehydrate(client, { shouldDehydrateQuery: () => true });
+    expect(JSON.stringify(snapshot)).toContain('secret');
+    const kept = keepSavedAnswers(snapshot, NOW);
+
+    expect(kept.queries.map((entry) => entry.queryKey).sort()).toEqual([
       ['creditLimit', '7'],
+      ['loans', '7'],
       ['transactions', '7'],
     ]);
     for (const entry of kept.queries) {
@@ -89,11 +59,12 @@ describe('answers kept for offline use', () => {
         dataUpdateCount: 0,
       });
     }
-    expect(kept.queries[1].state).toMatchObject({
+    expect(kept.queries.find((entry) => entry.queryKey[0] === 'creditLimit')?.state).toMatchObject({
       data: { limit: 75000 },
       dataUpdatedAt: NOW - 1000,
     });
     expect(JSON.stringify(kept)).not.toContain('secret');
+    client.clear();
   });
 
   test.each([
@@ -104,6 +75,8 @@ describe('answers kept for offline use', () => {
       { queries: [{ state: {} }, null, { queryKey: ['loans'] }] },
     ],
   ])('a record with %s keeps nothing', (_, state) => {
-    expect(keepSavedAnswers(state as unknown as DehydratedState, NOW).queries).toEqual([]);
+    expect(
+      keepSavedAnswers(state as unknown as Parameters<typeof keepSavedAnswers>[0], NOW).queries,
+    ).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import { customerOf, forgetSavedAnswers, SAVED_ANSWERS_KEY } from './savedAnswer
 /** Raised when the saved shape changes: records of another version are dropped. */
 export const SAVED_ANSWERS_VERSION = 1;
 export const SAVED_ANSWERS_MAX_AGE_MS = DAY_MS;
+const RESTORE_LIMIT_MS = 1000;
 
 type QueryKeyParts = readonly unknown[];
 
@@ -135,7 +136,11 @@ export async function keepAnswersOf(queryClient: QueryClient, owner: string): Pr
     buster: `${SAVED_ANSWERS_VERSION}:${owner}`,
     maxAge: SAVED_ANSWERS_MAX_AGE_MS,
   };
-  await persistQueryClientRestore(options).catch(() => undefined);
+  // A store that does not answer holds the screens back for a moment only.
+  await Promise.race([
+    persistQueryClientRestore(options).catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, RESTORE_LIMIT_MS)),
+  ]);
   return persistQueryClientSubscribe({
     ...options,
     dehydrateOptions: {

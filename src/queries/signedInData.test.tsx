@@ -10,6 +10,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl, Text } from 'react-native';
 
 import { keyValueStoreFake } from '../../test/fakes';
+import * as keyValueStore from '../platform/keyValueStore';
 import { developmentBackend, type DevCustomer } from '../../test/support/devBackend';
 import { loadFailedText } from '../components/LoadFailedLine';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -47,6 +48,7 @@ beforeEach(() => {
   useAuthStore.setState({ ...initial, isHydrated: true }, true);
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   await backend.setFaults({ rules: [] });
 });
 
@@ -195,9 +197,8 @@ test('offline, the saved figures show with the time they loaded, never as fresh'
   expect(screen.getByText('₦1,000.00')).toBeTruthy();
 });
 
-test('offline without saved figures, the dashboard says it could not load them', async () => {
-  const customer = await backend.createCustomer();
-  await signIn(customer);
+/** Opens the app offline and finds the dashboard without a figure: no ₦0 sums, no empty state. */
+async function openOfflineWithNothingSaved(): Promise<void> {
   await offline();
   render(<AppNavigator />);
   expect(
@@ -209,6 +210,19 @@ test('offline without saved figures, the dashboard says it could not load them',
   ).toBeTruthy();
   expect(balance()).toHaveTextContent(/^₦0$/);
   expect(screen.queryByText('No Loans Yet')).toBeNull();
+  expect(screen.queryByText('1 Active Loan')).toBeNull();
+}
+
+test('offline without saved figures, the dashboard says it could not load them', async () => {
+  await signIn(await backend.createCustomer());
+  await openOfflineWithNothingSaved();
+});
+
+test('a key-value store that never answers holds the dashboard back for a moment only', async () => {
+  await signIn(await backend.createCustomer());
+  jest.spyOn(keyValueStore, 'getItem').mockReturnValue(new Promise<string | null>(() => undefined));
+  render(<AppNavigator />);
+  expect(await screen.findByText('No Loans Yet', undefined, { timeout: 5000 })).toBeTruthy();
 });
 
 test('a sign-out leaves no saved answer, also when a save was still due', async () => {
@@ -234,18 +248,7 @@ test("another customer's start never shows the figures saved for the one before"
   endRun(view);
   const other = await backend.createCustomer({ firstName: 'Bola' });
   await signIn(other);
-
-  await offline();
-  render(<AppNavigator />);
-  expect(
-    await screen.findByText(
-      "Couldn't load your loans and your credit limit and your notifications. Tap to try again.",
-      undefined,
-      { timeout: 10000 },
-    ),
-  ).toBeTruthy();
-  expect(balance()).toHaveTextContent(/^₦0$/);
-  expect(screen.queryByText('1 Active Loan')).toBeNull();
+  await openOfflineWithNothingSaved();
   // The first customer's record went at this start; whatever is kept now is the second's.
   expect(savedRecord()?.buster ?? `1:${other.id}`).toBe(`1:${other.id}`);
   expect(savedKinds()).toEqual([]);
