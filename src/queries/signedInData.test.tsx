@@ -15,6 +15,7 @@ import { developmentBackend, type DevCustomer } from '../../test/support/devBack
 import { loadFailedText } from '../components/LoadFailedLine';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { DashboardScreen } from '../screens/loans/DashboardScreen';
+import { settleTabs } from '../screens/loans/loansTestNavigator';
 import { PENDING_KEY } from '../screens/repayment/pendingPayment';
 import { RepayCallbackScreen } from '../screens/repayment/RepayCallbackScreen';
 import { creditApi, loanApi, paymentApi, userApi } from '../services';
@@ -48,6 +49,7 @@ beforeEach(() => {
   useAuthStore.setState({ ...initial, isHydrated: true }, true);
 });
 afterEach(async () => {
+  await settleTabs();
   jest.restoreAllMocks();
   await backend.setFaults({ rules: [] });
 });
