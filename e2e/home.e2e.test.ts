@@ -4,7 +4,16 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journey, phonesInWorld } from './harness/phones';
-import { control, isEnabled, outsideHidden, press, saveScreenshot, see } from './harness/app';
+import {
+  control,
+  forgetSavedAnswers,
+  isEnabled,
+  outsideHidden,
+  press,
+  saveScreenshot,
+  savedAnswerKeys,
+  see,
+} from './harness/app';
 import { customerSeries } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
 import {
@@ -517,11 +526,13 @@ describe(
           await see(page, String(applied.loanReference));
           await checkScreen(page, 'Loan details (after a failed first load)');
 
-          // Without a credit limit from the first load, the salary step is offered again.
+          // Without a credit limit from the first load, the salary step is offered again (on a
+          // device that kept no figures from before).
           await devTools.setRules([
             { method: 'GET', path: '/api/v1/credit/limit/:customerId', status: 500 },
           ]);
           await openTab(page, 'Home');
+          await forgetSavedAnswers(page);
           await page.reload();
           await see(page, 'Outstanding Balance', 15000);
           await see(page, '✅ Identity verified');
@@ -530,6 +541,93 @@ describe(
           await see(page, 'Verify salary first');
           await see(page, "Couldn't load your credit limit. Tap to try again.");
           await checkScreen(page, 'Dashboard (credit limit failed)');
+        });
+      },
+    );
+
+    test(
+      'offline after a reload: the figures from before show with the time they loaded',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-08-offline-figures', page, async () => {
+          const api = await signedInCustomer(page, 'Hauwa', true);
+          const applied = await api.apply(20000);
+          const loan = await api.loan(applied.id);
+          // The page's own clock, as the line reads it.
+          const clock = () =>
+            page.evaluate(() =>
+              [new Date().getHours(), new Date().getMinutes()]
+                .map((part) => String(part).padStart(2, '0'))
+                .join(':'),
+            );
+          const before = await clock();
+          await refresh(page);
+          const after = await clock();
+          const unread = await api.unreadCount();
+          assert.equal(await balance(page), '₦20,000.00');
+          await see(page, '₦55,000.00');
+          await see(page, `${String(loan.loanReference)} • Due ${shownDate(loan.dueDate)}`);
+          // The figures are kept (at most a second after they change).
+          const deadline = Date.now() + 5000;
+          let kept = await savedAnswerKeys(page);
+          while (kept.filter((key) => key[0] !== 'loan').length < 3 && Date.now() < deadline) {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            kept = await savedAnswerKeys(page);
+          }
+          assert.deepEqual(kept.map((key) => key[0]).sort(), [
+            'creditLimit',
+            'loans',
+            'notifications',
+          ]);
+
+          // No answer reaches the page any more: the network is gone.
+          await devTools.setRules(
+            [
+              '/api/v1/loans/customer/:customerId',
+              '/api/v1/credit/limit/:customerId',
+              '/api/v1/notifications/inbox/unread-count',
+            ].map((path) => ({ method: 'GET', path, drop: true })),
+          );
+          await page.reload();
+          await see(page, 'Outstanding Balance', 15000);
+          const line = page
+            .getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/)
+            .first();
+          await line.waitFor({ timeout: 15000 });
+          const shown = /from (\d\d:\d\d)/.exec((await line.textContent()) ?? '')?.[1];
+          assert.ok(
+            shown === before || shown === after,
+            `the line names ${String(shown)}, the load was at ${before}–${after}`,
+          );
+          assert.equal(await balance(page), '₦20,000.00', 'never ₦0 for a failed load');
+          await see(page, '1 Active Loan');
+          await see(page, '₦55,000.00');
+          await see(page, 'Apply in 2 mins');
+          await see(page, `${String(loan.loanReference)} • Due ${shownDate(loan.dueDate)}`);
+          assert.equal(
+            await outsideHidden(page, page.getByTestId('unread-badge')).first().textContent(),
+            String(unread),
+          );
+          await absent(page, 'No Loans Yet');
+          await checkScreen(page, 'Dashboard (offline, figures from before)');
+          await saveScreenshot(page, 'home-08-offline-dashboard');
+
+          await openTab(page, 'Loans');
+          await see(page, '1 total loans');
+          await see(page, String(loan.loanReference));
+          await page
+            .getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/)
+            .filter({ visible: true })
+            .first()
+            .waitFor();
+
+          // Back online, the next load replaces them and the line goes.
+          await devTools.setRules([]);
+          await openTab(page, 'Home');
+          await refresh(page);
+          assert.equal(await outsideHidden(page, page.getByTestId('load-failed-line')).count(), 0);
+          assert.equal(await balance(page), '₦20,000.00');
         });
       },
     );

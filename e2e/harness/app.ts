@@ -146,6 +146,24 @@ export async function signOutByClearingSession(page: Page): Promise<void> {
   await page.reload();
 }
 
+// The record in which the app keeps the signed-in customer's last figures for offline use.
+const SAVED_ANSWERS_RECORD = 'bramoli_saved_answers';
+
+/** The query keys of the figures the app keeps for offline use, [] when it keeps none. */
+export async function savedAnswerKeys(page: Page): Promise<unknown[][]> {
+  return page.evaluate((key) => {
+    const text = window.localStorage.getItem(key);
+    if (!text) return [];
+    const record = JSON.parse(text) as { clientState?: { queries?: { queryKey: unknown[] }[] } };
+    return (record.clientState?.queries ?? []).map((query) => query.queryKey);
+  }, SAVED_ANSWERS_RECORD);
+}
+
+/** Leaves the browser without the figures the app kept for offline use. */
+export async function forgetSavedAnswers(page: Page): Promise<void> {
+  await page.evaluate((key) => window.localStorage.removeItem(key), SAVED_ANSWERS_RECORD);
+}
+
 /** The access token the browser holds (asserted present). */
 export async function accessToken(page: Page): Promise<string> {
   const token = await page.evaluate(() =>

@@ -6,15 +6,22 @@ import { useCallback, useEffect, useState } from 'react';
 import { LoadingScreen } from '../components';
 import { keepAddressInStep } from '../platform/historySync';
 import { hideSplash } from '../platform/splash';
+import { forgetSavedAnswers, leftCustomer } from '../queries/savedAnswersRecord';
 import { setSessionExpiredHandler } from '../services';
 import { useAuthStore } from '../store/authStore';
 import { AuthNavigator } from './AuthNavigator';
 import { createAppLinking, pathOf } from './linking';
-import { MainNavigator } from './MainNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
 import { useAppState } from './useAppState';
 
 export const HYDRATION_TIMEOUT_MS = 3000;
+
+// The signed-in world and the query library load with the first sign-in, not with the login.
+const SignedInWorld = lazyScreen(
+  () => import('./SignedInWorld'),
+  (m) => m.SignedInWorld,
+);
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,6 +66,16 @@ export function AppNavigator() {
     setSessionExpiredHandler(() => useAuthStore.getState().endSession());
   }, []);
 
+  // A sign-out (or another customer) removes the saved answers, also when the signed-in world
+  // never loaded in this run.
+  useEffect(
+    () =>
+      useAuthStore.subscribe((state, previous) => {
+        if (leftCustomer(state, previous)) void forgetSavedAnswers();
+      }),
+    [],
+  );
+
   const onForeground = useCallback(() => {
     const { isAuthenticated: signedIn, getProfile } = useAuthStore.getState();
     if (signedIn) void getProfile();
@@ -80,7 +97,7 @@ export function AppNavigator() {
         {isAuthenticated ? (
           <RootStack.Screen
             name="Main"
-            component={MainNavigator}
+            component={SignedInWorld}
             initialParams={deferred ? { state: deferred } : undefined}
           />
         ) : (

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '../theme';
 import { firstRouteOf } from './routes';
+import { AUTH_SCREENS } from './screens';
 import { screenLayout } from './screenLayout';
 import { stackScreens } from './stackScreens';
 
@@ -20,7 +21,7 @@ export function AuthNavigator() {
         animation: 'slide_from_right',
       }}
     >
-      {stackScreens(Stack, 'Auth')}
+      {stackScreens(Stack, 'Auth', AUTH_SCREENS)}
     </Stack.Navigator>
   );
 }

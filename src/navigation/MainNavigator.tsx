@@ -18,6 +18,7 @@ import {
   type TabName,
 } from './routes';
 import { screenLayout } from './screenLayout';
+import { SIGNED_IN_SCREENS } from './signedInScreens';
 import { stackScreens } from './stackScreens';
 
 const stackOptions = { headerShown: false } as const;
@@ -32,7 +33,7 @@ function tabStack(tab: TabName) {
         initialRouteName={firstRouteOf(tab)}
         screenOptions={stackOptions}
       >
-        {stackScreens(Stack, tab)}
+        {stackScreens(Stack, tab, SIGNED_IN_SCREENS)}
       </Stack.Navigator>
     );
   };

@@ -2,19 +2,23 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName } from './routes';
+import type { RoutesIn } from './routes';
 
-// What each route of the table in ./routes shows; the type asks for every route and no other.
-// Every screen except the login is loaded when first shown; the screens themselves are plain
-// modules that export their component by name.
+// What each route of the signed-out world shows; the type asks for every route of its stack and
+// no other. The login comes with the first bundle, the other sign-in screens and the legal pages
+// (which both worlds show) load when first shown. The signed-in world's screens are in
+// ./signedInScreens, which loads as one with that world.
 
-const NotificationsScreen = lazyScreen(
-  () => import('../screens/account/NotificationsScreen'),
-  (m) => m.NotificationsScreen,
+export const TermsScreen = lazyScreen(
+  () => import('../screens/account/TermsScreen'),
+  (m) => m.TermsScreen,
+);
+export const PrivacyScreen = lazyScreen(
+  () => import('../screens/account/PrivacyScreen'),
+  (m) => m.PrivacyScreen,
 );
 
-export const ROUTE_SCREENS: { readonly [Name in RouteName]: ComponentType } = {
-  // The first screen of a signed-out start comes with the first bundle.
+export const AUTH_SCREENS: { readonly [Name in RoutesIn<'Auth'>]: ComponentType } = {
   Login: LoginScreen,
   Register: lazyScreen(
     () => import('../screens/auth/RegisterScreen'),
@@ -28,74 +32,6 @@ export const ROUTE_SCREENS: { readonly [Name in RouteName]: ComponentType } = {
     () => import('../screens/auth/MfaVerifyScreen'),
     (m) => m.MfaVerifyScreen,
   ),
-
-  Dashboard: lazyScreen(
-    () => import('../screens/loans/DashboardScreen'),
-    (m) => m.DashboardScreen,
-  ),
-  Notifications: NotificationsScreen,
-  VerifyBVN: lazyScreen(
-    () => import('../screens/verification/VerifyBVNScreen'),
-    (m) => m.VerifyBVNScreen,
-  ),
-  VerifyIdentity: lazyScreen(
-    () => import('../screens/verification/VerifyIdentityScreen'),
-    (m) => m.VerifyIdentityScreen,
-  ),
-  VerifySalary: lazyScreen(
-    () => import('../screens/verification/VerifySalaryScreen'),
-    (m) => m.VerifySalaryScreen,
-  ),
-
-  LoansList: lazyScreen(
-    () => import('../screens/loans/LoansScreen'),
-    (m) => m.LoansScreen,
-  ),
-  LoanDetails: lazyScreen(
-    () => import('../screens/loans/LoanDetailsScreen'),
-    (m) => m.LoanDetailsScreen,
-  ),
-  ApplyLoan: lazyScreen(
-    () => import('../screens/loans/ApplyLoanScreen'),
-    (m) => m.ApplyLoanScreen,
-  ),
-  Repay: lazyScreen(
-    () => import('../screens/repayment/RepayScreen'),
-    (m) => m.RepayScreen,
-  ),
-  RepayCallback: lazyScreen(
-    () => import('../screens/repayment/RepayCallbackScreen'),
-    (m) => m.RepayCallbackScreen,
-  ),
-
-  TransactionsList: lazyScreen(
-    () => import('../screens/repayment/TransactionsScreen'),
-    (m) => m.TransactionsScreen,
-  ),
-
-  ProfileMain: lazyScreen(
-    () => import('../screens/account/ProfileScreen'),
-    (m) => m.ProfileScreen,
-  ),
-  EditProfile: lazyScreen(
-    () => import('../screens/account/EditProfileScreen'),
-    (m) => m.EditProfileScreen,
-  ),
-  Security: lazyScreen(
-    () => import('../screens/account/SecurityScreen'),
-    (m) => m.SecurityScreen,
-  ),
-  ProfileNotifications: NotificationsScreen,
-  Support: lazyScreen(
-    () => import('../screens/account/SupportScreen'),
-    (m) => m.SupportScreen,
-  ),
-  Terms: lazyScreen(
-    () => import('../screens/account/TermsScreen'),
-    (m) => m.TermsScreen,
-  ),
-  Privacy: lazyScreen(
-    () => import('../screens/account/PrivacyScreen'),
-    (m) => m.PrivacyScreen,
-  ),
+  Terms: TermsScreen,
+  Privacy: PrivacyScreen,
 };

@@ -1,5 +1,12 @@
 import { create } from 'zustand';
 
+import { refreshCreditLimit } from '../queries/creditQueries';
+import {
+  refreshAfterApplication,
+  refreshLoanDetails,
+  refreshLoanLists,
+} from '../queries/loanQueries';
+import { refreshUnreadCount } from '../queries/notificationQueries';
 import { creditApi, loanApi, paymentApi, userMessage } from '../services';
 import type { CreditLimit, Id, Loan, LoanApplicationRequest } from '../services/types';
 import { toAmount } from '../utils/amount';
@@ -81,9 +88,12 @@ export const useLoanStore = create<LoanState>()((set, get) => {
     isLoading: false,
     error: null,
 
+    // Each refresh also reloads what the screens show of the same records.
+
     fetchLoans: async (userId) => {
       await run('Failed to fetch loans', async () => {
         set({ loans: await loanApi.getLoans(userId) });
+        void refreshLoanLists(userId);
       });
     },
 
@@ -98,6 +108,7 @@ export const useLoanStore = create<LoanState>()((set, get) => {
     fetchLoan: async (loanId) => {
       await run('Failed to fetch loan details', async () => {
         set({ currentLoan: await loanApi.getLoan(loanId) });
+        void refreshLoanDetails(loanId);
       });
     },
 
@@ -108,6 +119,8 @@ export const useLoanStore = create<LoanState>()((set, get) => {
           creditApi.getCreditLimit(userId).catch(() => NO_CREDIT_LIMIT),
         ]);
         set({ loans, dashboard: summarise(loans, credit ?? NO_CREDIT_LIMIT) });
+        void refreshLoanLists(userId);
+        void refreshCreditLimit(userId);
       });
     },
 
@@ -125,12 +138,14 @@ export const useLoanStore = create<LoanState>()((set, get) => {
             grade: score?.grade,
           },
         });
+        void refreshCreditLimit(userId);
       });
     },
 
     applyForLoan: (request) =>
       run('Failed to apply for loan', async () => {
         const loan = await loanApi.apply(request);
+        void refreshAfterApplication(request.customerId);
         set((state) => ({
           loans: [loan, ...state.loans],
           activeLoans: isActive(loan) ? [loan, ...state.activeLoans] : state.activeLoans,
@@ -151,6 +166,7 @@ export const useLoanStore = create<LoanState>()((set, get) => {
       await get().fetchLoan(loanId);
       const loanFailure = get().error;
       await get().fetchDashboard(userId);
+      void refreshUnreadCount(userId);
       set({ isLoading: false, error: loanFailure ?? get().error });
       return true;
     },

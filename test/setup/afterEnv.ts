@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import axios from 'axios';
 import 'expo';
 
+import { queryClient } from '../../src/queries/client';
 import { resetPlatformFakes } from '../fakes';
 
 // Put Node's fetch back over Expo's native one and let axios use it, so requests reach real
@@ -24,4 +25,7 @@ jest.mock(
 
 beforeEach(() => {
   resetPlatformFakes();
+  // Each test starts without the server answers an earlier one loaded.
+  queryClient.clear();
 });
+afterAll(() => queryClient.clear());

@@ -85,7 +85,7 @@ export function loansStackRoutes(): { name: string; params?: object }[] {
   }));
 }
 
-/** Lets the tab bar finish its 32 ms switch-over inside act, before the test unmounts it. */
+/** Lets the tab bar finish its switch-over (a frame, then 32 ms) inside act, before the test unmounts it. */
 export function settleTabs(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 }

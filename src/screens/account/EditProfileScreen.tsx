@@ -7,6 +7,7 @@ import { Button, EmailOtpModal, Input } from '../../components';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
+import { refreshProfile } from '../../queries/userQueries';
 import { userApi, userMessage } from '../../services';
 import { useAuthStore } from '../../store/authStore';
 import { borderRadius, colors, spacing, typography } from '../../theme';
@@ -46,6 +47,7 @@ export function EditProfileScreen() {
       try {
         const updated = await userApi.updateProfile(profileBody(form, emailChange));
         useAuthStore.getState().updateUser(updated);
+        void refreshProfile();
         notifySuccess();
         // Only while still shown: from a screen already left, going back would leave another.
         showDialog('Success', 'Profile updated successfully.', [

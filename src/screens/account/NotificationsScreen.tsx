@@ -113,8 +113,8 @@ export function NotificationsScreen() {
         failed={state.failed}
         loadedAt={state.loadedAt}
         subject="your notifications"
-        onRetry={() => void reloadInbox()}
-        busy={state.loading || state.refreshing}
+        onRetry={() => void inbox.retry()}
+        busy={state.loading || state.refreshing || state.retrying}
       />
     </View>
   );
@@ -152,7 +152,7 @@ export function NotificationsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={state.refreshing}
-            onRefresh={() => void reloadInbox(true)}
+            onRefresh={() => void inbox.refresh()}
             tintColor={colors.primary[600]}
           />
         }

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -57,13 +56,7 @@ function MenuCard({
 export function ProfileScreen() {
   const navigation = useMainNavigation();
   const user = useAuthStore((state) => state.user);
-  const { creditLimit, refreshing, refresh, pullToRefresh } = useProfileRefresh();
-
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
+  const { creditLimit, refreshing, pullToRefresh } = useProfileRefresh();
 
   const open = useCallback(
     (route: MenuEntry['route']) => {

@@ -23,7 +23,7 @@ import { useLoanDetails } from './useLoanDetails';
 export function LoanDetailsScreen() {
   const navigation = useMainNavigation();
   const { loanId } = useRoute<RouteProp<LoansStackParamList, 'LoanDetails'>>().params;
-  const { loan, loading, failed, refreshing, refresh } = useLoanDetails(loanId);
+  const { loan, loadedAt, loading, failed, refreshing, refresh } = useLoanDetails(loanId);
   const figures = useMemo(() => (loan ? loanDetailFigures(loan, Date.now()) : undefined), [loan]);
 
   if (!loan || !figures) {
@@ -56,6 +56,16 @@ export function LoanDetailsScreen() {
           <StatusBadge
             status={figures.overdue ? 'OVERDUE' : (loan.status ?? '')}
             isOverdue={figures.overdue}
+          />
+        </View>
+
+        <View style={styles.failedLine}>
+          <LoadFailedLine
+            failed={failed}
+            loadedAt={loadedAt}
+            subject="this loan"
+            onRetry={refresh}
+            busy={loading}
           />
         </View>
 
@@ -135,6 +145,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing[10] },
   failedBox: { padding: spacing[4] },
+  failedLine: { paddingHorizontal: spacing[4] },
   // Green band; a shade darker than the brand's light green so its white texts stay legible.
   header: {
     backgroundColor: loanColours.greenText,

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,13 +7,13 @@ import { Button, Card, LoadingScreen, StatusBadge } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
-import { loanApi } from '../../services';
+import { loansQuery } from '../../queries/loanQueries';
+import { useLoadOnFocus, useRefresh, useServerData } from '../../queries/useServerData';
 import type { Id, Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatCurrency, formatDate } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
-import { useLoad } from '../../utils/useLoad';
 import { readLoans } from './dashboardSummary';
 import { loanPrincipal } from './loanAmounts';
 import { loanColours } from './loanColours';
@@ -30,40 +30,21 @@ import {
 } from './loanFilters';
 import { loanRowStyles, noLoansTextStyles } from './loanRowStyles';
 
-const loadLoans = () => loanApi.getLoans(useAuthStore.getState().user?.id ?? 0).then(readLoans);
-
 /** All of the customer's loans, filtered by state on the device. */
 export function LoansScreen() {
   const navigation = useMainNavigation();
   const route = useRoute<RouteProp<LoansStackParamList, 'LoansList'>>();
   const routeFilter = route.params?.filter;
   const [filter, setFilter] = useState<LoanFilterKey>(() => filterFromParam(routeFilter));
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const loans = useLoad(loadLoans);
-  const { reload } = loans;
+  const customerId = useAuthStore((state) => state.user?.id ?? 0);
+  const loans = useServerData({ ...loansQuery(customerId), select: readLoans });
+  useLoadOnFocus(loans.load);
+  const { refreshing, refresh } = useRefresh(loans.reload);
 
   // A screen opened again with another filter takes it; a load never resets the choice.
   useEffect(() => {
     if (routeFilter !== undefined) setFilter(filterFromParam(routeFilter));
   }, [routeFilter]);
-
-  const load = useCallback(async () => {
-    await reload();
-    setFirstLoadDone(true);
-  }, [reload]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
 
   const all = hasLoaded(loans) ? loans.data : undefined;
   const shown = useMemo(() => (all ? filterLoans(all, filter) : []), [all, filter]);
@@ -73,7 +54,7 @@ export function LoansScreen() {
     [navigation],
   );
 
-  if (!firstLoadDone) return <LoadingScreen />;
+  if (loans.firstLoad) return <LoadingScreen />;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

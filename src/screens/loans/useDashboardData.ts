@@ -1,11 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { creditApi, loanApi, notificationApi } from '../../services';
-import type { CreditLimit, Loan } from '../../services/types';
+import { creditLimitQuery } from '../../queries/creditQueries';
+import { loansQuery } from '../../queries/loanQueries';
+import { unreadCountQuery } from '../../queries/notificationQueries';
+import { useLoadOnFocus, useRefresh, useServerData } from '../../queries/useServerData';
 import { useAuthStore } from '../../store/authStore';
 import { hasLoaded } from '../../utils/loadState';
-import { useLoad } from '../../utils/useLoad';
 import { readLoans, readUnreadCount } from './dashboardSummary';
 
 export interface DashboardFailure {
@@ -15,44 +15,31 @@ export interface DashboardFailure {
   subject: string;
 }
 
-const customerId = () => useAuthStore.getState().user?.id ?? 0;
-
 /**
  * The dashboard's three calls, started together on every focus and on refresh. Each keeps its
  * own last good answer, so one failing call never blanks what the other two or an earlier load
  * showed.
  */
 export function useDashboardData() {
-  const loans = useLoad<Loan[]>(() => loanApi.getLoans(customerId()).then(readLoans));
-  const credit = useLoad<CreditLimit>(() => creditApi.getCreditLimit(customerId()));
-  const unread = useLoad<number>(() => notificationApi.getUnreadCount().then(readUnreadCount));
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshes = useRef(0);
+  const customerId = useAuthStore((state) => state.user?.id ?? 0);
+  const loans = useServerData({ ...loansQuery(customerId), select: readLoans });
+  const credit = useServerData(creditLimitQuery(customerId));
+  const unread = useServerData({ ...unreadCountQuery(customerId), select: readUnreadCount });
 
-  const reloadLoans = loans.reload;
-  const reloadCredit = credit.reload;
-  const reloadUnread = unread.reload;
-  const load = useCallback(async () => {
-    await Promise.all([reloadLoans(), reloadCredit(), reloadUnread()]);
-    setFirstLoadDone(true);
-  }, [reloadLoans, reloadCredit, reloadUnread]);
-
-  const refresh = useCallback(async () => {
-    refreshes.current += 1;
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      refreshes.current -= 1;
-      if (refreshes.current === 0) setRefreshing(false);
-    }
-  }, [load]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+  const { load: loadLoans, reload: reloadLoans } = loans;
+  const { load: loadCredit, reload: reloadCredit } = credit;
+  const { load: loadUnread, reload: reloadUnread } = unread;
+  useLoadOnFocus(
+    useCallback(
+      () => Promise.all([loadLoans(), loadCredit(), loadUnread()]),
+      [loadLoans, loadCredit, loadUnread],
+    ),
+  );
+  const { refreshing, refresh } = useRefresh(
+    useCallback(
+      () => Promise.all([reloadLoans(), reloadCredit(), reloadUnread()]),
+      [reloadLoans, reloadCredit, reloadUnread],
+    ),
   );
 
   const failedSlots = [
@@ -77,7 +64,7 @@ export function useDashboardData() {
     /** Undefined until a credit limit has come; the screen then treats the salary as unverified. */
     credit: hasLoaded(credit) ? credit.data : undefined,
     unreadCount: hasLoaded(unread) ? unread.data : 0,
-    firstLoadDone,
+    firstLoadDone: !loans.firstLoad && !credit.firstLoad && !unread.firstLoad,
     refreshing,
     busy: loans.loading || credit.loading || unread.loading,
     failure,

@@ -86,7 +86,7 @@ export function RepayScreen() {
     [handleSinglePay],
   );
 
-  if (!hasLoaded(load) && !load.failed) {
+  if (load.firstLoad) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.primary[600]} accessibilityLabel="Loading" />

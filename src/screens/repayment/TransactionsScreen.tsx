@@ -71,7 +71,7 @@ export function TransactionsScreen() {
   );
   const { refresh, refreshing } = load;
 
-  if (!hasLoaded(load) && !load.failed) return <LoadingScreen />;
+  if (load.firstLoad) return <LoadingScreen />;
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>

@@ -1,10 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { loanApi } from '../../services';
-import type { Loan } from '../../services/types';
+import { loansQuery } from '../../queries/loanQueries';
+import { useLoadOnFocus, useServerData } from '../../queries/useServerData';
 import { useAuthStore } from '../../store/authStore';
-import { useLoad } from '../../utils/useLoad';
 import { repayableLoans } from './repaymentFigures';
 
 /**
@@ -13,19 +11,15 @@ import { repayableLoans } from './repaymentFigures';
  */
 export function useRepayData(routeLoanId: unknown) {
   const userId = useAuthStore((state) => state.user?.id ?? 0);
-  const load = useLoad<Loan[]>(async () => repayableLoans(await loanApi.getLoans(userId)));
-  const { reload } = load;
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  const load = useServerData({ ...loansQuery(userId), select: repayableLoans });
+  const { load: loadOnce } = load;
+  useLoadOnFocus(loadOnce);
   // The focus above covers the opening; a new loan while open loads again.
   const shownFor = useRef(routeLoanId);
   useEffect(() => {
     if (shownFor.current === routeLoanId) return;
     shownFor.current = routeLoanId;
-    void reload();
-  }, [reload, routeLoanId]);
+    void loadOnce();
+  }, [loadOnce, routeLoanId]);
   return load;
 }

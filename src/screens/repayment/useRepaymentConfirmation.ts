@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { refreshLoanDetails } from '../../queries/loanQueries';
+import { refreshUnreadCount } from '../../queries/notificationQueries';
 import { loanApi, paymentApi } from '../../services';
 import { useAuthStore } from '../../store/authStore';
 import { useLoanStore } from '../../store/loanStore';
@@ -41,6 +43,10 @@ function defaultServices(claim: (reference: string) => boolean): ConfirmationSer
       const userId = signedInUserId();
       if (userId === null) return;
       const store = useLoanStore.getState();
+      // The store's refreshes reload the lists and the credit limit on screen too; the paid
+      // loans' details and the badge (a repayment sends a notification) reload from here.
+      void refreshLoanDetails();
+      void refreshUnreadCount(userId);
       await Promise.all([store.fetchLoans(userId), store.fetchDashboard(userId)]);
     },
     loans: async () => {

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input } from '../../components';
+import { refreshUnreadCount } from '../../queries/notificationQueries';
+import { refreshProfile } from '../../queries/userQueries';
 import { userApi } from '../../services';
 import type { BvnCompletionAnswer } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
@@ -75,6 +77,8 @@ export function VerifyBVNScreen() {
         if (answer.verified === true) {
           setMatchDetails(answer.matchDetails);
           updateUser({ bvnVerified: true, kycStatus: 'VERIFIED' });
+          void refreshProfile();
+          if (userId !== undefined && userId !== null) void refreshUnreadCount(userId);
           setStep('success');
         } else {
           setError(BVN_TEXTS.notVerified);

@@ -5,6 +5,8 @@ import { Button, Card, Input } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
 import { OTHER_APP } from '../../platform/otherApp';
+import { refreshCreditLimit } from '../../queries/creditQueries';
+import { refreshConsent } from '../../queries/userQueries';
 import { creditApi, userApi } from '../../services';
 import { userMessage } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
@@ -61,6 +63,7 @@ export function VerifySalaryScreen() {
     dispatch({ type: 'started' });
     try {
       await userApi.verifyConsent(userId, SALARY_CONSENT, state.code, state.channel);
+      void refreshConsent(userId, SALARY_CONSENT);
       dispatch({ type: 'consentConfirmed' });
     } catch (failure) {
       dispatch({ type: 'failed', message: userMessage(failure, SALARY_TEXTS.invalidCode) });
@@ -95,6 +98,8 @@ export function VerifySalaryScreen() {
       const record = cacheRecordOf(result ?? {});
       // Not awaited: the cache is a convenience and never fails towards us.
       if (record && userId !== undefined) void setCachedSalary(userId, record);
+      // The credit service now holds a verified salary: the limit shown elsewhere moves.
+      if (result?.verified === true && userId !== undefined) void refreshCreditLimit(userId);
       dispatch({ type: 'verified', result: result ?? {} });
     } catch (failure) {
       dispatch({ type: 'failed', message: userMessage(failure, SALARY_TEXTS.verifyFailed) });

@@ -1,14 +1,16 @@
+import { inboxQuery, pageEntries } from '../../../queries/notificationQueries';
 import type { Notification } from '../../../services/types';
 import {
   canLoadMore,
+  inboxEntries,
   inboxHeader,
-  inboxReducer,
-  initialInbox,
-  mergePage,
-  pageEntries,
+  inboxView,
   typeStyle,
   unreadCount,
-  type InboxState,
+  withAllRead,
+  withEntryRead,
+  withoutEntry,
+  type InboxQueryState,
 } from './inbox';
 import { DEFAULT_PREFERENCES, parsePreferences } from './preferences';
 
@@ -64,96 +66,103 @@ describe('inbox pages', () => {
     expect(pageEntries(null)).toEqual([]);
   });
 
+  /** The inbox query as it stands after a first page of `count` entries has answered. */
+  const answered = (count: number, fields: Partial<InboxQueryState> = {}): InboxQueryState => ({
+    data: { pages: [entries(1, count)] },
+    dataUpdatedAt: 1,
+    status: 'success',
+    fetchStatus: 'idle',
+    isFetchingNextPage: false,
+    isFetchNextPageError: false,
+    hasNextPage: count >= 20,
+    errorUpdateCount: 0,
+    ...fields,
+  });
+  const notYet: InboxQueryState = {
+    data: undefined,
+    dataUpdatedAt: 0,
+    status: 'pending',
+    fetchStatus: 'idle',
+    isFetchingNextPage: false,
+    isFetchNextPageError: false,
+    hasNextPage: false,
+    errorUpdateCount: 0,
+  };
+
   test.each([
     [20, true],
     [19, false],
     [0, false],
   ])('a first page of %i entries allows a further page: %p', (count, more) => {
-    const state = inboxReducer(initialInbox, {
-      type: 'page',
-      page: 0,
-      entries: entries(1, count),
-      append: false,
-      at: 1,
-    });
-    expect(state.more).toBe(more);
-    expect(canLoadMore(state)).toBe(more);
+    const next = inboxQuery(7).getNextPageParam(entries(1, count), [entries(1, count)], 0, [0]);
+    expect(next).toBe(more ? 1 : undefined);
+    expect(canLoadMore(inboxView(answered(count, { hasNextPage: next !== undefined })))).toBe(more);
   });
 
   test('no further page while the first loads, while one loads, or when the list is empty', () => {
-    const full = inboxReducer(initialInbox, {
-      type: 'page',
-      page: 0,
-      entries: entries(1, 20),
-      append: false,
-      at: 1,
-    });
-    expect(canLoadMore(initialInbox)).toBe(false);
-    expect(canLoadMore(inboxReducer(full, { type: 'loadMore' }))).toBe(false);
-    expect(canLoadMore({ ...full, items: [] })).toBe(false);
-    // A focus reload of a list already shown: page 0 comes first again.
-    const reloading = inboxReducer(full, { type: 'reload', refreshing: false });
-    expect(canLoadMore(reloading)).toBe(false);
+    expect(canLoadMore(inboxView(notYet))).toBe(false);
+    expect(canLoadMore(inboxView({ ...notYet, fetchStatus: 'fetching' }))).toBe(false);
     expect(
-      canLoadMore(
-        inboxReducer(reloading, {
-          type: 'page',
-          page: 0,
-          entries: entries(1, 20),
-          append: false,
-          at: 2,
-        }),
-      ),
-    ).toBe(true);
+      canLoadMore(inboxView(answered(20, { fetchStatus: 'fetching', isFetchingNextPage: true }))),
+    ).toBe(false);
+    expect(canLoadMore(inboxView(answered(20, { data: { pages: [[]] } })))).toBe(false);
+    // A focus reload of a list already shown: page 0 comes first again.
+    expect(canLoadMore(inboxView(answered(20, { fetchStatus: 'fetching' })))).toBe(false);
+    expect(canLoadMore(inboxView(answered(20)))).toBe(true);
   });
 
-  test('appended pages skip ids already listed; a reload replaces the list', () => {
+  test('appended pages skip ids already listed; a page repeating an id lists it once', () => {
     const list = entries(1, 3);
-    expect(mergePage(list, [{ id: 3 }, { id: '4' }, { id: 4 }], true).map((n) => n.id)).toEqual([
+    expect(inboxEntries([list, [{ id: 3 }, { id: '4' }, { id: 4 }]]).map((n) => n.id)).toEqual([
       1,
       2,
       3,
       '4',
     ]);
-    expect(mergePage(list, entries(9, 1), false).map((n) => n.id)).toEqual([9]);
+    expect(inboxEntries([[{ id: 9 }, { id: '9' }]]).map((n) => n.id)).toEqual([9]);
   });
 
   test('a failed page keeps the list and clears every indicator', () => {
-    const loaded: InboxState = {
-      ...initialInbox,
+    const moreFailed = inboxView(answered(20, { status: 'error', isFetchNextPageError: true }));
+    expect(moreFailed).toMatchObject({
       items: entries(1, 20),
-      firstPageAnswered: true,
+      loadingMore: false,
       loading: false,
-      loadedAt: 5,
-    };
-    const moreFailed = inboxReducer(inboxReducer(loaded, { type: 'loadMore' }), {
-      type: 'pageFailed',
-      append: true,
+      failed: false,
     });
-    expect(moreFailed).toMatchObject({ items: loaded.items, loadingMore: false, failed: false });
-    const refreshFailed = inboxReducer(inboxReducer(loaded, { type: 'reload', refreshing: true }), {
-      type: 'pageFailed',
-      append: false,
-    });
+    const refreshFailed = inboxView(answered(20, { status: 'error', dataUpdatedAt: 5 }));
     expect(refreshFailed).toMatchObject({
-      items: loaded.items,
-      refreshing: false,
+      items: entries(1, 20),
       loading: false,
+      loadingMore: false,
       failed: true,
       loadedAt: 5,
     });
+    const firstFailed = { ...notYet, status: 'error', errorUpdateCount: 1 } as const;
+    expect(inboxView(firstFailed)).toMatchObject({
+      items: [],
+      firstPageAnswered: false,
+      loading: false,
+      failed: true,
+      loadedAt: null,
+    });
+    // Its retry runs with the failure still standing, so the line stays and holds.
+    expect(inboxView({ ...firstFailed, status: 'pending', fetchStatus: 'fetching' })).toMatchObject(
+      { loading: true, failed: true },
+    );
   });
 
   test('marking read replaces only the entries that change, so other rows are not redrawn', () => {
     const read = { id: 1, read: true };
     const unread = { id: 2 };
-    const loaded = { ...initialInbox, items: [read, unread] };
-    const one = inboxReducer(loaded, { type: 'markedRead', id: 1 });
-    expect(one.items[0]).toBe(read);
-    expect(one.items[1]).toBe(unread);
-    const all = inboxReducer(loaded, { type: 'allRead' });
-    expect(all.items[0]).toBe(read);
-    expect(all.items[1]).toEqual({ id: 2, read: true });
+    const one = withEntryRead([[read, unread]], 1);
+    expect(one[0][0]).toBe(read);
+    expect(one[0][1]).toBe(unread);
+    expect(withEntryRead([[unread]], '2')[0][0]).toEqual({ id: 2, read: true });
+    const all = withAllRead([[read], [unread]]);
+    expect(all[0][0]).toBe(read);
+    expect(all[1][0]).toEqual({ id: 2, read: true });
+    expect(withoutEntry([[read], [unread]], '2')).toEqual([[read], []]);
   });
 
   test.each([

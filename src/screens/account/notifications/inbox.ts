@@ -1,6 +1,5 @@
-import type { InboxPage, Notification } from '../../../services/types';
-
-export const PAGE_SIZE = 20;
+import type { Notification } from '../../../services/types';
+import { latestLoadFailed } from '../../../utils/loadState';
 
 const TYPE_STYLES = {
   loan: { icon: '💰', circle: '#EEF2FF' },
@@ -23,13 +22,6 @@ export function typeStyle(type: unknown): TypeStyle {
     : TYPE_STYLES.default;
 }
 
-/** A page answer is a bare list or an object with `content`; anything else is empty. */
-export function pageEntries(answer: InboxPage | null | undefined): Notification[] {
-  if (Array.isArray(answer)) return answer;
-  const content = answer && typeof answer === 'object' ? answer.content : undefined;
-  return Array.isArray(content) ? content : [];
-}
-
 export function isUnread(notification: Notification): boolean {
   return notification.read !== true;
 }
@@ -48,122 +40,92 @@ export function keyOf(notification: Notification): string {
   return String(notification.id);
 }
 
-/** A page replaces the list, or is appended without entries whose id is listed already. */
-export function mergePage(
-  list: readonly Notification[],
-  page: readonly Notification[],
-  append: boolean,
-): Notification[] {
-  if (!append) return dedupe(page);
-  const listed = new Set(list.map(keyOf));
-  return [...list, ...dedupe(page).filter((entry) => !listed.has(keyOf(entry)))];
-}
-
-function dedupe(page: readonly Notification[]): Notification[] {
+/** The pages as one list, in service order; an id already listed earlier is not listed again. */
+export function inboxEntries(pages: readonly (readonly Notification[])[]): Notification[] {
   const seen = new Set<string>();
-  return page.filter((entry) => {
-    const key = keyOf(entry);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  const list: Notification[] = [];
+  for (const page of pages) {
+    for (const entry of page) {
+      const key = keyOf(entry);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      list.push(entry);
+    }
+  }
+  return list;
 }
-
-export interface InboxState {
-  items: Notification[];
-  /** A first page has answered at least once since the screen opened. */
-  firstPageAnswered: boolean;
-  /** Epoch ms of the last good first page, for the failed-load line. */
-  loadedAt: number | null;
-  /** The latest first-page load failed. */
-  failed: boolean;
-  /** Page 0 is being fetched (the first time, on a focus, a retry or a pull). */
-  loading: boolean;
-  refreshing: boolean;
-  loadingMore: boolean;
-  page: number;
-  more: boolean;
-}
-
-export const initialInbox: InboxState = {
-  items: [],
-  firstPageAnswered: false,
-  loadedAt: null,
-  failed: false,
-  loading: true,
-  refreshing: false,
-  loadingMore: false,
-  page: 0,
-  more: true,
-};
-
-export type InboxEvent =
-  | { type: 'reload'; refreshing: boolean }
-  | { type: 'loadMore' }
-  | { type: 'page'; page: number; entries: Notification[]; append: boolean; at: number }
-  | { type: 'pageFailed'; append: boolean }
-  | { type: 'markedRead'; id: Notification['id'] }
-  | { type: 'allRead' }
-  | { type: 'deleted'; id: Notification['id'] };
 
 function markedRead(entry: Notification): Notification {
   return entry.read === true ? entry : { ...entry, read: true };
 }
 
-export function inboxReducer(state: InboxState, event: InboxEvent): InboxState {
-  switch (event.type) {
-    // Page 0 is under way again: no further page until it has answered (its number would be
-    // counted from the list it replaces), and a retry cannot be started twice.
-    case 'reload':
-      return { ...state, loading: true, refreshing: event.refreshing };
-    case 'loadMore':
-      return { ...state, loadingMore: true };
-    case 'page':
-      return {
-        ...state,
-        items: mergePage(state.items, event.entries, event.append),
-        page: event.page,
-        more: event.entries.length >= PAGE_SIZE,
-        firstPageAnswered: true,
-        loadedAt: event.append ? state.loadedAt : event.at,
-        failed: event.append ? state.failed : false,
-        loading: false,
-        refreshing: false,
-        loadingMore: false,
-      };
-    case 'pageFailed':
-      return {
-        ...state,
-        failed: event.append ? state.failed : true,
-        loading: false,
-        refreshing: false,
-        loadingMore: false,
-      };
-    // Entries already read stay the same objects, so their rows are not drawn again.
-    case 'markedRead':
-      return {
-        ...state,
-        items: state.items.map((entry) =>
-          String(entry.id) === String(event.id) ? markedRead(entry) : entry,
-        ),
-      };
-    case 'allRead':
-      return { ...state, items: state.items.map(markedRead) };
-    case 'deleted':
-      return {
-        ...state,
-        items: state.items.filter((entry) => String(entry.id) !== String(event.id)),
-      };
-  }
+// Entries that do not change stay the same objects, so their rows are not drawn again.
+
+export function withEntryRead(pages: Notification[][], id: Notification['id']): Notification[][] {
+  const key = String(id);
+  return pages.map((page) =>
+    page.map((entry) => (keyOf(entry) === key ? markedRead(entry) : entry)),
+  );
+}
+
+export function withAllRead(pages: Notification[][]): Notification[][] {
+  return pages.map((page) => page.map(markedRead));
+}
+
+export function withoutEntry(pages: Notification[][], id: Notification['id']): Notification[][] {
+  const key = String(id);
+  return pages.map((page) => page.filter((entry) => keyOf(entry) !== key));
+}
+
+/** What the inbox query's state means for the screen. */
+export interface InboxView {
+  items: Notification[];
+  /** A first page has answered: the empty state may show. */
+  firstPageAnswered: boolean;
+  /** Epoch ms of the entries shown, for the failed-load line. */
+  loadedAt: number | null;
+  /** The latest load of the first page failed (a failed further page is not reported). */
+  failed: boolean;
+  /** Page 0 is due or being fetched (the first time, on a focus, a retry or a pull). */
+  loading: boolean;
+  loadingMore: boolean;
+  /** The last page loaded was full, so another may follow. */
+  more: boolean;
+}
+
+/** The fields of the inbox query's result that the view is made from. */
+export interface InboxQueryState {
+  data: { pages: Notification[][] } | undefined;
+  dataUpdatedAt: number;
+  status: 'pending' | 'error' | 'success';
+  fetchStatus: 'fetching' | 'paused' | 'idle';
+  isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
+  hasNextPage: boolean;
+  errorUpdateCount: number;
+}
+
+export function inboxView(query: InboxQueryState): InboxView {
+  const answered = query.data !== undefined;
+  return {
+    items: answered ? inboxEntries(query.data?.pages ?? []) : [],
+    firstPageAnswered: answered,
+    loadedAt: answered ? query.dataUpdatedAt : null,
+    failed: latestLoadFailed(query) && !query.isFetchNextPageError,
+    loading:
+      query.status === 'pending' || (query.fetchStatus === 'fetching' && !query.isFetchingNextPage),
+    loadingMore: query.isFetchingNextPage,
+    more: query.hasNextPage,
+  };
 }
 
 /** The end of the list loads the next page only after a full page, with entries, when idle. */
-export function canLoadMore(state: InboxState): boolean {
+export function canLoadMore(view: InboxView): boolean {
   return (
-    state.more &&
-    !state.loading &&
-    !state.loadingMore &&
-    state.firstPageAnswered &&
-    state.items.length > 0
+    view.more &&
+    !view.loading &&
+    !view.loadingMore &&
+    view.firstPageAnswered &&
+    view.items.length > 0
   );
 }

@@ -1,62 +1,69 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { queryClient } from '../../../queries/client';
+import {
+  inboxQuery,
+  refreshUnreadCount,
+  reloadInbox,
+  updateInbox,
+} from '../../../queries/notificationQueries';
+import { useRefresh } from '../../../queries/useServerData';
 import { notificationApi } from '../../../services';
 import type { Notification } from '../../../services/types';
-import { canLoadMore, inboxReducer, initialInbox, pageEntries, PAGE_SIZE } from './inbox';
-
-type Pending = Set<string>;
+import { useAuthStore } from '../../../store/authStore';
+import { canLoadMore, inboxView, withAllRead, withEntryRead, withoutEntry } from './inbox';
 
 /**
  * The inbox of the notifications screen: page 0 on every reload, further pages at the end of
- * the list, and the three actions. Service failures are silent; answers of a reload that has
- * been overtaken by a newer one are dropped.
+ * the list, and the three actions. Service failures are silent; a reload replaces a load under
+ * way, so an overtaken answer never lands.
  */
 export function useInbox() {
-  const [state, dispatch] = useReducer(inboxReducer, initialInbox);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  const pending = useRef<Pending>(new Set());
+  const customerId = useAuthStore((state) => state.user?.id ?? 0);
+  // Loaded only by the reloads below: each starts over at page 0.
+  const query = useInfiniteQuery({ ...inboxQuery(customerId), enabled: false }, queryClient);
+  const pages = query.data?.pages;
+  const errorUpdateCount =
+    queryClient.getQueryState(inboxQuery(customerId).queryKey)?.errorUpdateCount ?? 0;
+  const state = useMemo(
+    () =>
+      inboxView({
+        data: pages ? { pages } : undefined,
+        dataUpdatedAt: query.dataUpdatedAt,
+        status: query.status,
+        fetchStatus: query.fetchStatus,
+        isFetchingNextPage: query.isFetchingNextPage,
+        isFetchNextPageError: query.isFetchNextPageError,
+        hasNextPage: query.hasNextPage,
+        errorUpdateCount,
+      }),
+    [
+      pages,
+      query.dataUpdatedAt,
+      query.status,
+      query.fetchStatus,
+      query.isFetchingNextPage,
+      query.isFetchNextPageError,
+      query.hasNextPage,
+      errorUpdateCount,
+    ],
+  );
+  const pending = useRef(new Set<string>());
   const markingAll = useRef(false);
   const [markingAllNow, setMarkingAllNow] = useState(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const reload = useCallback(() => reloadInbox(customerId), [customerId]);
+  const { refreshing, refresh } = useRefresh(reload);
+  // The failed line's retry holds it from the tap on, so a second tap starts nothing.
+  const { refreshing: retrying, refresh: retry } = useRefresh(reload);
 
-  const load = useCallback(async (page: number, append: boolean) => {
-    const run = generation.current;
-    try {
-      const entries = pageEntries(await notificationApi.getInbox(page, PAGE_SIZE));
-      if (mounted.current && run === generation.current) {
-        dispatch({ type: 'page', page, entries, append, at: Date.now() });
-      }
-    } catch {
-      if (mounted.current && run === generation.current) dispatch({ type: 'pageFailed', append });
-    }
-  }, []);
-
-  const reload = useCallback(
-    (refreshing = false) => {
-      generation.current += 1;
-      dispatch({ type: 'reload', refreshing });
-      return load(0, false);
-    },
-    [load],
-  );
-
+  const { fetchNextPage } = query;
   const loadMore = useCallback(() => {
-    const current = stateRef.current;
-    if (!canLoadMore(current)) return;
-    // Set at once so a second end-reached report before the redraw starts nothing.
-    stateRef.current = { ...current, loadingMore: true };
-    dispatch({ type: 'loadMore' });
-    void load(current.page + 1, true);
-  }, [load]);
+    if (!canLoadMore(state)) return;
+    // A second end-reached report before the redraw shares this page instead of asking again.
+    void fetchNextPage({ cancelRefetch: false });
+  }, [state, fetchNextPage]);
 
   /** Runs one call per notification at a time; a second tap while it runs does nothing. */
   const once = useCallback(async (id: Notification['id'], call: () => Promise<unknown>) => {
@@ -76,19 +83,21 @@ export function useInbox() {
   const markRead = useCallback(
     async (id: Notification['id']) => {
       if (await once(id, () => notificationApi.markRead(Number(id)))) {
-        if (mounted.current) dispatch({ type: 'markedRead', id });
+        updateInbox(customerId, (list) => withEntryRead(list, id));
+        void refreshUnreadCount(customerId);
       }
     },
-    [once],
+    [once, customerId],
   );
 
   const remove = useCallback(
     async (id: Notification['id']) => {
       if (await once(id, () => notificationApi.deleteNotification(Number(id)))) {
-        if (mounted.current) dispatch({ type: 'deleted', id });
+        updateInbox(customerId, (list) => withoutEntry(list, id));
+        void refreshUnreadCount(customerId);
       }
     },
-    [once],
+    [once, customerId],
   );
 
   const markAllRead = useCallback(async () => {
@@ -97,14 +106,25 @@ export function useInbox() {
     setMarkingAllNow(true);
     try {
       await notificationApi.markAllRead();
-      if (mounted.current) dispatch({ type: 'allRead' });
+      updateInbox(customerId, withAllRead);
+      void refreshUnreadCount(customerId);
     } catch {
       // Silent: the entries keep their flags.
     } finally {
       markingAll.current = false;
-      if (mounted.current) setMarkingAllNow(false);
+      setMarkingAllNow(false);
     }
-  }, []);
+  }, [customerId]);
 
-  return { state, reload, loadMore, markRead, remove, markAllRead, markingAll: markingAllNow };
+  return {
+    state: { ...state, refreshing, retrying },
+    reload,
+    refresh,
+    retry,
+    loadMore,
+    markRead,
+    remove,
+    markAllRead,
+    markingAll: markingAllNow,
+  };
 }

@@ -1,47 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
-import { creditApi } from '../../../services';
+import { queryClient } from '../../../queries/client';
+import { creditLimitQuery } from '../../../queries/creditQueries';
+import { profileQuery } from '../../../queries/userQueries';
+import { useLoadOnFocus, useRefresh, useServerData } from '../../../queries/useServerData';
 import { useAuthStore } from '../../../store/authStore';
 import { profileCreditLimit } from './profileView';
 
-/**
- * The profile first, awaited, then the credit limit of the user it left. Failures are silent:
- * the record and the last limit stay. When refreshes overlap, the latest one sets the limit.
- */
+/** The profile first, awaited, then the credit limit of the user it left. */
+async function refreshProfile(): Promise<void> {
+  await queryClient.fetchQuery(profileQuery()).catch(() => undefined);
+  const id = useAuthStore.getState().user?.id;
+  if (id === undefined || id === null) return;
+  // Silent: the record and the last limit stay.
+  await queryClient.fetchQuery(creditLimitQuery(id)).catch(() => undefined);
+}
+
+/** The profile's refresh on every focus and on a pull, and the limit it shows. */
 export function useProfileRefresh() {
-  const [creditLimit, setCreditLimit] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(async () => {
-    const run = ++latest.current;
-    await useAuthStore.getState().getProfile();
-    const id = useAuthStore.getState().user?.id;
-    if (id === undefined || id === null) return;
-    try {
-      const limit = profileCreditLimit(await creditApi.getCreditLimit(id));
-      if (mounted.current && run === latest.current) setCreditLimit(limit);
-    } catch {
-      // Silent: the last limit stays.
-    }
-  }, []);
-
-  const pullToRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [refresh]);
-
-  return { creditLimit, refreshing, refresh, pullToRefresh };
+  const userId = useAuthStore((state) => state.user?.id);
+  // Loaded only by the refresh above, which must reload the profile first.
+  const credit = useServerData({
+    ...creditLimitQuery(userId ?? 0),
+    select: profileCreditLimit,
+    enabled: false,
+  });
+  useLoadOnFocus(refreshProfile);
+  const { refreshing, refresh: pullToRefresh } = useRefresh(refreshProfile);
+  // A limit saved by an earlier run has no place here to say how old it is.
+  const creditLimit = credit.data !== undefined && !credit.saved ? credit.data : 0;
+  return { creditLimit, refreshing, pullToRefresh };
 }

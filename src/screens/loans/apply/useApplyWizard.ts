@@ -2,6 +2,10 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { showDialog } from '../../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../../platform/haptics';
+import { queryClient } from '../../../queries/client';
+import { creditLimitQuery } from '../../../queries/creditQueries';
+import { refreshAfterApplication } from '../../../queries/loanQueries';
+import { consentQuery, refreshConsent } from '../../../queries/userQueries';
 import { creditApi } from '../../../services/creditApi';
 import { failureKind, getErrorCode, gotNoVerdict, userMessage } from '../../../services/errors';
 import { loanApi } from '../../../services/loanApi';
@@ -37,9 +41,10 @@ export const SUBMIT_UNANSWERED =
 const COMING_SOON_TITLE = 'Coming Soon!';
 const COMING_SOON_MESSAGE = 'Non-salaried loans are coming soon. Stay tuned!';
 
+// Read through the query cache, so the dashboard and the profile get the same answers.
 const entryServices: EntryServices = {
-  getCreditLimit: (id) => creditApi.getCreditLimit(id),
-  getConsentStatus: (id, type) => userApi.getConsentStatus(id, type),
+  getCreditLimit: (id) => queryClient.fetchQuery(creditLimitQuery(id)),
+  getConsentStatus: (id, type) => queryClient.fetchQuery(consentQuery(id, type)),
   getCachedSalary,
   setCachedSalary,
 };
@@ -115,6 +120,7 @@ export function useApplyWizard() {
         CONSENT_TYPE,
         stateRef.current.consentCode,
       );
+      if (consentGranted(answer)) void refreshConsent(userId, CONSENT_TYPE);
       safeDispatch({ type: 'consent-confirmed', granted: consentGranted(answer) });
     } catch (error) {
       safeDispatch({
@@ -142,7 +148,7 @@ export function useApplyWizard() {
         await setCachedSalary(customerId, outcome.salary);
         // The entry check's figures predate this verification: a raise frees credit.
         try {
-          credit = creditFigures(await creditApi.getCreditLimit(customerId));
+          credit = creditFigures(await queryClient.fetchQuery(creditLimitQuery(customerId)));
         } catch {
           credit = null;
         }
@@ -194,6 +200,7 @@ export function useApplyWizard() {
     if (customerId !== '') await savePendingApplication(customerId, key, request);
     try {
       const answer = await loanApi.apply(request, key);
+      if (customerId !== '') void refreshAfterApplication(customerId);
       if (customerId !== '') await clearPendingApplication(customerId);
       if (isRejectedLoan(answer)) {
         notifyError();
@@ -211,6 +218,8 @@ export function useApplyWizard() {
       // Without an answer, or after a fault on the server's side, the loan may exist: keep the
       // key for the retry. Only a refusal says that nothing was made.
       if (!gotNoVerdict(error) && customerId !== '') await clearPendingApplication(customerId);
+      // Without a verdict the loan may exist: the lists load again.
+      else if (customerId !== '') void refreshAfterApplication(customerId);
       const errorCode = getErrorCode(error);
       // The server no longer lends on this salary: neither may the cache.
       if (errorCode === SALARY_EXPIRED && customerId !== '') await clearCachedSalary(customerId);
