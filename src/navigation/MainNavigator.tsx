@@ -1,7 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
+import type {
+  NavigationHelpers,
+  ParamListBase,
+  TabNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +13,7 @@ import { usePendingRepaymentCheck } from '../screens/repayment/usePendingRepayme
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
+import { inIdleTime } from './prefetch';
 import {
   firstRouteOf,
   isTabName,
@@ -18,6 +23,7 @@ import {
   type TabName,
 } from './routes';
 import { screenLayout } from './screenLayout';
+import { PrivacyScreen, TermsScreen } from './screens';
 import { SIGNED_IN_SCREENS } from './signedInScreens';
 import { stackScreens } from './stackScreens';
 
@@ -65,8 +71,61 @@ export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+interface AheadProps {
+  state: TabNavigationState<ParamListBase>;
+  navigation: NavigationHelpers<MainTabParamList>;
+  afterFirstLoads: () => Promise<void>;
+  children: ReactNode;
+}
+
+/**
+ * Once the first screen's loads have ended, the other tabs' first screens are built in idle
+ * moments, one at a time, and the legal pages' code is fetched: their first showing is then as
+ * quick as any later one. A tab already shown is left as it is.
+ */
+function AheadOfTaps({ state, navigation, afterFirstLoads, children }: AheadProps) {
+  const latest = useRef(state);
+  latest.current = state;
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let gone = false;
+    const built = (tab: TabName) => {
+      const { routes, index, preloadedRouteKeys } = latest.current;
+      const route = routes.find((candidate) => candidate.name === tab);
+      return (
+        !route ||
+        route.state !== undefined ||
+        routes[index] === route ||
+        preloadedRouteKeys.includes(route.key)
+      );
+    };
+    void afterFirstLoads().then(() => {
+      if (gone) return;
+      cancel = inIdleTime([
+        ...TAB_NAMES.map((tab) => () => {
+          if (!built(tab)) navigation.preload(tab);
+        }),
+        TermsScreen.preload,
+        PrivacyScreen.preload,
+      ]);
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, [navigation, afterFirstLoads]);
+  return children;
+}
+
+const noFirstLoads = () => Promise.resolve();
+
+export interface MainNavigatorProps {
+  /** Settles when the first screen's own loads have ended. */
+  afterFirstLoads?: () => Promise<void>;
+}
+
 /** The signed-in world: four tabs, each a stack; any screen may open a route of another tab. */
-export function MainNavigator() {
+export function MainNavigator({ afterFirstLoads = noFirstLoads }: MainNavigatorProps) {
   usePendingRepaymentCheck();
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10);
@@ -75,6 +134,11 @@ export function MainNavigator() {
       initialRouteName={TAB_NAMES[0]}
       backBehavior={TAB_BACK_BEHAVIOR}
       UNSTABLE_router={crossTabRouter}
+      layout={({ state, navigation, children }) => (
+        <AheadOfTaps state={state} navigation={navigation} afterFirstLoads={afterFirstLoads}>
+          {children}
+        </AheadOfTaps>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,

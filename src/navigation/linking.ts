@@ -96,6 +96,10 @@ function leafName(state: RootState | undefined): string | undefined {
  * handed back as `deferred`.
  */
 export function resolvePath(path: string, world: World): ResolvedPath {
+  // The bare address, the usual start: each world's first screen, without matching the address
+  // against the route table (whose first match costs the first screen a good few milliseconds).
+  if (path === '' || path === '/')
+    return { state: world.signedIn ? SIGNED_IN_HOME : SIGNED_OUT_HOME };
   if (world.signedIn) {
     return { state: parsePath(path, mainConfig) ?? SIGNED_IN_HOME };
   }

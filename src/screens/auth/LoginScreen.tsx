@@ -3,7 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input } from '../../components';
+// The first screen takes its controls from their own modules, not the whole kit's entry.
+import { Button } from '../../components/Button';
+import { Input } from '../../components/Input';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
