@@ -210,8 +210,12 @@ async function visitOnce(page: Page, visit: Visit, prepared: PreparedCustomer): 
   return ms;
 }
 
+/** How long a customer takes to type a phone number and a password, at the least. */
+const TYPING_MS = 3000;
+
 async function signInTimed(page: Page, prepared: PreparedCustomer): Promise<number> {
   await see(page, 'Welcome Back', 60000);
+  await page.waitForTimeout(TYPING_MS);
   await field(page, 'Phone Number').fill(prepared.customer.phoneNumber);
   await field(page, 'Password').fill(prepared.customer.password);
   return timeToShown(page, () => press(page, 'Sign In'), ORIGIN_SHOWS.Home(prepared));

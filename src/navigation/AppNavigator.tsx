@@ -12,7 +12,7 @@ import { forgetSavedAnswers, leftCustomer } from '../queries/savedAnswersRecord'
 import { setSessionExpiredHandler } from '../services/apiClient';
 import { useAuthStore } from '../store/authStore';
 import { AuthNavigator } from './AuthNavigator';
-import { createAppLinking, pathOf } from './linking';
+import { createAppLinking, pathOf, warmAddressTable } from './linking';
 import { lazyScreen, preloadsOf } from './lazyScreen';
 import { inIdleTime } from './prefetch';
 import type { RootStackParamList } from './routes';
@@ -25,6 +25,7 @@ export const HYDRATION_TIMEOUT_MS = 3000;
 const SignedInWorld = lazyScreen(
   () => import('./SignedInWorld'),
   (m) => m.SignedInWorld,
+  (m) => m.prepareSignedInWorld(),
 );
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -32,7 +33,7 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 // What a signed-out customer may open next, fetched in idle moments once the login is up: the
 // signed-in world first (a sign-in then shows the dashboard without waiting for code), then the
 // other sign-in screens.
-const SIGNED_OUT_AHEAD = [SignedInWorld.preload, ...preloadsOf(AUTH_SCREENS)];
+const SIGNED_OUT_AHEAD = [SignedInWorld.preload, ...preloadsOf(AUTH_SCREENS), warmAddressTable];
 
 /** The session gate: waits for the restored session, then shows one of the two worlds. */
 export function AppNavigator() {

@@ -13,7 +13,8 @@ import { usePendingRepaymentCheck } from '../screens/repayment/usePendingRepayme
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
-import { inIdleTime } from './prefetch';
+import { warmAddressTable } from './linking';
+import { inIdleTime, type AheadStep } from './prefetch';
 import {
   firstRouteOf,
   isTabName,
@@ -75,15 +76,17 @@ interface AheadProps {
   state: TabNavigationState<ParamListBase>;
   navigation: NavigationHelpers<MainTabParamList>;
   afterFirstLoads: () => Promise<void>;
+  ahead: readonly AheadStep[];
   children: ReactNode;
 }
 
 /**
  * Once the first screen's loads have ended, the other tabs' first screens are built in idle
- * moments, one at a time, and the legal pages' code is fetched: their first showing is then as
- * quick as any later one. A tab already shown is left as it is.
+ * moments, one at a time, the legal pages' code is fetched and the address table is read in,
+ * then `ahead` runs: their first showing is then as quick as any later one. A tab already shown
+ * is left as it is.
  */
-function AheadOfTaps({ state, navigation, afterFirstLoads, children }: AheadProps) {
+function AheadOfTaps({ state, navigation, afterFirstLoads, ahead, children }: AheadProps) {
   const latest = useRef(state);
   latest.current = state;
   useEffect(() => {
@@ -107,25 +110,33 @@ function AheadOfTaps({ state, navigation, afterFirstLoads, children }: AheadProp
         }),
         TermsScreen.preload,
         PrivacyScreen.preload,
+        warmAddressTable,
+        ...ahead,
       ]);
     });
     return () => {
       gone = true;
       cancel?.();
     };
-  }, [navigation, afterFirstLoads]);
+  }, [navigation, afterFirstLoads, ahead]);
   return children;
 }
 
 const noFirstLoads = () => Promise.resolve();
+const NOTHING_AHEAD: readonly AheadStep[] = [];
 
 export interface MainNavigatorProps {
   /** Settles when the first screen's own loads have ended. */
   afterFirstLoads?: () => Promise<void>;
+  /** More to do in idle moments after that (loads of the screens the first one leads to). */
+  ahead?: readonly AheadStep[];
 }
 
 /** The signed-in world: four tabs, each a stack; any screen may open a route of another tab. */
-export function MainNavigator({ afterFirstLoads = noFirstLoads }: MainNavigatorProps) {
+export function MainNavigator({
+  afterFirstLoads = noFirstLoads,
+  ahead = NOTHING_AHEAD,
+}: MainNavigatorProps) {
   usePendingRepaymentCheck();
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10);
@@ -135,7 +146,12 @@ export function MainNavigator({ afterFirstLoads = noFirstLoads }: MainNavigatorP
       backBehavior={TAB_BACK_BEHAVIOR}
       UNSTABLE_router={crossTabRouter}
       layout={({ state, navigation, children }) => (
-        <AheadOfTaps state={state} navigation={navigation} afterFirstLoads={afterFirstLoads}>
+        <AheadOfTaps
+          state={state}
+          navigation={navigation}
+          afterFirstLoads={afterFirstLoads}
+          ahead={ahead}
+        >
           {children}
         </AheadOfTaps>
       )}

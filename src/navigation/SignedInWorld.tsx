@@ -7,7 +7,10 @@ import { forgetFirstLoads, startDashboardLoads } from '../queries/firstLoads';
 import { keepAnswersOf } from '../queries/savedAnswers';
 import { customerOf, leftCustomer } from '../queries/savedAnswersRecord';
 import { useAuthStore } from '../store/authStore';
+import { formatCurrency, formatDate, formatNumber } from '../utils/format';
 import { MainNavigator } from './MainNavigator';
+import type { AheadStep } from './prefetch';
+import { dashboardLinkLoads } from './signedInAhead';
 
 /**
  * The customer's saved answers are in the cache before any screen reads it. The dashboard's
@@ -17,10 +20,12 @@ import { MainNavigator } from './MainNavigator';
 function SavedAnswers({ owner }: { owner: string | null }) {
   const [restored, setRestored] = useState(owner === null);
   const firstLoads = useRef<Promise<void>>(Promise.resolve());
+  const [ahead, setAhead] = useState<readonly AheadStep[]>([]);
   useLayoutEffect(() => {
     const customerId = useAuthStore.getState().user?.id;
     if (owner === null || customerId === undefined) return;
     firstLoads.current = startDashboardLoads(queryClient, customerId);
+    setAhead(dashboardLinkLoads(queryClient, customerId));
   }, [owner]);
   useEffect(() => {
     if (owner === null) return;
@@ -40,7 +45,11 @@ function SavedAnswers({ owner }: { owner: string | null }) {
     };
   }, [owner]);
   const afterFirstLoads = useCallback(() => firstLoads.current, []);
-  return restored ? <MainNavigator afterFirstLoads={afterFirstLoads} /> : <LoadingScreen />;
+  return restored ? (
+    <MainNavigator afterFirstLoads={afterFirstLoads} ahead={ahead} />
+  ) : (
+    <LoadingScreen />
+  );
 }
 
 /**
@@ -66,4 +75,14 @@ export function SignedInWorld() {
       <SavedAnswers key={owner ?? ''} owner={owner} />
     </QueryClientProvider>
   );
+}
+
+/**
+ * Work the first signed-in screen would otherwise do on its first showing, done ahead: the
+ * first amount and date formatted read in the locale's data, a good few milliseconds.
+ */
+export function prepareSignedInWorld(): void {
+  formatCurrency(0);
+  formatNumber(0);
+  formatDate(Date.now());
 }

@@ -63,6 +63,20 @@ describe('lazyScreen', () => {
     expect(mounts).toEqual(['fees']);
   });
 
+  test('the work a module leaves for later runs once, after a preload, never on the way to a showing', async () => {
+    const prepare = jest.fn();
+    const load = () => Promise.resolve({ Page: () => <Text>Page</Text> });
+    const Screen = lazyScreen(load, (module) => module.Page, prepare);
+
+    render(<Screen />);
+    expect(await screen.findByText('Page')).toBeTruthy();
+    expect(prepare).not.toHaveBeenCalled();
+
+    await act(() => Screen.preload());
+    await act(() => Screen.preload());
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed load reaches the error boundary, and "Try Again" loads the code again', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {

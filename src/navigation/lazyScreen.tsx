@@ -9,7 +9,8 @@ export type LazyScreen<P extends object = object> = ComponentType<P> & {
 
 /**
  * A screen whose code loads the first time it is shown (or preloaded), so the first bundle stays
- * the same size however many screens the app gains. `pick` names the module's export.
+ * the same size however many screens the app gains. `pick` names the module's export; `prepare`,
+ * if given, runs after a preload, for work the module's first showing would otherwise do.
  *
  * Once the module is here, the screen renders directly: no boundary, no loading face. Only a
  * screen whose code is truly missing shows the loading screen, and only until the code arrives
@@ -18,13 +19,19 @@ export type LazyScreen<P extends object = object> = ComponentType<P> & {
 export function lazyScreen<M, P extends object = object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  prepare?: (module: M) => void,
 ): LazyScreen<P> {
   // The registry entry: the screen once its module has loaded, and the load under way.
   let loaded: ComponentType<P> | undefined;
+  let loadedModule: M | undefined;
+  let prepared = false;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchScreen = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
-      (module) => (loaded = pick(module)),
+      (module) => {
+        loadedModule = module;
+        return (loaded = pick(module));
+      },
       (error: unknown) => {
         // A failed load is tried again by the next showing (or a retry of the error boundary).
         loading = undefined;
@@ -57,7 +64,13 @@ export function lazyScreen<M, P extends object = object>(
     return Screen ? <Screen {...props} /> : <LoadingScreen />;
   }
   return Object.assign(LazyScreenView, {
-    preload: () => fetchScreen().then(() => undefined),
+    preload: () =>
+      fetchScreen().then(() => {
+        if (prepare && !prepared && loadedModule !== undefined) {
+          prepared = true;
+          prepare(loadedModule);
+        }
+      }),
   });
 }
 

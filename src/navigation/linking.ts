@@ -117,6 +117,15 @@ export function resolvePath(path: string, world: World): ResolvedPath {
   return { state: SIGNED_OUT_HOME };
 }
 
+/**
+ * Reads the address table in once, off the path of any tap: the first address matched against it
+ * (a link, Back) otherwise pays for building its patterns and for the first text comparison.
+ */
+export function warmAddressTable(): void {
+  parsePath('/loans/0', mainConfig);
+  parsePath('/register', authConfig);
+}
+
 const TITLES = new Map<string, string>([
   ...Object.entries(ROUTES).map(([name, route]) => [name, route.title] as const),
   // While a tab's stack has not set up its first screen, the tab itself is the focused route.

@@ -7,6 +7,13 @@ export const idleFake = singleton('idleFake', () => ({
   pending(): number {
     return queue.size;
   },
+  /** Lets the earliest waiting task run. */
+  runNext(): void {
+    const [task] = queue;
+    if (!task) return;
+    queue.delete(task);
+    task();
+  },
   /** Runs what waits for idle time, including what those tasks queue in turn. */
   runAll(): void {
     while (queue.size > 0) {
