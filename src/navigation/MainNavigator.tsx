@@ -14,7 +14,7 @@ import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
 import { warmAddressTable } from './linking';
-import { inIdleTime, type AheadStep } from './prefetch';
+import { inIdleTime } from './prefetch';
 import {
   firstRouteOf,
   isTabName,
@@ -72,21 +72,27 @@ export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/**
+ * The tabs whose first screen shows only what the dashboard has loaded (the loans, the credit
+ * limit, the signed-in customer): built ahead, they make no call. The wallet's first screen loads
+ * its own entries the moment it is built, so it is built when first shown.
+ */
+const BUILT_AHEAD: readonly TabName[] = ['Loans', 'Profile'];
+
 interface AheadProps {
   state: TabNavigationState<ParamListBase>;
   navigation: NavigationHelpers<MainTabParamList>;
-  afterFirstLoads: () => Promise<void>;
-  ahead: readonly AheadStep[];
+  afterFirstLoads: () => Promise<boolean>;
   children: ReactNode;
 }
 
 /**
- * Once the first screen's loads have ended, the other tabs' first screens are built in idle
- * moments, one at a time, the legal pages' code is fetched and the address table is read in,
- * then `ahead` runs: their first showing is then as quick as any later one. A tab already shown
- * is left as it is.
+ * Once the first screen's loads have ended, the tabs of BUILT_AHEAD are built in idle moments,
+ * one at a time (only when those loads all answered: otherwise building them would load again),
+ * the legal pages' code is fetched and the address table is read in. Their first showing is
+ * then as quick as any later one. A tab already shown is left as it is.
  */
-function AheadOfTaps({ state, navigation, afterFirstLoads, ahead, children }: AheadProps) {
+function AheadOfTaps({ state, navigation, afterFirstLoads, children }: AheadProps) {
   const latest = useRef(state);
   latest.current = state;
   useEffect(() => {
@@ -102,41 +108,34 @@ function AheadOfTaps({ state, navigation, afterFirstLoads, ahead, children }: Ah
         preloadedRouteKeys.includes(route.key)
       );
     };
-    void afterFirstLoads().then(() => {
+    void afterFirstLoads().then((answered) => {
       if (gone) return;
       cancel = inIdleTime([
-        ...TAB_NAMES.map((tab) => () => {
+        ...(answered ? BUILT_AHEAD : []).map((tab) => () => {
           if (!built(tab)) navigation.preload(tab);
         }),
         TermsScreen.preload,
         PrivacyScreen.preload,
         warmAddressTable,
-        ...ahead,
       ]);
     });
     return () => {
       gone = true;
       cancel?.();
     };
-  }, [navigation, afterFirstLoads, ahead]);
+  }, [navigation, afterFirstLoads]);
   return children;
 }
 
-const noFirstLoads = () => Promise.resolve();
-const NOTHING_AHEAD: readonly AheadStep[] = [];
+const noFirstLoads = () => Promise.resolve(false);
 
 export interface MainNavigatorProps {
-  /** Settles when the first screen's own loads have ended. */
-  afterFirstLoads?: () => Promise<void>;
-  /** More to do in idle moments after that (loads of the screens the first one leads to). */
-  ahead?: readonly AheadStep[];
+  /** Settles when the first screen's own loads have ended: true when they all answered. */
+  afterFirstLoads?: () => Promise<boolean>;
 }
 
 /** The signed-in world: four tabs, each a stack; any screen may open a route of another tab. */
-export function MainNavigator({
-  afterFirstLoads = noFirstLoads,
-  ahead = NOTHING_AHEAD,
-}: MainNavigatorProps) {
+export function MainNavigator({ afterFirstLoads = noFirstLoads }: MainNavigatorProps) {
   usePendingRepaymentCheck();
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10);
@@ -146,12 +145,7 @@ export function MainNavigator({
       backBehavior={TAB_BACK_BEHAVIOR}
       UNSTABLE_router={crossTabRouter}
       layout={({ state, navigation, children }) => (
-        <AheadOfTaps
-          state={state}
-          navigation={navigation}
-          afterFirstLoads={afterFirstLoads}
-          ahead={ahead}
-        >
+        <AheadOfTaps state={state} navigation={navigation} afterFirstLoads={afterFirstLoads}>
           {children}
         </AheadOfTaps>
       )}

@@ -11,7 +11,7 @@ import { developmentBackend } from '../../test/support/devBackend';
 import { settleTabs } from '../../test/support/loansTestNavigator';
 import { queryClient } from '../queries/client';
 import { SAVED_ANSWERS_KEY } from '../queries/savedAnswersRecord';
-import { creditApi, loanApi, notificationApi } from '../services';
+import { creditApi, loanApi, notificationApi, userApi } from '../services';
 import { useAuthStore } from '../store/authStore';
 import { AppNavigator } from './AppNavigator';
 
@@ -80,18 +80,43 @@ test("with nothing saved, the dashboard's three calls go out before the saved an
   calls.forEach((call) => expect(call).toHaveBeenCalledTimes(1));
 });
 
-test("once the dashboard has its answers, idle moments build the other tabs' first screens and load the inbox", async () => {
+test("once the dashboard has its answers, idle moments build the loans and profile tabs' first screens, calling nothing", async () => {
   await signedIn();
   render(<AppNavigator />);
   expect(await screen.findByText('No Loans Yet', undefined, { timeout: 10000 })).toBeTruthy();
   const hidden = { includeHiddenElements: true };
-  const otherTabs = ['My Loans', 'Transaction History', 'ACCOUNT SETTINGS'];
-  otherTabs.forEach((title) => expect(screen.queryByText(title, hidden)).toBeNull());
-  const inbox = jest.spyOn(notificationApi, 'getInbox');
+  const builtAhead = ['My Loans', 'ACCOUNT SETTINGS'];
+  const wallet = 'Transaction History';
+  [...builtAhead, wallet].forEach((title) => expect(screen.queryByText(title, hidden)).toBeNull());
+  const calls = [
+    jest.spyOn(loanApi, 'getLoans'),
+    jest.spyOn(creditApi, 'getCreditLimit'),
+    jest.spyOn(userApi, 'getProfile'),
+    jest.spyOn(notificationApi, 'getInbox'),
+  ];
 
   await idleUntilDone();
-  otherTabs.forEach((title) => expect(screen.getByText(title, hidden)).toBeTruthy());
-  expect(inbox).toHaveBeenCalledTimes(1);
+  builtAhead.forEach((title) => expect(screen.getByText(title, hidden)).toBeTruthy());
+  // The wallet's screen would load its own entries as soon as it was built.
+  expect(screen.queryByText(wallet, hidden)).toBeNull();
+  calls.forEach((call) => expect(call).not.toHaveBeenCalled());
   // Built, not shown: the dashboard is still what the customer sees.
   expect(screen.getByText('No Loans Yet')).toBeTruthy();
+});
+
+test("when one of the dashboard's calls failed, nothing is built ahead (building would call again)", async () => {
+  await signedIn();
+  await backend.setFaults({
+    rules: [{ method: 'GET', path: '/api/v1/credit/limit/:customerId', status: 500 }],
+  });
+  render(<AppNavigator />);
+  expect(
+    await screen.findByText("Couldn't load your credit limit. Tap to try again.", undefined, {
+      timeout: 10000,
+    }),
+  ).toBeTruthy();
+  await idleUntilDone();
+  const hidden = { includeHiddenElements: true };
+  expect(screen.queryByText('My Loans', hidden)).toBeNull();
+  expect(screen.queryByText('ACCOUNT SETTINGS', hidden)).toBeNull();
 });

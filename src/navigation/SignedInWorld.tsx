@@ -9,8 +9,6 @@ import { customerOf, leftCustomer } from '../queries/savedAnswersRecord';
 import { useAuthStore } from '../store/authStore';
 import { formatCurrency, formatDate, formatNumber } from '../utils/format';
 import { MainNavigator } from './MainNavigator';
-import type { AheadStep } from './prefetch';
-import { dashboardLinkLoads } from './signedInAhead';
 
 /**
  * The customer's saved answers are in the cache before any screen reads it. The dashboard's
@@ -19,13 +17,11 @@ import { dashboardLinkLoads } from './signedInAhead';
  */
 function SavedAnswers({ owner }: { owner: string | null }) {
   const [restored, setRestored] = useState(owner === null);
-  const firstLoads = useRef<Promise<void>>(Promise.resolve());
-  const [ahead, setAhead] = useState<readonly AheadStep[]>([]);
+  const firstLoads = useRef<Promise<boolean>>(Promise.resolve(false));
   useLayoutEffect(() => {
     const customerId = useAuthStore.getState().user?.id;
     if (owner === null || customerId === undefined) return;
     firstLoads.current = startDashboardLoads(queryClient, customerId);
-    setAhead(dashboardLinkLoads(queryClient, customerId));
   }, [owner]);
   useEffect(() => {
     if (owner === null) return;
@@ -45,11 +41,7 @@ function SavedAnswers({ owner }: { owner: string | null }) {
     };
   }, [owner]);
   const afterFirstLoads = useCallback(() => firstLoads.current, []);
-  return restored ? (
-    <MainNavigator afterFirstLoads={afterFirstLoads} ahead={ahead} />
-  ) : (
-    <LoadingScreen />
-  );
+  return restored ? <MainNavigator afterFirstLoads={afterFirstLoads} /> : <LoadingScreen />;
 }
 
 /**

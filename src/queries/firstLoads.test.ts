@@ -57,7 +57,11 @@ describe("a screen's first load and the load started for it", () => {
     { name: 'nothing was started for it', run: async () => undefined, takes: false },
     {
       name: 'the answer came a moment ago',
-      run: (client) => startFirstLoad(client, { queryKey: KEY, queryFn: async () => ['fresh'] }),
+      run: async (client) => {
+        expect(
+          await startFirstLoad(client, { queryKey: KEY, queryFn: async () => ['fresh'] }),
+        ).toBe(true);
+      },
       takes: true,
     },
     {
@@ -69,13 +73,15 @@ describe("a screen's first load and the load started for it", () => {
     },
     {
       name: 'the load failed',
-      run: (client) =>
-        startFirstLoad(client, {
+      run: async (client) => {
+        const answered = await startFirstLoad(client, {
           queryKey: KEY,
           queryFn: async () => {
             throw new Error('offline');
           },
-        }),
+        });
+        expect(answered).toBe(false);
+      },
       takes: false,
     },
     {

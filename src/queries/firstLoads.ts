@@ -21,25 +21,28 @@ export const HANDOVER_MS = 5000;
 /** queryHash → when its load was started for a screen, until the screen takes it. */
 const handedOver = new Map<string, number>();
 
-/** Starts a load for a screen about to show; never rejects (a failure is the screen's to show). */
+/**
+ * Starts a load for a screen about to show. Never rejects (a failure is the screen's to show):
+ * settles with whether it answered.
+ */
 export function startFirstLoad<T, Key extends QueryKey>(
   client: QueryClient,
   options: FetchQueryOptions<T, Error, T, Key>,
-): Promise<void> {
+): Promise<boolean> {
   handedOver.set(hashKey(options.queryKey), Date.now());
   return client.query(options).then(
-    () => undefined,
-    () => undefined,
+    () => true,
+    () => false,
   );
 }
 
-/** The dashboard's three calls; settles when all three have ended. */
-export function startDashboardLoads(client: QueryClient, customerId: Id): Promise<void> {
+/** The dashboard's three calls; settles when all three have ended, true when all answered. */
+export function startDashboardLoads(client: QueryClient, customerId: Id): Promise<boolean> {
   return Promise.all([
     startFirstLoad(client, loansQuery(customerId)),
     startFirstLoad(client, creditLimitQuery(customerId)),
     startFirstLoad(client, unreadCountQuery(customerId)),
-  ]).then(() => undefined);
+  ]).then((answered) => answered.every(Boolean));
 }
 
 /**
