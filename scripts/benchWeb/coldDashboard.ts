@@ -3,19 +3,12 @@
 // latency. Times on the page's clock.
 import type { Page } from 'playwright-core';
 
-import { field, press, see } from '../../e2e/harness/app';
+import { press } from '../../e2e/harness/app';
 import type { World } from '../../e2e/harness/world';
-import { knownDevice, type PreparedCustomer } from './customer';
-import {
-  applyConditions,
-  installProbe,
-  resourceTimes,
-  seenAt,
-  timeToShown,
-  type Conditions,
-} from './probe';
+import { knownDevice, timedPhone, typeCredentials, type PreparedCustomer } from './customer';
+import { resourceTimes, seenAt, timeToShown, type Conditions } from './probe';
 import type { Build } from './signInTime';
-import { formatSpread, spreadOf } from './stats';
+import { formatSpread, inTurns, spreadOf } from './stats';
 
 const WORLD_CHUNK = /\/SignedInWorld-[^/]*\.js$/;
 const DASHBOARD_CALLS =
@@ -24,8 +17,6 @@ const LOGIN_CALL = /^\/api\/v1\/web\/auth\/login$/;
 const SESSION_SLOTS = ['bramoli-auth', 'bramoli_token', 'bramoli_refresh_token'].map(
   (key) => `insecure-dev-store:${key}`,
 );
-/** How long a customer looks at the login screen before the tap, at the least. */
-const READING_MS = 3000;
 
 interface Cold {
   /** The tap (sign-in) or the navigation's start (reload) to the figures. */
@@ -62,16 +53,10 @@ async function afterSignIn(
   build: Build,
   conditions: Conditions,
 ): Promise<Cold> {
-  const context = await knownDevice(world.browser, build.url, prepared.deviceId);
+  const { context, page } = await timedPhone(world.browser, build.url, prepared, conditions);
   try {
-    await installProbe(context);
-    const page = await context.newPage();
-    await applyConditions(page, conditions);
     await page.goto('/');
-    await see(page, 'Welcome Back', 60000);
-    await page.waitForTimeout(READING_MS);
-    await field(page, 'Phone Number').fill(prepared.customer.phoneNumber);
-    await field(page, 'Password').fill(prepared.customer.password);
+    await typeCredentials(page, prepared);
     const tapFrom = await page.evaluate(() => performance.now());
     const totalMs = await timeToShown(page, () => press(page, 'Sign In'), rowOf(prepared));
     const shownAt = await seenAt(page);
@@ -93,9 +78,7 @@ async function afterReload(
   try {
     const page = await signedIn.newPage();
     await page.goto('/');
-    await see(page, 'Welcome Back', 60000);
-    await field(page, 'Phone Number').fill(prepared.customer.phoneNumber);
-    await field(page, 'Password').fill(prepared.customer.password);
+    await typeCredentials(page, prepared);
     await press(page, 'Sign In');
     await page.getByTestId(rowOf(prepared).testId).first().waitFor({ timeout: 60000 });
     session = (await page.evaluate(
@@ -105,14 +88,18 @@ async function afterReload(
   } finally {
     await signedIn.close();
   }
-  const context = await knownDevice(world.browser, build.url, prepared.deviceId);
+  const { context, page } = await timedPhone(
+    world.browser,
+    build.url,
+    prepared,
+    conditions,
+    rowOf(prepared),
+  );
   try {
+    // Scripts added to a context run before the page's own, whatever order they were added in.
     await context.addInitScript((entries) => {
       for (const [slot, value] of entries) window.localStorage.setItem(slot, value);
     }, session);
-    await installProbe(context, rowOf(prepared));
-    const page = await context.newPage();
-    await applyConditions(page, conditions);
     await page.goto('/', { waitUntil: 'commit' });
     const shownAt = await seenAt(page);
     return await timings(page, 0, shownAt, shownAt);
@@ -138,13 +125,9 @@ export async function benchColdDashboard(
       ['after "Sign In"', afterSignIn],
       ['on a reload with the session kept', afterReload],
     ] as const) {
-      const byBuild = new Map<string, Cold[]>(builds.map((b) => [b.label, []]));
-      for (let run = 0; run < runs; run += 1) {
-        for (let turn = 0; turn < builds.length; turn += 1) {
-          const build = builds[(run + turn) % builds.length];
-          byBuild.get(build.label)?.push(await measure(world, prepared, build, conditions));
-        }
-      }
+      const byBuild = await inTurns(builds, runs, (build) =>
+        measure(world, prepared, build, conditions),
+      );
       const budget = conditions.latencyMs + 150;
       console.log(
         `\nCold dashboard ${name}, CPU ${conditions.cpu}×, ${conditions.latencyMs} ms latency, ${runs} runs per build`,

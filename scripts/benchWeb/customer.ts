@@ -2,17 +2,11 @@
 // paid-out loan, and a device the backend knows, so each run's sign-in lands on the dashboard.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import {
-  enterCode,
-  expectSignedInTabs,
-  field,
-  outsideHidden,
-  press,
-  see,
-} from '../../e2e/harness/app';
+import { field, see } from '../../e2e/harness/app';
 import { newPhone } from '../../e2e/harness/browser';
 import { registerThroughApi, type Customer } from '../../e2e/harness/customers';
-import { CustomerApi } from '../../e2e/harness/loans';
+import { CustomerApi, signInAgain } from '../../e2e/harness/loans';
+import { applyConditions, installProbe, type Conditions, type Shown } from './probe';
 import type { World } from '../../e2e/harness/world';
 
 export const BENCH_CUSTOMER: Customer = {
@@ -32,25 +26,6 @@ export interface PreparedCustomer {
   loanId: string;
 }
 
-/** Signs in through the login screen; answers a second factor when one is asked. */
-export async function signInOnScreen(page: Page, world: World, customer: Customer): Promise<void> {
-  await see(page, 'Welcome Back', 60000);
-  await field(page, 'Phone Number').fill(customer.phoneNumber);
-  await field(page, 'Password').fill(customer.password);
-  await press(page, 'Sign In');
-  const secondFactor = outsideHidden(
-    page,
-    page.getByText('Identity Verification', { exact: true }),
-  );
-  const tabs = page.getByRole('tab', { name: /Home/ });
-  await tabs.or(secondFactor).first().waitFor({ timeout: 60000 });
-  if (await secondFactor.isVisible()) {
-    const [latest] = await world.outbox.list({ purpose: 'login', to: customer.phoneNumber });
-    await enterCode(page, latest.code);
-  }
-  await expectSignedInTabs(page, 60000);
-}
-
 export async function prepareCustomer(world: World): Promise<PreparedCustomer> {
   const customer = BENCH_CUSTOMER;
   await registerThroughApi(world.backend.urls.user, world.outbox, customer);
@@ -58,7 +33,8 @@ export async function prepareCustomer(world: World): Promise<PreparedCustomer> {
   try {
     const page = await context.newPage();
     await page.goto('/');
-    await signInOnScreen(page, world, customer);
+    // A new device: the sign-in asks for the second factor, which makes the device known.
+    await signInAgain(page, world, customer);
     const api = await CustomerApi.of(page, world, customer);
     await api.verifyAll();
     const loan = await api.apply(20000);
@@ -84,4 +60,30 @@ export async function knownDevice(
     { slot: DEVICE_SLOT, id: deviceId },
   );
   return context;
+}
+
+/** A page on the customer's known device, timed by the probe, under `conditions`. */
+export async function timedPhone(
+  browser: Browser,
+  baseURL: string,
+  prepared: PreparedCustomer,
+  conditions: Conditions,
+  watchFromStart?: Shown,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await knownDevice(browser, baseURL, prepared.deviceId);
+  await installProbe(context, watchFromStart);
+  const page = await context.newPage();
+  await applyConditions(page, conditions);
+  return { context, page };
+}
+
+/** How long a customer takes to type a phone number and a password, at the least. */
+const TYPING_MS = 3000;
+
+/** On the login screen: the customer's phone number and password typed, "Sign In" not yet tapped. */
+export async function typeCredentials(page: Page, prepared: PreparedCustomer): Promise<void> {
+  await see(page, 'Welcome Back', 60000);
+  await page.waitForTimeout(TYPING_MS);
+  await field(page, 'Phone Number').fill(prepared.customer.phoneNumber);
+  await field(page, 'Password').fill(prepared.customer.password);
 }

@@ -2,21 +2,12 @@
 // meaningful text, in one page session (the second visit follows a return to where the tap was).
 import type { Page } from 'playwright-core';
 
-import { field, outsideHidden, press, see, signOutFromProfile } from '../../e2e/harness/app';
+import { outsideHidden, press, signOutFromProfile } from '../../e2e/harness/app';
 import type { World } from '../../e2e/harness/world';
-import { knownDevice, type PreparedCustomer } from './customer';
-import {
-  applyConditions,
-  installProbe,
-  isShown,
-  openAddress,
-  timeToShown,
-  waitShown,
-  type Conditions,
-  type Shown,
-} from './probe';
+import { timedPhone, typeCredentials, type PreparedCustomer } from './customer';
+import { isShown, openAddress, timeToShown, waitShown, type Conditions, type Shown } from './probe';
 import type { Build } from './signInTime';
-import { formatSpread, ratioOfMedians, spreadOf } from './stats';
+import { formatSpread, inTurns, ratioOfMedians, spreadOf } from './stats';
 
 type Origin = 'Home' | 'Profile';
 type Tap =
@@ -210,14 +201,8 @@ async function visitOnce(page: Page, visit: Visit, prepared: PreparedCustomer): 
   return ms;
 }
 
-/** How long a customer takes to type a phone number and a password, at the least. */
-const TYPING_MS = 3000;
-
 async function signInTimed(page: Page, prepared: PreparedCustomer): Promise<number> {
-  await see(page, 'Welcome Back', 60000);
-  await page.waitForTimeout(TYPING_MS);
-  await field(page, 'Phone Number').fill(prepared.customer.phoneNumber);
-  await field(page, 'Password').fill(prepared.customer.password);
+  await typeCredentials(page, prepared);
   return timeToShown(page, () => press(page, 'Sign In'), ORIGIN_SHOWS.Home(prepared));
 }
 
@@ -230,11 +215,8 @@ async function oneRun(
   conditions: Conditions,
   times: Times,
 ): Promise<void> {
-  const context = await knownDevice(world.browser, build.url, prepared.deviceId);
+  const { context, page } = await timedPhone(world.browser, build.url, prepared, conditions);
   try {
-    await installProbe(context);
-    const page = await context.newPage();
-    await applyConditions(page, conditions);
     await page.goto('/');
     const record = (route: string, first: number, second: number) => {
       const entry = times.get(route) ?? { first: [], second: [] };
@@ -275,12 +257,9 @@ export async function benchScreens(
 ): Promise<void> {
   for (const conditions of conditionsList) {
     const byBuild = new Map<string, Times>(builds.map((b) => [b.label, new Map()]));
-    for (let run = 0; run < runs; run += 1) {
-      for (let turn = 0; turn < builds.length; turn += 1) {
-        const build = builds[(run + turn) % builds.length];
-        await oneRun(world, prepared, build, conditions, byBuild.get(build.label) as Times);
-      }
-    }
+    await inTurns(builds, runs, (build) =>
+      oneRun(world, prepared, build, conditions, byBuild.get(build.label) as Times),
+    );
     console.log(
       `\nSigned-in screens, CPU ${conditions.cpu}×, ${conditions.latencyMs} ms latency, ${runs} runs per build`,
     );

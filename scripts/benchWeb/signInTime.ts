@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 
 import { PHONE } from '../../e2e/harness/browser';
 import { applyConditions, blockingTime, installProbe } from './probe';
-import { formatSpread, spreadOf } from './stats';
+import { formatSpread, inTurns, spreadOf } from './stats';
 
 export interface Build {
   label: string;
@@ -49,7 +49,7 @@ async function once(browser: Browser, build: Build, cpu: number): Promise<Run> {
   }
 }
 
-/** Each build `runs` times per CPU rate, the builds taking turns (and turns in changing order). */
+/** Each build `runs` times per CPU rate, the builds taking turns. */
 export async function benchSignIn(
   browser: Browser,
   builds: Build[],
@@ -57,13 +57,7 @@ export async function benchSignIn(
   runs: number,
 ): Promise<void> {
   for (const cpu of rates) {
-    const results = new Map<string, Run[]>(builds.map((b) => [b.label, []]));
-    for (let run = 0; run < runs; run += 1) {
-      for (let turn = 0; turn < builds.length; turn += 1) {
-        const build = builds[(run + turn) % builds.length];
-        results.get(build.label)?.push(await once(browser, build, cpu));
-      }
-    }
+    const results = await inTurns(builds, runs, (build) => once(browser, build, cpu));
     console.log(`\nFirst screen, CPU ${cpu}×, ${runs} runs per build, taking turns`);
     console.log('  median (middle half, range)');
     const medianOf = (label: string) =>

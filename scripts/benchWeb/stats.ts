@@ -41,3 +41,22 @@ export function formatSpread(spread: Spread, digits = 0): string {
 export function ratioOfMedians(a: readonly number[], b: readonly number[]): number {
   return spreadOf(a).median / spreadOf(b).median;
 }
+
+/**
+ * Measures each build `runs` times, the builds taking turns (each round starting with the next
+ * one), so that a machine busy for a while weighs on every build alike. Results per label.
+ */
+export async function inTurns<Build extends { label: string }, Result>(
+  builds: readonly Build[],
+  runs: number,
+  measure: (build: Build) => Promise<Result>,
+): Promise<Map<string, Result[]>> {
+  const results = new Map<string, Result[]>(builds.map((build) => [build.label, []]));
+  for (let run = 0; run < runs; run += 1) {
+    for (let turn = 0; turn < builds.length; turn += 1) {
+      const build = builds[(run + turn) % builds.length];
+      results.get(build.label)?.push(await measure(build));
+    }
+  }
+  return results;
+}

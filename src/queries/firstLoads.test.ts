@@ -1,6 +1,7 @@
-import { hydrate, QueryClient } from '@tanstack/react-query';
+import { hashKey, hydrate, QueryClient, type DehydratedState } from '@tanstack/react-query';
 
 import { forgetFirstLoads, HANDOVER_MS, startFirstLoad, takeFirstLoad } from './firstLoads';
+import { keepSavedAnswers } from './savedAnswers';
 
 const KEY = ['loans', '7'] as const;
 
@@ -20,30 +21,13 @@ function heldLoad() {
 /** The answer an earlier run saved on the device, as the restore puts it back. */
 function restoreSaved(client: QueryClient) {
   const savedAt = Date.now() + 1;
-  hydrate(client, {
-    mutations: [],
-    queries: [
-      {
-        queryKey: [...KEY],
-        queryHash: JSON.stringify(KEY),
-        dehydratedAt: savedAt,
-        state: {
-          data: ['saved'],
-          dataUpdatedAt: savedAt,
-          dataUpdateCount: 0,
-          error: null,
-          errorUpdateCount: 0,
-          errorUpdatedAt: 0,
-          fetchFailureCount: 0,
-          fetchFailureReason: null,
-          fetchMeta: null,
-          isInvalidated: false,
-          status: 'success',
-          fetchStatus: 'idle',
-        },
-      },
-    ],
-  });
+  const saved = {
+    queryKey: [...KEY],
+    queryHash: hashKey(KEY),
+    dehydratedAt: savedAt,
+    state: { data: ['saved'], dataUpdatedAt: savedAt },
+  } as unknown as DehydratedState['queries'][number];
+  hydrate(client, keepSavedAnswers({ mutations: [], queries: [saved] }, savedAt));
 }
 
 beforeEach(() => forgetFirstLoads());
