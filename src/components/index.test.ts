@@ -18,6 +18,16 @@ test('the kit entry exports exactly its controls and helpers', () => {
       'ErrorBoundary',
       'LiveChat',
       'ChatFAB',
+      'Screen',
+      'ScreenHeader',
+      'TabBarBelow',
+      'useEndRoom',
+      'LoadFailedLine',
+      'OtpCell',
+      'useCodeCells',
+      'emptyCells',
+      'joinCells',
+      'PASSWORD_RULES',
     ].sort(),
   );
 });

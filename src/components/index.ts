@@ -1,14 +1,25 @@
 // The UI kit's single entry.
 export { LoadingScreen } from './LoadingScreen';
 export { ErrorBoundary } from './ErrorBoundary';
+export { Screen, TabBarBelow, useEndRoom } from './Screen';
+export { ScreenHeader } from './ScreenHeader';
 export { Button } from './Button';
 export { Input } from './Input';
 export { Card } from './Card';
 export { StatusBadge } from './StatusBadge';
 export { EmptyState } from './EmptyState';
+export { LoadFailedLine } from './LoadFailedLine';
 export { CountryPhoneInput } from './CountryPhoneInput';
 export { EmailOtpModal } from './EmailOtpModal';
 export { OtpInput } from './OtpInput';
-export { PasswordStrength, getPasswordScore, isPasswordStrong } from './PasswordStrength';
+export { OtpCell } from './OtpCell';
+export { useCodeCells } from './useCodeCells';
+export { emptyCells, joinCells } from './otpCells';
+export {
+  PasswordStrength,
+  PASSWORD_RULES,
+  getPasswordScore,
+  isPasswordStrong,
+} from './PasswordStrength';
 export { LiveChat } from './LiveChat';
 export { ChatFAB } from './ChatFAB';

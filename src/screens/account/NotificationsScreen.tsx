@@ -10,10 +10,16 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, EmptyState, LoadingScreen } from '../../components';
-import { LoadFailedLine } from '../../components/LoadFailedLine';
+import {
+  Button,
+  EmptyState,
+  LoadFailedLine,
+  LoadingScreen,
+  Screen,
+  ScreenHeader,
+  useEndRoom,
+} from '../../components';
 import { showDialog } from '../../platform/dialogs';
 import type { Notification } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
@@ -23,13 +29,13 @@ import { PREFERENCES } from './notifications/preferences';
 import { useInbox } from './notifications/useInbox';
 import { usePreferences } from './notifications/usePreferences';
 import { knobColours } from './switchKnob';
-import { BarHeader } from './BarHeader';
 
 export function NotificationsScreen() {
   const inbox = useInbox();
   const prefs = usePreferences();
   const { reload: reloadInbox, remove, markRead } = inbox;
   const { reload: reloadPreferences } = prefs;
+  const endRoom = useEndRoom();
 
   // Both start together on every focus; neither waits for the other.
   useFocusEffect(
@@ -120,11 +126,10 @@ export function NotificationsScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <BarHeader title="Notifications" />
+    <Screen preset="fixed" header={<ScreenHeader bar back="←" title="Notifications" />}>
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: endRoom }]}
         data={state.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -157,15 +162,14 @@ export function NotificationsScreen() {
           />
         }
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
   // The list is the bounded scroll container, so its end is reported on the web as well.
   list: { flex: 1 },
-  content: { padding: spacing[4], paddingBottom: spacing[10] },
+  content: { padding: spacing[4] },
   sectionLabel: {
     marginTop: spacing[2],
     marginBottom: spacing[2],

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input } from '../../components';
+import { Button, Input, Screen } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -20,7 +20,6 @@ import type { BiometricUser, User } from '../../store/sessionTypes';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { colors, spacing, typography } from '../../theme';
-import { AuthLayout } from './shared/AuthLayout';
 import { ErrorBox } from './shared/ErrorBox';
 import { WordMark } from './WordMark';
 
@@ -173,7 +172,7 @@ export function LoginScreen() {
   };
 
   return (
-    <AuthLayout header={<WordMark />}>
+    <Screen preset="sheet" header={<WordMark />}>
       <Text style={styles.title} accessibilityRole="header">
         Welcome Back
       </Text>
@@ -276,7 +275,7 @@ export function LoginScreen() {
           <Text style={styles.legalLink}>Privacy Policy</Text>
         </Pressable>
       </View>
-    </AuthLayout>
+    </Screen>
   );
 }
 

@@ -298,7 +298,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   feesBox: { backgroundColor: loanColours.amberSurface, borderColor: loanColours.amberBorder },
-  payDayBox: { backgroundColor: '#EEF2FF', borderColor: '#C7D2FE' },
+  payDayBox: {
+    backgroundColor: colors.accent.indigo.surface,
+    borderColor: colors.accent.indigo.border,
+  },
   boxTitle: {
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,

@@ -2,6 +2,7 @@ import type { Loan, LoanTransaction } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
 import { MONTHS, formatCurrency, formatDate } from '../../utils/format';
 import { loanPrincipal, orElse, owesNothing } from './loanAmounts';
+import { colors } from '../../theme';
 
 // Every figure of the loan details, derived from the loan record alone.
 
@@ -108,15 +109,15 @@ export function getStatusPillColors(status: string | undefined): PillColours {
   switch (status) {
     case 'SUCCESS':
     case 'ACTIVE':
-      return { background: '#DCFCE7', text: '#15803D' };
+      return { background: colors.success.tint, text: colors.success.text };
     case 'PROCESSING':
     case 'PENDING':
-      return { background: '#FEF9C3', text: '#A16207' };
+      return { background: colors.accent.yellow.tint, text: colors.accent.yellow.text };
     case 'FAILED':
     case 'CANCELLED':
-      return { background: '#FEE2E2', text: '#B91C1C' };
+      return { background: colors.danger.tint, text: colors.danger.text };
     default:
-      return { background: '#F3F4F6', text: '#4B5563' };
+      return { background: colors.accent.grey.surface, text: colors.accent.grey.softText };
   }
 }
 

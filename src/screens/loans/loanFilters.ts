@@ -1,6 +1,7 @@
 import type { Loan } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
 import { orElse, owesNothing } from './loanAmounts';
+import { colors } from '../../theme';
 
 // The loans list's filters and row figures. Unlike the dashboard, this list upper-cases the
 // status before comparing, so "overdue" from an older service still lands under "Overdue".
@@ -68,9 +69,9 @@ export interface TileColours {
 }
 
 export function rowTileColours(loan: Loan): TileColours {
-  if (loan.isOverdue === true) return { tile: '#FEE2E2', icon: '#DC2626' };
-  if (isPaidOff(loan)) return { tile: '#DBEAFE', icon: '#2563EB' };
-  return { tile: '#DCFCE7', icon: '#16A34A' };
+  if (loan.isOverdue === true) return { tile: colors.danger.tint, icon: colors.danger.solid };
+  if (isPaidOff(loan)) return { tile: colors.info.tint, icon: colors.info.text };
+  return { tile: colors.success.tint, icon: colors.success.solid };
 }
 
 export function emptyMessage(key: LoanFilterKey): string {

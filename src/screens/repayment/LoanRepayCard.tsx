@@ -33,9 +33,9 @@ export interface LoanRepayCardProps {
   onPay: (loan: Loan, entry: string | undefined) => void;
 }
 
-const PURPLE = { background: '#F3E8FF', text: '#6B21A8' };
-const GREEN = { background: '#DCFCE7', text: '#166534' };
-const YELLOW = { background: '#FEF9C3', text: '#854D0E' };
+const PURPLE = { background: colors.accent.purple.surface, text: colors.accent.purple.text };
+const GREEN = { background: colors.success.tint, text: colors.success.strongText };
+const YELLOW = { background: colors.accent.yellow.tint, text: colors.accent.yellow.strongText };
 
 function Badge({ text, look }: { text: string; look: { background: string; text: string } }) {
   return (
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: spacing[1],
   },
-  fill: { height: 8, backgroundColor: '#16A34A' },
+  fill: { height: 8, backgroundColor: colors.success.solid },
   details: {
     gap: spacing[2],
     borderTopWidth: 1,
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing[2], flexWrap: 'wrap' },
   rowLabel: { color: colors.neutral[700], flexShrink: 1 },
   rowValue: { color: colors.neutral[900], fontWeight: typography.weight.semibold },
-  amber: { color: '#B45309' },
+  amber: { color: colors.warning.text },
   divider: { height: 1, backgroundColor: colors.neutral[200] },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[2] },
   cell: {
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.neutral[50],
   },
   cellValue: { fontWeight: typography.weight.semibold, color: colors.neutral[900] },
-  green: { color: '#15803D' },
+  green: { color: colors.success.text },
   primary: { color: colors.primary[600] },
   outstanding: {
     padding: spacing[3],
@@ -273,9 +273,9 @@ const styles = StyleSheet.create({
     marginTop: spacing[2],
     padding: spacing[3],
     borderRadius: borderRadius.lg,
-    backgroundColor: '#FEF9C3',
+    backgroundColor: colors.accent.yellow.tint,
   },
-  payingOutText: { color: '#854D0E' },
+  payingOutText: { color: colors.accent.yellow.strongText },
   payHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

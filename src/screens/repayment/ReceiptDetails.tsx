@@ -8,7 +8,7 @@ import { formatCurrency, formatDate, formatDateTime } from '../../utils/format';
 import type { ConfirmationResult } from './confirmPayment';
 import { isFullyRepaid, receiptText, type Receipt, type ReceiptLine } from './receipt';
 
-const GREEN_TEXT = '#15803D';
+const GREEN_TEXT = colors.success.text;
 
 function Row({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
   return (

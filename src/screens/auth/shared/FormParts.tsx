@@ -3,21 +3,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, spacing, typography } from '../../../theme';
 import { formatCountdown } from './codeFlow';
 
-/** "← Back" in the green upper area of the step-by-step sign-in screens. */
-export function BackLink({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={10}
-      onPress={onPress}
-      style={styles.back}
-    >
-      <Text style={styles.backText}>← Back</Text>
-    </Pressable>
-  );
-}
-
 /** The form's title and the current step's subtitle. */
 export function FormTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
@@ -62,12 +47,6 @@ export function TextAction({
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: spacing[1] },
-  backText: {
-    color: colors.white,
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-  },
   title: {
     fontSize: typography.size['2xl'],
     fontWeight: typography.weight.bold,

@@ -106,7 +106,11 @@ export function AmountStep(props: AmountStepProps) {
 }
 
 const styles = StyleSheet.create({
-  salaryCard: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0', gap: spacing[1] },
+  salaryCard: {
+    backgroundColor: colors.success.surface,
+    borderColor: colors.success.border,
+    gap: spacing[1],
+  },
   salaryHead: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -118,7 +122,7 @@ const styles = StyleSheet.create({
   verified: {
     fontSize: typography.size.base,
     fontWeight: typography.weight.semibold,
-    color: '#166534',
+    color: colors.success.strongText,
   },
   footnote: { marginTop: spacing[2], fontSize: typography.size.xs },
   amountBox: {

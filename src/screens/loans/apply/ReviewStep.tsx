@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     color: RECEIVE_COLOUR,
     marginBottom: spacing[4],
   },
-  feesBox: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
+  feesBox: { backgroundColor: colors.warning.surface, borderColor: colors.warning.border },
   payDayBox: { backgroundColor: colors.primary[50], borderColor: colors.primary[100] },
   note: { marginTop: spacing[2], fontSize: typography.size.xs },
 });

@@ -102,8 +102,8 @@ export function SuccessStep({ reference, amount, onDashboard }: SuccessStepProps
 
 const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
-  doneCircle: { backgroundColor: '#DCFCE7' },
-  green: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  doneCircle: { backgroundColor: colors.success.tint },
+  green: { backgroundColor: colors.success.surface, borderColor: colors.success.border },
   progressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,7 +117,11 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     color: colors.neutral[900],
   },
-  mark: { fontSize: typography.size.xs, fontWeight: typography.weight.semibold, color: '#166534' },
+  mark: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    color: colors.success.strongText,
+  },
   processing: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
   bar: {
     height: 6,
@@ -130,12 +134,12 @@ const styles = StyleSheet.create({
   pill: {
     fontSize: typography.size.xs,
     fontWeight: typography.weight.semibold,
-    color: '#166534',
-    backgroundColor: '#DCFCE7',
+    color: colors.success.strongText,
+    backgroundColor: colors.success.tint,
     borderRadius: borderRadius.full,
     paddingHorizontal: spacing[2.5],
     paddingVertical: spacing[1],
     overflow: 'hidden',
   },
-  note: { backgroundColor: '#EFF6FF', borderColor: '#BFDBFE' },
+  note: { backgroundColor: colors.info.surface, borderColor: colors.info.border },
 });
