@@ -37,9 +37,21 @@ const BackControl = memo(function BackControl({ text, tone, onPress, name }: Bac
         pressed && backStyles.pressed,
       ]}
     >
-      <Text style={[backStyles.word, dark ? backStyles.textDark : backStyles.textLight]}>
-        <Text style={backStyles.arrow}>←</Text>
-        {word !== null ? ` ${word}` : null}
+      <Text
+        style={[
+          backStyles.word,
+          word === null && backStyles.arrow,
+          dark ? backStyles.textDark : backStyles.textLight,
+        ]}
+      >
+        {word === null ? (
+          '←'
+        ) : (
+          <>
+            <Text style={backStyles.arrow}>←</Text>
+            {` ${word}`}
+          </>
+        )}
       </Text>
     </Pressable>
   );
