@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Screen, ScreenHeader } from '../../components';
+import { Screen } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
@@ -17,7 +17,7 @@ import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { hasEmailShape } from './shared/emailShape';
 import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
-import { FormTitle, TextAction } from './shared/FormParts';
+import { FormTitle, StepBackHeader, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';
 import { useCodeVerification } from './shared/useCodeVerification';
 
@@ -99,16 +99,7 @@ export function ForgotPasswordScreen() {
         : 'Create a new secure password';
 
   return (
-    <Screen
-      preset="sheet"
-      header={
-        <ScreenHeader
-          back="← Back"
-          tone="dark"
-          onBack={() => (flow.backLeaves ? navigation.goBack() : flow.back())}
-        />
-      }
-    >
+    <Screen preset="sheet" header={<StepBackHeader flow={flow} />}>
       <FormTitle title="Reset Password" subtitle={subtitle} />
 
       <StepProgress current={STEPS.indexOf(step) + 1} total={STEPS.length} />

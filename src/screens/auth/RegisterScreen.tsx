@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Screen, ScreenHeader } from '../../components';
+import { Screen } from '../../components';
 import type { Country } from '../../constants/countries';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -17,7 +17,7 @@ import { NO_PERSONAL_INFO, validateStep1, type PersonalInfo } from './register/p
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
-import { FormTitle, TextAction } from './shared/FormParts';
+import { FormTitle, StepBackHeader, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { useCodeVerification } from './shared/useCodeVerification';
@@ -96,16 +96,7 @@ export function RegisterScreen() {
         : 'Create a secure password to protect your account';
 
   return (
-    <Screen
-      preset="sheet"
-      header={
-        <ScreenHeader
-          back="← Back"
-          tone="dark"
-          onBack={() => (flow.backLeaves ? navigation.goBack() : flow.back())}
-        />
-      }
-    >
+    <Screen preset="sheet" header={<StepBackHeader flow={flow} />}>
       <FormTitle title="Create Account" subtitle={subtitle} />
 
       <StepProgress

@@ -1,7 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ScreenHeader } from '../../../components';
 
 import { colors, spacing, typography } from '../../../theme';
 import { formatCountdown } from './codeFlow';
+
+/** "← Back" in the green head of a step-by-step screen: one step back, or out from the first. */
+export function StepBackHeader({ flow }: { flow: { backLeaves: boolean; back: () => void } }) {
+  const navigation = useNavigation();
+  return (
+    <ScreenHeader
+      back="← Back"
+      tone="dark"
+      onBack={() => (flow.backLeaves ? navigation.goBack() : flow.back())}
+    />
+  );
+}
 
 /** The form's title and the current step's subtitle. */
 export function FormTitle({ title, subtitle }: { title: string; subtitle: string }) {
