@@ -22,7 +22,6 @@ test('the kit entry exports exactly its controls and helpers', () => {
       'ScreenHeader',
       'TabBarBelow',
       'useEndRoom',
-      'LoadFailedLine',
       'OtpCell',
       'useCodeCells',
       'emptyCells',

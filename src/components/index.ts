@@ -1,4 +1,5 @@
-// The UI kit's single entry.
+// The UI kit's single entry. LoadFailedLine alone is imported by path: only signed-in screens
+// use it, and here it would ride in the first web bundle with the login screen.
 export { LoadingScreen } from './LoadingScreen';
 export { ErrorBoundary } from './ErrorBoundary';
 export { Screen, TabBarBelow, useEndRoom } from './Screen';
@@ -8,7 +9,6 @@ export { Input } from './Input';
 export { Card } from './Card';
 export { StatusBadge } from './StatusBadge';
 export { EmptyState } from './EmptyState';
-export { LoadFailedLine } from './LoadFailedLine';
 export { CountryPhoneInput } from './CountryPhoneInput';
 export { EmailOtpModal } from './EmailOtpModal';
 export { OtpInput } from './OtpInput';

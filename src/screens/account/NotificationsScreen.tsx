@@ -14,12 +14,12 @@ import {
 import {
   Button,
   EmptyState,
-  LoadFailedLine,
   LoadingScreen,
   Screen,
   ScreenHeader,
   useEndRoom,
 } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { showDialog } from '../../platform/dialogs';
 import type { Notification } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';

@@ -1,14 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Card,
-  LiveChat,
-  LoadFailedLine,
-  LoadingScreen,
-  Screen,
-  ScreenHeader,
-} from '../../components';
+import { Card, LiveChat, LoadingScreen, Screen, ScreenHeader } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import type { Id } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';

@@ -2,15 +2,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Button,
-  Card,
-  LoadFailedLine,
-  LoadingScreen,
-  Screen,
-  ScreenHeader,
-  StatusBadge,
-} from '../../components';
+import { Button, Card, LoadingScreen, Screen, ScreenHeader, StatusBadge } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';

@@ -5,13 +5,13 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import {
   Button,
   Card,
-  LoadFailedLine,
   LoadingScreen,
   Screen,
   ScreenHeader,
   StatusBadge,
   useEndRoom,
 } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { loansQuery } from '../../queries/loanQueries';

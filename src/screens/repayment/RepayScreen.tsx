@@ -2,7 +2,8 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, LoadFailedLine, Screen, ScreenHeader } from '../../components';
+import { EmptyState, Screen, ScreenHeader } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import type { Loan } from '../../services/types';

@@ -1,14 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import {
-  EmptyState,
-  LoadFailedLine,
-  LoadingScreen,
-  Screen,
-  ScreenHeader,
-  useEndRoom,
-} from '../../components';
+import { EmptyState, LoadingScreen, Screen, ScreenHeader, useEndRoom } from '../../components';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatCurrency, formatDate } from '../../utils/format';
