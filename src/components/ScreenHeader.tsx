@@ -38,6 +38,7 @@ const BackControl = memo(function BackControl({ text, tone, onPress, name }: Bac
       ]}
     >
       <Text
+        numberOfLines={1}
         style={[
           backStyles.word,
           word === null && backStyles.arrow,
@@ -166,7 +167,7 @@ export const ScreenHeader = memo(function ScreenHeader({
     );
   } else if (sided) {
     line = (
-      <View style={styles.row}>
+      <View style={[styles.row, styles.centredRow]}>
         <View style={styles.side}>{backControl}</View>
         {titleBlock}
         <View style={[styles.side, styles.sideEnd]}>{right}</View>
@@ -190,7 +191,8 @@ export const ScreenHeader = memo(function ScreenHeader({
   );
 });
 
-const SIDE_WIDTH = 80;
+// Room for the widest back control, "← Back", on either side of a centred title.
+const SIDE_WIDTH = 84;
 
 const backStyles = StyleSheet.create({
   box: {
@@ -201,7 +203,7 @@ const backStyles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
-  worded: { paddingHorizontal: spacing[3] },
+  worded: { paddingHorizontal: spacing[2.5] },
   boxLight: { backgroundColor: colors.primary[50] },
   boxDark: { backgroundColor: colors.onBrand.tint },
   pressed: { opacity: 0.7 },
@@ -221,9 +223,10 @@ const styles = StyleSheet.create({
   },
   // Controls that do not fit beside the title move under it on narrow screens.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[3] },
+  centredRow: { flexWrap: 'nowrap', gap: spacing[2] },
   stackedBack: { marginBottom: spacing[2] },
   titleBlock: { flex: 1, minWidth: 120, gap: spacing[0.5] },
-  centredBlock: { alignItems: 'center' },
+  centredBlock: { alignItems: 'center', minWidth: 0 },
   title: { fontWeight: typography.weight.bold },
   titleLight: { color: colors.text.primary },
   titleDark: { color: colors.text.onBrand },
