@@ -3,10 +3,7 @@
 // reports/mutation/index.html; surviving mutants are changes no test noticed.
 
 const modules = {
-  'src/store/sessionVault.ts': [
-    'src/store/sessionVault.test.ts',
-    'src/store/sessionIntegrity.test.tsx',
-  ],
+  'src/store/sessionVault.ts': ['src/store/sessionIntegrity.test.tsx'],
   'src/services/apiClient.ts': ['src/services/apiClient.test.ts'],
   'src/screens/repayment/confirmPayment.ts': ['src/screens/repayment/confirmPayment.test.ts'],
   'src/screens/loans/dashboardSummary.ts': ['src/screens/loans/dashboardSummary.test.ts'],
