@@ -7,7 +7,10 @@ const modules = {
   'src/services/apiClient.ts': ['src/services/apiClient.test.ts'],
   'src/screens/repayment/confirmPayment.ts': ['src/screens/repayment/confirmPayment.test.ts'],
   'src/screens/loans/dashboardSummary.ts': ['src/screens/loans/dashboardSummary.test.ts'],
-  'src/screens/repayment/repaymentFigures.ts': ['src/screens/repayment/repaymentFigures.test.ts'],
+  'src/screens/repayment/repaymentFigures.ts': [
+    'src/screens/repayment/repaymentFigures.test.ts',
+    'src/screens/repayment/LoanRepayCard.test.tsx',
+  ],
   'src/screens/loans/apply/stepMachine.ts': ['src/screens/loans/apply/stepMachine.test.ts'],
   'src/utils/format.ts': ['src/utils/format.test.ts', 'src/utils/formatDateOnly.test.ts'],
 };

@@ -41,6 +41,42 @@ test.each<[string, Partial<Loan>, string[]]>([
   expect(badges()).toEqual(expected);
 });
 
+test.each<[string, Partial<Loan>, [string, string, string]]>([
+  [
+    'the reference, the pay day and the principal',
+    {
+      loanReference: 'BRM-7',
+      payDay: '2027-02-25',
+      dueDate: '2027-03-01',
+      principalAmount: 10000,
+      amount: 9000,
+    },
+    ['Loan #BRM-7', '📅 PayDay: 25 Feb 2027', '₦10,000.00'],
+  ],
+  [
+    'the id, the due date and the amount in their absence',
+    { loanReference: '', payDay: '', dueDate: '2027-03-01', principalAmount: 0, amount: 9000 },
+    ['Loan #7', '📅 PayDay: 1 Mar 2027', '₦9,000.00'],
+  ],
+  ['nothing to show', {}, ['Loan #7', '📅 PayDay: —', '₦0.00']],
+])('card head and principal: %s', (_name, fields, [title, payDayLine, principal]) => {
+  render(
+    <LoanRepayCard
+      loan={{ id: 7, status: 'ACTIVE', totalAmountDue: 12345, amountPaid: 45, ...fields }}
+      loanKey="7"
+      expanded
+      entry={undefined}
+      processing={false}
+      onToggle={() => undefined}
+      onEntry={() => undefined}
+      onPay={() => undefined}
+    />,
+  );
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(payDayLine)).toBeTruthy();
+  expect(screen.getByText(principal)).toBeTruthy();
+});
+
 test('"Pay" hands over the loan with the amount in its own field', () => {
   const loan: Loan = { id: 4, status: 'ACTIVE', totalAmountDue: 1000 };
   const onPay = jest.fn();

@@ -78,6 +78,7 @@ describe('loan figures', () => {
 
   test('repayable loans keep the service order and drop closed, pending and paid-up loans', () => {
     const loans: Loan[] = [
+      { id: 0, status: 'ACTIVE', totalAmountDue: 300 },
       { id: 1, status: 'OVERDUE', totalAmountDue: 500 },
       { id: 2, status: 'PENDING', totalAmountDue: 500 },
       { id: 3, status: 'ACTIVE', totalAmountDue: 500, amountPaid: 500 },
@@ -86,10 +87,19 @@ describe('loan figures', () => {
       { id: 6, status: 'DISBURSED', totalAmountDue: 700 },
     ];
     const listed = repayableLoans(loans);
-    expect(listed.map((loan) => loan.id)).toEqual([1, 4, 6]);
+    expect(listed.map((loan) => loan.id)).toEqual([0, 1, 4, 6]);
     // The sub-naira loan counts in the total but gets no card.
-    expect(getTotalOutstanding(listed)).toBe(1200.5);
-    expect(listed.map(hasCard)).toEqual([true, false, true]);
+    expect(getTotalOutstanding(listed)).toBe(1500.5);
+    expect(listed.map(hasCard)).toEqual([true, true, false, true]);
+  });
+
+  test.each<[number, boolean]>([
+    [1, true],
+    [0.99, false],
+    [1.01, true],
+    [0.01, false],
+  ])('a loan owing %d gets a card: %s', (owed, card) => {
+    expect(hasCard({ status: 'ACTIVE', totalAmountDue: 1000, amountPaid: 1000 - owed })).toBe(card);
   });
 
   test('summary line and Pay Full text', () => {
