@@ -329,12 +329,31 @@ describe('a refresh that gets no answer, and writers that move on meanwhile', ()
         : { status: 401, body: { message: 'expired' } };
     });
 
-  test.each([
-    ['a 503', { status: 503, body: { message: 'busy' } }, 503],
-    ['a 500 without body', { status: 500 }, 500],
+  // A server fault, or an answer without a usable token: nothing says the session is over.
+  test.each<[string, { status: number; body?: unknown }, Partial<ApiError>]>([
+    ['a 503', { status: 503, body: { message: 'busy' } }, { status: 503 }],
+    ['a 500 without body', { status: 500 }, { status: 500 }],
+    ['no body', { status: 200 }, { status: 200, message: 'Token refresh failed' }],
+    ['a JSON null', { status: 200, body: null }, { status: 200, message: 'Token refresh failed' }],
+    ['204 and no content', { status: 204 }, { status: 204, message: 'Token refresh failed' }],
+    [
+      'no token',
+      { status: 200, body: { refreshToken: 'refresh-2' } },
+      { status: 200, message: 'Token refresh failed' },
+    ],
+    [
+      'an empty token',
+      { status: 200, body: { token: '', refreshToken: 'refresh-2' } },
+      { status: 200, message: 'Token refresh failed' },
+    ],
+    [
+      'a token that is not text',
+      { status: 200, body: { token: 42 } },
+      { status: 200, message: 'Token refresh failed' },
+    ],
   ])(
     'a refresh answered with %s keeps the tokens, fails the callers with it and runs no handler',
-    async (_case, reply, status) => {
+    async (_case, reply, failed) => {
       signedIn('old-token', 'refresh-1');
       // Answered late, so the second 401 waits in the queue for it.
       expiredThenOk(() => ({ ...reply, delayMs: 60 }));
@@ -342,44 +361,7 @@ describe('a refresh that gets no answer, and writers that move on meanwhile', ()
 
       const errors = await Promise.all([client.get('/x'), client.get('/y')].map(failure));
 
-      expect(errors.map((error) => error.status)).toEqual([status, status]);
-      expect(handlerCalls).toBe(0);
-      expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('old-token');
-      expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
-
-      // The next request tries again.
-      expiredThenOk(() => ({
-        status: 200,
-        body: { token: 'new-token', refreshToken: 'refresh-2' },
-      }));
-      await expect(client.get('/z')).resolves.toEqual({ ok: true });
-      expect(refreshRequests().map((r) => r.body)).toEqual([
-        { refreshToken: 'refresh-1' },
-        { refreshToken: 'refresh-1' },
-      ]);
-    },
-  );
-
-  test.each<[string, { status: number; body?: unknown }]>([
-    ['no body', { status: 200 }],
-    ['a JSON null', { status: 200, body: null }],
-    ['204 and no content', { status: 204 }],
-    ['no token', { status: 200, body: { refreshToken: 'refresh-2' } }],
-    ['an empty token', { status: 200, body: { token: '', refreshToken: 'refresh-2' } }],
-    ['a token that is not text', { status: 200, body: { token: 42 } }],
-  ])(
-    'a refresh answered with %s fails the callers, keeps the tokens and leaves the next 401 its own refresh',
-    async (_case, reply) => {
-      signedIn('old-token', 'refresh-1');
-      expiredThenOk(() => ({ ...reply, delayMs: 60 }));
-      const client = createApiClient(server.url);
-
-      const errors = await Promise.all([client.get('/x'), client.get('/y')].map(failure));
-
-      expect(errors.map((error) => [error.message, error.status])).toEqual([
-        ['Token refresh failed', reply.status],
-        ['Token refresh failed', reply.status],
-      ]);
+      expect(errors).toMatchObject([failed, failed]);
       expect(handlerCalls).toBe(0);
       expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('old-token');
       expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
@@ -389,7 +371,8 @@ describe('a refresh that gets no answer, and writers that move on meanwhile', ()
         status: 200,
         body: { token: 'new-token', refreshToken: 'refresh-2' },
       }));
-      await expect(createApiClient(server.url).get('/z')).resolves.toEqual({ ok: true });
+      await expect(client.get('/z')).resolves.toEqual({ ok: true });
+      await expect(createApiClient(server.url).get('/w')).resolves.toEqual({ ok: true });
       expect(refreshRequests().map((r) => r.body)).toEqual([
         { refreshToken: 'refresh-1' },
         { refreshToken: 'refresh-1' },
