@@ -412,6 +412,22 @@ describe('a refresh that gets no answer, and writers that move on meanwhile', ()
     }
   });
 
+  test('a refreshed pair that this device cannot store ends the session instead of keeping a spent token', async () => {
+    signedIn('old-token', 'refresh-1');
+    secureStoreFake.entries.set(DEVICE_ID_KEY, 'device-1');
+    server.setHandler((request) => {
+      if (request.url !== REFRESH_PATH) return { status: 401 };
+      // The answer arrives; the secure store refuses the new pair.
+      secureStoreFake.failWrites = true;
+      return { status: 200, body: { token: 'new-token', refreshToken: 'refresh-2' } };
+    });
+
+    const error = await failure(createApiClient(server.url).get('/x'));
+
+    expect(error.message).toBe('secure store write failed');
+    expect(handlerCalls).toBe(1);
+  });
+
   test('a refresh endpoint that cannot be reached keeps the tokens; the caller gets no status', async () => {
     signedIn('old-token', 'refresh-1');
     expiredThenOk(() => ({ status: 200 }));

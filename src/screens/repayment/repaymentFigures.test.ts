@@ -10,6 +10,7 @@ import {
   hasCard,
   interestAmount,
   interestPercentage,
+  loanKey,
   paidAmount,
   plainAmount,
   progress,
@@ -102,6 +103,10 @@ describe('loan figures', () => {
     expect(hasCard({ status: 'ACTIVE', totalAmountDue: 1000, amountPaid: 1000 - owed })).toBe(card);
   });
 
+  test("a loan's key is its id as text, whichever way the service sent it", () => {
+    expect([loanKey({ id: 5 }), loanKey({ id: '5' }), loanKey({})]).toEqual(['5', '5', '']);
+  });
+
   test('summary line and Pay Full text', () => {
     expect(summaryLine(1)).toBe('1 active loan • Principal + Interest');
     expect(summaryLine(3)).toBe('3 active loans • Principal + Interest');
@@ -116,6 +121,7 @@ describe('loan figures', () => {
     ['', 'Please enter a valid amount', true],
     ['0', 'Please enter a valid amount', true],
     ['-5', 'Please enter a valid amount', true],
+    [undefined, 'Please enter a valid amount', true],
     ['abc', 'Please enter a valid amount', false],
     ['11000', null, false],
     ['11000.01', 'Amount exceeds outstanding balance of ₦11,000.00', false],
@@ -137,6 +143,7 @@ describe('loan figures', () => {
   test.each([
     ['bramoli:///repay/callback?reference=R1&trxref=T1', 'R1'],
     ['bramoli:///repay/callback?trxref=T1', 'T1'],
+    ['http://localhost:1/repay/callback?reference=R1#paid', 'R1'],
     ['http://localhost:1/repay/callback', 'INIT'],
   ])('reference from %s', (url, reference) => {
     expect(referenceFromUrl(url, 'INIT')).toBe(reference);
