@@ -1,6 +1,6 @@
 // Mutation testing of the modules whose protective branches matter most, each against its own
-// tests. Slow (about 15 minutes with four runners): run by hand, not in `npm test` or CI. The report lands in
-// reports/mutation/index.html; surviving mutants are changes no test noticed.
+// tests. Slow (about 15 minutes with four runners): run by hand, not in `npm test` or CI. The
+// report lands in reports/mutation/index.html; surviving mutants are changes no test noticed.
 
 const modules = {
   'src/store/sessionVault.ts': ['src/store/sessionIntegrity.test.tsx'],
