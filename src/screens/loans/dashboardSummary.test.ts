@@ -225,6 +225,10 @@ describe('unread count', () => {
     [{}, 0],
     [null, 0],
     ['5', 0],
+    // An empty answer: no body at all, or an empty text.
+    [undefined, 0],
+    ['', 0],
+    [{ count: null }, 0],
   ])('%j reads %d', (answer, count) => {
     expect(readUnreadCount(answer)).toBe(count);
   });
@@ -325,6 +329,46 @@ describe('loan rows', () => {
     expect(isRowOverdue(record, NOW)).toBe(overdue);
   });
 
+  test.each<[string, Loan, [boolean, string, boolean, string]]>([
+    [
+      'a PROCESSING payout',
+      { disbursementStatus: 'PROCESSING', mandateStatus: 'ACTIVE' },
+      [true, 'Disbursing to your bank...', false, 'disbursing'],
+    ],
+    [
+      'a PENDING payout',
+      { disbursementStatus: 'PENDING', mandateStatus: 'ACTIVE' },
+      [true, 'Disbursing to your bank...', false, 'disbursing'],
+    ],
+    [
+      'a paid-out loan with an ACTIVE mandate',
+      { disbursementStatus: 'SUCCESS', mandateStatus: 'ACTIVE' },
+      [false, 'BRM-2 • Due 25 Feb 2027', true, 'plain'],
+    ],
+    [
+      'no payout status and an ACTIVE mandate',
+      { mandateStatus: 'ACTIVE' },
+      [false, 'BRM-2 • Due 25 Feb 2027', true, 'plain'],
+    ],
+    [
+      'a PENDING mandate',
+      { disbursementStatus: 'SUCCESS', mandateStatus: 'PENDING' },
+      [false, 'BRM-2 • Due 25 Feb 2027', false, 'plain'],
+    ],
+    ['no payout status and no mandate', {}, [false, 'BRM-2 • Due 25 Feb 2027', false, 'plain']],
+    [
+      'statuses in another case',
+      { disbursementStatus: 'pending', mandateStatus: 'active' },
+      [false, 'BRM-2 • Due 25 Feb 2027', false, 'plain'],
+    ],
+  ])('%s: disbursing, sub-line, auto-debit line and tile', (_, fields, expected) => {
+    // Fixtures leave out what the service leaves out: no disbursementStatus key at all.
+    const row = loan({ loanReference: 'BRM-2', dueDate: '2027-02-25T22:59:59.999Z', ...fields });
+    expect([isDisbursing(row), rowSubLine(row), showsAutoDebit(row), rowTile(row, NOW)]).toEqual(
+      expected,
+    );
+  });
+
   test('overdue wins over disbursing for the tile', () => {
     expect(rowTile({ isOverdue: true, disbursementStatus: 'PROCESSING' }, NOW)).toBe('overdue');
   });
@@ -343,9 +387,24 @@ describe('the Repay tile', () => {
     { id: 4, status: 'ACTIVE', outstandingBalance: 9000 },
   ];
 
-  test('the first repayable loan is the first ACTIVE, OVERDUE or DISBURSED one', () => {
-    expect(firstRepayableLoan(loans)?.id).toBe(3);
-  });
+  test.each<[string, Loan[], number | undefined]>([
+    ['DISBURSED before ACTIVE', loans, 3],
+    ['ACTIVE first', [{ id: 5, status: 'ACTIVE' }, ...loans], 5],
+    ['OVERDUE first', [{ id: 6, status: 'OVERDUE' }, ...loans], 6],
+    [
+      'none',
+      [
+        { id: 1, status: 'FULLY_PAID' },
+        { id: 2, status: 'APPROVED' },
+      ],
+      undefined,
+    ],
+  ])(
+    'the first repayable loan is the first ACTIVE, OVERDUE or DISBURSED one: %s',
+    (_, list, id) => {
+      expect(firstRepayableLoan(list)?.id).toBe(id);
+    },
+  );
 
   test('opens on that loan with its balance when a loan is active', () => {
     expect(repayTarget(loans, 1)).toEqual({ loanId: 3, outstandingBalance: 7000 });
@@ -358,5 +417,7 @@ describe('the Repay tile', () => {
   test('stays closed without active loans, even with a DISBURSED one', () => {
     expect(repayTarget([{ id: 3, status: 'DISBURSED' }], 0)).toBeNull();
     expect(repayTarget([{ id: 2, status: 'APPROVED' }], 1)).toBeNull();
+    // A loan without an id is nowhere to go.
+    expect(repayTarget([{ status: 'ACTIVE' }], 1)).toBeNull();
   });
 });

@@ -3,6 +3,24 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Loan } from '../../services/types';
 import { LoanRepayCard } from './LoanRepayCard';
 
+function renderCard(
+  loan: Loan,
+  shown: { expanded?: boolean; entry?: string; onPay?: () => void } = {},
+) {
+  return render(
+    <LoanRepayCard
+      loan={loan}
+      loanKey={String(loan.id)}
+      expanded={shown.expanded ?? false}
+      entry={shown.entry}
+      processing={false}
+      onToggle={() => undefined}
+      onEntry={() => undefined}
+      onPay={shown.onPay ?? (() => undefined)}
+    />,
+  );
+}
+
 const badges = () =>
   screen
     .queryAllByText(/^(📅 PayDay Loan|🛡️ Auto-debit|Active$|⏳ Mandate pending)/)
@@ -26,36 +44,42 @@ test.each<[string, Partial<Loan>, string[]]>([
   ],
   ['no mandate', {}, ['📅 PayDay Loan']],
 ])('badges: %s', (_name, mandate, expected) => {
-  render(
-    <LoanRepayCard
-      loan={{ id: 1, status: 'ACTIVE', totalAmountDue: 1000, ...mandate }}
-      loanKey="1"
-      expanded={false}
-      entry={undefined}
-      processing={false}
-      onToggle={() => undefined}
-      onEntry={() => undefined}
-      onPay={() => undefined}
-    />,
-  );
+  renderCard({ id: 1, status: 'ACTIVE', totalAmountDue: 1000, ...mandate });
   expect(badges()).toEqual(expected);
+});
+
+test.each<[string, Partial<Loan>, [string, string, string]]>([
+  [
+    'the reference, the pay day and the principal',
+    {
+      loanReference: 'BRM-7',
+      payDay: '2027-02-25',
+      dueDate: '2027-03-01',
+      principalAmount: 10000,
+      amount: 9000,
+    },
+    ['Loan #BRM-7', '📅 PayDay: 25 Feb 2027', '₦10,000.00'],
+  ],
+  [
+    'the id, the due date and the amount in their absence',
+    { loanReference: '', payDay: '', dueDate: '2027-03-01', principalAmount: 0, amount: 9000 },
+    ['Loan #7', '📅 PayDay: 1 Mar 2027', '₦9,000.00'],
+  ],
+  ['nothing to show', {}, ['Loan #7', '📅 PayDay: —', '₦0.00']],
+])('card head and principal: %s', (_name, fields, [title, payDayLine, principal]) => {
+  renderCard(
+    { id: 7, status: 'ACTIVE', totalAmountDue: 12345, amountPaid: 45, ...fields },
+    { expanded: true },
+  );
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText(payDayLine)).toBeTruthy();
+  expect(screen.getByText(principal)).toBeTruthy();
 });
 
 test('"Pay" hands over the loan with the amount in its own field', () => {
   const loan: Loan = { id: 4, status: 'ACTIVE', totalAmountDue: 1000 };
   const onPay = jest.fn();
-  render(
-    <LoanRepayCard
-      loan={loan}
-      loanKey="4"
-      expanded
-      entry="250"
-      processing={false}
-      onToggle={() => undefined}
-      onEntry={() => undefined}
-      onPay={onPay}
-    />,
-  );
+  renderCard(loan, { expanded: true, entry: '250', onPay });
   fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
   expect(onPay).toHaveBeenCalledWith(loan, '250');
 });

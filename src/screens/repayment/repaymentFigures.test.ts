@@ -10,6 +10,7 @@ import {
   hasCard,
   interestAmount,
   interestPercentage,
+  loanKey,
   paidAmount,
   plainAmount,
   progress,
@@ -78,6 +79,7 @@ describe('loan figures', () => {
 
   test('repayable loans keep the service order and drop closed, pending and paid-up loans', () => {
     const loans: Loan[] = [
+      { id: 0, status: 'ACTIVE', totalAmountDue: 300 },
       { id: 1, status: 'OVERDUE', totalAmountDue: 500 },
       { id: 2, status: 'PENDING', totalAmountDue: 500 },
       { id: 3, status: 'ACTIVE', totalAmountDue: 500, amountPaid: 500 },
@@ -86,10 +88,23 @@ describe('loan figures', () => {
       { id: 6, status: 'DISBURSED', totalAmountDue: 700 },
     ];
     const listed = repayableLoans(loans);
-    expect(listed.map((loan) => loan.id)).toEqual([1, 4, 6]);
+    expect(listed.map((loan) => loan.id)).toEqual([0, 1, 4, 6]);
     // The sub-naira loan counts in the total but gets no card.
-    expect(getTotalOutstanding(listed)).toBe(1200.5);
-    expect(listed.map(hasCard)).toEqual([true, false, true]);
+    expect(getTotalOutstanding(listed)).toBe(1500.5);
+    expect(listed.map(hasCard)).toEqual([true, true, false, true]);
+  });
+
+  test.each<[number, boolean]>([
+    [1, true],
+    [0.99, false],
+    [1.01, true],
+    [0.01, false],
+  ])('a loan owing %d gets a card: %s', (owed, card) => {
+    expect(hasCard({ status: 'ACTIVE', totalAmountDue: 1000, amountPaid: 1000 - owed })).toBe(card);
+  });
+
+  test("a loan's key is its id as text, whichever way the service sent it", () => {
+    expect([loanKey({ id: 5 }), loanKey({ id: '5' }), loanKey({})]).toEqual(['5', '5', '']);
   });
 
   test('summary line and Pay Full text', () => {
@@ -106,6 +121,7 @@ describe('loan figures', () => {
     ['', 'Please enter a valid amount', true],
     ['0', 'Please enter a valid amount', true],
     ['-5', 'Please enter a valid amount', true],
+    [undefined, 'Please enter a valid amount', true],
     ['abc', 'Please enter a valid amount', false],
     ['11000', null, false],
     ['11000.01', 'Amount exceeds outstanding balance of ₦11,000.00', false],
@@ -127,6 +143,7 @@ describe('loan figures', () => {
   test.each([
     ['bramoli:///repay/callback?reference=R1&trxref=T1', 'R1'],
     ['bramoli:///repay/callback?trxref=T1', 'T1'],
+    ['http://localhost:1/repay/callback?reference=R1#paid', 'R1'],
     ['http://localhost:1/repay/callback', 'INIT'],
   ])('reference from %s', (url, reference) => {
     expect(referenceFromUrl(url, 'INIT')).toBe(reference);

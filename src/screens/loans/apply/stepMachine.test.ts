@@ -11,6 +11,7 @@ import {
   headerBackTarget,
   initialWizardState,
   nextStep,
+  type WizardCall,
   type WizardEvent,
   type WizardState,
 } from './stepMachine';
@@ -47,7 +48,12 @@ describe('step machine', () => {
       entry({ start: 'amount', salary, creditInUse: true }),
       { step: 'amount', customerType: 'SALARIED', creditInUse: true, maximum: 75000 },
     ],
-    ['otherwise the first step', {}, entry({}), { step: 'customer-type', entryRunning: false }],
+    [
+      'otherwise the first step, the maximum unchanged',
+      {},
+      entry({ availableCredit: 5000, creditLimit: 10000 }),
+      { step: 'customer-type', entryRunning: false, maximum: 0 },
+    ],
     [
       '"Salaried Employee" opens consent',
       {},
@@ -153,6 +159,179 @@ describe('step machine', () => {
       nextStep(state({ step: 'amount', creditInUse: true }), { type: 'header-back' }).step,
     ).toBe('verification');
   });
+
+  test.each([
+    ['customer-type', 'customer-type'],
+    ['success', 'success'],
+  ] as const)('header back from %s changes nothing here', (step, stays) => {
+    expect(nextStep(state({ step, errorText: 'x' }), { type: 'header-back' })).toMatchObject({
+      step: stays,
+      errorText: 'x',
+    });
+  });
+
+  test('the limit-reached view has no way back', () => {
+    expect(
+      nextStep(state({ step: 'amount', limitReached: true }), { type: 'header-back' }).step,
+    ).toBe('amount');
+  });
+
+  test('the wizard opens with nothing running but the entry check, and every field empty', () => {
+    const dirty = state({
+      step: 'review',
+      busy: true,
+      submitting: true,
+      unanswered: true,
+      sendingConsent: true,
+      confirmingConsent: true,
+      consentHeld: true,
+      codeSent: true,
+      consentCode: '123456',
+      phoneEnding: '4567',
+      bank: '058',
+      accountNumber: '4000150000',
+      bankListOpen: true,
+      reference: 'BRM-1',
+      reviewKey: 'k1',
+      errorText: 'x',
+    });
+    for (const opened of [initialWizardState, nextStep(dirty, { type: 'entry-started' })]) {
+      expect(opened).toMatchObject({
+        step: 'customer-type',
+        customerType: null,
+        entryRunning: true,
+        errorText: '',
+        busy: false,
+        submitting: false,
+        unanswered: false,
+        sendingConsent: false,
+        confirmingConsent: false,
+        consentHeld: false,
+        codeSent: false,
+        consentCode: '',
+        phoneEnding: '',
+        consentScope: '',
+        bank: '',
+        accountNumber: '',
+        bankListOpen: false,
+        amountText: '',
+        reference: '',
+        reviewKey: '',
+        salary: null,
+      });
+    }
+  });
+
+  test.each<[string, Partial<WizardState>, Partial<EntryOutcome>, Partial<WizardState>]>([
+    ['an unreadable consent status says nothing of a consent', {}, {}, { consentHeld: false }],
+    [
+      'an unreadable consent status keeps one confirmed meanwhile',
+      { consentHeld: true },
+      {},
+      { consentHeld: true },
+    ],
+    [
+      'a read status replaces the held one',
+      { consentHeld: true },
+      { consentHeld: false },
+      { consentHeld: false },
+    ],
+    ['a valid consent is held', {}, { consentHeld: true }, { consentHeld: true }],
+    [
+      "the entry check's text is shown",
+      {},
+      {
+        limitReached: true,
+        errorText:
+          'Your credit limit has been reached. Please repay your outstanding loans to access more credit.',
+      },
+      {
+        limitReached: true,
+        errorText:
+          'Your credit limit has been reached. Please repay your outstanding loans to access more credit.',
+      },
+    ],
+    [
+      'an entry check without a text keeps the one shown',
+      { errorText: 'x' },
+      {},
+      { errorText: 'x' },
+    ],
+  ])('entry check: %s', (_name, from, outcome, expected) => {
+    expect(nextStep(state(from), entry(outcome))).toMatchObject(expected);
+  });
+
+  test.each<[WizardCall, keyof WizardState, WizardEvent[]]>([
+    [
+      'send-consent',
+      'sendingConsent',
+      [
+        { type: 'consent-requested', outcome: { kind: 'code-sent' } },
+        { type: 'consent-requested', outcome: { kind: 'already-consented' } },
+        { type: 'consent-request-failed', errorText: 'Failed to send verification code.' },
+      ],
+    ],
+    [
+      'confirm-consent',
+      'confirmingConsent',
+      [
+        { type: 'consent-confirmed', granted: true },
+        { type: 'consent-confirmed', granted: false },
+        { type: 'consent-confirm-failed', errorText: 'Invalid verification code.' },
+      ],
+    ],
+    [
+      'salary',
+      'busy',
+      [
+        { type: 'salary-verified', salary, credit: null },
+        { type: 'salary-failed', errorText: 'Closed account' },
+      ],
+    ],
+    ['eligibility', 'busy', [{ type: 'eligibility-answered', result: null, reviewKey: 'k' }]],
+    [
+      'submit',
+      'submitting',
+      [
+        { type: 'submit-succeeded', reference: '12', amountText: '20000' },
+        { type: 'submit-failed', errorText: 'No', unanswered: false },
+        { type: 'submit-failed', errorText: 'No answer', unanswered: true },
+      ],
+    ],
+  ])('the %s call holds %s while it runs and lets go at every outcome', (call, flag, outcomes) => {
+    const running = nextStep(state(), { type: 'call-started', call });
+    const flags = [
+      'busy',
+      'submitting',
+      'sendingConsent',
+      'confirmingConsent',
+    ] as (keyof WizardState)[];
+    expect(flags.filter((name) => running[name] === true)).toEqual([flag]);
+    for (const outcome of outcomes) {
+      expect([outcome.type, nextStep(running, outcome)[flag]]).toEqual([outcome.type, false]);
+    }
+  });
+
+  test.each<[string, WizardEvent, boolean]>([
+    ['a new review', { type: 'eligibility-answered', result: null, reviewKey: 'k2' }, false],
+    [
+      'a submission that went through',
+      { type: 'submit-succeeded', reference: '12', amountText: '1' },
+      false,
+    ],
+    ['a refusal', { type: 'submit-failed', errorText: 'No', unanswered: false }, false],
+    [
+      'another lost answer',
+      { type: 'submit-failed', errorText: 'No answer', unanswered: true },
+      true,
+    ],
+  ])(
+    'after a lost submission answer, %s decides whether it still may have gone through',
+    (_n, event, unanswered) => {
+      const lost = state({ step: 'review', unanswered: true });
+      expect(nextStep(lost, event).unanswered).toBe(unanswered);
+    },
+  );
 
   test('a new entry check (another user) starts from scratch', () => {
     const after = nextStep(state({ step: 'amount', salary, amountText: '5000' }), {
@@ -322,6 +501,22 @@ describe('consent step', () => {
             confirmingConsent: false,
           },
     );
+  });
+
+  test('"Send again" goes back to the first face with the code and the text cleared', () => {
+    const sent = state({ step: 'consent', codeSent: true, consentCode: '1234', errorText: 'x' });
+    expect(nextStep(sent, { type: 'send-again' })).toMatchObject({
+      step: 'consent',
+      codeSent: false,
+      consentCode: '',
+      errorText: '',
+    });
+  });
+
+  test('the bank list opens and closes', () => {
+    const opened = nextStep(state({ step: 'verification' }), { type: 'bank-list-toggled' });
+    expect(opened.bankListOpen).toBe(true);
+    expect(nextStep(opened, { type: 'bank-list-toggled' }).bankListOpen).toBe(false);
   });
 
   test('a refused code keeps the code for correction', () => {
