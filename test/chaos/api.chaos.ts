@@ -1,0 +1,84 @@
+/**
+ * Random journeys of several customers through the app's own clients and confirmation, under
+ * random faults and time moves, with the ledger checked after every step. Started by
+ * `npm run chaos` (test/chaos/cli.ts), which passes the seed and the number of runs.
+ */
+import fc from 'fast-check';
+
+import { commandsArbitrary, firstCommand } from './commands';
+import { initialModel } from './model';
+import { API_DEFAULTS, ENV, fromEnvironment, splitPath } from './options';
+import { counterexampleOf, failurePath, Tally, writeReport } from './report';
+import { CUSTOMERS, startSystem, stopSystem } from './system';
+import { recordTraffic } from './traffic';
+
+const options = fromEnvironment(process.env, API_DEFAULTS);
+// A generous bound: a run takes about a second; shrinking a failure takes more.
+jest.setTimeout(120_000 + options.runs * 10_000);
+
+test('customers, faults and time never break the ledger', async () => {
+  const started = Date.now();
+  const traffic = recordTraffic();
+  const tally = new Tally();
+  const replay = splitPath(options.path);
+  const property = fc.asyncProperty(
+    firstCommand,
+    commandsArbitrary(options.commands, replay.replayPath),
+    async (first, commands) => {
+      const system = await startSystem(traffic);
+      const setup = { model: initialModel(CUSTOMERS), real: system };
+      try {
+        await fc.asyncModelRun(() => setup, [first]);
+        await fc.asyncModelRun(() => setup, commands);
+        tally.count(system.executed, system.steps, system.expected);
+      } catch (failure) {
+        tally.count(system.executed, system.steps, system.expected);
+        tally.failing = true;
+        throw failure;
+      } finally {
+        await stopSystem(system);
+      }
+    },
+  );
+  let details;
+  try {
+    details = await fc.check(property, {
+      seed: options.seed,
+      numRuns: options.runs,
+      path: replay.path,
+      endOnFailure: replay.path !== undefined,
+    });
+  } finally {
+    traffic.stop();
+  }
+
+  const failed = details.failed;
+  const example = counterexampleOf(
+    failed && details.counterexample
+      ? `[${String(details.counterexample[0])},${String(details.counterexample[1]).replace(/^\[/, '')}`
+      : '',
+  );
+  writeReport(process.env[ENV.report], {
+    kind: 'API',
+    seed: options.seed,
+    runs: tally.runs,
+    passed: failed ? tally.runs - 1 : tally.runs,
+    failed: failed ? 1 : 0,
+    commands: tally.commands,
+    byCommand: tally.byCommand,
+    steps: tally.steps,
+    expected: tally.expected,
+    failure: failed
+      ? {
+          message: String(
+            (details.errorInstance as Error | undefined)?.message ?? details.errorInstance,
+          ),
+          commands: example.commands,
+          path: failurePath(details.counterexamplePath ?? '', example.replayPath),
+          shrinks: details.numShrinks,
+        }
+      : undefined,
+    seconds: (Date.now() - started) / 1000,
+  });
+  expect(failed ? String((details.errorInstance as Error | undefined)?.message) : null).toBeNull();
+});

@@ -1,0 +1,107 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import { MONEY_APPLIED_AT_PAY, MONEY_INVARIANTS } from './knownFaults';
+import { joinPath } from './options';
+
+/** What one chaos run saw, written by the run and printed by the command line. */
+export interface Report {
+  kind: 'API' | 'browser';
+  seed: number;
+  runs: number;
+  passed: number;
+  failed: number;
+  /** Commands executed, shrinking excluded; per command name too. */
+  commands: number;
+  byCommand: Record<string, number>;
+  /** Steps whose invariants were checked (some commands take several). */
+  steps: number;
+  /** Invariants known to fail: in how many runs each was broken. */
+  expected: Record<string, number>;
+  failure?: { message: string; commands: string[]; path: string; shrinks: number };
+  seconds: number;
+}
+
+export class Tally {
+  runs = 0;
+  commands = 0;
+  steps = 0;
+  byCommand: Record<string, number> = {};
+  expected: Record<string, number> = {};
+  /** Set at the first failure: shrinking runs are not counted. */
+  failing = false;
+
+  count(executed: readonly string[], steps: number, expected: Iterable<string>): void {
+    if (this.failing) return;
+    this.runs += 1;
+    this.commands += executed.length;
+    this.steps += steps;
+    for (const line of executed) {
+      const name = line.slice(0, line.indexOf('(') >>> 0);
+      this.byCommand[name] = (this.byCommand[name] ?? 0) + 1;
+    }
+    for (const invariant of expected)
+      this.expected[invariant] = (this.expected[invariant] ?? 0) + 1;
+  }
+}
+
+/** The executed commands of a counterexample, one per line, and its replay record. */
+export function counterexampleOf(printed: string): { commands: string[]; replayPath?: string } {
+  const replayPath = /replayPath="([^"]*)"/.exec(printed)?.[1];
+  const list = printed.replace(/\/\*.*?\*\//gs, '').trim();
+  const commands = list
+    .replace(/^\[|\]$/g, '')
+    .split(/,(?=[A-Z][A-Za-z]*\()/)
+    .map((c) => c.trim())
+    .filter(Boolean);
+  return { commands, replayPath };
+}
+
+export const failurePath = (path: string, replayPath?: string) => joinPath(path, replayPath);
+
+export function writeReport(file: string | undefined, report: Report): void {
+  if (file) writeFileSync(file, JSON.stringify(report, null, 2));
+}
+
+export const readReport = (file: string): Report =>
+  JSON.parse(readFileSync(file, 'utf8')) as Report;
+
+/** The lines the command line prints; the last is the plain "N passed, M failed". */
+export function summary(report: Report, replay: string): string[] {
+  const lines = [
+    `chaos (${report.kind}): seed ${report.seed}, ${report.runs} runs, ${report.commands} commands executed (${report.steps} steps checked) in ${report.seconds.toFixed(1)} s`,
+    `  ${Object.entries(report.byCommand)
+      .sort(([a], [b]) => a.localeCompare(b))
+      .map(([name, n]) => `${name} ${n}`)
+      .join(', ')}`,
+  ];
+  if (report.kind === 'API') {
+    if (MONEY_APPLIED_AT_PAY) {
+      lines.push('money invariants: checked (money is applied at the checkout’s Pay)');
+    } else {
+      for (const invariant of MONEY_INVARIANTS) {
+        const broken = report.expected[invariant] ?? 0;
+        lines.push(
+          `expected to fail until the payment service applies money at Pay: "${invariant}" broken in ${broken} of ${report.runs} runs`,
+        );
+      }
+      if (report.runs > 0 && MONEY_INVARIANTS.every((i) => !report.expected[i])) {
+        lines.push(
+          'the money invariants held in every run: if the payment service now applies money at Pay, set MONEY_APPLIED_AT_PAY in test/chaos/knownFaults.ts',
+        );
+      }
+    }
+  }
+  if (report.failure) {
+    lines.push(
+      '',
+      `FAILED after ${report.failure.shrinks} shrinks:`,
+      report.failure.message,
+      '',
+      'Shortest command list:',
+    );
+    report.failure.commands.forEach((c, i) => lines.push(`  ${i + 1}. ${c}`));
+    lines.push('', `Replay: ${replay} --seed ${report.seed} --path '${report.failure.path}'`);
+  }
+  lines.push('', `${report.passed} passed, ${report.failed} failed`);
+  return lines;
+}
