@@ -61,6 +61,7 @@ test('customers, faults and time never break the ledger', async () => {
   writeReport(process.env[ENV.report], {
     kind: 'API',
     seed: options.seed,
+    maxCommands: options.commands,
     runs: tally.runs,
     passed: failed ? tally.runs - 1 : tally.runs,
     failed: failed ? 1 : 0,

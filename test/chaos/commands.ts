@@ -12,6 +12,8 @@ import {
   VerifyBvn,
   VerifySalary,
   type AmountChoice,
+  type BvnChoice,
+  type SalaryChoice,
 } from './customerCommands';
 import type { Model } from './model';
 import { CheckoutPage, Confirm, OpenCheckout, Recover, Restart } from './paymentCommands';
@@ -38,12 +40,15 @@ const sometimes = fc.oneof(
 type Arb = fc.Arbitrary<fc.AsyncCommand<Model, System>>;
 const weighted = (weight: number, arbitrary: Arb) => ({ weight, arbitrary });
 
+const often = <T>(usual: T, ...others: T[]) =>
+  fc.oneof(
+    { weight: 2 * others.length, arbitrary: fc.constant(usual) },
+    fc.constantFrom(...others),
+  );
+const bvnChoice = often<BvnChoice>('own', 'shared', 'mismatch');
+const salaryChoice = often<SalaryChoice>('own', 'payday', 'another', 'none', 'mono');
 const onboard = fc
-  .tuple(
-    customer,
-    fc.constantFrom('own', 'own', 'shared', 'mismatch' as const),
-    fc.constantFrom('own', 'own', 'payday', 'none', 'another', 'mono' as const),
-  )
+  .tuple(customer, bvnChoice, salaryChoice)
   .map(([c, bvn, salary]) => new Onboard(c, bvn, salary));
 
 export const commandArbitraries: { weight: number; arbitrary: Arb }[] = [
@@ -64,9 +69,7 @@ export const commandArbitraries: { weight: number; arbitrary: Arb }[] = [
   ),
   weighted(
     1,
-    fc
-      .tuple(customer, fc.constantFrom('own', 'payday', 'none', 'another', 'mono' as const))
-      .map(([c, s]) => new VerifySalary(c, s)),
+    fc.tuple(customer, salaryChoice).map(([c, s]) => new VerifySalary(c, s)),
   ),
   weighted(
     1,
@@ -151,8 +154,11 @@ export const commandArbitraries: { weight: number; arbitrary: Arb }[] = [
   ),
 ];
 
-/** A run starts by onboarding one customer: nothing else applies before someone is registered. */
-export const firstCommand = onboard;
+/**
+ * A run starts by onboarding one customer with their own BVN and salary, before any fault:
+ * nothing else applies before someone is registered, and little before someone may borrow.
+ */
+export const firstCommand = customer.map((c) => new Onboard(c, 'own', 'own'));
 
 export const commandsArbitrary = (maxCommands: number, replayPath?: string) =>
   fc.commands([fc.oneof(...commandArbitraries)], { maxCommands, size: 'max', replayPath });

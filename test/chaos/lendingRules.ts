@@ -91,10 +91,13 @@ const LOAN_RULES: LoanRule[] = [
   },
 ];
 
-const inForce = (rule: { tightened: boolean }) => TIGHTENED || !rule.tightened;
-
 /** Loans that appeared since `before`, each judged against the state before them. */
-export function lendingViolations(before: Ledger | undefined, after: Ledger): Violation[] {
+export function lendingViolations(
+  before: Ledger | undefined,
+  after: Ledger,
+  tightened = TIGHTENED,
+): Violation[] {
+  const inForce = (rule: LoanRule) => tightened || !rule.tightened;
   const violations: Violation[] = [];
   for (const customer of after.customers) {
     const earlier = before?.customers.find((c) => c.customerId === customer.customerId);
@@ -124,8 +127,12 @@ export function lendingViolations(before: Ledger | undefined, after: Ledger): Vi
 }
 
 /** One identity, one customer: a BVN or salary account verified by two customers. */
-export function identityViolations(ledger: Ledger, identities: Identities): Violation[] {
-  if (!TIGHTENED) return [];
+export function identityViolations(
+  ledger: Ledger,
+  identities: Identities,
+  tightened = TIGHTENED,
+): Violation[] {
+  if (!tightened) return [];
   const violations: Violation[] = [];
   const shared = (
     what: string,

@@ -7,6 +7,8 @@ import { joinPath } from './options';
 export interface Report {
   kind: 'API' | 'browser';
   seed: number;
+  /** Commands per run at most: a replay needs the same. */
+  maxCommands: number;
   runs: number;
   passed: number;
   failed: number;
@@ -100,7 +102,10 @@ export function summary(report: Report, replay: string): string[] {
       'Shortest command list:',
     );
     report.failure.commands.forEach((c, i) => lines.push(`  ${i + 1}. ${c}`));
-    lines.push('', `Replay: ${replay} --seed ${report.seed} --path '${report.failure.path}'`);
+    lines.push(
+      '',
+      `Replay: ${replay} --seed ${report.seed} --commands ${report.maxCommands} --path '${report.failure.path}'`,
+    );
   }
   lines.push('', `${report.passed} passed, ${report.failed} failed`);
   return lines;
