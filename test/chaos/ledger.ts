@@ -4,6 +4,9 @@
  */
 import type { World } from './world';
 
+/** What the auditor needs of a backend: plain requests, the code outbox and its clock. */
+export type AuditTransport = Pick<World, 'plain' | 'code' | 'now'>;
+
 export interface LedgerTransaction {
   type: string;
   amount: number;
@@ -70,7 +73,7 @@ const num = (value: unknown): number => (typeof value === 'number' ? value : Num
 export class Auditor {
   private tokens = new Map<number, string>();
 
-  constructor(private readonly world: World) {}
+  constructor(private readonly world: AuditTransport) {}
 
   private async signIn(account: Account): Promise<string> {
     const answer = await this.world.plain('user', 'POST', '/api/v1/web/auth/login', {

@@ -55,33 +55,7 @@ export async function startWorld(plainFetch: typeof fetch): Promise<World> {
   });
   const urls = backend.urls as Record<ServiceName, string>;
 
-  const plain: World['plain'] = async (service, method, path, options = {}) => {
-    const headers: Record<string, string> = {};
-    let body: string | undefined;
-    if (options.form) {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded';
-      body = '';
-    } else if (options.body !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(options.body);
-    }
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    if (options.deviceId) headers['X-Device-Id'] = options.deviceId;
-    const response = await plainFetch(urls[service] + path, {
-      method,
-      headers,
-      body,
-      redirect: 'manual',
-    });
-    const text = await response.text();
-    let parsed: unknown = text;
-    try {
-      parsed = text ? JSON.parse(text) : undefined;
-    } catch {
-      // pages stay text
-    }
-    return { status: response.status, body: parsed, headers: response.headers };
-  };
+  const plain = plainClient(urls, plainFetch);
 
   const dev = async (method: string, path: string, body?: unknown) => {
     const answer = await plain('user', method, path, { body });
@@ -116,16 +90,55 @@ export async function startWorld(plainFetch: typeof fetch): Promise<World> {
       offsetMs += seconds * 1000;
     },
     now: () => RUN_START + offsetMs,
-    async code(to, purpose) {
-      const query = new URLSearchParams({ to, purpose }).toString();
-      const entries = (await plain('user', 'GET', `/dev/outbox?${query}`)).body as {
-        code?: string;
-      }[];
-      const code = entries.find((entry) => entry.code)?.code;
-      if (!code) throw new Error(`no ${purpose} code was sent`);
-      return code;
-    },
+    code: outboxCode(plain),
     close: () => backend.close(),
   };
   return world;
+}
+
+/** Requests outside the app, with `plainFetch` (the one the traffic recorder does not see). */
+export function plainClient(
+  urls: Record<ServiceName, string>,
+  plainFetch: typeof fetch,
+): World['plain'] {
+  return async (service, method, path, options = {}) => {
+    const headers: Record<string, string> = {};
+    let body: string | undefined;
+    if (options.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = '';
+    } else if (options.body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(options.body);
+    }
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    if (options.deviceId) headers['X-Device-Id'] = options.deviceId;
+    const response = await plainFetch(urls[service] + path, {
+      method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // pages stay text
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+}
+
+/** The newest code of `purpose` sent to `to`, from the development outbox. */
+export function outboxCode(plain: World['plain']): World['code'] {
+  return async (to, purpose) => {
+    const query = new URLSearchParams({ to, purpose }).toString();
+    const entries = (await plain('user', 'GET', `/dev/outbox?${query}`)).body as {
+      code?: string;
+    }[];
+    const code = entries.find((entry) => entry.code)?.code;
+    if (!code) throw new Error(`no ${purpose} code was sent`);
+    return code;
+  };
 }
