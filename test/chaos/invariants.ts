@@ -201,6 +201,19 @@ export function trafficViolations(step: Step): Violation[] {
   return violations;
 }
 
+export class InvariantBroken extends Error {
+  constructor(readonly violations: Violation[]) {
+    super(
+      violations
+        .map(
+          (v) =>
+            `${v.invariant}${v.customerId === undefined ? '' : ` (customer ${v.customerId})`}: ${v.detail}`,
+        )
+        .join('\n'),
+    );
+  }
+}
+
 export function checkStep(step: Step): Violation[] {
   return [
     ...moneyViolations(step.after),

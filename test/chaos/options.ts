@@ -11,8 +11,9 @@ export interface RunOptions {
   path?: string;
 }
 
-export const API_DEFAULTS: RunOptions = { seed: 27, runs: 25, commands: 30 };
-export const WEB_DEFAULTS: RunOptions = { seed: 7, runs: 3, commands: 25 };
+/** The run `npm test` makes: a fixed seed, so CI replays the same journeys every time. */
+export const API_DEFAULTS: RunOptions = { seed: 27, runs: 60, commands: 40 };
+export const WEB_DEFAULTS: RunOptions = { seed: 7, runs: 3, commands: 40 };
 
 const FLAGS = {
   '--seed': 'seed',

@@ -4,7 +4,7 @@
  * invariants checked).
  */
 import { switchTo, newDevice, type Device } from './device';
-import { checkStep, type Violation } from './invariants';
+import { checkStep, InvariantBroken, type Violation } from './invariants';
 import { expectedToFail } from './knownFaults';
 import { Auditor, type Account, type Ledger } from './ledger';
 import type { Identities } from './lendingRules';
@@ -54,19 +54,6 @@ export interface System {
   executed: string[];
   /** Steps checked (an onboarding is four). */
   steps: number;
-}
-
-export class InvariantBroken extends Error {
-  constructor(readonly violations: Violation[]) {
-    super(
-      violations
-        .map(
-          (v) =>
-            `${v.invariant}${v.customerId === undefined ? '' : ` (customer ${v.customerId})`}: ${v.detail}`,
-        )
-        .join('\n'),
-    );
-  }
 }
 
 export async function startSystem(traffic: Traffic): Promise<System> {

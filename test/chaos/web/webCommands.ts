@@ -1,0 +1,160 @@
+/** What a customer does in the browser run: taps, the checkout popup, reloads, time and faults. */
+import fc from 'fast-check';
+
+import { Fault as ApiFault, ROUTES, type FaultKind } from '../worldCommands';
+import { tap, tappable } from './screen';
+import { advanceBackend, webStep, type WebSystem } from './webSystem';
+
+export interface WebModel {
+  checkoutOpen: boolean;
+}
+
+abstract class WebCommand implements fc.AsyncCommand<WebModel, WebSystem> {
+  check(_model: Readonly<WebModel>): boolean {
+    return true;
+  }
+  abstract act(system: WebSystem): Promise<void>;
+  async run(model: WebModel, system: WebSystem): Promise<void> {
+    try {
+      await webStep(system, () => this.act(system));
+    } finally {
+      system.executed.push(this.toString());
+      if (process.env.CHAOS_TRACE) process.stdout.write(`  ${this.toString()}\n`);
+      model.checkoutOpen = system.checkout !== null;
+    }
+  }
+  abstract toString(): string;
+}
+
+/** A tap on the `pick`-th control the screen shows; a popup it opens is the checkout. */
+class Tap extends WebCommand {
+  tapped = '';
+  constructor(readonly pick: number) {
+    super();
+  }
+  async act(system: WebSystem) {
+    const names = await tappable(system.page);
+    if (names.length === 0) return;
+    const index = this.pick % names.length;
+    this.tapped = names[index];
+    const popup = system.page.waitForEvent('popup', { timeout: 1500 }).catch(() => null);
+    await tap(system.page, index).catch(() => undefined);
+    const opened = await popup;
+    if (opened) {
+      system.checkout = opened;
+      opened.on('close', () => {
+        if (system.checkout === opened) system.checkout = null;
+      });
+      await opened.waitForLoadState('domcontentloaded').catch(() => undefined);
+    }
+  }
+  toString() {
+    return `Tap(#${this.pick}${this.tapped ? ` "${this.tapped}"` : ''})`;
+  }
+}
+
+/** In the checkout popup: "Pay", "Cancel", or closing it. */
+class Checkout extends WebCommand {
+  constructor(readonly action: 'Pay' | 'Cancel' | 'close') {
+    super();
+  }
+  override check(model: Readonly<WebModel>) {
+    return model.checkoutOpen;
+  }
+  async act(system: WebSystem) {
+    const popup = system.checkout;
+    if (!popup || popup.isClosed()) return;
+    if (this.action === 'close') {
+      await popup.close();
+    } else {
+      await popup
+        .getByRole('button', { name: this.action, exact: true })
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+      // The popup closes itself when it reaches the app's callback.
+      await popup.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
+    }
+  }
+  toString() {
+    return `Checkout(${this.action})`;
+  }
+}
+
+class Reload extends WebCommand {
+  async act(system: WebSystem) {
+    await system.page.reload().catch(() => undefined);
+  }
+  toString() {
+    return 'Reload()';
+  }
+}
+
+class Back extends WebCommand {
+  async act(system: WebSystem) {
+    await system.page.goBack({ timeout: 3000 }).catch(() => undefined);
+  }
+  toString() {
+    return 'Back()';
+  }
+}
+
+class Advance extends WebCommand {
+  constructor(readonly seconds: number) {
+    super();
+  }
+  async act() {
+    await advanceBackend(this.seconds);
+  }
+  toString() {
+    return `Advance(${Math.round(this.seconds / 60)} minutes)`;
+  }
+}
+
+/** A fault rule for the next requests of one route, on while the following steps run. */
+class Fault extends WebCommand {
+  private readonly fault: ApiFault;
+  constructor(route: number, kind: FaultKind, times: number, latencyMs: number) {
+    super();
+    // Chromium re-sends a POST whose connection dropped once; two drops reach the page.
+    this.fault = new ApiFault(route, kind, kind === 'drop' ? Math.max(times, 2) : times, latencyMs);
+  }
+  async act(system: WebSystem) {
+    system.pendingRules.push(this.fault.rule());
+  }
+  toString() {
+    return this.fault.toString();
+  }
+}
+
+export const webCommands = (maxCommands: number, replayPath?: string) =>
+  fc.commands(
+    [
+      fc.oneof(
+        { weight: 12, arbitrary: fc.nat({ max: 40 }).map((pick) => new Tap(pick)) },
+        {
+          weight: 5,
+          arbitrary: fc
+            .constantFrom('Pay', 'Pay', 'Cancel', 'close' as const)
+            .map((a) => new Checkout(a)),
+        },
+        { weight: 1, arbitrary: fc.constant(new Reload()) },
+        { weight: 1, arbitrary: fc.constant(new Back()) },
+        {
+          weight: 2,
+          arbitrary: fc.integer({ min: 1, max: 35 }).map((minutes) => new Advance(minutes * 60)),
+        },
+        {
+          weight: 3,
+          arbitrary: fc
+            .tuple(
+              fc.nat({ max: ROUTES.length - 1 }),
+              fc.constantFrom('drop', '500', '429', 'latency' as const),
+              fc.integer({ min: 1, max: 2 }),
+              fc.integer({ min: 100, max: 1500 }),
+            )
+            .map(([route, kind, times, latency]) => new Fault(route, kind, times, latency)),
+        },
+      ),
+    ],
+    { maxCommands, size: 'max', replayPath },
+  );
