@@ -84,11 +84,16 @@ const READ_SCREEN = `(() => {
       .join('')
       .trim();
     if (!money.test(own) || !shown(el)) continue;
-    // The label is the rest of the row the figure sits in (or of the row's row).
-    let row = el.parentElement;
+    // The label is the nearest text beside the figure: before it in its row, else after it.
+    const lines = (node, last) => {
+      const all = (node.innerText || '').split('\\n').map((l) => l.trim()).filter((l) => l && !money.test(l));
+      return (last ? all[all.length - 1] : all[0]) || '';
+    };
     let label = '';
-    for (let depth = 0; row && depth < 2 && !label; depth += 1, row = row.parentElement) {
-      label = (row.innerText || '').replace(own, '').trim();
+    for (let node = el, depth = 0; node && depth < 3 && !label; depth += 1, node = node.parentElement) {
+      const before = node.previousElementSibling;
+      const after = node.nextElementSibling;
+      label = (before && shown(before) && lines(before, true)) || (after && shown(after) && lines(after, false)) || '';
     }
     figures.push({ label: label.replace(/\\s+/g, ' ').slice(0, 80), text: own });
   }

@@ -26,16 +26,29 @@ abstract class WebCommand implements fc.AsyncCommand<WebModel, WebSystem> {
   abstract toString(): string;
 }
 
-/** A tap on the `pick`-th control the screen shows; a popup it opens is the checkout. */
+/** Controls that move money or lead to it: a focused tap picks among these when it can. */
+const MONEY =
+  /pay|repay|payment|apply|get loan|continue|submit|confirm|verify|try again|back to|₦/i;
+
+/**
+ * A tap on the `pick`-th control the screen shows (of those about money, when `focused`); a
+ * popup it opens is the checkout.
+ */
 class Tap extends WebCommand {
   tapped = '';
-  constructor(readonly pick: number) {
+  constructor(
+    readonly pick: number,
+    readonly focused: boolean,
+  ) {
     super();
   }
   async act(system: WebSystem) {
     const names = await tappable(system.page);
-    if (names.length === 0) return;
-    const index = this.pick % names.length;
+    const money = names.map((name, i) => [name, i] as const).filter(([name]) => MONEY.test(name));
+    const among =
+      this.focused && money.length > 0 ? money.map(([, i]) => i) : names.map((_, i) => i);
+    if (among.length === 0) return;
+    const index = among[this.pick % among.length];
     this.tapped = names[index];
     const popup = system.page.waitForEvent('popup', { timeout: 1500 }).catch(() => null);
     await tap(system.page, index).catch(() => undefined);
@@ -49,7 +62,7 @@ class Tap extends WebCommand {
     }
   }
   toString() {
-    return `Tap(#${this.pick}${this.tapped ? ` "${this.tapped}"` : ''})`;
+    return `Tap(${this.focused ? 'money ' : ''}#${this.pick}${this.tapped ? ` "${this.tapped}"` : ''})`;
   }
 }
 
@@ -130,7 +143,12 @@ export const webCommands = (maxCommands: number, replayPath?: string) =>
   fc.commands(
     [
       fc.oneof(
-        { weight: 12, arbitrary: fc.nat({ max: 40 }).map((pick) => new Tap(pick)) },
+        {
+          weight: 14,
+          arbitrary: fc
+            .tuple(fc.nat({ max: 40 }), fc.boolean())
+            .map(([pick, focused]) => new Tap(pick, focused)),
+        },
         {
           weight: 5,
           arbitrary: fc
