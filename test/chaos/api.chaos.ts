@@ -8,7 +8,7 @@ import fc from 'fast-check';
 import { commandsArbitrary, firstCommand } from './commands';
 import { initialModel } from './model';
 import { API_DEFAULTS, ENV, fromEnvironment, splitPath } from './options';
-import { counterexampleOf, failurePath, Tally, writeReport } from './report';
+import { failureMessage, reportOf, Tally, writeReport } from './report';
 import { CUSTOMERS, startSystem, stopSystem } from './system';
 import { recordTraffic } from './traffic';
 
@@ -52,34 +52,11 @@ test('customers, faults and time never break the ledger', async () => {
     traffic.stop();
   }
 
-  const failed = details.failed;
-  const example = counterexampleOf(
-    failed && details.counterexample
-      ? `[${String(details.counterexample[0])},${String(details.counterexample[1]).replace(/^\[/, '')}`
-      : '',
-  );
-  writeReport(process.env[ENV.report], {
-    kind: 'API',
-    seed: options.seed,
-    maxCommands: options.commands,
-    runs: tally.runs,
-    passed: failed ? tally.runs - 1 : tally.runs,
-    failed: failed ? 1 : 0,
-    commands: tally.commands,
-    byCommand: tally.byCommand,
-    steps: tally.steps,
-    expected: tally.expected,
-    failure: failed
-      ? {
-          message: String(
-            (details.errorInstance as Error | undefined)?.message ?? details.errorInstance,
-          ),
-          commands: example.commands,
-          path: failurePath(details.counterexamplePath ?? '', example.replayPath),
-          shrinks: details.numShrinks,
-        }
-      : undefined,
-    seconds: (Date.now() - started) / 1000,
-  });
-  expect(failed ? String((details.errorInstance as Error | undefined)?.message) : null).toBeNull();
+  const counterexample = details.counterexample;
+  // The first command and the list after it, printed as one list.
+  const printed = counterexample
+    ? `[${String(counterexample[0])},${String(counterexample[1]).replace(/^\[/, '')}`
+    : '';
+  writeReport(process.env[ENV.report], reportOf('API', options, tally, details, printed, started));
+  expect(details.failed ? failureMessage(details) : null).toBeNull();
 });

@@ -8,7 +8,7 @@ import type * as ServicesModule from '../../src/services';
 import { keyValueStoreFake, secureStoreFake } from '../fakes';
 import { loadApplicationModules, type ApplicationModules } from './appApplication';
 import { loadPaymentModules, type PaymentModules } from './appPayments';
-import type { ServiceName } from '../support/devBackend';
+import { clientsOf, ENV_KEYS, type ServiceName } from '../support/devBackend';
 
 export interface AppModules {
   services: typeof ServicesModule;
@@ -24,22 +24,6 @@ export interface Device {
   readonly kv: Map<string, string>;
   app: AppModules;
 }
-
-const CLIENTS = {
-  user: 'userServiceClient',
-  loan: 'loanServiceClient',
-  credit: 'creditServiceClient',
-  payment: 'paymentServiceClient',
-  notification: 'notificationServiceClient',
-} as const;
-
-const ENV_KEYS = {
-  user: 'userServiceUrl',
-  loan: 'loanServiceUrl',
-  credit: 'creditServiceUrl',
-  payment: 'paymentServiceUrl',
-  notification: 'notificationServiceUrl',
-} as const;
 
 let current: Device | null = null;
 
@@ -64,8 +48,9 @@ async function startApp(device: Device, urls: Record<ServiceName, string>): Prom
     (require('axios') as typeof import('axios')).default.defaults.adapter = 'fetch';
     const config = require('../../src/config/env') as typeof import('../../src/config/env');
     const services = require('../../src/services') as typeof ServicesModule;
-    for (const service of Object.keys(CLIENTS) as ServiceName[]) {
-      services[CLIENTS[service]].instance.defaults.baseURL = urls[service];
+    const clients = clientsOf(services);
+    for (const service of Object.keys(clients) as ServiceName[]) {
+      clients[service].instance.defaults.baseURL = urls[service];
       (config.env as unknown as Record<string, unknown>)[ENV_KEYS[service]] = urls[service];
     }
     const auth = require('../../src/store/authStore') as typeof AuthStoreModule;

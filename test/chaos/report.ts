@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { MONEY_APPLIED_AT_PAY, MONEY_INVARIANTS } from './knownFaults';
-import { joinPath } from './options';
+import { joinPath, type RunOptions } from './options';
 
 /** What one chaos run saw, written by the run and printed by the command line. */
 export interface Report {
@@ -58,7 +58,49 @@ export function counterexampleOf(printed: string): { commands: string[]; replayP
   return { commands, replayPath };
 }
 
-export const failurePath = (path: string, replayPath?: string) => joinPath(path, replayPath);
+/** What fast-check's check answered, as far as the report needs it. */
+interface CheckAnswer {
+  failed: boolean;
+  errorInstance?: unknown;
+  counterexamplePath?: string | null;
+  numShrinks: number;
+}
+
+export const failureMessage = (details: CheckAnswer): string =>
+  String((details.errorInstance as Error | undefined)?.message ?? details.errorInstance);
+
+/** The report of a finished check; `printed` is its counterexample as the commands print it. */
+export function reportOf(
+  kind: Report['kind'],
+  options: RunOptions,
+  tally: Tally,
+  details: CheckAnswer,
+  printed: string,
+  startedAt: number,
+): Report {
+  const example = counterexampleOf(details.failed ? printed : '');
+  return {
+    kind,
+    seed: options.seed,
+    maxCommands: options.commands,
+    runs: tally.runs,
+    passed: details.failed ? Math.max(0, tally.runs - 1) : tally.runs,
+    failed: details.failed ? 1 : 0,
+    commands: tally.commands,
+    byCommand: tally.byCommand,
+    steps: tally.steps,
+    expected: tally.expected,
+    failure: details.failed
+      ? {
+          message: failureMessage(details),
+          commands: example.commands,
+          path: joinPath(details.counterexamplePath ?? '', example.replayPath),
+          shrinks: details.numShrinks,
+        }
+      : undefined,
+    seconds: (Date.now() - startedAt) / 1000,
+  };
+}
 
 export function writeReport(file: string | undefined, report: Report): void {
   if (file) writeFileSync(file, JSON.stringify(report, null, 2));

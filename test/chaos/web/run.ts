@@ -8,7 +8,7 @@ import fc from 'fast-check';
 import { PhoneShelf } from '../../../e2e/harness/phones';
 import { startWorld, stopWorld } from '../../../e2e/harness/world';
 import { ENV, fromEnvironment, splitPath, WEB_DEFAULTS } from '../options';
-import { counterexampleOf, failurePath, Tally, writeReport } from '../report';
+import { reportOf, Tally, writeReport } from '../report';
 import { webCommands } from './webCommands';
 import { startWebSystem, stopWebSystem } from './webSystem';
 
@@ -48,30 +48,11 @@ async function main(): Promise<number> {
       // Each shrinking step replays a whole run in the browser: stop looking after a while.
       interruptAfterTimeLimit: options.runs * 120_000 + 600_000,
     });
-    const example = counterexampleOf(details.failed ? String(details.counterexample?.[0]) : '');
-    writeReport(process.env[ENV.report], {
-      kind: 'browser',
-      seed: options.seed,
-      maxCommands: options.commands,
-      runs: tally.runs,
-      passed: details.failed ? tally.runs - 1 : tally.runs,
-      failed: details.failed ? 1 : 0,
-      commands: tally.commands,
-      byCommand: tally.byCommand,
-      steps: tally.steps,
-      expected: tally.expected,
-      failure: details.failed
-        ? {
-            message: String(
-              (details.errorInstance as Error | undefined)?.message ?? details.errorInstance,
-            ),
-            commands: example.commands,
-            path: failurePath(details.counterexamplePath ?? '', example.replayPath),
-            shrinks: details.numShrinks,
-          }
-        : undefined,
-      seconds: (Date.now() - started) / 1000,
-    });
+    const printed = details.counterexample ? String(details.counterexample[0]) : '';
+    writeReport(
+      process.env[ENV.report],
+      reportOf('browser', options, tally, details, printed, started),
+    );
     return details.failed ? 1 : 0;
   } finally {
     await phones.closeAll();
