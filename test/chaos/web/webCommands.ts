@@ -1,6 +1,7 @@
 /** What a customer does in the browser run: taps, the checkout popup, reloads, time and faults. */
 import fc from 'fast-check';
 
+import { openAddress } from '../../../e2e/harness/verification';
 import { Fault as ApiFault, ROUTES, type FaultKind } from '../worldCommands';
 import { tap, tappable } from './screen';
 import { advanceBackend, webStep, type WebSystem } from './webSystem';
@@ -24,6 +25,19 @@ abstract class WebCommand implements fc.AsyncCommand<WebModel, WebSystem> {
     }
   }
   abstract toString(): string;
+}
+
+/** Taps the marked control; a popup it opens is the checkout. */
+async function tapCatchingCheckout(system: WebSystem, index: number): Promise<void> {
+  const popup = system.page.waitForEvent('popup', { timeout: 1500 }).catch(() => null);
+  await tap(system.page, index).catch(() => undefined);
+  const opened = await popup;
+  if (!opened) return;
+  system.checkout = opened;
+  opened.on('close', () => {
+    if (system.checkout === opened) system.checkout = null;
+  });
+  await opened.waitForLoadState('domcontentloaded').catch(() => undefined);
 }
 
 /** Controls that move money or lead to it: a focused tap picks among these when it can. */
@@ -50,16 +64,7 @@ class Tap extends WebCommand {
     if (among.length === 0) return;
     const index = among[this.pick % among.length];
     this.tapped = names[index];
-    const popup = system.page.waitForEvent('popup', { timeout: 1500 }).catch(() => null);
-    await tap(system.page, index).catch(() => undefined);
-    const opened = await popup;
-    if (opened) {
-      system.checkout = opened;
-      opened.on('close', () => {
-        if (system.checkout === opened) system.checkout = null;
-      });
-      await opened.waitForLoadState('domcontentloaded').catch(() => undefined);
-    }
+    await tapCatchingCheckout(system, index);
   }
   toString() {
     return `Tap(${this.focused ? 'money ' : ''}#${this.pick}${this.tapped ? ` "${this.tapped}"` : ''})`;
@@ -90,6 +95,36 @@ class Checkout extends WebCommand {
   }
   toString() {
     return `Checkout(${this.action})`;
+  }
+}
+
+/**
+ * The customer goes to the repayment screen (as its link opens it) and pays everything, or
+ * the open loan's whole balance with "Pay Full" and "Pay".
+ */
+class PayFromRepay extends WebCommand {
+  constructor(readonly all: boolean) {
+    super();
+  }
+  async act(system: WebSystem) {
+    await openAddress(system.page, '/repay').catch(() => undefined);
+    await system.page
+      .getByText(/Pay All Loans|No Active Loans/)
+      .first()
+      .waitFor({ timeout: 5000 })
+      .catch(() => undefined);
+    const find = async (pattern: RegExp) =>
+      (await tappable(system.page)).findIndex((n) => pattern.test(n));
+    if (!this.all) {
+      const full = await find(/^Pay Full/);
+      if (full < 0) return;
+      await tap(system.page, full).catch(() => undefined);
+    }
+    const pay = await find(this.all ? /Pay All Loans/ : /^Pay$/);
+    if (pay >= 0) await tapCatchingCheckout(system, pay);
+  }
+  toString() {
+    return `PayFromRepay(${this.all ? 'all loans' : 'the open loan in full'})`;
   }
 }
 
@@ -155,6 +190,7 @@ export const webCommands = (maxCommands: number, replayPath?: string) =>
             .constantFrom('Pay', 'Pay', 'Cancel', 'close' as const)
             .map((a) => new Checkout(a)),
         },
+        { weight: 3, arbitrary: fc.boolean().map((all) => new PayFromRepay(all)) },
         { weight: 1, arbitrary: fc.constant(new Reload()) },
         { weight: 1, arbitrary: fc.constant(new Back()) },
         {
