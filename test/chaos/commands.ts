@@ -18,7 +18,8 @@ import {
 import type { Model } from './model';
 import { CheckoutPage, Confirm, OpenCheckout, Recover, Restart } from './paymentCommands';
 import { CUSTOMERS, type System } from './system';
-import { Advance, Fault, ROUTES } from './worldCommands';
+import { ROUTES } from './faultRules';
+import { Advance, Fault } from './worldCommands';
 
 // Which of the customers a command can apply to; see CustomerCommand.
 const customer = fc.nat({ max: CUSTOMERS - 1 });

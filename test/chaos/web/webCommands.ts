@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 
 import { openAddress } from '../../../e2e/harness/verification';
-import { Fault as ApiFault, ROUTES, type FaultKind } from '../worldCommands';
+import { describeFault, faultRule, ROUTES, type FaultKind } from '../faultRules';
 import { tap, tappable } from './screen';
 import { advanceBackend, webStep, type WebSystem } from './webSystem';
 
@@ -160,17 +160,22 @@ class Advance extends WebCommand {
 
 /** A fault rule for the next requests of one route, on while the following steps run. */
 class Fault extends WebCommand {
-  private readonly fault: ApiFault;
-  constructor(route: number, kind: FaultKind, times: number, latencyMs: number) {
+  readonly times: number;
+  constructor(
+    readonly route: number,
+    readonly kind: FaultKind,
+    times: number,
+    readonly latencyMs: number,
+  ) {
     super();
     // Chromium re-sends a POST whose connection dropped once; two drops reach the page.
-    this.fault = new ApiFault(route, kind, kind === 'drop' ? Math.max(times, 2) : times, latencyMs);
+    this.times = kind === 'drop' ? Math.max(times, 2) : times;
   }
   async act(system: WebSystem) {
-    system.pendingRules.push(this.fault.rule());
+    system.pendingRules.push(faultRule(this.route, this.kind, this.times, this.latencyMs));
   }
   toString() {
-    return this.fault.toString();
+    return describeFault(this.route, this.kind, this.times, this.latencyMs);
   }
 }
 
