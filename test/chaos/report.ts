@@ -118,7 +118,7 @@ export function summary(report: Report, replay: string): string[] {
       .map(([name, n]) => `${name} ${n}`)
       .join(', ')}`,
   ];
-  if (report.kind === 'API') {
+  {
     if (MONEY_APPLIED_AT_PAY) {
       lines.push('money invariants: checked (money is applied at the checkout’s Pay)');
     } else {

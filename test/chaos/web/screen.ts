@@ -127,7 +127,6 @@ export function truths(customer: CustomerLedger): Record<FigureKind, Set<number>
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
   return {
     balance: new Set([
-      0,
       ...customer.loans.map((l) => kobo(l.outstandingBalance)),
       ...open.map(owedPrincipal),
       sum(open.map((l) => kobo(l.outstandingBalance))),
@@ -136,7 +135,6 @@ export function truths(customer: CustomerLedger): Record<FigureKind, Set<number>
     available: new Set([kobo(customer.credit.available)]),
     limit: new Set([kobo(customer.credit.limit)]),
     paid: new Set([
-      0,
       ...customer.loans.map((l) => kobo(l.amountPaid)),
       ...customer.loans.map((l) => kobo(l.principalPaid)),
       sum(customer.loans.map((l) => kobo(l.amountPaid))),
