@@ -24,21 +24,16 @@ test('customers, faults and time never break the ledger', async () => {
   const property = fc.asyncProperty(
     firstCommand,
     commandsArbitrary(options.commands, replay.replayPath),
-    async (first, commands) => {
-      const system = await startSystem(traffic);
-      const setup = { model: initialModel(CUSTOMERS), real: system };
-      try {
-        await fc.asyncModelRun(() => setup, [first]);
-        await fc.asyncModelRun(() => setup, commands);
-        tally.count(system.executed, system.steps, system.expected);
-      } catch (failure) {
-        tally.count(system.executed, system.steps, system.expected);
-        tally.failing = true;
-        throw failure;
-      } finally {
-        await stopSystem(system);
-      }
-    },
+    (first, commands) =>
+      tally.run(
+        () => startSystem(traffic),
+        async (system) => {
+          const setup = { model: initialModel(CUSTOMERS), real: system };
+          await fc.asyncModelRun(() => setup, [first]);
+          await fc.asyncModelRun(() => setup, commands);
+        },
+        stopSystem,
+      ),
   );
   let details;
   try {

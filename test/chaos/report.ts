@@ -23,6 +23,13 @@ export interface Report {
   seconds: number;
 }
 
+/** What a run's system tells the tally. */
+export interface Counted {
+  executed: readonly string[];
+  steps: number;
+  expected: Iterable<string>;
+}
+
 export class Tally {
   runs = 0;
   commands = 0;
@@ -31,6 +38,29 @@ export class Tally {
   expected: Record<string, number> = {};
   /** Set at the first failure: shrinking runs are not counted. */
   failing = false;
+
+  /**
+   * One run: `start` makes its system, `body` runs the commands, `stop` ends it; what it did is
+   * counted whether it passed or failed (a failure during the start counts too).
+   */
+  async run<S extends Counted>(
+    start: () => Promise<S>,
+    body: (system: S) => Promise<void>,
+    stop: (system: S) => Promise<void>,
+  ): Promise<void> {
+    let system: S | undefined;
+    try {
+      system = await start();
+      await body(system);
+      this.count(system.executed, system.steps, system.expected);
+    } catch (failure) {
+      this.count(system?.executed ?? [], system?.steps ?? 0, system?.expected ?? []);
+      this.failing = true;
+      throw failure;
+    } finally {
+      if (system) await stop(system);
+    }
+  }
 
   count(executed: readonly string[], steps: number, expected: Iterable<string>): void {
     if (this.failing) return;

@@ -23,22 +23,13 @@ async function main(): Promise<number> {
   try {
     const property = fc.asyncProperty(
       webCommands(options.commands, replay.replayPath),
-      async (commands) => {
-        const system = await startWebSystem(world, phones, run++);
-        try {
-          await fc.asyncModelRun(
-            () => ({ model: { checkoutOpen: false }, real: system }),
-            commands,
-          );
-          tally.count(system.executed, system.steps, system.expected);
-        } catch (failure) {
-          tally.count(system.executed, system.steps, system.expected);
-          tally.failing = true;
-          throw failure;
-        } finally {
-          await stopWebSystem(system);
-        }
-      },
+      (commands) =>
+        tally.run(
+          () => startWebSystem(world, phones, run++),
+          (system) =>
+            fc.asyncModelRun(() => ({ model: { checkoutOpen: false }, real: system }), commands),
+          stopWebSystem,
+        ),
     );
     const details = await fc.check(property, {
       seed: options.seed,
