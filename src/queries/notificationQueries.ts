@@ -1,12 +1,7 @@
 import { infiniteQueryOptions, queryOptions, type InfiniteData } from '@tanstack/react-query';
 
 import { notificationApi } from '../services/notificationApi';
-import type {
-  Id,
-  InboxPage,
-  Notification,
-  NotificationPreferencesRecord,
-} from '../services/types';
+import type { Id, InboxPage, Notification, NotificationPreferencesRecord } from '../services/types';
 import { queryClient } from './client';
 
 export const INBOX_PAGE_SIZE = 20;

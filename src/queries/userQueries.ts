@@ -1,12 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { userApi } from '../services/userApi';
-import type {
-  ConsentHistory,
-  ConsentStatusAnswer,
-  ConsentType,
-  Id,
-} from '../services/types';
+import type { ConsentHistory, ConsentStatusAnswer, ConsentType, Id } from '../services/types';
 import { useAuthStore } from '../store/authStore';
 import type { User } from '../store/sessionTypes';
 import { queryClient } from './client';

@@ -89,8 +89,8 @@ export function BankAccountsScreen() {
             <Text style={styles.sectionLabel}>SALARY ACCOUNT</Text>
             <AccountCard account={credit.data} />
             <Text style={styles.explain}>
-              The account your salary is paid into. Your credit limit comes from the salary
-              verified on it.
+              The account your salary is paid into. Your credit limit comes from the salary verified
+              on it.
             </Text>
             <Button title="Verify Another Account" variant="outline" onPress={verify} />
           </>

@@ -4,12 +4,7 @@ import { consentHistoryQuery, refreshConsents } from '../../../queries/userQueri
 import { useLoadOnFocus, useRefresh, useServerData } from '../../../queries/useServerData';
 import { userApi, userMessage } from '../../../services';
 import { useAuthStore } from '../../../store/authStore';
-import {
-  consentEntries,
-  REVOKE_FAILED_TEXT,
-  REVOKE_REASON,
-  type ConsentEntry,
-} from './consents';
+import { consentEntries, REVOKE_FAILED_TEXT, REVOKE_REASON, type ConsentEntry } from './consents';
 
 export type RevokeResult = { ok: true; message: string } | { ok: false; message: string };
 
