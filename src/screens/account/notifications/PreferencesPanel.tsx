@@ -22,7 +22,7 @@ export function PreferencesPanel({ prefs, open, onOpenChange }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Notification settings"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => onOpenChange(!open)}
         style={styles.row}
       >
