@@ -19,6 +19,7 @@ import { formatDate } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { salaryAccountOf, type SalaryAccount } from './profile/salaryAccount';
 import { BarHeader } from './BarHeader';
+import { SectionLabel } from './SectionLabel';
 import { MenuIcon } from './MenuRow';
 
 function verificationLine(account: SalaryAccount): string {
@@ -86,7 +87,7 @@ export function BankAccountsScreen() {
         ) : null}
         {hasLoaded(credit) && credit.data ? (
           <>
-            <Text style={styles.sectionLabel}>SALARY ACCOUNT</Text>
+            <SectionLabel>SALARY ACCOUNT</SectionLabel>
             <AccountCard account={credit.data} />
             <Text style={styles.explain}>
               The account your salary is paid into. Your credit limit comes from the salary verified
@@ -113,14 +114,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing[4], paddingBottom: spacing[10], flexGrow: 1 },
   loading: { marginTop: spacing[8] },
-  sectionLabel: {
-    marginTop: spacing[2],
-    marginBottom: spacing[2],
-    fontSize: typography.size.xs,
-    fontWeight: typography.weight.semibold,
-    letterSpacing: typography.letterSpacing.wide,
-    color: colors.neutral[600],
-  },
   card: {
     backgroundColor: colors.white,
     borderRadius: borderRadius.xl,

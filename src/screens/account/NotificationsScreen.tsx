@@ -26,6 +26,7 @@ import { PreferencesPanel } from './notifications/PreferencesPanel';
 import { useInbox } from './notifications/useInbox';
 import { usePreferences } from './notifications/usePreferences';
 import { BarHeader } from './BarHeader';
+import { SectionLabel } from './SectionLabel';
 
 export function NotificationsScreen() {
   const customerId = useAuthStore((state) => state.user?.id ?? 0);
@@ -72,7 +73,7 @@ export function NotificationsScreen() {
     <View>
       <PreferencesPanel prefs={prefs} open={settingsOpen} onOpenChange={setSettingsOpen} />
       <View style={styles.inboxHeader}>
-        <Text style={styles.sectionLabel}>{headline.title}</Text>
+        <SectionLabel>{headline.title}</SectionLabel>
         {headline.readAll ? (
           <Pressable
             accessibilityRole="button"
@@ -142,14 +143,6 @@ const styles = StyleSheet.create({
   // The list is the bounded scroll container, so its end is reported on the web as well.
   list: { flex: 1 },
   content: { padding: spacing[4], paddingBottom: spacing[10] },
-  sectionLabel: {
-    marginTop: spacing[2],
-    marginBottom: spacing[2],
-    fontSize: typography.size.xs,
-    fontWeight: typography.weight.semibold,
-    letterSpacing: typography.letterSpacing.wide,
-    color: colors.neutral[600],
-  },
   inboxHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,7 +16,7 @@ import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
 import type { ConsentEntry } from './security/consents';
-import { ConsentsCard } from './security/ConsentsCard';
+import { ConsentsList } from './security/ConsentsList';
 import { PasswordField } from './security/PasswordField';
 import { PASSWORD_RULES_HINT, passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
@@ -180,7 +180,10 @@ export function SecurityScreen() {
           </Pressable>
         </View>
 
-        <ConsentsCard consents={consents} onRevoke={confirmRevoke} />
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Your Consents</Text>
+          <ConsentsList consents={consents} onRevoke={confirmRevoke} />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

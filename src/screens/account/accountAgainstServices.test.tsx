@@ -11,6 +11,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dialogsFake } from '../../../test/fakes';
 import { renderAlone } from '../../../test/support/accountTestScreen';
 import { developmentBackend, type DevCustomer } from '../../../test/support/devBackend';
+import { signedInCustomer } from '../../../test/support/signedInCustomer';
 import { ownSalaryAccount } from '../../../server/test/fixtures';
 import { queryClient } from '../../queries/client';
 import { refreshCreditLimit } from '../../queries/creditQueries';
@@ -31,13 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => backend.setFaults({ rules: [] }));
 
-async function signedIn(): Promise<DevCustomer> {
-  const customer = await backend.createCustomer();
-  await expect(
-    useAuthStore.getState().login(customer.phoneNumber, customer.password),
-  ).resolves.toBe('success');
-  return customer;
-}
+const signedIn = () => signedInCustomer(backend);
 
 async function grantConsent(customer: DevCustomer): Promise<void> {
   await userApi.initiateConsent(customer.id, 'SALARY_DATA');

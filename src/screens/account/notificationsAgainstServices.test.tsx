@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { keyValueStoreFake } from '../../../test/fakes';
 import { renderAlone } from '../../../test/support/accountTestScreen';
 import { developmentBackend, type DevCustomer } from '../../../test/support/devBackend';
+import { signedInCustomer } from '../../../test/support/signedInCustomer';
 import { loadFailedText } from '../../components/LoadFailedLine';
 import { useAuthStore } from '../../store/authStore';
 import { PREFERENCES_KEY } from './notifications/preferences';
@@ -25,13 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => backend.setFaults({ rules: [] }));
 
-async function signedIn(): Promise<DevCustomer> {
-  const customer = await backend.createCustomer();
-  await expect(
-    useAuthStore.getState().login(customer.phoneNumber, customer.password),
-  ).resolves.toBe('success');
-  return customer;
-}
+const signedIn = () => signedInCustomer(backend);
 
 async function serviceChoices(customer: DevCustomer) {
   const answer = await backend.call(

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Button } from '../../../components';
 import { LoadFailedLine } from '../../../components/LoadFailedLine';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
-import { MenuIcon } from '../MenuRow';
+import { MenuRow } from '../MenuRow';
 import { knobColours } from '../switchKnob';
 import { PREFERENCES } from './preferences';
 import { DEVICE_ONLY_TEXT } from './preferencesKeeper';
@@ -19,20 +19,16 @@ interface Props {
 export function PreferencesPanel({ prefs, open, onOpenChange }: Props) {
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
+      <MenuRow
+        icon="⚙️"
+        title="Notification settings"
+        detail="Push, e-mail, SMS, loan updates and offers"
+        trailing="›"
         accessibilityLabel="Notification settings"
-        aria-expanded={open}
         onPress={() => onOpenChange(!open)}
-        style={styles.row}
-      >
-        <MenuIcon icon="⚙️" />
-        <View style={styles.rowText}>
-          <Text style={styles.rowTitle}>Notification settings</Text>
-          <Text style={styles.rowDetail}>Push, e-mail, SMS, loan updates and offers</Text>
-        </View>
-        <Text style={[styles.chevron, open && styles.chevronOpen]}>›</Text>
-      </Pressable>
+        separated={false}
+        expanded={open}
+      />
       {open ? (
         <View style={styles.body}>
           {prefs.keptBy === 'device' ? (
@@ -62,9 +58,9 @@ export function PreferencesPanel({ prefs, open, onOpenChange }: Props) {
             return (
               <View key={entry.id} style={styles.preference}>
                 <Text style={styles.preferenceIcon}>{entry.icon}</Text>
-                <View style={styles.rowText}>
+                <View style={styles.preferenceText}>
                   <Text style={styles.preferenceTitle}>{entry.title}</Text>
-                  <Text style={styles.rowDetail}>{entry.description}</Text>
+                  <Text style={styles.preferenceDetail}>{entry.description}</Text>
                 </View>
                 <Switch
                   accessibilityLabel={entry.title}
@@ -95,16 +91,8 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.xl,
     marginBottom: spacing[2],
   },
-  row: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
-  rowText: { flex: 1, minWidth: 0, marginRight: spacing[2] },
-  rowTitle: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[800],
-  },
-  rowDetail: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
-  chevron: { fontSize: typography.size.xl, color: colors.neutral[500] },
-  chevronOpen: { transform: [{ rotate: '90deg' }] },
+  preferenceText: { flex: 1, minWidth: 0, marginRight: spacing[2] },
+  preferenceDetail: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
   body: {
     borderTopWidth: 1,
     borderTopColor: colors.neutral[100],

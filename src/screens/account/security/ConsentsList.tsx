@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailedLine } from '../../../components/LoadFailedLine';
-import { borderRadius, colors, shadow, spacing, typography } from '../../../theme';
+import { borderRadius, colors, spacing, typography } from '../../../theme';
 import { hasLoaded } from '../../../utils/loadState';
 import type { ConsentEntry } from './consents';
 import type { useConsents } from './useConsents';
@@ -46,12 +46,11 @@ function ConsentRow({
 }
 
 /** The consents the customer has given, with the way to revoke the one in force. */
-export function ConsentsCard({ consents, onRevoke }: Props) {
+export function ConsentsList({ consents, onRevoke }: Props) {
   const { history, revoking } = consents;
   const entries = hasLoaded(history) ? history.data : [];
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>Your Consents</Text>
+    <>
       <Text style={styles.line}>What you have allowed Bramoli to read, and until when</Text>
       <LoadFailedLine
         failed={history.failed}
@@ -75,23 +74,11 @@ export function ConsentsCard({ consents, onRevoke }: Props) {
           onRevoke={() => onRevoke(entry)}
         />
       ))}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: borderRadius.xl,
-    padding: spacing[4],
-    gap: spacing[3],
-    ...shadow.sm,
-  },
-  title: {
-    fontSize: typography.size.md,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
   line: { fontSize: typography.size.sm, color: colors.neutral[500] },
   row: {
     flexDirection: 'row',
