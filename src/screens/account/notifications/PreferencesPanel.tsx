@@ -31,11 +31,7 @@ export function PreferencesPanel({ prefs, open, onOpenChange }: Props) {
       />
       {open ? (
         <View style={styles.body}>
-          {prefs.keptBy === 'device' ? (
-            <Text style={styles.note} testID="preferences-device-only">
-              {DEVICE_ONLY_TEXT}
-            </Text>
-          ) : null}
+          {prefs.keptBy === 'device' ? <Text style={styles.note}>{DEVICE_ONLY_TEXT}</Text> : null}
           <LoadFailedLine
             failed={prefs.loadFailed}
             loadedAt={null}
