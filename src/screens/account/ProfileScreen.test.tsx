@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dialogsFake } from '../../../test/fakes';
 import { creditApi } from '../../services';
+import type { CreditLimit } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { ProfileScreen } from './ProfileScreen';
@@ -21,11 +22,18 @@ function renderProfile() {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ProfileMain" component={ProfileScreen} />
-        {['EditProfile', 'Security', 'ProfileNotifications', 'Support', 'Terms', 'Privacy'].map(
-          (name) => (
-            <Stack.Screen key={name} name={name} component={Probe} />
-          ),
-        )}
+        {[
+          'EditProfile',
+          'Security',
+          'ProfileNotifications',
+          'BankAccounts',
+          'ProfileVerifySalary',
+          'Support',
+          'Terms',
+          'Privacy',
+        ].map((name) => (
+          <Stack.Screen key={name} name={name} component={Probe} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -92,15 +100,34 @@ test('a failed limit shows ₦0.00 before any success and nothing else', async (
 test.each([
   ['Help & Support', 'Support'],
   ['Notifications', 'ProfileNotifications'],
-])('menu: "Bank Accounts" opens nothing, %p opens %p', async (label, route) => {
+])('menu: %p opens %p', async (label, route) => {
   jest.spyOn(creditApi, 'getCreditLimit').mockResolvedValue({ limit: 1 });
   renderProfile();
-  fireEvent.press(await screen.findByRole('button', { name: 'Bank Accounts' }));
+  fireEvent.press(await screen.findByRole('button', { name: label }));
   await act(async () => {});
-  expect(opened).toEqual([]);
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(opened).toEqual([route]);
+});
+
+test.each<[string, string, () => Promise<CreditLimit>]>([
+  [
+    'a verified salary account',
+    'BankAccounts',
+    async () => ({ limit: 75000, salaryVerified: true, salaryAccountMasked: '******0000' }),
+  ],
+  ['no verified salary', 'ProfileVerifySalary', async () => ({ limit: 0, salaryVerified: false })],
+  [
+    'a credit limit that failed to load',
+    'BankAccounts',
+    () => Promise.reject(new Error('Network Error')),
+  ],
+])('"Bank Accounts" with %s opens %p', async (_, route, answer) => {
+  jest.spyOn(creditApi, 'getCreditLimit').mockImplementation(answer);
+  renderProfile();
+  await screen.findByText(/Credit Limit/);
   await act(async () => {});
-  expect(opened).toContain(route);
+  fireEvent.press(screen.getByRole('button', { name: 'Bank Accounts' }));
+  await act(async () => {});
+  expect(opened).toEqual([route]);
 });
 
 test('sign out asks first: Cancel stays signed in, Sign Out signs out', async () => {

@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tabOfRoute } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/authStore';
@@ -15,8 +14,8 @@ import {
   memberSince,
   SUPPORT_ENTRIES,
   type MenuEntry,
-  type MenuRoute,
 } from './profile/profileView';
+import { bankAccountsRoute } from './profile/salaryAccount';
 import { useProfileRefresh } from './profile/useProfileRefresh';
 import { MenuRow } from './MenuRow';
 
@@ -56,15 +55,13 @@ function MenuCard({
 export function ProfileScreen() {
   const navigation = useMainNavigation();
   const user = useAuthStore((state) => state.user);
-  const { creditLimit, refreshing, pullToRefresh } = useProfileRefresh();
+  const { creditLimit, creditAnswer, refreshing, pullToRefresh } = useProfileRefresh();
 
   const open = useCallback(
     (route: MenuEntry['route']) => {
-      // "Bank Accounts" has no screen yet: a route no tab serves opens nothing.
-      if (!tabOfRoute(route)) return;
-      navigation.navigate(route as MenuRoute);
+      navigation.navigate(route === 'BankAccounts' ? bankAccountsRoute(creditAnswer) : route);
     },
-    [navigation],
+    [navigation, creditAnswer],
   );
 
   return (

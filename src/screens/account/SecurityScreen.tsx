@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,13 +11,17 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PasswordStrength } from '../../components';
+import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import type { ConsentEntry } from './security/consents';
+import { ConsentsList } from './security/ConsentsList';
 import { PasswordField } from './security/PasswordField';
 import { PASSWORD_RULES_HINT, passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
 import { useBiometricSetting } from './security/useBiometricSetting';
+import { useConsents } from './security/useConsents';
 import { knobColours } from './switchKnob';
 import { BarHeader } from './BarHeader';
 
@@ -29,6 +33,29 @@ export function SecurityScreen() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const biometric = useBiometricSetting();
+  const consents = useConsents();
+  const scroll = useRef<ScrollView>(null);
+
+  const revokeConsent = async (entry: ConsentEntry) => {
+    setError('');
+    setSuccess('');
+    const result = await consents.revoke(entry);
+    if (!result) return;
+    if (result.ok) setSuccess(result.message);
+    else setError(result.message);
+    // The boxes are at the top; the card that asked is at the bottom.
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
+
+  const confirmRevoke = (entry: ConsentEntry) =>
+    showDialog(
+      'Revoke Consent',
+      `Bramoli will no longer read your ${entry.label.toLowerCase()}. You will need to give consent again before your next advance.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Revoke', style: 'destructive', onPress: () => void revokeConsent(entry) },
+      ],
+    );
 
   const handleChangePassword = async () => {
     if (submitting) return;
@@ -61,7 +88,11 @@ export function SecurityScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <BarHeader title="Security" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.infoCard}>
           <Text style={styles.infoIcon}>🛡️</Text>
           <View style={styles.flexText}>
@@ -147,6 +178,11 @@ export function SecurityScreen() {
               <Text style={styles.submitText}>Update Password</Text>
             )}
           </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Your Consents</Text>
+          <ConsentsList consents={consents} onRevoke={confirmRevoke} />
         </View>
       </ScrollView>
     </SafeAreaView>

@@ -2,8 +2,11 @@ import { queryClient } from '../../../queries/client';
 import { creditLimitQuery } from '../../../queries/creditQueries';
 import { profileQuery } from '../../../queries/userQueries';
 import { useLoadOnFocus, useRefresh, useServerData } from '../../../queries/useServerData';
+import type { CreditLimit } from '../../../services/types';
 import { useAuthStore } from '../../../store/authStore';
 import { profileCreditLimit } from './profileView';
+
+const limitAndAnswer = (answer: CreditLimit) => ({ limit: profileCreditLimit(answer), answer });
 
 /** The profile first, awaited, then the credit limit of the user it left. */
 async function refreshProfile(): Promise<void> {
@@ -20,12 +23,18 @@ export function useProfileRefresh() {
   // Loaded only by the refresh above, which must reload the profile first.
   const credit = useServerData({
     ...creditLimitQuery(userId ?? 0),
-    select: profileCreditLimit,
+    select: limitAndAnswer,
     enabled: false,
   });
   useLoadOnFocus(refreshProfile);
   const { refreshing, refresh: pullToRefresh } = useRefresh(refreshProfile);
   // A limit saved by an earlier run has no place here to say how old it is.
-  const creditLimit = credit.data !== undefined && !credit.saved ? credit.data : 0;
-  return { creditLimit, refreshing, pullToRefresh };
+  const fresh = credit.data !== undefined && !credit.saved ? credit.data : undefined;
+  return {
+    creditLimit: fresh?.limit ?? 0,
+    /** This run's credit limit answer, undefined until one has come. */
+    creditAnswer: fresh?.answer,
+    refreshing,
+    pullToRefresh,
+  };
 }
