@@ -8,7 +8,11 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { dialogsFake, hapticsFake, keyValueStoreFake } from '../../../test/fakes';
 import { CHECKOUTS_KEY, PENDING_BULK_KEY, PENDING_KEY } from './pendingPayment';
-import { currentRoute, RepayTestNavigator } from '../../../test/support/repayTestNavigator';
+import {
+  currentRoute,
+  repayNavigation,
+  RepayTestNavigator,
+} from '../../../test/support/repayTestNavigator';
 
 const LOANS: Loan[] = [
   {
@@ -229,6 +233,20 @@ test('a failed first load shows the failed-load line, never "No Active Loans"', 
   expect(await screen.findByText('No Active Loans')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Apply for a Loan' }));
   expect(currentRoute()?.name).toBe('ApplyLoan');
+});
+
+test('coming back while the loans call fails shows the loans from before, with their time', async () => {
+  open();
+  expect(await screen.findByText('Total: ₦16,000.50')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+  getLoans.mockRejectedValue(new ApiError('Network Error'));
+  await act(async () => repayNavigation.navigate('Repay', {}));
+  expect(
+    await screen.findByText(/^Couldn't refresh — showing figures from \d\d:\d\d/),
+  ).toBeTruthy();
+  expect(screen.getByText('Total: ₦16,000.50')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Pay All Loans (₦16,000.50)' })).toBeEnabled();
 });
 
 test('opening with a loan that is not listed opens no card', async () => {

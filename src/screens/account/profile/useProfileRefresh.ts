@@ -25,7 +25,12 @@ export function useProfileRefresh() {
   });
   useLoadOnFocus(refreshProfile);
   const { refreshing, refresh: pullToRefresh } = useRefresh(refreshProfile);
-  // A limit saved by an earlier run has no place here to say how old it is.
-  const creditLimit = credit.data !== undefined && !credit.saved ? credit.data : 0;
-  return { creditLimit, refreshing, pullToRefresh };
+  return {
+    /** Undefined while no limit has loaded: the screen shows a dash, never ₦0. */
+    creditLimit: credit.data,
+    /** The failed line's state: a limit kept from before carries the time it loaded. */
+    creditLoad: { failed: credit.failed, loadedAt: credit.loadedAt, loading: credit.loading },
+    refreshing,
+    pullToRefresh,
+  };
 }
