@@ -59,3 +59,32 @@ test('"Pay" hands over the loan with the amount in its own field', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
   expect(onPay).toHaveBeenCalledWith(loan, '250');
 });
+
+test.each<[string, string, string]>([
+  [
+    'PROCESSING',
+    'being paid out',
+    'Your loan is being paid out. You can repay it once the money arrives.',
+  ],
+  [
+    'FAILED',
+    'whose payout failed',
+    "This loan's payout did not go through, so there is nothing to repay.",
+  ],
+])('a loan %s (%s) has no payment box, only its notice', (disbursementStatus, _, notice) => {
+  render(
+    <LoanRepayCard
+      loan={{ id: 5, status: 'APPROVED', totalAmountDue: 1100, disbursementStatus } as Loan}
+      loanKey="5"
+      expanded
+      entry={undefined}
+      processing={false}
+      onToggle={() => undefined}
+      onEntry={() => undefined}
+      onPay={() => undefined}
+    />,
+  );
+  expect(screen.getByText(notice)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+  expect(screen.queryByText(/^Pay Full/)).toBeNull();
+});

@@ -109,9 +109,11 @@ test('a loan being paid out: its card says so and has no payment box; "Pay All" 
     ),
   ).toBeTruthy();
   expect(screen.queryByLabelText('Amount for loan #BRM-21')).toBeNull();
-  // What the pay day takes still counts it.
-  expect(screen.getByText('Total: ₦29,200.50')).toBeTruthy();
-  expect(screen.getByText('4 active loans • Principal + Interest')).toBeTruthy();
+  // The totals count what can be repaid now, and say what they leave out.
+  expect(screen.getByText('Total: ₦16,000.50')).toBeTruthy();
+  expect(screen.getAllByText('₦16,000.50')).toHaveLength(1);
+  expect(screen.getByText('3 active loans • Principal + Interest')).toBeTruthy();
+  expect(screen.getByText('1 loan still being paid out is not in this total.')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Pay All Loans (₦16,000.50)' }));
   await waitFor(() => expect(dialogsFake.last()?.title).toBe('Payment Incomplete'));
