@@ -2,14 +2,16 @@
  * The loans screens against the development backend over real HTTP, with fault rules: a call
  * that fails is never shown as a figure, and the application's payout card follows the payout.
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { FaultRule } from '../../../server/src/settings';
 import { developmentBackend } from '../../../test/support/devBackend';
 import { applyFor, verifiedCustomer } from '../../../test/support/devLending';
 import { LoansTestNavigator, settleTabs } from '../../../test/support/loansTestNavigator';
 import { loadFailedText } from '../../components/LoadFailedLine';
+import { loanApi } from '../../services';
 import { useAuthStore } from '../../store/authStore';
+import { ApplyLoanScreen } from './ApplyLoanScreen';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.setTimeout(30000);
@@ -26,7 +28,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await settleTabs();
-  await backend.setFaults({ rules: [] });
+  // No rules, and the payout delay the backend started with.
+  await backend.call('user', 'DELETE', '/dev/faults');
 });
 
 async function openDashboard(): Promise<void> {
@@ -91,4 +94,53 @@ test('credit limit failing: a verified customer is never told to verify the sala
   await waitFor(() => expect(tile('Get Loan, Apply in 2 mins')).toBeEnabled());
   expect(screen.queryByText('✅ Identity verified')).toBeNull();
   expect(screen.getAllByText('₦75,000.00')).toHaveLength(2);
+});
+
+test('the success step follows the payout to "Paid out", through a failed look-up', async () => {
+  const customer = await verifiedCustomer(backend);
+  await backend.call('user', 'PUT', '/dev/faults', {
+    body: {
+      disbursementDelayMs: 2000,
+      // The first look-up of the new loan fails: that is no news about the payout.
+      rules: [{ method: 'GET', path: '/api/v1/loans/:loanId', status: 500, times: 1 }],
+    },
+  });
+  render(
+    <LoansTestNavigator
+      screens={{ ApplyLoan: ApplyLoanScreen }}
+      initialState={{
+        index: 1,
+        routes: [
+          { name: 'Home' },
+          {
+            name: 'Loans',
+            state: { index: 1, routes: [{ name: 'LoansList' }, { name: 'ApplyLoan' }] },
+          },
+        ],
+      }}
+    />,
+  );
+  await screen.findByText('How much do you need?', undefined, { timeout: 10000 });
+  fireEvent.changeText(screen.getByLabelText('Loan Amount'), '10000');
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  await screen.findByText('Review Application', undefined, { timeout: 10000 });
+  fireEvent.press(screen.getByRole('button', { name: 'Submit Application' }));
+
+  await screen.findByText('Loan Approved! 🎉', undefined, { timeout: 10000 });
+  expect(screen.getByText('Processing')).toBeTruthy();
+  expect(screen.queryByText('Paid out')).toBeNull();
+
+  const lookUps = jest.spyOn(loanApi, 'getLoan');
+  expect(await screen.findByText('Paid out', undefined, { timeout: 15000 })).toBeTruthy();
+  expect(screen.getByText('Sent to Your Bank')).toBeTruthy();
+  expect(screen.queryByText('Processing')).toBeNull();
+  // Paid out, the step stops asking.
+  const asked = lookUps.mock.calls.length;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 3500)));
+  expect(lookUps).toHaveBeenCalledTimes(asked);
+  lookUps.mockRestore();
+  // The failing look-up was met (its one use is gone) and did not end the following.
+  expect((await backend.call('user', 'GET', '/dev/faults')).body.rules).toEqual([]);
+  const [loan] = await loanApi.getLoans(customer.id);
+  expect(loan.disbursementStatus).toBe('SUCCESS');
 });

@@ -98,8 +98,19 @@ describe('step machine', () => {
     [
       'a submitted application opens success',
       { step: 'review', submitting: true },
-      { type: 'submit-succeeded', reference: '12', amountText: '20000' },
-      { step: 'success', reference: '12', submitting: false, amountText: '20000' },
+      {
+        type: 'submit-succeeded',
+        reference: 'BRM-12',
+        amountText: '20000',
+        payout: { loanId: 12, status: 'PROCESSING' },
+      },
+      {
+        step: 'success',
+        reference: 'BRM-12',
+        submitting: false,
+        amountText: '20000',
+        payout: { loanId: 12, status: 'PROCESSING' },
+      },
     ],
     [
       'a failed submission stays on review with the amount',
