@@ -1,7 +1,23 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Loan } from '../../services/types';
-import { LoanRepayCard } from './LoanRepayCard';
+import { LoanRepayCard, type LoanRepayCardProps } from './LoanRepayCard';
+
+function renderCard(loan: Loan, props: Partial<LoanRepayCardProps> = {}) {
+  render(
+    <LoanRepayCard
+      loan={loan}
+      loanKey={String(loan.id)}
+      expanded={false}
+      entry={undefined}
+      processing={false}
+      onToggle={() => undefined}
+      onEntry={() => undefined}
+      onPay={() => undefined}
+      {...props}
+    />,
+  );
+}
 
 const badges = () =>
   screen
@@ -26,36 +42,14 @@ test.each<[string, Partial<Loan>, string[]]>([
   ],
   ['no mandate', {}, ['📅 PayDay Loan']],
 ])('badges: %s', (_name, mandate, expected) => {
-  render(
-    <LoanRepayCard
-      loan={{ id: 1, status: 'ACTIVE', totalAmountDue: 1000, ...mandate }}
-      loanKey="1"
-      expanded={false}
-      entry={undefined}
-      processing={false}
-      onToggle={() => undefined}
-      onEntry={() => undefined}
-      onPay={() => undefined}
-    />,
-  );
+  renderCard({ id: 1, status: 'ACTIVE', totalAmountDue: 1000, ...mandate });
   expect(badges()).toEqual(expected);
 });
 
 test('"Pay" hands over the loan with the amount in its own field', () => {
   const loan: Loan = { id: 4, status: 'ACTIVE', totalAmountDue: 1000 };
   const onPay = jest.fn();
-  render(
-    <LoanRepayCard
-      loan={loan}
-      loanKey="4"
-      expanded
-      entry="250"
-      processing={false}
-      onToggle={() => undefined}
-      onEntry={() => undefined}
-      onPay={onPay}
-    />,
-  );
+  renderCard(loan, { expanded: true, entry: '250', onPay });
   fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
   expect(onPay).toHaveBeenCalledWith(loan, '250');
 });
@@ -72,18 +66,9 @@ test.each<[string, string, string]>([
     "This loan's payout did not go through, so there is nothing to repay.",
   ],
 ])('a loan %s (%s) has no payment box, only its notice', (disbursementStatus, _, notice) => {
-  render(
-    <LoanRepayCard
-      loan={{ id: 5, status: 'APPROVED', totalAmountDue: 1100, disbursementStatus } as Loan}
-      loanKey="5"
-      expanded
-      entry={undefined}
-      processing={false}
-      onToggle={() => undefined}
-      onEntry={() => undefined}
-      onPay={() => undefined}
-    />,
-  );
+  renderCard({ id: 5, status: 'APPROVED', totalAmountDue: 1100, disbursementStatus } as Loan, {
+    expanded: true,
+  });
   expect(screen.getByText(notice)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
   expect(screen.queryByText(/^Pay Full/)).toBeNull();
