@@ -6,6 +6,7 @@ import type * as ConfirmModule from '../../src/screens/repayment/confirmPayment'
 import type * as PendingModule from '../../src/screens/repayment/pendingPayment';
 import type * as ClaimsModule from '../../src/screens/repayment/referenceClaims';
 import type * as FiguresModule from '../../src/screens/repayment/repaymentFigures';
+import type * as RepayNowModule from '../../src/screens/repayment/repayNow';
 import type * as CheckoutModule from '../../src/screens/repayment/useRepayCheckout';
 import type * as RecoveryModule from '../../src/screens/repayment/usePendingRepaymentCheck';
 import type * as ServicesModule from '../../src/services';
@@ -17,6 +18,7 @@ export interface PaymentModules {
   pending: typeof PendingModule;
   claims: typeof ClaimsModule;
   figures: typeof FiguresModule;
+  repayNow: typeof RepayNowModule;
   recovery: typeof RecoveryModule;
   checkout: typeof CheckoutModule;
   loanStore: typeof LoanStoreModule;
@@ -29,6 +31,7 @@ export function loadPaymentModules(): PaymentModules {
     pending: require('../../src/screens/repayment/pendingPayment'),
     claims: require('../../src/screens/repayment/referenceClaims'),
     figures: require('../../src/screens/repayment/repaymentFigures'),
+    repayNow: require('../../src/screens/repayment/repayNow'),
     recovery: require('../../src/screens/repayment/usePendingRepaymentCheck'),
     checkout: require('../../src/screens/repayment/useRepayCheckout'),
     loanStore: require('../../src/store/loanStore'),
@@ -53,7 +56,7 @@ export function repayable(app: App, loans: Loan[]): { loan: Loan; balance: numbe
 
 /** The loans "Pay All Loans" pays (none whose payout is still on its way), as the screen picks them. */
 export const payAllLoans = (app: App, loans: Loan[]): Loan[] =>
-  app.payments.figures.payableNow(loans);
+  app.payments.repayNow.payableNow(loans);
 
 /** The total "Pay All Loans" sends to the checkout. */
 export const totalOutstanding = (app: App, loans: Loan[]): number =>

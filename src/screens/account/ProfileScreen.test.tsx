@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { dialogsFake } from '../../../test/fakes';
 import { creditApi } from '../../services';
@@ -86,15 +87,40 @@ test('focus: the profile is reloaded and awaited before the limit of the user it
   expect(screen.getByText('AO')).toBeOnTheScreen();
 });
 
-test('a failed limit shows ₦0.00 before any success and nothing else', async () => {
-  jest.spyOn(creditApi, 'getCreditLimit').mockRejectedValue(new Error('Network Error'));
+test('a limit that never loaded reads "—" with the failed line, never ₦0.00', async () => {
+  const limit = jest
+    .spyOn(creditApi, 'getCreditLimit')
+    .mockRejectedValue(new Error('Network Error'));
   useAuthStore.setState({ getProfile: jest.fn(async () => undefined) });
   renderProfile();
-  expect(await screen.findByText('⭐ Credit Limit: ₦0.00')).toBeOnTheScreen();
-  await act(async () => {});
+  expect(
+    await screen.findByText("Couldn't load your credit limit. Tap to try again."),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('⭐ Credit Limit: —')).toBeOnTheScreen();
+  expect(screen.queryByText(/₦0\.00/)).toBeNull();
   expect(screen.getByText('Not set')).toBeOnTheScreen();
   expect(screen.getByText('N/A')).toBeOnTheScreen();
   expect(dialogsFake.shown).toEqual([]);
+
+  limit.mockResolvedValue({ limit: 50000 });
+  fireEvent.press(screen.getByTestId('load-failed-line'));
+  expect(await screen.findByText('⭐ Credit Limit: ₦50,000.00')).toBeOnTheScreen();
+  expect(screen.queryByTestId('load-failed-line')).toBeNull();
+});
+
+test('a failed refresh keeps the last limit, with the time it loaded', async () => {
+  const limit = jest.spyOn(creditApi, 'getCreditLimit').mockResolvedValue({ limit: 50000 });
+  renderProfile();
+  expect(await screen.findByText('⭐ Credit Limit: ₦50,000.00')).toBeOnTheScreen();
+
+  limit.mockRejectedValue(new Error('Network Error'));
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(
+    screen.getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('⭐ Credit Limit: ₦50,000.00')).toBeOnTheScreen();
 });
 
 test.each([

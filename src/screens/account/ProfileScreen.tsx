@@ -2,11 +2,12 @@ import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/authStore';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { loadedAmount } from '../../utils/loadState';
 import {
   ACCOUNT_SETTINGS,
   displayName,
@@ -55,7 +56,7 @@ function MenuCard({
 export function ProfileScreen() {
   const navigation = useMainNavigation();
   const user = useAuthStore((state) => state.user);
-  const { creditLimit, creditAnswer, refreshing, pullToRefresh } = useProfileRefresh();
+  const { creditLimit, creditAnswer, creditLoad, refreshing, pullToRefresh } = useProfileRefresh();
 
   const open = useCallback(
     (route: MenuEntry['route']) => {
@@ -90,7 +91,7 @@ export function ProfileScreen() {
           </Text>
           {user?.phoneNumber ? <Text style={styles.phone}>{user.phoneNumber}</Text> : null}
           <View style={styles.limitPill}>
-            <Text style={styles.limitText}>⭐ Credit Limit: {formatCurrency(creditLimit)}</Text>
+            <Text style={styles.limitText}>⭐ Credit Limit: {loadedAmount(creditLimit)}</Text>
           </View>
         </View>
 
@@ -107,6 +108,16 @@ export function ProfileScreen() {
               {memberSince(user?.createdAt)}
             </Text>
           </View>
+        </View>
+
+        <View style={styles.failedLine}>
+          <LoadFailedLine
+            failed={creditLoad.failed}
+            loadedAt={creditLoad.loadedAt}
+            subject="your credit limit"
+            onRetry={() => void pullToRefresh()}
+            busy={creditLoad.loading}
+          />
         </View>
 
         <Text style={styles.sectionLabel}>ACCOUNT SETTINGS</Text>
@@ -191,6 +202,7 @@ const styles = StyleSheet.create({
   },
   infoCard: { flexDirection: 'row', marginTop: -spacing[8], padding: spacing[4] },
   infoCell: { flex: 1, minWidth: 0 },
+  failedLine: { marginHorizontal: spacing[4] },
   infoDivider: {
     borderLeftWidth: 1,
     borderLeftColor: colors.neutral[200],

@@ -28,12 +28,13 @@ export function useProfileRefresh() {
   });
   useLoadOnFocus(refreshProfile);
   const { refreshing, refresh: pullToRefresh } = useRefresh(refreshProfile);
-  // A limit saved by an earlier run has no place here to say how old it is.
-  const fresh = credit.data !== undefined && !credit.saved ? credit.data : undefined;
   return {
-    creditLimit: fresh?.limit ?? 0,
-    /** This run's credit limit answer, undefined until one has come. */
-    creditAnswer: fresh?.answer,
+    /** Undefined while no limit has loaded: the screen shows a dash, never ₦0. */
+    creditLimit: credit.data?.limit,
+    /** The failed line's state: a limit kept from before carries the time it loaded. */
+    creditLoad: { failed: credit.failed, loadedAt: credit.loadedAt, loading: credit.loading },
+    /** This run's credit limit answer (never one saved by an earlier run), undefined until one has come. */
+    creditAnswer: credit.data !== undefined && !credit.saved ? credit.data.answer : undefined,
     refreshing,
     pullToRefresh,
   };
