@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
+import type { Kobo } from '../../utils/money';
 import {
   activeLoansChip,
   creditUsage,
@@ -25,8 +26,8 @@ export interface DashboardBalanceCardProps {
 }
 
 // Before the first summary the figures read "₦0" (no decimals): a placeholder, not a balance.
-const amountOrPlaceholder = (value: number | undefined) =>
-  value === undefined ? '₦0' : formatCurrency(value);
+const amountOrPlaceholder = (value: Kobo | undefined) =>
+  value === undefined ? '₦0' : formatKobo(value);
 
 export const DashboardBalanceCard = memo(function DashboardBalanceCard({
   loanFigures,
@@ -59,14 +60,12 @@ export const DashboardBalanceCard = memo(function DashboardBalanceCard({
         <View style={styles.interestBox}>
           <View style={styles.interestItem}>
             <Text style={styles.interestLabel}>Interest Due</Text>
-            <Text style={styles.interestValue}>
-              {formatCurrency(loanFigures.outstandingInterest)}
-            </Text>
+            <Text style={styles.interestValue}>{formatKobo(loanFigures.outstandingInterest)}</Text>
           </View>
           <View style={styles.interestDivider} />
           <View style={styles.interestItem}>
             <Text style={styles.interestLabel}>Total Refund</Text>
-            <Text style={styles.interestValue}>{formatCurrency(loanFigures.totalRefund)}</Text>
+            <Text style={styles.interestValue}>{formatKobo(loanFigures.totalRefund)}</Text>
           </View>
         </View>
       ) : null}

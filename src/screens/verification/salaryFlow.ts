@@ -1,6 +1,7 @@
 import type { SalaryRecord } from '../../store/salaryCache';
 import type { Bank, Channel, SalaryVerificationResult } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
+import { ifAbsent } from '../../utils/fallbacks';
+import { readNumber } from '../../utils/money';
 
 // The salary screen's state and its step machine; the screen dispatches and renders.
 
@@ -140,7 +141,7 @@ export const MISSING = '—';
 
 /** "₦" with en-NG grouping and up to three decimals, no trailing zeros; "—" when absent. */
 export function salaryMoney(value: unknown): string {
-  const amount = value === undefined || value === null || value === '' ? null : parseAmount(value);
+  const amount = value === undefined || value === null || value === '' ? null : readNumber(value);
   if (amount === null) return MISSING;
   const [whole, fraction = ''] = Math.abs(amount).toFixed(3).split('.');
   const decimals = fraction.replace(/0+$/, '');
@@ -193,7 +194,7 @@ export function cacheRecordOf(result: SalaryVerificationResult): SalaryRecord | 
   const record: SalaryRecord = {
     verified: true,
     employerName: result.employerName ?? '',
-    netSalary: parseAmount(result.verifiedNetSalary) ?? 0,
+    netSalary: ifAbsent(readNumber(result.verifiedNetSalary), 0),
   };
   if (typeof result.salaryPayDay === 'number') record.salaryDay = result.salaryPayDay;
   return record;
