@@ -1,7 +1,7 @@
 import type { SalaryRecord } from '../../store/salaryCache';
 import type { Bank, Channel, SalaryVerificationResult } from '../../services/types';
 import { ifAbsent } from '../../utils/fallbacks';
-import { readNumber } from '../../utils/money';
+import { exactValue, readNumber, roundDecimal } from '../../utils/money';
 
 // The salary screen's state and its step machine; the screen dispatches and renders.
 
@@ -143,8 +143,10 @@ export const MISSING = '—';
 export function salaryMoney(value: unknown): string {
   const amount = value === undefined || value === null || value === '' ? null : readNumber(value);
   if (amount === null) return MISSING;
-  const [whole, fraction = ''] = Math.abs(amount).toFixed(3).split('.');
-  const decimals = fraction.replace(/0+$/, '');
+  const thousandths = roundDecimal(exactValue(Math.abs(amount)), 3, 'awayFromZero');
+  const digits = thousandths.toString().padStart(4, '0');
+  const whole = digits.slice(0, -3);
+  const decimals = digits.slice(-3).replace(/0+$/, '');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const negative = amount < 0 && (whole !== '0' || decimals !== '');
   return `${negative ? '-' : ''}₦${grouped}${decimals ? `.${decimals}` : ''}`;
