@@ -127,6 +127,7 @@ export function writtenValue(x: number): DecimalValue {
 
 /** The exact value of the binary number: 1.005 is 1.00499999999999989…, just below the half. */
 export function exactValue(x: number): DecimalValue {
+  if (!Number.isFinite(x)) throw new RangeError(`${x} has no decimal value`);
   // Every finite double is an integer divided by a power of two; doubling is exact.
   let mantissa = Math.abs(x);
   let halvings = 0;

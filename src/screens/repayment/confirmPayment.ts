@@ -1,5 +1,7 @@
 import { failureKind, toApiError } from '../../services/errors';
 import type { Id, Loan, PaymentVerification } from '../../services/types';
+import { orElse } from '../../utils/fallbacks';
+import { ZERO_KOBO, readKobo, sumKobo, toNaira, type Kobo, type Naira } from '../../utils/money';
 import {
   BULK,
   checkoutFor,
@@ -11,8 +13,6 @@ import {
   type BulkOutcome,
   type PendingCheckout,
 } from './pendingPayment';
-import { orElse } from '../../utils/fallbacks';
-import { ZERO_KOBO, readKobo, sumKobo, toNaira, type Kobo, type Naira } from '../../utils/money';
 import { appliedParts, isFullyRepaid, receiptLines, type PaidPart, type Receipt } from './receipt';
 
 export type Phase = 'verifying' | 'success' | 'notTaken' | 'failed' | 'unconfirmed' | 'error';
@@ -151,7 +151,7 @@ async function settleBulk(
   // What the payment service applied decides; without its word, the postings do.
   const appliedTo = (loanId: string) =>
     sumKobo((applied ?? []).filter((part) => part.loanId === loanId).map((part) => part.amount));
-  // Exact in kobo: no allowance for a sum of naira that fell a hair short.
+  // Sums of kobo are exact: a loan is repaid when what was applied to it covers its amount.
   const repaid = entries.filter((entry) =>
     applied ? appliedTo(entry.loanId) >= entry.amount : outcomes[entry.loanId] === 'posted',
   );
