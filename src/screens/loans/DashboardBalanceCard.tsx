@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
 import { loadedAmount } from '../../utils/loadState';
 import {
   activeLoansChip,
@@ -56,14 +56,12 @@ export const DashboardBalanceCard = memo(function DashboardBalanceCard({
         <View style={styles.interestBox}>
           <View style={styles.interestItem}>
             <Text style={styles.interestLabel}>Interest Due</Text>
-            <Text style={styles.interestValue}>
-              {formatCurrency(loanFigures.outstandingInterest)}
-            </Text>
+            <Text style={styles.interestValue}>{formatKobo(loanFigures.outstandingInterest)}</Text>
           </View>
           <View style={styles.interestDivider} />
           <View style={styles.interestItem}>
             <Text style={styles.interestLabel}>Total Refund</Text>
-            <Text style={styles.interestValue}>{formatCurrency(loanFigures.totalRefund)}</Text>
+            <Text style={styles.interestValue}>{formatKobo(loanFigures.totalRefund)}</Text>
           </View>
         </View>
       ) : null}

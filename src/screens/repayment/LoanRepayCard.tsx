@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Card } from '../../components';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
+import { formatDate, formatKobo } from '../../utils/format';
 import {
   cardBalance,
   displayId,
@@ -76,7 +76,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`Loan #${id}, outstanding ${formatCurrency(balance)}`}
+        accessibilityLabel={`Loan #${id}, outstanding ${formatKobo(balance)}`}
         onPress={() => onToggle(loanKey)}
       >
         <View style={styles.top}>
@@ -86,7 +86,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
           </View>
           <View style={styles.topRight}>
             <Text style={styles.muted}>Outstanding</Text>
-            <Text style={styles.balance}>{formatCurrency(balance)}</Text>
+            <Text style={styles.balance}>{formatKobo(balance)}</Text>
           </View>
           <Text style={styles.chevron}>{expanded ? '▲' : '▼'}</Text>
         </View>
@@ -107,28 +107,28 @@ export const LoanRepayCard = memo(function LoanRepayCard({
           <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, share))}%` }]} />
         </View>
         <Text style={styles.muted}>
-          {formatCurrency(paidAmount(loan))} of {formatCurrency(dueAmount(loan))} repaid
+          {formatKobo(paidAmount(loan))} of {formatKobo(dueAmount(loan))} repaid
         </Text>
       </Pressable>
 
       {expanded ? (
         <View style={styles.details}>
           <Text style={styles.section}>LOAN BREAKDOWN</Text>
-          <Row label="💵 Principal" value={formatCurrency(principalShown(loan))} />
+          <Row label="💵 Principal" value={formatKobo(principalShown(loan))} />
           <Row
             label={`⚡ Interest (${interestPercentage(loan)}%)`}
-            value={`+${formatCurrency(interestAmount(loan))}`}
+            value={`+${formatKobo(interestAmount(loan))}`}
             valueStyle={styles.amber}
           />
           <View style={styles.divider} />
-          <Row label="Total PayDay Deduction" value={formatCurrency(dueAmount(loan))} />
+          <Row label="Total PayDay Deduction" value={formatKobo(dueAmount(loan))} />
 
           <View style={styles.grid}>
             {[
               ['Disbursed', formatDate(loan.disbursementDate), undefined],
               ['PayDay', payDay, undefined],
-              ['Already Paid', formatCurrency(paidAmount(loan)), styles.green],
-              ['Remaining', formatCurrency(balance), styles.primary],
+              ['Already Paid', formatKobo(paidAmount(loan)), styles.green],
+              ['Remaining', formatKobo(balance), styles.primary],
             ].map(([label, value, style]) => (
               <View key={label as string} style={styles.cell}>
                 <Text style={styles.muted}>{label as string}</Text>
@@ -139,7 +139,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
 
           <View style={styles.outstanding}>
             <Text style={styles.muted}>Outstanding Balance</Text>
-            <Text style={styles.balance}>{formatCurrency(balance)}</Text>
+            <Text style={styles.balance}>{formatKobo(balance)}</Text>
             {mandateActive ? (
               <Text style={styles.muted}>Will be auto-debited on {payDay}</Text>
             ) : null}
@@ -159,7 +159,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
                   accessibilityRole="button"
                   onPress={() => onEntry(loanKey, plainAmount(balance))}
                 >
-                  <Text style={styles.link}>Pay Full ({formatCurrency(balance)})</Text>
+                  <Text style={styles.link}>Pay Full ({formatKobo(balance)})</Text>
                 </Pressable>
               </View>
               <View style={styles.payRow}>

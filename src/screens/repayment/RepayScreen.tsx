@@ -18,7 +18,7 @@ import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { LoanRepayCard } from './LoanRepayCard';
 import { PaymentMethodCard } from './PaymentMethodCard';
@@ -152,7 +152,7 @@ export function RepayScreen() {
             <Text style={styles.bannerIcon}>📅</Text>
             <View style={styles.flexText}>
               <Text style={styles.bannerTitle}>PayDay Loan Repayment</Text>
-              <Text style={styles.bannerText}>Total: {formatCurrency(total)}</Text>
+              <Text style={styles.bannerText}>Total: {formatKobo(total)}</Text>
               {mandateActive ? (
                 <Text style={styles.bannerText}>
                   🛡️ Auto-debit active via {first.mandateProvider || 'Mandate'}
@@ -163,7 +163,7 @@ export function RepayScreen() {
 
           <View style={styles.summary}>
             <Text style={styles.summaryLabel}>Total PayDay Deduction</Text>
-            <Text style={styles.summaryTotal}>{formatCurrency(total)}</Text>
+            <Text style={styles.summaryTotal}>{formatKobo(total)}</Text>
             <Text style={styles.summaryLabel}>{summaryLine(payable.length)}</Text>
             {leftOut ? <Text style={styles.summaryLabel}>{leftOut}</Text> : null}
             <View style={styles.notice}>
@@ -174,7 +174,7 @@ export function RepayScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Pay All Loans (${formatCurrency(total)})`}
+              accessibilityLabel={`Pay All Loans (${formatKobo(total)})`}
               accessibilityState={{ disabled: payAllInactive, busy: processing }}
               disabled={payAllInactive}
               onPress={() => void handlePayAll(payable)}
@@ -186,7 +186,7 @@ export function RepayScreen() {
                   accessibilityLabel="Processing payment"
                 />
               ) : (
-                <Text style={styles.payAllText}>💳 Pay All Loans ({formatCurrency(total)})</Text>
+                <Text style={styles.payAllText}>💳 Pay All Loans ({formatKobo(total)})</Text>
               )}
             </Pressable>
             <Text style={styles.summaryHint}>

@@ -6,7 +6,7 @@ import { EmptyState, LoadingScreen } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
+import { formatDate, formatKobo } from '../../utils/format';
 import { hasLoaded, loadedAmount } from '../../utils/loadState';
 import {
   FILTERS,
@@ -50,7 +50,7 @@ const EntryRow = memo(function EntryRow({
       <View style={styles.entryRight}>
         <Text style={[styles.amount, { color: payout ? GREEN : BLUE }]}>
           {payout ? '+' : '-'}
-          {formatCurrency(entry.amount)}
+          {formatKobo(entry.amount)}
         </Text>
         <Text style={styles.status}>{entry.status}</Text>
       </View>

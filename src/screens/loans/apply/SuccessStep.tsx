@@ -2,7 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../components';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
-import { formatCurrency } from '../../../utils/format';
+import { formatKobo } from '../../../utils/format';
+import { subtractKobo, type Kobo } from '../../../utils/money';
 import { loanColours } from '../loanColours';
 import { UPFRONT_FEES } from './constants';
 import { payoutRow, type Payout } from './payoutProgress';
@@ -22,7 +23,7 @@ const PROGRESS_ROWS = [
 
 export interface SuccessStepProps {
   reference: string;
-  amount: number;
+  amount: Kobo;
   /** The new loan whose payout the card follows; null when the answer named none. */
   payout: Payout | null;
   onDashboard: () => void;
@@ -41,10 +42,10 @@ export function SuccessStep({ reference, amount, payout, onDashboard }: SuccessS
 
       <View style={[wizard.card, styles.green]}>
         <ReviewRow label="Reference Number" value={reference} bold />
-        <ReviewRow label="Loan Amount" value={formatCurrency(amount)} />
+        <ReviewRow label="Loan Amount" value={formatKobo(amount)} />
         <ReviewRow
           label="You'll Receive"
-          value={formatCurrency(amount - UPFRONT_FEES)}
+          value={formatKobo(subtractKobo(amount, UPFRONT_FEES))}
           bold
           valueColor={RECEIVE_COLOUR}
         />
