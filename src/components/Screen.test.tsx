@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -88,4 +88,15 @@ test('on a sheet the end room is inside the white sheet, so the sheet reaches th
   expect(StyleSheet.flatten(node?.props.style)).toMatchObject({
     paddingBottom: 40 + INSETS.bottom,
   });
+});
+
+test('a screen that moves its own page gets the scroll view it moves', () => {
+  const scroll = createRef<ScrollView>();
+  renderFrame(
+    <Screen scrollRef={scroll}>
+      <Text>message at the top</Text>
+    </Screen>,
+    true,
+  );
+  expect(scroll.current).toBe(screen.UNSAFE_getByType(ScrollView).instance);
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -64,6 +64,8 @@ export interface ScreenProps {
   overlay?: ReactNode;
   /** A page of text only: its scroll region takes the focus, so the keyboard can scroll it. */
   scrollLabel?: string;
+  /** The scroll view itself, for a screen that moves its own page (back up to a message). */
+  scrollRef?: Ref<ScrollView>;
   children: ReactNode;
 }
 
@@ -78,6 +80,7 @@ export function Screen({
   onChat,
   overlay,
   scrollLabel,
+  scrollRef,
   children,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
@@ -102,6 +105,7 @@ export function Screen({
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView
+            ref={scrollRef}
             style={styles.fill}
             contentContainerStyle={
               sheet ? styles.grow : [styles.grow, contentStyle, { paddingBottom: room }]

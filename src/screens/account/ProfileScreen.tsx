@@ -2,12 +2,12 @@ import { useCallback } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Screen, ScreenHeader } from '../../components';
-import { tabOfRoute } from '../../navigation/routes';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/authStore';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { loadedAmount } from '../../utils/loadState';
 import {
   ACCOUNT_SETTINGS,
   displayName,
@@ -15,8 +15,8 @@ import {
   memberSince,
   SUPPORT_ENTRIES,
   type MenuEntry,
-  type MenuRoute,
 } from './profile/profileView';
+import { bankAccountsRoute } from './profile/salaryAccount';
 import { useProfileRefresh } from './profile/useProfileRefresh';
 import { MenuRow } from './MenuRow';
 
@@ -56,15 +56,13 @@ function MenuCard({
 export function ProfileScreen() {
   const navigation = useMainNavigation();
   const user = useAuthStore((state) => state.user);
-  const { creditLimit, refreshing, pullToRefresh } = useProfileRefresh();
+  const { creditLimit, creditAnswer, creditLoad, refreshing, pullToRefresh } = useProfileRefresh();
 
   const open = useCallback(
     (route: MenuEntry['route']) => {
-      // "Bank Accounts" has no screen yet: a route no tab serves opens nothing.
-      if (!tabOfRoute(route)) return;
-      navigation.navigate(route as MenuRoute);
+      navigation.navigate(route === 'BankAccounts' ? bankAccountsRoute(creditAnswer) : route);
     },
-    [navigation],
+    [navigation, creditAnswer],
   );
 
   return (
@@ -98,7 +96,7 @@ export function ProfileScreen() {
         style={styles.header}
       >
         <View style={styles.limitPill}>
-          <Text style={styles.limitText}>⭐ Credit Limit: {formatCurrency(creditLimit)}</Text>
+          <Text style={styles.limitText}>⭐ Credit Limit: {loadedAmount(creditLimit)}</Text>
         </View>
       </ScreenHeader>
 
@@ -115,6 +113,16 @@ export function ProfileScreen() {
             {memberSince(user?.createdAt)}
           </Text>
         </View>
+      </View>
+
+      <View style={styles.failedLine}>
+        <LoadFailedLine
+          failed={creditLoad.failed}
+          loadedAt={creditLoad.loadedAt}
+          subject="your credit limit"
+          onRetry={() => void pullToRefresh()}
+          busy={creditLoad.loading}
+        />
       </View>
 
       <Text style={styles.sectionLabel}>ACCOUNT SETTINGS</Text>
@@ -190,6 +198,7 @@ const styles = StyleSheet.create({
   },
   infoCard: { flexDirection: 'row', marginTop: -spacing[8], padding: spacing[4] },
   infoCell: { flex: 1, minWidth: 0 },
+  failedLine: { marginHorizontal: spacing[4] },
   infoDivider: {
     borderLeftWidth: 1,
     borderLeftColor: colors.neutral[200],

@@ -1,14 +1,26 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ScrollView,
+} from 'react-native';
 
 import { PasswordStrength, Screen, ScreenHeader } from '../../components';
+import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import type { ConsentEntry } from './security/consents';
+import { ConsentsList } from './security/ConsentsList';
 import { PasswordField } from './security/PasswordField';
 import { PASSWORD_RULES_HINT, passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
 import { useBiometricSetting } from './security/useBiometricSetting';
+import { useConsents } from './security/useConsents';
 import { knobColours } from './switchKnob';
 
 export function SecurityScreen() {
@@ -19,6 +31,29 @@ export function SecurityScreen() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const biometric = useBiometricSetting();
+  const consents = useConsents();
+  const scroll = useRef<ScrollView>(null);
+
+  const revokeConsent = async (entry: ConsentEntry) => {
+    setError('');
+    setSuccess('');
+    const result = await consents.revoke(entry);
+    if (!result) return;
+    if (result.ok) setSuccess(result.message);
+    else setError(result.message);
+    // The boxes are at the top; the card that asked is at the bottom.
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
+
+  const confirmRevoke = (entry: ConsentEntry) =>
+    showDialog(
+      'Revoke Consent',
+      `Bramoli will no longer read your ${entry.label.toLowerCase()}. You will need to give consent again before your next advance.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Revoke', style: 'destructive', onPress: () => void revokeConsent(entry) },
+      ],
+    );
 
   const handleChangePassword = async () => {
     if (submitting) return;
@@ -49,7 +84,11 @@ export function SecurityScreen() {
   const kind = biometric.type || 'Biometric';
 
   return (
-    <Screen header={<ScreenHeader bar back="←" title="Security" />} contentStyle={styles.content}>
+    <Screen
+      header={<ScreenHeader bar back="←" title="Security" />}
+      contentStyle={styles.content}
+      scrollRef={scroll}
+    >
       <View style={styles.infoCard}>
         <Text style={styles.infoIcon}>🛡️</Text>
         <View style={styles.flexText}>
@@ -135,6 +174,11 @@ export function SecurityScreen() {
             <Text style={styles.submitText}>Update Password</Text>
           )}
         </Pressable>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Your Consents</Text>
+        <ConsentsList consents={consents} onRevoke={confirmRevoke} />
       </View>
     </Screen>
   );

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Screen, ScreenHeader } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { colors, spacing, typography } from '../../theme';
+import { toKobo } from '../../utils/money';
 import { ErrorBox } from '../auth/shared/ErrorBox';
 import { AmountStep } from './apply/AmountStep';
 import { ConsentStep } from './apply/ConsentStep';
@@ -160,7 +161,8 @@ function CurrentStep({ wizard, onDashboard }: { wizard: ApplyWizard; onDashboard
       return (
         <SuccessStep
           reference={state.reference}
-          amount={Number(state.amountText || 0)}
+          amount={toKobo(state.amountText)}
+          payout={state.payout}
           onDashboard={onDashboard}
         />
       );

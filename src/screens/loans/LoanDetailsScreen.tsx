@@ -7,7 +7,8 @@ import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
+import { toNaira } from '../../utils/money';
 import {
   DatesCard,
   LoanInformationCard,
@@ -44,7 +45,7 @@ export function LoanDetailsScreen() {
         <Text style={styles.reference} numberOfLines={1}>
           {detailsTitle(loan)}
         </Text>
-        <Text style={styles.principal}>{formatCurrency(figures.principal)}</Text>
+        <Text style={styles.principal}>{formatKobo(figures.principal)}</Text>
         <StatusBadge
           status={figures.overdue ? 'OVERDUE' : (loan.status ?? '')}
           isOverdue={figures.overdue}
@@ -64,7 +65,7 @@ export function LoanDetailsScreen() {
       {figures.closed ? null : (
         <Card style={styles.balance} testID="loan-balance-card">
           <Text style={styles.balanceLabel}>Outstanding Balance</Text>
-          <Text style={styles.balanceAmount}>{formatCurrency(figures.outstanding)}</Text>
+          <Text style={styles.balanceAmount}>{formatKobo(figures.outstanding)}</Text>
           <View
             style={styles.track}
             accessibilityRole="progressbar"
@@ -76,7 +77,7 @@ export function LoanDetailsScreen() {
           <View style={styles.progressLine}>
             <Text style={styles.progressText}>{sharePaidText(figures.sharePaid)}</Text>
             <Text style={[styles.progressText, styles.progressRight]}>
-              {formatCurrency(figures.paid)} of {formatCurrency(figures.total)}
+              {formatKobo(figures.paid)} of {formatKobo(figures.total)}
             </Text>
           </View>
           {figures.open ? (
@@ -86,7 +87,7 @@ export function LoanDetailsScreen() {
               onPress={() =>
                 navigation.navigate('Repay', {
                   loanId: loan.id ?? loanId,
-                  outstandingBalance: figures.outstanding,
+                  outstandingBalance: toNaira(figures.outstanding),
                 })
               }
             />

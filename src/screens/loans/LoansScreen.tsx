@@ -19,7 +19,7 @@ import { useLoadOnFocus, useRefresh, useServerData } from '../../queries/useServ
 import type { Id, Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
+import { formatDate, formatKobo } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { readLoans } from './dashboardSummary';
 import { loanPrincipal } from './loanAmounts';
@@ -167,8 +167,8 @@ const LoanListRow = memo(function LoanListRow({
         <Text style={styles.rowDue}>📅 Due: {formatDate(loan.dueDate)}</Text>
       </View>
       <View style={styles.rowRight}>
-        <Text style={styles.rowAmount}>{formatCurrency(loanPrincipal(loan))}</Text>
-        {left > 0 ? <Text style={styles.rowLeft}>{formatCurrency(left)} left</Text> : null}
+        <Text style={styles.rowAmount}>{formatKobo(loanPrincipal(loan))}</Text>
+        {left > 0 ? <Text style={styles.rowLeft}>{formatKobo(left)} left</Text> : null}
         <View style={styles.badgeLine}>
           <StatusBadge status={loan.status ?? ''} isOverdue={loan.isOverdue === true} size="sm" />
         </View>

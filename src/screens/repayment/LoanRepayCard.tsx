@@ -4,8 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Card } from '../../components';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
-import { isDisbursing } from '../loans/dashboardSummary';
+import { formatDate, formatKobo } from '../../utils/format';
 import {
   cardBalance,
   displayId,
@@ -14,12 +13,12 @@ import {
   interestAmount,
   interestPercentage,
   paidAmount,
-  PAYING_OUT_NOTICE,
   plainAmount,
   principalShown,
   progress,
   salaryDate,
 } from './repaymentFigures';
+import { REPAY_BLOCK_NOTICES, repayBlock } from './repayNow';
 
 export interface LoanRepayCardProps {
   loan: Loan;
@@ -70,14 +69,14 @@ export const LoanRepayCard = memo(function LoanRepayCard({
   const share = progress(loan);
   const id = displayId(loan);
   const payInactive = processing || entryBlocksPay(entry);
-  const payingOut = isDisbursing(loan);
+  const blocked = repayBlock(loan);
 
   return (
     <Card variant="elevated" style={styles.card} testID={`repay-card-${loanKey}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`Loan #${id}, outstanding ${formatCurrency(balance)}`}
+        accessibilityLabel={`Loan #${id}, outstanding ${formatKobo(balance)}`}
         onPress={() => onToggle(loanKey)}
       >
         <View style={styles.top}>
@@ -87,7 +86,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
           </View>
           <View style={styles.topRight}>
             <Text style={styles.muted}>Outstanding</Text>
-            <Text style={styles.balance}>{formatCurrency(balance)}</Text>
+            <Text style={styles.balance}>{formatKobo(balance)}</Text>
           </View>
           <Text style={styles.chevron}>{expanded ? '▲' : '▼'}</Text>
         </View>
@@ -108,28 +107,28 @@ export const LoanRepayCard = memo(function LoanRepayCard({
           <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, share))}%` }]} />
         </View>
         <Text style={styles.muted}>
-          {formatCurrency(paidAmount(loan))} of {formatCurrency(dueAmount(loan))} repaid
+          {formatKobo(paidAmount(loan))} of {formatKobo(dueAmount(loan))} repaid
         </Text>
       </Pressable>
 
       {expanded ? (
         <View style={styles.details}>
           <Text style={styles.section}>LOAN BREAKDOWN</Text>
-          <Row label="💵 Principal" value={formatCurrency(principalShown(loan))} />
+          <Row label="💵 Principal" value={formatKobo(principalShown(loan))} />
           <Row
             label={`⚡ Interest (${interestPercentage(loan)}%)`}
-            value={`+${formatCurrency(interestAmount(loan))}`}
+            value={`+${formatKobo(interestAmount(loan))}`}
             valueStyle={styles.amber}
           />
           <View style={styles.divider} />
-          <Row label="Total PayDay Deduction" value={formatCurrency(dueAmount(loan))} />
+          <Row label="Total PayDay Deduction" value={formatKobo(dueAmount(loan))} />
 
           <View style={styles.grid}>
             {[
               ['Disbursed', formatDate(loan.disbursementDate), undefined],
               ['PayDay', payDay, undefined],
-              ['Already Paid', formatCurrency(paidAmount(loan)), styles.green],
-              ['Remaining', formatCurrency(balance), styles.primary],
+              ['Already Paid', formatKobo(paidAmount(loan)), styles.green],
+              ['Remaining', formatKobo(balance), styles.primary],
             ].map(([label, value, style]) => (
               <View key={label as string} style={styles.cell}>
                 <Text style={styles.muted}>{label as string}</Text>
@@ -140,15 +139,15 @@ export const LoanRepayCard = memo(function LoanRepayCard({
 
           <View style={styles.outstanding}>
             <Text style={styles.muted}>Outstanding Balance</Text>
-            <Text style={styles.balance}>{formatCurrency(balance)}</Text>
+            <Text style={styles.balance}>{formatKobo(balance)}</Text>
             {mandateActive ? (
               <Text style={styles.muted}>Will be auto-debited on {payDay}</Text>
             ) : null}
           </View>
 
-          {payingOut ? (
+          {blocked ? (
             <View style={styles.payingOut}>
-              <Text style={styles.payingOutText}>{PAYING_OUT_NOTICE}</Text>
+              <Text style={styles.payingOutText}>{REPAY_BLOCK_NOTICES[blocked]}</Text>
             </View>
           ) : (
             <View style={styles.payBox}>
@@ -160,7 +159,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
                   accessibilityRole="button"
                   onPress={() => onEntry(loanKey, plainAmount(balance))}
                 >
-                  <Text style={styles.link}>Pay Full ({formatCurrency(balance)})</Text>
+                  <Text style={styles.link}>Pay Full ({formatKobo(balance)})</Text>
                 </Pressable>
               </View>
               <View style={styles.payRow}>

@@ -8,11 +8,12 @@ import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { LoanRepayCard } from './LoanRepayCard';
 import { PaymentMethodCard } from './PaymentMethodCard';
-import { getTotalOutstanding, hasCard, loanKey, payableNow, summaryLine } from './repaymentFigures';
+import { getTotalOutstanding, hasCard, loanKey, summaryLine } from './repaymentFigures';
+import { payableNow, payoutUnderWayNote } from './repayNow';
 import { findPaidCheckout } from './usePendingRepaymentCheck';
 import { useRepayCheckout } from './useRepayCheckout';
 import { useRepayData } from './useRepayData';
@@ -115,11 +116,11 @@ export function RepayScreen() {
     );
   }
 
-  const total = getTotalOutstanding(loans);
-  // A loan still being paid out counts in the totals but stays out of "Pay All".
+  // The totals and "Pay All" count what can be paid now: never a loan still being paid out.
   const payable = payableNow(loans);
-  const payAllTotal = getTotalOutstanding(payable);
-  const payAllInactive = processing || payAllTotal <= 0;
+  const total = getTotalOutstanding(payable);
+  const leftOut = payoutUnderWayNote(loans);
+  const payAllInactive = processing || total <= 0;
   const first = loans[0];
   const mandateActive = first.mandateStatus === 'ACTIVE';
 
@@ -139,7 +140,7 @@ export function RepayScreen() {
         <Text style={styles.bannerIcon}>📅</Text>
         <View style={styles.flexText}>
           <Text style={styles.bannerTitle}>PayDay Loan Repayment</Text>
-          <Text style={styles.bannerText}>Total: {formatCurrency(total)}</Text>
+          <Text style={styles.bannerText}>Total: {formatKobo(total)}</Text>
           {mandateActive ? (
             <Text style={styles.bannerText}>
               🛡️ Auto-debit active via {first.mandateProvider || 'Mandate'}
@@ -150,8 +151,9 @@ export function RepayScreen() {
 
       <View style={styles.summary}>
         <Text style={styles.summaryLabel}>Total PayDay Deduction</Text>
-        <Text style={styles.summaryTotal}>{formatCurrency(total)}</Text>
-        <Text style={styles.summaryLabel}>{summaryLine(loans.length)}</Text>
+        <Text style={styles.summaryTotal}>{formatKobo(total)}</Text>
+        <Text style={styles.summaryLabel}>{summaryLine(payable.length)}</Text>
+        {leftOut ? <Text style={styles.summaryLabel}>{leftOut}</Text> : null}
         <View style={styles.notice}>
           <Text style={styles.noticeTitle}>⚡ Pay Now via Paystack or Wait for Auto-Debit</Text>
           <Text style={styles.noticeText}>
@@ -160,7 +162,7 @@ export function RepayScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Pay All Loans (${formatCurrency(payAllTotal)})`}
+          accessibilityLabel={`Pay All Loans (${formatKobo(total)})`}
           accessibilityState={{ disabled: payAllInactive, busy: processing }}
           disabled={payAllInactive}
           onPress={() => void handlePayAll(payable)}
@@ -172,7 +174,7 @@ export function RepayScreen() {
               accessibilityLabel="Processing payment"
             />
           ) : (
-            <Text style={styles.payAllText}>💳 Pay All Loans ({formatCurrency(payAllTotal)})</Text>
+            <Text style={styles.payAllText}>💳 Pay All Loans ({formatKobo(total)})</Text>
           )}
         </Pressable>
         <Text style={styles.summaryHint}>
