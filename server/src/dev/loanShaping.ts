@@ -12,6 +12,7 @@ import {
   type LoanStatus,
 } from '../domain/loans';
 import { badRequest, notFound, parse } from '../errors';
+import { lagosDate } from '../lagos';
 import { toKobo, toNaira } from '../money';
 import { idParam } from '../schemas';
 
@@ -32,8 +33,6 @@ const NEVER_PAID_OUT = new Set<LoanStatus>(['PENDING', 'REJECTED']);
 const PAID_OUT = new Set<LoanStatus>(['DISBURSED', 'ACTIVE', 'OVERDUE', ...PAID_STATUSES]);
 
 const DAY_MS = 86400_000;
-const LAGOS_OFFSET_MS = 3600_000;
-const lagosDate = (ms: number) => new Date(ms + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
 
 const shapeBody = z
   .object({

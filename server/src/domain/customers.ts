@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 import { badRequest } from '../errors';
+import { lagosDate } from '../lagos';
 import { emailKey, normalisePhone } from '../phone';
 
 export interface CustomerRow {
@@ -55,14 +56,10 @@ export function smsOnlyAfterEmailChange(ctx: Context, customer: CustomerRow): bo
   return since !== null && ctx.now() - since < ctx.settings.emailChangeSmsOnlySeconds * 1000;
 }
 
-// Lagos is UTC+1 all year.
-const LAGOS_OFFSET_MS = 3600 * 1000;
-
 /** Refuses a date of birth (YYYY-MM-DD) after today in Lagos. */
 export function assertBornBy(ctx: Context, dateOfBirth: string | undefined): void {
   if (dateOfBirth === undefined) return;
-  const today = new Date(ctx.now() + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
-  if (dateOfBirth > today) throw badRequest("Date of birth can't be in the future");
+  if (dateOfBirth > lagosDate(ctx.now())) throw badRequest("Date of birth can't be in the future");
 }
 
 export function hasVerifiedSalary(ctx: Context, customerId: number): boolean {
