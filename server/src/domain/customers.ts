@@ -1,5 +1,5 @@
 import type { Context } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, conflict, type HttpError } from '../errors';
 import { lagosDate } from '../lagos';
 import { emailKey, normalisePhone } from '../phone';
 
@@ -45,6 +45,23 @@ export function customerByPhone(
 export function customerByEmail(ctx: Context, email: string): CustomerRow | undefined {
   return ctx.sql('SELECT * FROM customers WHERE email_key = ?').get(emailKey(email)) as
     CustomerRow | undefined;
+}
+
+/**
+ * The refusal of a registration whose phone number (its international form) or e-mail address
+ * already has an account; undefined when neither has. It tells that the number or address has
+ * an account, so the caller counts it with `countLookup` before answering it.
+ */
+export function alreadyRegistered(
+  ctx: Context,
+  phoneKey: string,
+  email: string | undefined,
+): HttpError | undefined {
+  if (ctx.sql('SELECT 1 FROM customers WHERE phone_key = ?').get(phoneKey))
+    return conflict('An account with this phone number already exists', 'PHONE_ALREADY_EXISTS');
+  if (email && customerByEmail(ctx, email))
+    return conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
+  return undefined;
 }
 
 /**
