@@ -97,13 +97,16 @@ export const notNeededText = (payment: PaymentRow): string =>
 /**
  * Pay on the checkout page: takes the money and applies it to the loans in one transaction, or
  * takes nothing and marks the payment failed (or abandoned, when it was given up). Of two Pays
- * at once only one finds the payment still pending.
+ * at once only one finds the payment still pending. Answers the payment as it now stands;
+ * undefined when there is none.
  */
-export function takePayment(ctx: Context, reference: string): void {
-  ctx.db.transaction(() => {
+export function takePayment(ctx: Context, reference: string): PaymentRow | undefined {
+  return ctx.db.transaction((): PaymentRow | undefined => {
     const found = findPayment(ctx, reference);
-    if (!found || expireIfAbandoned(ctx, found).status !== 'pending') return;
-    const plan = allocation(ctx, found);
+    if (!found) return undefined;
+    const payment = expireIfAbandoned(ctx, found);
+    if (payment.status !== 'pending') return payment;
+    const plan = allocation(ctx, payment);
     const now = ctx.now();
     if (!plan) {
       ctx
@@ -111,12 +114,12 @@ export function takePayment(ctx: Context, reference: string): void {
         .run(now, reference);
       notify(
         ctx,
-        found.customer_id,
+        payment.customer_id,
         'payment',
         'Payment not taken',
-        `Your card payment of ${nairaText(found.amount_kobo)} was not taken: ${notNeededText(found).toLowerCase()}.`,
+        `Your card payment of ${nairaText(payment.amount_kobo)} was not taken: ${notNeededText(payment).toLowerCase()}.`,
       );
-      return;
+      return { ...payment, status: 'failed', settled_at: now };
     }
     ctx
       .sql(
@@ -124,25 +127,29 @@ export function takePayment(ctx: Context, reference: string): void {
       )
       .run(now, reference);
     for (const [loan, kobo] of plan) creditLoan(ctx, loan, kobo, reference);
+    return { ...payment, status: 'success', settled_at: now, applied_kobo: payment.amount_kobo };
   })();
 }
 
-/** Cancel on the checkout page; true when it closed a pending checkout. */
-export function cancelPayment(ctx: Context, reference: string): boolean {
-  return ctx.db.transaction(() => {
+/** Cancel on the checkout page: closes a pending checkout. Answers the payment as it now stands. */
+export function cancelPayment(ctx: Context, reference: string): PaymentRow | undefined {
+  return ctx.db.transaction((): PaymentRow | undefined => {
     const found = findPayment(ctx, reference);
-    if (!found || expireIfAbandoned(ctx, found).status !== 'pending') return false;
+    if (!found) return undefined;
+    const payment = expireIfAbandoned(ctx, found);
+    if (payment.status !== 'pending') return payment;
+    const now = ctx.now();
     ctx
       .sql(`UPDATE payments SET status = 'cancelled', settled_at = ? WHERE reference = ?`)
-      .run(ctx.now(), reference);
+      .run(now, reference);
     notify(
       ctx,
-      found.customer_id,
+      payment.customer_id,
       'payment',
       'Payment not completed',
-      `Your card payment of ${nairaText(found.amount_kobo)} was cancelled.`,
+      `Your card payment of ${nairaText(payment.amount_kobo)} was cancelled.`,
     );
-    return true;
+    return { ...payment, status: 'cancelled', settled_at: now };
   })();
 }
 
