@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { authenticate } from '../../auth';
 import type { Context } from '../../context';
 import { randomToken, sha256 } from '../../crypto';
-import { passwordMatches } from '../../domain/accountPassword';
+import { assertCurrentPassword } from '../../domain/accountPassword';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
 import { assertBornBy, customerById, profileView, type CustomerRow } from '../../domain/customers';
 import { assertEmailFree, changeEmail } from '../../domain/emailChange';
@@ -44,9 +44,7 @@ async function assertAccountPassword(
       'PASSWORD_REQUIRED',
     );
   }
-  if (!(await passwordMatches(ctx, customer, password, address))) {
-    throw badRequest('Your current password is incorrect', 'INVALID_PASSWORD');
-  }
+  await assertCurrentPassword(ctx, customer, password, address);
 }
 
 /** The signed-in customer's own profile and e-mail address. */
