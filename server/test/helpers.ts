@@ -1,6 +1,5 @@
-import { bvnForPhone, ownSalaryAccount } from './fixtures';
+import { bvnForPhone, ownSalaryAccount, testLimits } from './fixtures';
 import { startBackend, type BackendSettings, type OutboxEntry } from '../src/index';
-import { defaultLimits } from '../src/settings';
 
 export type Service = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
 
@@ -31,8 +30,8 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
     quiet: true,
     clock: clock.now,
     ...options,
-    // Every test request comes from 127.0.0.1; files that test this limit set their own.
-    limits: { ...defaultLimits(), codesPerAddress: 100_000, ...options.limits },
+    // Files that test the per-address share of codes set their own.
+    limits: testLimits(options.limits),
   });
 
   async function call(
