@@ -262,7 +262,7 @@ const PAID_STATUSES = new Set<string>(['FULLY_PAID', 'PAID', 'CLOSED']);
  * Why a loan cannot be repaid at this moment, or null when it can: a running loan whose payout
  * has reached the customer and which still owes something.
  */
-export function notRepayableReason(loan: LoanRow): { message: string; errorCode: string } | null {
+function notRepayableReason(loan: LoanRow): { message: string; errorCode: string } | null {
   const refused = (message: string, errorCode = 'LOAN_NOT_REPAYABLE') => ({ message, errorCode });
   if (
     PAID_STATUSES.has(loan.status) ||

@@ -3,10 +3,10 @@ import { DAY_MS, lagosMidnight } from '../lagos';
 import { payDayReminder } from './loanMessages';
 import { dueInstant, outstandingKobo, type LoanRow } from './loans';
 
-export const REMINDER_DAYS_AHEAD = 3;
+const REMINDER_DAYS_AHEAD = 3;
 
 /** From the start of the day three days before the pay day until the pay day ends. */
-export function reminderWindow(payDay: string): { opens: number; closes: number } {
+function reminderWindow(payDay: string): { opens: number; closes: number } {
   return {
     opens: lagosMidnight(payDay) - REMINDER_DAYS_AHEAD * DAY_MS,
     closes: dueInstant(payDay),
