@@ -1,6 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
+
+const FAB_SIZE = 56;
+const FAB_BOTTOM = 90;
+
+/** How far above the screen's bottom the button's top edge sits, with a gap above it. */
+export const CHAT_FAB_CLEARANCE = FAB_BOTTOM + FAB_SIZE + spacing[4];
 
 export interface ChatFABProps {
   onPress: () => void;
@@ -22,12 +28,12 @@ export function ChatFAB({ onPress }: ChatFABProps) {
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    bottom: 90,
-    right: 16,
+    bottom: FAB_BOTTOM,
+    right: spacing[4],
     zIndex: 100,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: colors.primary[600],
     alignItems: 'center',
     justifyContent: 'center',

@@ -18,6 +18,15 @@ test('the kit entry exports exactly its controls and helpers', () => {
       'ErrorBoundary',
       'LiveChat',
       'ChatFAB',
+      'Screen',
+      'ScreenHeader',
+      'TabBarBelow',
+      'useEndRoom',
+      'OtpCell',
+      'useCodeCells',
+      'emptyCells',
+      'joinCells',
+      'PASSWORD_RULES',
     ].sort(),
   );
 });

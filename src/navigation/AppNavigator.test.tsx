@@ -102,7 +102,12 @@ describe('session gate', () => {
   test('a restored signed-in session opens on the dashboard without passing through Login', async () => {
     signedIn();
     render(<AppNavigator />);
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
+    // The dashboard's code loads the first time it is shown: once it has, the screen is drawn.
+    await act(async () => {
+      await import('../screens/loans/DashboardScreen');
+    });
+    expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(screen.queryByText('Welcome Back')).toBeNull();
     for (const tab of ['Home', 'Loans', 'Wallet', 'Profile']) {
       expect(screen.getAllByText(tab).length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { LoadingScreen } from '../components/LoadingScreen';
+import { LoadingScreen } from '../components';
 import { queryClient } from '../queries/client';
 import { forgetFirstLoads, startDashboardLoads } from '../queries/firstLoads';
 import { keepAnswersOf } from '../queries/savedAnswers';

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Naira } from '../utils/money';
+
 // The one table of routes: which stack registers each one, its address, the browser tab's
 // title and what callers pass. The navigators, the links and the cross-tab routing are built
 // from it. Screens import it, so it imports no screen: what each route shows is in ./screens.
@@ -90,7 +92,8 @@ export const ROUTES = {
     stacks: ['Loans'],
     path: 'repay',
     title: 'Repay',
-    params: takes<{ loanId?: LoanId; outstandingBalance?: number | string } | undefined>(),
+    // An address carries naira.
+    params: takes<{ loanId?: LoanId; outstandingBalance?: Naira | string } | undefined>(),
   },
   RepayCallback: {
     stacks: ['Loans'],
@@ -120,6 +123,19 @@ export const ROUTES = {
     stacks: ['Profile'],
     path: 'profile/notifications',
     title: 'Notifications',
+    params: nothing,
+  },
+  BankAccounts: {
+    stacks: ['Profile'],
+    path: 'profile/bank-accounts',
+    title: 'Bank accounts',
+    params: nothing,
+  },
+  /** Salary verification opened from the bank accounts, so that Back returns there. */
+  ProfileVerifySalary: {
+    stacks: ['Profile'],
+    path: 'profile/verify-salary',
+    title: 'Verify salary',
     params: nothing,
   },
   Support: { stacks: ['Profile'], path: 'support', title: 'Support', params: nothing },

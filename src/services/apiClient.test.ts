@@ -4,6 +4,7 @@ import { env } from '../config/env';
 import {
   createApiClient,
   REFRESH_PATH,
+  REFRESH_TIMEOUT_MS,
   setSessionExpiredHandler,
   setTokenRotationHandler,
 } from './apiClient';
@@ -97,10 +98,14 @@ describe('token refresh on 401', () => {
     expect(serviceRequests()).toHaveLength(2);
   });
 
-  test('a refresh answer without refreshToken keeps the old refresh token', async () => {
+  test.each<[string, object]>([
+    ['without refreshToken', { token: 'new-token' }],
+    ['with an empty refreshToken', { token: 'new-token', refreshToken: '' }],
+    ['with a refreshToken that is not text', { token: 'new-token', refreshToken: 7 }],
+  ])('a refresh answer %s keeps the old refresh token', async (_case, body) => {
     signedIn('old-token', 'refresh-1');
     server.setHandler((request) => {
-      if (request.url === REFRESH_PATH) return { status: 200, body: { token: 'new-token' } };
+      if (request.url === REFRESH_PATH) return { status: 200, body };
       return request.headers.authorization === 'Bearer new-token'
         ? { status: 200, body: { ok: true } }
         : { status: 401 };
@@ -126,6 +131,9 @@ describe('token refresh on 401', () => {
     const [refresh] = refreshRequests();
     expect(refresh.method).toBe('POST');
     expect(refresh.headers['content-type']).toBe('application/json');
+    // Not even the clients' Accept: only what the transport adds by itself.
+    expect(serviceRequests()[0].headers.accept).toBe('application/json, text/plain, */*');
+    expect(refresh.headers.accept).toBe('*/*');
     for (const header of [
       'authorization',
       'x-device-id',
@@ -157,6 +165,21 @@ describe('token refresh on 401', () => {
     expect(handlerCalls).toBe(1);
   });
 
+  test('a refused refresh before any handler is registered still fails the caller with the refusal', async () => {
+    setSessionExpiredHandler(null);
+    signedIn('old-token', 'refresh-1');
+    server.setHandler((request) =>
+      request.url === REFRESH_PATH
+        ? { status: 401, body: { message: 'Refresh token expired' } }
+        : { status: 401 },
+    );
+
+    const error = await failure(createApiClient(server.url).get('/x'));
+
+    expect([error.status, error.body]).toEqual([401, { message: 'Refresh token expired' }]);
+    expect(secureStoreFake.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+  });
+
   test('a 401 with no refresh token fails with "No refresh token" and sends no refresh', async () => {
     server.setHandler(() => ({ status: 401, body: { message: 'Invalid credentials' } }));
 
@@ -170,17 +193,37 @@ describe('token refresh on 401', () => {
 });
 
 describe('expiry check before sending', () => {
-  test('a run-out token with no refresh token sends nothing, clears both slots and runs the handler once', async () => {
-    signedIn(jwt({ sub: '1', exp: inSeconds(env.tokenRefreshBuffer - 5) }));
+  afterEach(() => jest.restoreAllMocks());
 
-    const error = await failure(createApiClient(server.url).get('/x'));
+  test.each<[string, () => string]>([
+    ['inside the buffer', () => jwt({ sub: '1', exp: inSeconds(env.tokenRefreshBuffer - 5) })],
+    // ">>>???" encodes to "Pj4-Pz8_": the URL-safe letters, and a segment that wants one "=".
+    [
+      'a payload in URL-safe base64 without padding',
+      () => jwt({ n: '>>>???a', exp: inSeconds(env.tokenRefreshBuffer - 5) }),
+    ],
+    [
+      'exactly at the edge of the buffer',
+      () => {
+        const exp = inSeconds(600);
+        jest.spyOn(Date, 'now').mockReturnValue((exp - env.tokenRefreshBuffer) * 1000);
+        return jwt({ sub: '1', exp });
+      },
+    ],
+  ])(
+    'a run-out token (%s) with no refresh token sends nothing, clears both slots and runs the handler once',
+    async (_case, token) => {
+      signedIn(token());
 
-    expect(error.message).toBe('Session expired');
-    expect(error.status).toBeUndefined();
-    expect(server.requests).toHaveLength(0);
-    expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
-    expect(handlerCalls).toBe(1);
-  });
+      const error = await failure(createApiClient(server.url).get('/x'));
+
+      expect(error.message).toBe('Session expired');
+      expect(error.status).toBeUndefined();
+      expect(server.requests).toHaveLength(0);
+      expect(secureStoreFake.entries.has(TOKEN_KEY)).toBe(false);
+      expect(handlerCalls).toBe(1);
+    },
+  );
 
   test.each([
     [
@@ -190,6 +233,7 @@ describe('expiry check before sending', () => {
     ],
     ['run out, refresh token stored', jwt({ exp: inSeconds(-10) }), 'refresh-1'],
     ['payload without exp', jwt({ sub: '1' }), undefined],
+    ['an exp that is not a number', jwt({ exp: '1' }), undefined],
     ['no payload segment', 'opaque-token', undefined],
     ['payload not base64', 'a.%%%.c', undefined],
     ['payload not JSON', `a.${Buffer.from('not json').toString('base64url')}.c`, undefined],
@@ -261,13 +305,18 @@ describe('answers', () => {
     expect(refreshRequests()).toHaveLength(0);
   });
 
-  test('DELETE carries a JSON body and query parameters travel in the URL', async () => {
+  test('DELETE and PUT carry a JSON body, query parameters travel in the URL', async () => {
+    server.setHandler((request) => ({ status: 200, body: { seen: request.method } }));
     const client = createApiClient(server.url);
-    await client.delete('/consent', { body: { reason: 'done' } });
+    await expect(client.delete('/consent', { body: { reason: 'done' } })).resolves.toEqual({
+      seen: 'DELETE',
+    });
     await client.get('/loans', { params: { _t: 5 } });
+    await expect(client.put('/profile', { firstName: 'Ada' })).resolves.toEqual({ seen: 'PUT' });
 
     expect(server.requests[0]).toMatchObject({ method: 'DELETE', body: { reason: 'done' } });
     expect(server.requests[1].url).toBe('/loans?_t=5');
+    expect(server.requests[2]).toMatchObject({ method: 'PUT', body: { firstName: 'Ada' } });
   });
 });
 
@@ -280,12 +329,31 @@ describe('a refresh that gets no answer, and writers that move on meanwhile', ()
         : { status: 401, body: { message: 'expired' } };
     });
 
-  test.each([
-    ['a 503', { status: 503, body: { message: 'busy' } }, 503],
-    ['a 500 without body', { status: 500 }, 500],
+  // A server fault, or an answer without a usable token: nothing says the session is over.
+  test.each<[string, { status: number; body?: unknown }, Partial<ApiError>]>([
+    ['a 503', { status: 503, body: { message: 'busy' } }, { status: 503 }],
+    ['a 500 without body', { status: 500 }, { status: 500 }],
+    ['no body', { status: 200 }, { status: 200, message: 'Token refresh failed' }],
+    ['a JSON null', { status: 200, body: null }, { status: 200, message: 'Token refresh failed' }],
+    ['204 and no content', { status: 204 }, { status: 204, message: 'Token refresh failed' }],
+    [
+      'no token',
+      { status: 200, body: { refreshToken: 'refresh-2' } },
+      { status: 200, message: 'Token refresh failed' },
+    ],
+    [
+      'an empty token',
+      { status: 200, body: { token: '', refreshToken: 'refresh-2' } },
+      { status: 200, message: 'Token refresh failed' },
+    ],
+    [
+      'a token that is not text',
+      { status: 200, body: { token: 42 } },
+      { status: 200, message: 'Token refresh failed' },
+    ],
   ])(
     'a refresh answered with %s keeps the tokens, fails the callers with it and runs no handler',
-    async (_case, reply, status) => {
+    async (_case, reply, failed) => {
       signedIn('old-token', 'refresh-1');
       // Answered late, so the second 401 waits in the queue for it.
       expiredThenOk(() => ({ ...reply, delayMs: 60 }));
@@ -293,23 +361,72 @@ describe('a refresh that gets no answer, and writers that move on meanwhile', ()
 
       const errors = await Promise.all([client.get('/x'), client.get('/y')].map(failure));
 
-      expect(errors.map((error) => error.status)).toEqual([status, status]);
+      expect(errors).toMatchObject([failed, failed]);
       expect(handlerCalls).toBe(0);
       expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('old-token');
       expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
 
-      // The next request tries again.
+      // Not wedged: the next 401, on another client too, refreshes and goes through.
       expiredThenOk(() => ({
         status: 200,
         body: { token: 'new-token', refreshToken: 'refresh-2' },
       }));
       await expect(client.get('/z')).resolves.toEqual({ ok: true });
+      await expect(createApiClient(server.url).get('/w')).resolves.toEqual({ ok: true });
       expect(refreshRequests().map((r) => r.body)).toEqual([
         { refreshToken: 'refresh-1' },
         { refreshToken: 'refresh-1' },
       ]);
+      expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
     },
   );
+
+  test('a refresh that never answers fails its callers when its own time-out runs out, not before', async () => {
+    signedIn('old-token', 'refresh-1');
+    server.setHandler((request) =>
+      request.url === REFRESH_PATH ? new Promise<never>(() => undefined) : { status: 401 },
+    );
+    // Only the timers of the app's code: the sockets and the server keep real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const call = failure(createApiClient(server.url).get('/x')).finally(() => {
+        settled = true;
+      });
+      while (refreshRequests().length === 0) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+
+      // Past the service clients' own time-out: the refresh is still waited for.
+      await jest.advanceTimersByTimeAsync(REFRESH_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await call;
+
+      expect(error.status).toBeUndefined();
+      expect(handlerCalls).toBe(0);
+      expect(secureStoreFake.entries.get(TOKEN_KEY)).toBe('old-token');
+      expect(secureStoreFake.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a refreshed pair that this device cannot store ends the session instead of keeping a spent token', async () => {
+    signedIn('old-token', 'refresh-1');
+    secureStoreFake.entries.set(DEVICE_ID_KEY, 'device-1');
+    server.setHandler((request) => {
+      if (request.url !== REFRESH_PATH) return { status: 401 };
+      // The answer arrives; the secure store refuses the new pair.
+      secureStoreFake.failWrites = true;
+      return { status: 200, body: { token: 'new-token', refreshToken: 'refresh-2' } };
+    });
+
+    const error = await failure(createApiClient(server.url).get('/x'));
+
+    expect(error.message).toBe('secure store write failed');
+    expect(handlerCalls).toBe(1);
+  });
 
   test('a refresh endpoint that cannot be reached keeps the tokens; the caller gets no status', async () => {
     signedIn('old-token', 'refresh-1');

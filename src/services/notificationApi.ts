@@ -1,8 +1,15 @@
-import { toAmount } from '../utils/amount';
+import { orElse } from '../utils/fallbacks';
+import { readNumber } from '../utils/money';
 import { notificationServiceClient } from './apiClient';
-import type { Id, InboxPage } from './types';
+import type {
+  Id,
+  InboxPage,
+  NotificationPreferencesChange,
+  NotificationPreferencesRecord,
+} from './types';
 
 const INBOX = '/api/v1/notifications/inbox';
+const PREFERENCES = '/api/v1/notifications/preferences';
 const DEFAULT_PAGE_SIZE = 20;
 
 export const notificationApi = {
@@ -14,7 +21,7 @@ export const notificationApi = {
     const answer = await notificationServiceClient.get<{ unreadCount?: unknown } | null>(
       `${INBOX}/unread-count`,
     );
-    return toAmount(answer?.unreadCount);
+    return orElse(readNumber(answer?.unreadCount), 0);
   },
 
   markRead: (id: Id) => notificationServiceClient.put<unknown>(`${INBOX}/${id}/read`),
@@ -24,6 +31,17 @@ export const notificationApi = {
   deleteNotification: async (id: Id): Promise<void> => {
     await notificationServiceClient.delete(`${INBOX}/${id}`);
   },
+
+  /** The switches the service applies to what it sends the customer. */
+  getPreferences: (customerId: Id): Promise<NotificationPreferencesRecord> =>
+    notificationServiceClient.get(`${PREFERENCES}/${customerId}`),
+
+  /** Changes the given switches; the answer is the whole record as it now stands. */
+  savePreferences: (
+    customerId: Id,
+    preferences: NotificationPreferencesChange,
+  ): Promise<NotificationPreferencesRecord> =>
+    notificationServiceClient.put(`${PREFERENCES}/${customerId}`, preferences),
 
   registerPushToken: (customerId: Id, pushToken: string, platform: string) =>
     notificationServiceClient.post<unknown>('/api/v1/notifications/push-token', {

@@ -1,6 +1,8 @@
+import type { Naira } from '../utils/money';
+
 // Records the five services send and take. Answers may lack any field: readers fall back.
 
-/** Amounts arrive as numbers or numeric texts; read them with `parseAmount`/`toAmount`. */
+/** Amounts arrive as numbers or numeric texts; `services/money.ts` reads them into kobo. */
 export type Amount = number | string;
 
 /** Identifiers the services send as numbers or numeric texts. */
@@ -73,6 +75,27 @@ export interface ConsentInitiationAnswer {
   scope?: string;
   consentToken?: string;
 }
+
+/** One consent of the customer's history. */
+export interface ConsentRecord {
+  id?: Id;
+  consentType?: ConsentType;
+  /** "PENDING" while its code is unconfirmed; then "ACTIVE", "REVOKED" or "EXPIRED". */
+  status?: OrOther<'PENDING' | 'ACTIVE' | 'REVOKED' | 'EXPIRED'>;
+  createdAt?: string;
+  grantedAt?: string;
+  expiresAt?: string;
+  revokedAt?: string;
+}
+
+export interface ConsentRevocationAnswer {
+  /** False when no consent of the type was in force. */
+  revoked?: boolean;
+  status?: string;
+}
+
+/** A bare list of consents, or a record whose `content` is that list. */
+export type ConsentHistory = ConsentRecord[] | { content?: ConsentRecord[] };
 
 export interface ConsentVerificationAnswer {
   status?: OrOther<'ACTIVE'>;
@@ -165,7 +188,7 @@ export type LoansAnswer = Loan[] | { loans?: Loan[] };
 export interface LoanApplicationRequest {
   /** The user's `id` as text. */
   customerId: string;
-  amount: number;
+  amount: Naira;
   durationDays: number;
   purpose: string;
   /** Calendar date, YYYY-MM-DD. */
@@ -189,8 +212,8 @@ export interface PlatformStats {
 
 export interface EligibilityRequest {
   customerId: string;
-  monthlySalary: number;
-  requestedAmount: number;
+  monthlySalary: Naira;
+  requestedAmount: Naira;
   tenorDays: number;
 }
 
@@ -214,6 +237,10 @@ export interface CreditLimit {
   salaryPayDay?: number;
   /** When the salary on file was verified (date-time text). */
   salaryVerifiedAt?: string;
+  /** The bank of the salary account verified last. */
+  salaryBankName?: string;
+  /** Its number with all but the last four digits hidden ("******0000"). */
+  salaryAccountMasked?: string;
 }
 
 export interface CreditScore {
@@ -253,7 +280,7 @@ export interface BankList {
 export interface PaymentInitRequest {
   /** The loan's `id` as text, or "BULK" for one payment over all outstanding loans. */
   loanId: string;
-  amount: number;
+  amount: Naira;
   email: string;
   callbackUrl: string;
 }
@@ -279,7 +306,7 @@ export interface PaymentVerification {
 
 export interface RepaymentRequest {
   loanId: Id;
-  amount: number;
+  amount: Naira;
   paymentMethod: 'paystack';
 }
 
@@ -299,3 +326,19 @@ export interface Notification {
 }
 
 export type InboxPage = Notification[] | { content?: Notification[] };
+
+/** The customer's switches as the notification service keeps them. */
+export interface NotificationPreferencesRecord {
+  customerId?: Id;
+  push?: boolean;
+  email?: boolean;
+  sms?: boolean;
+  loan?: boolean;
+  promo?: boolean;
+  /** When they were last saved; absent while the service's defaults apply. */
+  updatedAt?: string;
+}
+
+export type NotificationPreferencesChange = Partial<
+  Pick<NotificationPreferencesRecord, 'push' | 'email' | 'sms' | 'loan' | 'promo'>
+>;

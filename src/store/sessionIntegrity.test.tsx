@@ -15,7 +15,11 @@ import {
   keyValueStoreFake,
   secureStoreFake,
 } from '../../test/fakes';
-import { developmentBackend, type DevCustomer } from '../../test/support/devBackend';
+import {
+  DEV_BACKEND_DEVICE_ID,
+  developmentBackend,
+  type DevCustomer,
+} from '../../test/support/devBackend';
 import { startRecordingServer } from '../../test/support/recordingServer';
 import { env } from '../config/env';
 import { useAppState } from '../navigation/useAppState';
@@ -26,7 +30,12 @@ import { REFRESH_TOKEN_KEY, TOKEN_KEY, secureStorage } from '../services/secureS
 import { SESSION_KEY, useAuthStore } from './authStore';
 import { authenticateWithBiometric, readBiometricVault } from './biometric';
 import { BACKGROUND_AT_KEY } from './sessionIdle';
-import { sessionWorkSettled } from './sessionVault';
+import {
+  followRotation,
+  renewVaultAfterSignIn,
+  sessionWorkSettled,
+  settleSignOut,
+} from './sessionVault';
 
 const backend = developmentBackend();
 const initial = useAuthStore.getState();
@@ -63,6 +72,28 @@ async function signInWithPassword(customer: DevCustomer): Promise<void> {
   await expect(
     useAuthStore.getState().login(customer.phoneNumber, customer.password),
   ).resolves.toBe('success');
+}
+
+/** A new pair for a refresh token, as the refresh endpoint hands it out. */
+async function rotate(refreshToken: string | null | undefined) {
+  const answer = await backend.call('user', 'POST', '/api/v1/web/auth/refresh-token', {
+    body: { refreshToken },
+  });
+  expect(answer.status).toBe(200);
+  return { token: String(answer.body.token), refreshToken: String(answer.body.refreshToken) };
+}
+
+/** The customer enrols biometrics and signs out: the vault holds their locked session. */
+async function lockedInVault(customer: DevCustomer) {
+  await signInWithPassword(customer);
+  expect(await useAuthStore.getState().enableBiometrics()).toBe(true);
+  const user = useAuthStore.getState().user;
+  if (!user) throw new Error('signed in without a user');
+  useAuthStore.getState().logout();
+  await settle();
+  const vault = await readBiometricVault();
+  expect(vault?.user.userId).toBe(customer.id);
+  return { user, vault: vault! };
 }
 
 /** The login screen's biometric road: the prompt, then the store. */
@@ -183,6 +214,15 @@ describe('biometric sign-in after a sign-out', () => {
     expect(await refreshStatus(enrolled)).toBe(401);
   });
 
+  test('turning biometrics off when the vault cannot be emptied says so', async () => {
+    const ada = await backend.createCustomer();
+    await signInWithPassword(ada);
+    await useAuthStore.getState().enableBiometrics();
+    secureStoreFake.failWrites = true;
+
+    expect(await useAuthStore.getState().disableBiometrics()).toBe(false);
+  });
+
   test('the sign-out after a password change ends the session and empties the vault', async () => {
     const ada = await backend.createCustomer();
     await signInWithPassword(ada);
@@ -286,6 +326,106 @@ describe('a second customer on the same phone', () => {
     const vault = await readBiometricVault();
     expect(vault?.refreshToken).toBe(useAuthStore.getState().refreshToken);
     expect(await refreshStatus(locked)).toBe(401);
+  });
+});
+
+describe("the vault keeps its owner's session apart from everyone else's", () => {
+  test.each([
+    ['the session in use (another customer)', 'other'],
+    ['the session the vault holds', 'owner'],
+  ] as const)(
+    "a refresh of %s: the owner's biometric sign-in still opens the owner's account",
+    async (_case, whose) => {
+      const ada = await backend.createCustomer({ firstName: 'Ada' });
+      const bayo = await backend.createCustomer({ firstName: 'Bayo' });
+      const { vault } = await lockedInVault(ada);
+      await signInWithPassword(bayo);
+      const refreshed =
+        whose === 'owner' ? vault.refreshToken : useAuthStore.getState().refreshToken;
+      const pair = await rotate(refreshed);
+
+      // As the pipeline reports every refresh, whichever session it belonged to.
+      await followRotation({ previousRefreshToken: refreshed!, ...pair, adopted: true });
+
+      expect(await readBiometricVault()).toEqual(whose === 'owner' ? { ...vault, ...pair } : vault);
+      useAuthStore.getState().logout();
+      await settle();
+      await backend.advanceClock(ACCESS_TOKEN_LIFETIME_S + 60);
+      await expect(signInWithBiometrics()).resolves.toBe('success');
+      await expect(userApi.getProfile()).resolves.toMatchObject({ id: ada.id, firstName: 'Ada' });
+    },
+  );
+
+  test.each([
+    ['"lock" (sign-out)', 'logout'],
+    ['"end" (session ended)', 'endSession'],
+  ] as const)(
+    "another customer's %s ends their own session and leaves the owner's vault and locked session alone",
+    async (_case, action) => {
+      const ada = await backend.createCustomer();
+      const bayo = await backend.createCustomer();
+      const { vault } = await lockedInVault(ada);
+      await signInWithPassword(bayo);
+      const bayosSession = useAuthStore.getState().refreshToken;
+
+      useAuthStore.getState()[action]();
+      await settle();
+
+      expect(await readBiometricVault()).toEqual(vault);
+      expect(await refreshStatus(bayosSession)).toBe(401);
+      expect(await refreshStatus(vault.refreshToken)).toBe(200);
+    },
+  );
+
+  test('a sign-out without a user record still ends the session on the server', async () => {
+    const ada = await backend.createCustomer();
+    await signInWithPassword(ada);
+    const { token, refreshToken } = useAuthStore.getState();
+
+    await settleSignOut({ token, refreshToken, user: null }, 'lock');
+
+    expect(await refreshStatus(refreshToken)).toBe(401);
+  });
+
+  test('locking hands the vault the pair in use, even one the vault never heard of', async () => {
+    const ada = await backend.createCustomer();
+    const { user, vault } = await lockedInVault(ada);
+    // The session moved on without the vault (its refresh report was lost).
+    const pair = await rotate(vault.refreshToken);
+
+    await settleSignOut({ ...pair, user }, 'lock');
+
+    expect(await readBiometricVault()).toEqual({ ...vault, ...pair });
+    await backend.advanceClock(ACCESS_TOKEN_LIFETIME_S + 60);
+    await expect(signInWithBiometrics()).resolves.toBe('success');
+  });
+
+  test("the owner's sign-in that hands back the vault's own refresh token keeps that session", async () => {
+    const ada = await backend.createCustomer();
+    const { user, vault } = await lockedInVault(ada);
+
+    await renewVaultAfterSignIn(user, vault.token, vault.refreshToken);
+    await settle();
+
+    expect(await readBiometricVault()).toEqual(vault);
+    expect(await refreshStatus(vault.refreshToken)).toBe(200);
+  });
+
+  test("the owner's sign-in without a refresh token leaves no older refresh token beside the new access token", async () => {
+    const ada = await backend.createCustomer();
+    const { user, vault } = await lockedInVault(ada);
+    const signIn = await backend.call('user', 'POST', '/api/v1/web/auth/login', {
+      body: { phoneNumber: ada.phoneNumber, password: ada.password },
+      deviceId: DEV_BACKEND_DEVICE_ID,
+    });
+    const token = String(signIn.body.token);
+
+    await renewVaultAfterSignIn(user, token, null);
+    await settle();
+
+    expect(await readBiometricVault()).toEqual({ ...vault, token, refreshToken: null });
+    // The locked session it replaced is over.
+    expect(await refreshStatus(vault.refreshToken)).toBe(401);
   });
 });
 

@@ -26,6 +26,27 @@ function withIntl(patch: () => void): Format {
   return loaded;
 }
 
+/**
+ * A fresh copy of the formatters made while the Intl constructor refuses, as on a device without
+ * locale data. Each formatter is made at its first use, so every one is used once before Intl is
+ * put back: the copy keeps its fallback, and the module the other tests use is not touched.
+ */
+function withoutIntl(constructor: 'NumberFormat' | 'DateTimeFormat'): Format {
+  const refusal = jest.spyOn(Intl, constructor).mockImplementation(() => {
+    throw new RangeError('Incorrect locale information provided');
+  });
+  try {
+    const format = withIntl(() => undefined);
+    format.formatCurrency(1);
+    format.formatCurrencyCompact(1);
+    format.formatDateTime('2024-01-01');
+    expect(refusal).toHaveBeenCalled();
+    return format;
+  } finally {
+    refusal.mockRestore();
+  }
+}
+
 function fakeNumberFormat(parts: (value: number) => Intl.NumberFormatPart[]): jest.SpyInstance {
   return jest.spyOn(Intl, 'NumberFormat').mockImplementation(
     () =>
@@ -156,14 +177,19 @@ describe('formatCurrency', () => {
     expect(format.formatCurrency(-50)).toBe('-₦50.00');
   });
 
-  test('gives the same texts without Intl number formatting', () => {
-    const values = [1234.5, -50, 0.125, 1.005, 999999.995, 1e21, 0, -0.004];
-    const fallback = withIntl(() => {
-      jest.spyOn(Intl, 'NumberFormat').mockImplementation(() => {
-        throw new RangeError('Incorrect locale information provided');
-      });
-    });
-    expect(values.map(fallback.formatCurrency)).toEqual(values.map(formatCurrency));
+  test.each<[number, string]>([
+    [1234.5, '₦1,234.50'],
+    [-50, '-₦50.00'],
+    [-1234567.5, '-₦1,234,567.50'],
+    [0.125, '₦0.13'],
+    [1.005, '₦1.00'],
+    [999999.995, '₦999,999.99'],
+    [1e21, '₦1,000,000,000,000,000,000,000.00'],
+    [0, '₦0.00'],
+    [-0.004, '₦0.00'],
+  ])('%p gives %p with and without Intl number formatting', (amount, text) => {
+    const fallback = withoutIntl('NumberFormat');
+    expect([formatCurrency(amount), fallback.formatCurrency(amount)]).toEqual([text, text]);
   });
 });
 
@@ -203,24 +229,33 @@ describe('formatCurrencyCompact', () => {
     [-1500, '₦-1,500'],
     [-2500000, '₦-2,500,000'],
     [-0.0001, '₦0'],
-  ])('small and negative amounts: %p gives %p', (amount, expected) => {
-    expect(formatCurrencyCompact(amount)).toBe(expected);
+  ])('small and negative amounts: %p gives %p, with and without Intl', (amount, expected) => {
+    const fallback = withoutIntl('NumberFormat');
+    expect([formatCurrencyCompact(amount), fallback.formatCurrencyCompact(amount)]).toEqual([
+      expected,
+      expected,
+    ]);
   });
 });
 
 describe('formatNumber', () => {
   test.each<[unknown, string]>([
     [999, '999'],
+    [999.5, '999.5'],
+    [1000, '1K'],
     [1250, '1K'],
     [1500, '2K'],
     [999999, '1000K'],
+    [1000000, '1.0M'],
     [2500000, '2.5M'],
     [1250000, '1.3M'],
     [1e9, '1000.0M'],
     [12.5, '12.5'],
     [0, '0'],
     [-5000, '-5000'],
+    [-1250000, '-1250000'],
     [1e-7, '0.0000001'],
+    [-1e-7, '-0.0000001'],
     [1.5e-10, '0.00000000015'],
     [NaN, '0'],
     [Infinity, '0'],
@@ -281,24 +316,36 @@ describe('formatDate and formatDateTime', () => {
     ['2024-13-01'],
     ['2024-03-05T25:00'],
     ['2024-03-05T10:00:00+25:00'],
+    ['2024-03-05T10:00:00+05:60'],
+    ['2024-03-05T10:60'],
+    ['2024-03-05T10:00:60'],
+    ['x2024-03-05'],
+    ['2024-03-05T10:00:00Z and more'],
   ])('%p is not a date', (value) => {
     expect(formatDate(value as string | undefined)).toBe('—');
     expect(formatDateTime(value as string | undefined)).toBe('—');
   });
 
-  test('gives the same texts without Intl date formatting', () => {
-    const values = [
-      ...Array.from({ length: 12 }, (_, m) => Date.UTC(2024, m, 28, m * 2, m * 5)),
-      '2024-03-05T23:59:00',
-      '2024-03-05T00:00:00',
-    ];
-    const fallback = withIntl(() => {
-      jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
-        throw new RangeError('Incorrect locale information provided');
-      });
-    });
-    expect(values.map(fallback.formatDateTime)).toEqual(values.map(formatDateTime));
-    expect(values.map(fallback.formatDate)).toEqual(values.map(formatDate));
+  // Every month by its own name: en-NG says "Sept".
+  test.each<[string | number, string, string]>([
+    [Date.UTC(2024, 0, 28, 0, 0), '28 Jan 2024', '28 Jan 2024, 01:00'],
+    [Date.UTC(2024, 1, 28, 2, 5), '28 Feb 2024', '28 Feb 2024, 03:05'],
+    [Date.UTC(2024, 2, 28, 4, 10), '28 Mar 2024', '28 Mar 2024, 05:10'],
+    [Date.UTC(2024, 3, 28, 6, 15), '28 Apr 2024', '28 Apr 2024, 07:15'],
+    [Date.UTC(2024, 4, 28, 8, 20), '28 May 2024', '28 May 2024, 09:20'],
+    [Date.UTC(2024, 5, 28, 10, 25), '28 Jun 2024', '28 Jun 2024, 11:25'],
+    [Date.UTC(2024, 6, 28, 12, 30), '28 Jul 2024', '28 Jul 2024, 13:30'],
+    [Date.UTC(2024, 7, 28, 14, 35), '28 Aug 2024', '28 Aug 2024, 15:35'],
+    [Date.UTC(2024, 8, 28, 16, 40), '28 Sept 2024', '28 Sept 2024, 17:40'],
+    [Date.UTC(2024, 9, 28, 18, 45), '28 Oct 2024', '28 Oct 2024, 19:45'],
+    [Date.UTC(2024, 10, 28, 20, 50), '28 Nov 2024', '28 Nov 2024, 21:50'],
+    [Date.UTC(2024, 11, 28, 22, 55), '28 Dec 2024', '28 Dec 2024, 23:55'],
+    ['2024-03-05T23:59:00', '5 Mar 2024', '5 Mar 2024, 23:59'],
+    ['2024-03-05T00:00:00', '5 Mar 2024', '5 Mar 2024, 00:00'],
+  ])('%p gives %p and %p with and without Intl date formatting', (value, date, dateTime) => {
+    const fallback = withoutIntl('DateTimeFormat');
+    expect([formatDate(value), fallback.formatDate(value)]).toEqual([date, date]);
+    expect([formatDateTime(value), fallback.formatDateTime(value)]).toEqual([dateTime, dateTime]);
   });
 });
 

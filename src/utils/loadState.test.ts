@@ -1,4 +1,5 @@
-import { hasLoaded, loadStateOf, type AnswerState } from './loadState';
+import { fromNaira } from './money';
+import { hasLoaded, loadedAmount, loadStateOf, type AnswerState } from './loadState';
 
 const answer = (fields: Partial<AnswerState<string>>): AnswerState<string> => ({
   data: undefined,
@@ -73,4 +74,10 @@ describe('the one loading shape', () => {
     });
     expect(hasLoaded(empty)).toBe(true);
   });
+});
+
+test('an amount that never loaded reads "—", never a zero', () => {
+  expect([undefined, fromNaira(0), fromNaira(33500.5)].map((value) => loadedAmount(value))).toEqual(
+    ['—', '₦0.00', '₦33,500.50'],
+  );
 });

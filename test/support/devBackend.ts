@@ -28,7 +28,8 @@
  *   clients and `env` point at the backend too, and yields what it returned.
  */
 import type { BackendSettings, FaultSettings, RunningBackend } from '../../server/src/index';
-import { defaultSettings, startBackend } from '../../server/src/index';
+import { startBackend } from '../../server/src/index';
+import { testLimits } from '../../server/test/fixtures';
 import { env } from '../../src/config/env';
 import * as appServices from '../../src/services';
 import { deviceIdentityFake } from '../fakes';
@@ -75,7 +76,7 @@ export interface DevBackend {
 type ServiceClients = Record<ServiceName, { instance: { defaults: { baseURL?: string } } }>;
 
 /** The five clients of one load of the services module. */
-function clientsOf(services: typeof appServices): ServiceClients {
+export function clientsOf(services: typeof appServices): ServiceClients {
   return {
     user: services.userServiceClient,
     loan: services.loanServiceClient,
@@ -85,7 +86,8 @@ function clientsOf(services: typeof appServices): ServiceClients {
   };
 }
 
-const ENV_KEYS = {
+/** The field of `env` that holds each service's base URL. */
+export const ENV_KEYS = {
   user: 'userServiceUrl',
   loan: 'loanServiceUrl',
   credit: 'creditServiceUrl',
@@ -119,8 +121,7 @@ export function developmentBackend(options: Partial<BackendSettings> = {}): DevB
       disbursementDelayMs: 0,
       quiet: true,
       ...options,
-      // Every request comes from 127.0.0.1, so the address's share of codes is raised.
-      limits: { ...defaultSettings().limits, codesPerAddress: 100_000, ...options.limits },
+      limits: testLimits(options.limits),
     });
   });
   afterAll(() => running?.close());

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmailOtpModal, Input } from '../../components';
+import { Button, EmailOtpModal, Input, Screen, ScreenHeader } from '../../components';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
@@ -22,7 +21,6 @@ import {
   type ProfileForm,
 } from './editProfile/editProfileRules';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
-import { LinkHeader } from './LinkHeader';
 import { localIsoDate } from '../loans/apply/nextPayDay';
 
 export function EditProfileScreen() {
@@ -105,86 +103,91 @@ export function EditProfileScreen() {
   const dirty = isDirty(form, user);
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <LinkHeader title="Edit Profile" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {error ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
-        <Input
-          label="First Name"
-          value={form.firstName}
-          onChangeText={edit('firstName')}
-          autoComplete="given-name"
-          textContentType="givenName"
-          maxLength={INPUT_LIMITS.name}
+    <Screen
+      header={
+        <ScreenHeader bar layout="stacked" back="← Back" title="Edit Profile" titleSize="xl" />
+      }
+      contentStyle={styles.content}
+      overlay={
+        <EmailOtpModal
+          visible={dialogShown}
+          email={pendingEmail}
+          onClose={() => setDialogShown(false)}
+          onVerify={onVerify}
+          askPassword
         />
-        <Input
-          label="Last Name"
-          value={form.lastName}
-          onChangeText={edit('lastName')}
-          autoComplete="family-name"
-          textContentType="familyName"
-          maxLength={INPUT_LIMITS.name}
-        />
-        <Input
-          label="Email"
-          value={form.email}
-          onChangeText={edit('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          maxLength={INPUT_LIMITS.email}
-        />
-        {needsEmailCode(form, user) ? (
-          <Text style={styles.note}>Changing email requires OTP verification</Text>
-        ) : null}
-        <Input
-          label="Date of Birth"
-          value={form.dateOfBirth}
-          onChangeText={(value) => edit('dateOfBirth')(maskDateOfBirth(value))}
-          placeholder="YYYY-MM-DD"
-          keyboardType="number-pad"
-          inputMode="numeric"
-          // Room for a pasted date with separators; the mask keeps eight digits.
-          maxLength={20}
-        />
-        <Text style={styles.phone}>
-          Phone:{' '}
-          {typeof user?.phoneNumber === 'string' && user.phoneNumber ? user.phoneNumber : '—'}{' '}
-          (cannot be changed)
-        </Text>
-        <Button
-          title={saving ? 'Saving...' : 'Save Changes'}
-          icon={
-            working ? (
-              <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Saving" />
-            ) : undefined
-          }
-          onPress={() => void handleSave()}
-          disabled={!dirty || working}
-        />
-      </ScrollView>
-      <EmailOtpModal
-        visible={dialogShown}
-        email={pendingEmail}
-        onClose={() => setDialogShown(false)}
-        onVerify={onVerify}
-        askPassword
+      }
+    >
+      {error ? (
+        <View style={styles.errorBox} accessibilityRole="alert">
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      ) : null}
+      <Input
+        label="First Name"
+        value={form.firstName}
+        onChangeText={edit('firstName')}
+        autoComplete="given-name"
+        textContentType="givenName"
+        maxLength={INPUT_LIMITS.name}
       />
-    </SafeAreaView>
+      <Input
+        label="Last Name"
+        value={form.lastName}
+        onChangeText={edit('lastName')}
+        autoComplete="family-name"
+        textContentType="familyName"
+        maxLength={INPUT_LIMITS.name}
+      />
+      <Input
+        label="Email"
+        value={form.email}
+        onChangeText={edit('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        maxLength={INPUT_LIMITS.email}
+      />
+      {needsEmailCode(form, user) ? (
+        <Text style={styles.note}>Changing email requires OTP verification</Text>
+      ) : null}
+      <Input
+        label="Date of Birth"
+        value={form.dateOfBirth}
+        onChangeText={(value) => edit('dateOfBirth')(maskDateOfBirth(value))}
+        placeholder="YYYY-MM-DD"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        // Room for a pasted date with separators; the mask keeps eight digits.
+        maxLength={20}
+      />
+      <Text style={styles.phone}>
+        Phone: {typeof user?.phoneNumber === 'string' && user.phoneNumber ? user.phoneNumber : '—'}{' '}
+        (cannot be changed)
+      </Text>
+      <Button
+        title={saving ? 'Saving...' : 'Save Changes'}
+        icon={
+          working ? (
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Saving" />
+          ) : undefined
+        }
+        onPress={() => void handleSave()}
+        disabled={!dirty || working}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing[5], paddingBottom: spacing[10], gap: spacing[3] },
-  errorBox: { backgroundColor: '#FEF2F2', borderRadius: borderRadius.lg, padding: spacing[3] },
-  errorText: { color: '#B91C1C', fontSize: typography.size.sm },
-  // Amber 700 rather than 600: 600 on this background fails text contrast.
-  note: { color: '#B45309', fontSize: typography.size.xs, marginTop: -spacing[2] },
+  content: { padding: spacing[5], gap: spacing[3] },
+  errorBox: {
+    backgroundColor: colors.danger.surface,
+    borderRadius: borderRadius.lg,
+    padding: spacing[3],
+  },
+  errorText: { color: colors.danger.text, fontSize: typography.size.sm },
+  note: { color: colors.warning.text, fontSize: typography.size.xs, marginTop: -spacing[2] },
   phone: { color: colors.neutral[500], fontSize: typography.size.sm, marginVertical: spacing[2] },
 });

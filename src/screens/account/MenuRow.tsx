@@ -27,6 +27,8 @@ interface MenuRowProps {
   onPress: () => void;
   /** A line above the row: every row of a card but the first. */
   separated: boolean;
+  /** For a row that opens what follows it in place: whether that is open ("›" turns down). */
+  expanded?: boolean;
 }
 
 /** One row of a white menu card on the Profile and Support screens. */
@@ -39,12 +41,14 @@ export function MenuRow({
   accessibilityHint,
   onPress,
   separated,
+  expanded,
 }: MenuRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
+      aria-expanded={expanded}
       onPress={onPress}
       style={[styles.row, separated && styles.separator]}
     >
@@ -53,7 +57,11 @@ export function MenuRow({
         <Text style={styles.title}>{title}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
-      <Text style={trailing === '›' ? styles.chevron : styles.external}>{trailing}</Text>
+      <Text
+        style={[trailing === '›' ? styles.chevron : styles.external, expanded && styles.turned]}
+      >
+        {trailing}
+      </Text>
     </Pressable>
   );
 }
@@ -79,5 +87,6 @@ const styles = StyleSheet.create({
   },
   detail: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
   chevron: { fontSize: typography.size.xl, color: colors.neutral[500] },
+  turned: { transform: [{ rotate: '90deg' }] },
   external: { fontSize: typography.size.lg, color: colors.neutral[500], marginLeft: spacing[2] },
 });

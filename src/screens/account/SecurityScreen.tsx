@@ -1,25 +1,27 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Switch,
   Text,
   View,
+  type ScrollView,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PasswordStrength } from '../../components';
+import { PasswordStrength, Screen, ScreenHeader } from '../../components';
+import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import type { ConsentEntry } from './security/consents';
+import { ConsentsList } from './security/ConsentsList';
 import { PasswordField } from './security/PasswordField';
 import { PASSWORD_RULES_HINT, passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
 import { useBiometricSetting } from './security/useBiometricSetting';
+import { useConsents } from './security/useConsents';
 import { knobColours } from './switchKnob';
-import { BarHeader } from './BarHeader';
 
 export function SecurityScreen() {
   const [current, setCurrent] = useState('');
@@ -29,6 +31,29 @@ export function SecurityScreen() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const biometric = useBiometricSetting();
+  const consents = useConsents();
+  const scroll = useRef<ScrollView>(null);
+
+  const revokeConsent = async (entry: ConsentEntry) => {
+    setError('');
+    setSuccess('');
+    const result = await consents.revoke(entry);
+    if (!result) return;
+    if (result.ok) setSuccess(result.message);
+    else setError(result.message);
+    // The boxes are at the top; the card that asked is at the bottom.
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
+
+  const confirmRevoke = (entry: ConsentEntry) =>
+    showDialog(
+      'Revoke Consent',
+      `Bramoli will no longer read your ${entry.label.toLowerCase()}. You will need to give consent again before your next advance.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Revoke', style: 'destructive', onPress: () => void revokeConsent(entry) },
+      ],
+    );
 
   const handleChangePassword = async () => {
     if (submitting) return;
@@ -59,103 +84,108 @@ export function SecurityScreen() {
   const kind = biometric.type || 'Biometric';
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <BarHeader title="Security" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.infoCard}>
-          <Text style={styles.infoIcon}>🛡️</Text>
-          <View style={styles.flexText}>
-            <Text style={styles.infoTitle}>Account Security</Text>
-            <Text style={styles.infoLine}>Manage your password and authentication</Text>
-          </View>
+    <Screen
+      header={<ScreenHeader bar back="←" title="Security" />}
+      contentStyle={styles.content}
+      scrollRef={scroll}
+    >
+      <View style={styles.infoCard}>
+        <Text style={styles.infoIcon}>🛡️</Text>
+        <View style={styles.flexText}>
+          <Text style={styles.infoTitle}>Account Security</Text>
+          <Text style={styles.infoLine}>Manage your password and authentication</Text>
         </View>
+      </View>
 
-        {error ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
-            <Text style={styles.errorText}>⚠️ {error}</Text>
-          </View>
-        ) : null}
-        {success ? (
-          <View style={styles.successBox} accessibilityLiveRegion="polite">
-            <Text style={styles.successText}>✅ {success}</Text>
-          </View>
-        ) : null}
+      {error ? (
+        <View style={styles.errorBox} accessibilityRole="alert">
+          <Text style={styles.errorText}>⚠️ {error}</Text>
+        </View>
+      ) : null}
+      {success ? (
+        <View style={styles.successBox} accessibilityLiveRegion="polite">
+          <Text style={styles.successText}>✅ {success}</Text>
+        </View>
+      ) : null}
 
-        {biometric.available ? (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>Biometric Sign-In</Text>
-            <View style={styles.switchRow}>
-              <View style={styles.flexText}>
-                <Text style={styles.switchLabel}>{kind}</Text>
-                <Text style={styles.switchLine}>Use {kind.toLowerCase()} to sign in quickly</Text>
-              </View>
-              <Switch
-                accessibilityLabel={`Sign in with ${kind}`}
-                value={biometric.enabled}
-                disabled={biometric.busy}
-                onValueChange={(on) => void biometric.toggle(on)}
-                trackColor={{ false: colors.neutral[300], true: colors.primary[400] }}
-                {...knobColours(biometric.enabled, colors.primary[600], colors.neutral[100])}
-              />
-            </View>
-          </View>
-        ) : null}
-
+      {biometric.available ? (
         <View style={styles.card}>
-          <Text style={styles.cardTitle}>Change Password</Text>
-          <PasswordField
-            label="Current Password"
-            placeholder="Enter current password"
-            value={current}
-            onChangeText={setCurrent}
-            autoComplete="current-password"
-          />
-          <PasswordField
-            label="New Password"
-            placeholder="Enter new password"
-            value={next}
-            onChangeText={setNext}
-            autoComplete="new-password"
-          />
-          {next ? (
-            <PasswordStrength password={next} />
-          ) : (
-            <Text style={styles.hint}>{PASSWORD_RULES_HINT}</Text>
-          )}
-          <PasswordField
-            label="Confirm New Password"
-            placeholder="Confirm new password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            autoComplete="new-password"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Update Password"
-            accessibilityState={{ disabled: inactive, busy: submitting }}
-            disabled={inactive}
-            onPress={() => void handleChangePassword()}
-            style={[styles.submit, inactive && styles.submitInactive]}
-          >
-            {submitting ? (
-              <ActivityIndicator
-                size="small"
-                color={colors.white}
-                accessibilityLabel="Changing password"
-              />
-            ) : (
-              <Text style={styles.submitText}>Update Password</Text>
-            )}
-          </Pressable>
+          <Text style={styles.cardTitle}>Biometric Sign-In</Text>
+          <View style={styles.switchRow}>
+            <View style={styles.flexText}>
+              <Text style={styles.switchLabel}>{kind}</Text>
+              <Text style={styles.switchLine}>Use {kind.toLowerCase()} to sign in quickly</Text>
+            </View>
+            <Switch
+              accessibilityLabel={`Sign in with ${kind}`}
+              value={biometric.enabled}
+              disabled={biometric.busy}
+              onValueChange={(on) => void biometric.toggle(on)}
+              trackColor={{ false: colors.neutral[300], true: colors.primary[400] }}
+              {...knobColours(biometric.enabled, colors.primary[600], colors.neutral[100])}
+            />
+          </View>
         </View>
-      </ScrollView>
-    </SafeAreaView>
+      ) : null}
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Change Password</Text>
+        <PasswordField
+          label="Current Password"
+          placeholder="Enter current password"
+          value={current}
+          onChangeText={setCurrent}
+          autoComplete="current-password"
+        />
+        <PasswordField
+          label="New Password"
+          placeholder="Enter new password"
+          value={next}
+          onChangeText={setNext}
+          autoComplete="new-password"
+        />
+        {next ? (
+          <PasswordStrength password={next} />
+        ) : (
+          <Text style={styles.hint}>{PASSWORD_RULES_HINT}</Text>
+        )}
+        <PasswordField
+          label="Confirm New Password"
+          placeholder="Confirm new password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          autoComplete="new-password"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update Password"
+          accessibilityState={{ disabled: inactive, busy: submitting }}
+          disabled={inactive}
+          onPress={() => void handleChangePassword()}
+          style={[styles.submit, inactive && styles.submitInactive]}
+        >
+          {submitting ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.white}
+              accessibilityLabel="Changing password"
+            />
+          ) : (
+            <Text style={styles.submitText}>Update Password</Text>
+          )}
+        </Pressable>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Your Consents</Text>
+        <ConsentsList consents={consents} onRevoke={confirmRevoke} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing[4], paddingBottom: spacing[10], gap: spacing[4] },
+  content: { padding: spacing[4], gap: spacing[4] },
   infoCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,8 +201,12 @@ const styles = StyleSheet.create({
     color: colors.primary[800],
   },
   infoLine: { fontSize: typography.size.sm, color: colors.primary[700], marginTop: 2 },
-  errorBox: { backgroundColor: '#FEF2F2', borderRadius: borderRadius.lg, padding: spacing[3] },
-  errorText: { color: '#B91C1C', fontSize: typography.size.sm },
+  errorBox: {
+    backgroundColor: colors.danger.surface,
+    borderRadius: borderRadius.lg,
+    padding: spacing[3],
+  },
+  errorText: { color: colors.danger.text, fontSize: typography.size.sm },
   successBox: {
     backgroundColor: colors.primary[50],
     borderRadius: borderRadius.lg,

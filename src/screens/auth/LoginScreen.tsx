@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 // The first screen takes its controls from their own modules, not the whole kit's entry.
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
+import { Screen } from '../../components/Screen';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -22,7 +23,6 @@ import type { BiometricUser, User } from '../../store/sessionTypes';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { colors, spacing, typography } from '../../theme';
-import { AuthLayout } from './shared/AuthLayout';
 import { ErrorBox } from './shared/ErrorBox';
 import { WordMark } from './WordMark';
 
@@ -175,7 +175,7 @@ export function LoginScreen() {
   };
 
   return (
-    <AuthLayout header={<WordMark />}>
+    <Screen preset="sheet" header={<WordMark />}>
       <Text style={styles.title} accessibilityRole="header">
         Welcome Back
       </Text>
@@ -278,7 +278,7 @@ export function LoginScreen() {
           <Text style={styles.legalLink}>Privacy Policy</Text>
         </Pressable>
       </View>
-    </AuthLayout>
+    </Screen>
   );
 }
 

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Screen } from '../../components';
 import type { Country } from '../../constants/countries';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -13,11 +14,10 @@ import { colors, spacing, typography } from '../../theme';
 import { PasswordStep } from './register/PasswordStep';
 import { CHANNEL_NAMES, PersonalInfoStep } from './register/PersonalInfoStep';
 import { NO_PERSONAL_INFO, validateStep1, type PersonalInfo } from './register/personalInfo';
-import { AuthLayout } from './shared/AuthLayout';
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
-import { BackLink, FormTitle, TextAction } from './shared/FormParts';
+import { FormTitle, StepBackHeader, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { useCodeVerification } from './shared/useCodeVerification';
@@ -96,9 +96,7 @@ export function RegisterScreen() {
         : 'Create a secure password to protect your account';
 
   return (
-    <AuthLayout
-      header={<BackLink onPress={() => (flow.backLeaves ? navigation.goBack() : flow.back())} />}
-    >
+    <Screen preset="sheet" header={<StepBackHeader flow={flow} />}>
       <FormTitle title="Create Account" subtitle={subtitle} />
 
       <StepProgress
@@ -156,7 +154,7 @@ export function RegisterScreen() {
           <Text style={styles.footerLink}>Sign In</Text>
         </Pressable>
       </View>
-    </AuthLayout>
+    </Screen>
   );
 }
 

@@ -54,6 +54,8 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 beforeEach(() => {
   useAuthStore.setState({ ...initialAuth, user, isAuthenticated: true }, true);
   jest.spyOn(userApi, 'getConsentStatus').mockResolvedValue({ hasValidConsent: false });
+  // The success step asks after the payout of the new loan.
+  jest.spyOn(loanApi, 'getLoan').mockResolvedValue({ disbursementStatus: 'PROCESSING' });
 });
 afterEach(() => {
   cleanup();
@@ -279,6 +281,26 @@ test('"Non-Salaried" opens the "Coming Soon!" dialog and stays', async () => {
   });
   expect(screen.getByText('What type of customer are you?')).toBeTruthy();
 });
+
+test.each<[string, boolean, () => Promise<unknown>]>([
+  ['cannot be read', false, () => Promise.reject(new ApiError('Network Error'))],
+  ['is answered without a body', false, () => Promise.resolve(undefined)],
+  ['says no valid consent', false, () => Promise.resolve({ hasValidConsent: false })],
+  ['says a valid consent', true, () => Promise.resolve({ hasValidConsent: true })],
+])(
+  'a consent status that %s: the consent step offers the held consent: %s',
+  async (_case, held, answer) => {
+    creditLimits({ salaryVerified: false });
+    jest.spyOn(userApi, 'getConsentStatus').mockImplementation(answer as never);
+    renderWizard();
+    await screen.findByText('What type of customer are you?');
+    press('Salaried Employee. I receive regular monthly salary');
+    await screen.findByText('Data Access Authorization');
+    expect(
+      screen.queryByText('✅ You have an active data access consent. You may proceed.') !== null,
+    ).toBe(held);
+  },
+);
 
 test('header back on the first step leaves the wizard', async () => {
   creditLimits({ salaryVerified: false });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, StatusBadge } from '../../components';
 import type { Id, Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
 import {
   isDisbursing,
   isRowOverdue,
@@ -86,18 +86,28 @@ function NoLoans({
   onVerifySalary: () => void;
   onApply: () => void;
 }) {
+  // While the salary's state is unknown, no step is offered.
   const action =
     stage === 'bvn'
       ? { title: 'Verify Identity to Start ↗', onPress: onVerifyBvn }
       : stage === 'salary'
         ? { title: 'Verify Salary to Start ↗', onPress: onVerifySalary }
-        : { title: 'Apply Now ↗', onPress: onApply };
+        : stage === 'verified'
+          ? { title: 'Apply Now ↗', onPress: onApply }
+          : null;
   return (
     <Card style={styles.empty}>
       <Text style={styles.emptyIcon}>🐷</Text>
       <Text style={styles.emptyTitle}>No Loans Yet</Text>
       <Text style={styles.emptyText}>Get your first payday advance in just 2 minutes</Text>
-      <Button title={action.title} onPress={action.onPress} size="md" style={styles.emptyButton} />
+      {action ? (
+        <Button
+          title={action.title}
+          onPress={action.onPress}
+          size="md"
+          style={styles.emptyButton}
+        />
+      ) : null}
     </Card>
   );
 }
@@ -112,7 +122,7 @@ const LoanRow = memo(function LoanRow({
   onOpen: (loanId: Id) => void;
 }) {
   const disbursing = isDisbursing(loan);
-  const amount = formatCurrency(loanPrincipal(loan));
+  const amount = formatKobo(loanPrincipal(loan));
   const subLine = rowSubLine(loan);
   return (
     <Pressable

@@ -1,4 +1,5 @@
 import type { CreditLimit, Loan } from '../../services/types';
+import { fromNaira, toNaira } from '../../utils/money';
 import {
   activeLoansChip,
   amountOwed,
@@ -14,15 +15,32 @@ import {
   readUnreadCount,
   recentLoans,
   repayTarget,
-  roundToCents,
   rowSubLine,
   rowTile,
   showsAutoDebit,
-  summarizeCredit,
-  summarizeLoans,
+  summarizeLoans as summarizeInKobo,
+  summarizeCredit as summarizeCreditInKobo,
   unreadBadge,
   verificationStage,
+  type CreditFigures,
+  type LoanFigures,
 } from './dashboardSummary';
+
+// The figures in naira, as the tables state them.
+const summarizeLoans = (loans: Loan[]) => loanFiguresInNaira(summarizeInKobo(loans));
+const loanFiguresInNaira = <T extends LoanFigures>(figures: T) => ({
+  ...figures,
+  outstandingBalance: toNaira(figures.outstandingBalance),
+  outstandingInterest: toNaira(figures.outstandingInterest),
+  totalRefund: toNaira(figures.totalRefund),
+});
+const creditFiguresInNaira = <T extends CreditFigures>(figures: T) => ({
+  ...figures,
+  creditLimit: toNaira(figures.creditLimit),
+  availableCredit: toNaira(figures.availableCredit),
+});
+const summarizeCredit = (credit: CreditLimit | undefined) =>
+  creditFiguresInNaira(summarizeCreditInKobo(credit));
 
 const NOW = Date.parse('2027-01-20T12:00:00Z');
 const loan = (fields: Loan): Loan => ({ status: 'ACTIVE', ...fields });
@@ -54,12 +72,6 @@ describe('outstanding principal, where a loan sends no balance', () => {
     ['no principal at all', loan({}), 0],
   ])('%s', (_, record, expected) => {
     expect(summarizeLoans([record]).outstandingBalance).toBe(expected);
-  });
-
-  test('rounding works on the written half, not on its binary neighbour', () => {
-    expect(roundToCents(1.005)).toBe(1.01);
-    expect(roundToCents(2.675)).toBe(2.68);
-    expect(roundToCents(1.004999)).toBe(1);
   });
 });
 
@@ -144,7 +156,7 @@ describe('which loans count', () => {
     ],
     ['a negative balance adds nothing', loan({ outstandingBalance: -5 }), 0],
   ])('the balance of one loan: %s', (_, record, expected) => {
-    expect(amountOwed(record)).toBe(expected);
+    expect(toNaira(amountOwed(record))).toBe(expected);
   });
 
   test('sums keep to the kobo', () => {
@@ -189,13 +201,12 @@ describe('credit figures', () => {
   });
 
   test('the summary joins both halves', () => {
-    expect(
-      buildDashboardSummary([loan({ principalAmount: 20000, interestDue: 2000 })], {
-        limit: 75000,
-        available: 55000,
-        salaryVerified: true,
-      }),
-    ).toEqual({
+    const summary = buildDashboardSummary([loan({ principalAmount: 20000, interestDue: 2000 })], {
+      limit: 75000,
+      available: 55000,
+      salaryVerified: true,
+    });
+    expect(loanFiguresInNaira(creditFiguresInNaira(summary))).toEqual({
       outstandingBalance: 22000,
       outstandingInterest: 2000,
       totalRefund: 22000,
@@ -213,7 +224,7 @@ describe('credit figures', () => {
     [75000, -10, 100],
     [0, 0, null],
   ])('usage of limit %d with %d available is %s', (limit, available, share) => {
-    expect(creditUsage(limit, available)).toBe(share);
+    expect(creditUsage(fromNaira(limit), fromNaira(available))).toBe(share);
   });
 });
 
@@ -225,6 +236,10 @@ describe('unread count', () => {
     [{}, 0],
     [null, 0],
     ['5', 0],
+    // An empty answer: no body at all, or an empty text.
+    [undefined, 0],
+    ['', 0],
+    [{ count: null }, 0],
   ])('%j reads %d', (answer, count) => {
     expect(readUnreadCount(answer)).toBe(count);
   });
@@ -269,6 +284,9 @@ describe('labels', () => {
     [false, true, 'bvn', 'Verify identity first'],
     [true, false, 'salary', 'Verify salary first'],
     [true, true, 'verified', 'Apply in 2 mins'],
+    // A credit limit that never loaded says nothing about the salary.
+    [true, undefined, 'unknown', 'Credit not loaded'],
+    [false, undefined, 'bvn', 'Verify identity first'],
   ] as const)('BVN %s, salary %s: stage %s, Get Loan reads %s', (bvn, salary, stage, subtitle) => {
     expect(verificationStage(bvn, salary)).toBe(stage);
     expect(getLoanSubtitle(stage)).toBe(subtitle);
@@ -325,6 +343,46 @@ describe('loan rows', () => {
     expect(isRowOverdue(record, NOW)).toBe(overdue);
   });
 
+  test.each<[string, Loan, [boolean, string, boolean, string]]>([
+    [
+      'a PROCESSING payout',
+      { disbursementStatus: 'PROCESSING', mandateStatus: 'ACTIVE' },
+      [true, 'Disbursing to your bank...', false, 'disbursing'],
+    ],
+    [
+      'a PENDING payout',
+      { disbursementStatus: 'PENDING', mandateStatus: 'ACTIVE' },
+      [true, 'Disbursing to your bank...', false, 'disbursing'],
+    ],
+    [
+      'a paid-out loan with an ACTIVE mandate',
+      { disbursementStatus: 'SUCCESS', mandateStatus: 'ACTIVE' },
+      [false, 'BRM-2 • Due 25 Feb 2027', true, 'plain'],
+    ],
+    [
+      'no payout status and an ACTIVE mandate',
+      { mandateStatus: 'ACTIVE' },
+      [false, 'BRM-2 • Due 25 Feb 2027', true, 'plain'],
+    ],
+    [
+      'a PENDING mandate',
+      { disbursementStatus: 'SUCCESS', mandateStatus: 'PENDING' },
+      [false, 'BRM-2 • Due 25 Feb 2027', false, 'plain'],
+    ],
+    ['no payout status and no mandate', {}, [false, 'BRM-2 • Due 25 Feb 2027', false, 'plain']],
+    [
+      'statuses in another case',
+      { disbursementStatus: 'pending', mandateStatus: 'active' },
+      [false, 'BRM-2 • Due 25 Feb 2027', false, 'plain'],
+    ],
+  ])('%s: disbursing, sub-line, auto-debit line and tile', (_, fields, expected) => {
+    // Fixtures leave out what the service leaves out: no disbursementStatus key at all.
+    const row = loan({ loanReference: 'BRM-2', dueDate: '2027-02-25T22:59:59.999Z', ...fields });
+    expect([isDisbursing(row), rowSubLine(row), showsAutoDebit(row), rowTile(row, NOW)]).toEqual(
+      expected,
+    );
+  });
+
   test('overdue wins over disbursing for the tile', () => {
     expect(rowTile({ isOverdue: true, disbursementStatus: 'PROCESSING' }, NOW)).toBe('overdue');
   });
@@ -343,9 +401,24 @@ describe('the Repay tile', () => {
     { id: 4, status: 'ACTIVE', outstandingBalance: 9000 },
   ];
 
-  test('the first repayable loan is the first ACTIVE, OVERDUE or DISBURSED one', () => {
-    expect(firstRepayableLoan(loans)?.id).toBe(3);
-  });
+  test.each<[string, Loan[], number | undefined]>([
+    ['DISBURSED before ACTIVE', loans, 3],
+    ['ACTIVE first', [{ id: 5, status: 'ACTIVE' }, ...loans], 5],
+    ['OVERDUE first', [{ id: 6, status: 'OVERDUE' }, ...loans], 6],
+    [
+      'none',
+      [
+        { id: 1, status: 'FULLY_PAID' },
+        { id: 2, status: 'APPROVED' },
+      ],
+      undefined,
+    ],
+  ])(
+    'the first repayable loan is the first ACTIVE, OVERDUE or DISBURSED one: %s',
+    (_, list, id) => {
+      expect(firstRepayableLoan(list)?.id).toBe(id);
+    },
+  );
 
   test('opens on that loan with its balance when a loan is active', () => {
     expect(repayTarget(loans, 1)).toEqual({ loanId: 3, outstandingBalance: 7000 });
@@ -358,5 +431,7 @@ describe('the Repay tile', () => {
   test('stays closed without active loans, even with a DISBURSED one', () => {
     expect(repayTarget([{ id: 3, status: 'DISBURSED' }], 0)).toBeNull();
     expect(repayTarget([{ id: 2, status: 'APPROVED' }], 1)).toBeNull();
+    // A loan without an id is nowhere to go.
+    expect(repayTarget([{ status: 'ACTIVE' }], 1)).toBeNull();
   });
 });

@@ -1,13 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState, LoadingScreen } from '../../components';
+import { EmptyState, LoadingScreen, Screen, ScreenHeader, useEndRoom } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
-import { hasLoaded } from '../../utils/loadState';
+import { formatDate, formatKobo } from '../../utils/format';
+import { hasLoaded, loadedAmount } from '../../utils/loadState';
 import {
   FILTERS,
   filterEntries,
@@ -18,8 +17,8 @@ import {
 import { useTransactionsData } from './useTransactionsData';
 
 // Text colours a shade darker than the icons so small figures stay readable.
-const GREEN = '#15803D';
-const BLUE = '#2563EB';
+const GREEN = colors.success.text;
+const BLUE = colors.info.text;
 
 const EntryRow = memo(function EntryRow({
   entry,
@@ -36,7 +35,9 @@ const EntryRow = memo(function EntryRow({
       style={styles.entry}
       testID={`transaction-${entry.id}`}
     >
-      <View style={[styles.arrow, { backgroundColor: payout ? '#DCFCE7' : '#DBEAFE' }]}>
+      <View
+        style={[styles.arrow, { backgroundColor: payout ? colors.success.tint : colors.info.tint }]}
+      >
         <Text style={[styles.arrowText, { color: payout ? GREEN : BLUE }]}>
           {payout ? '↙' : '↗'}
         </Text>
@@ -50,7 +51,7 @@ const EntryRow = memo(function EntryRow({
       <View style={styles.entryRight}>
         <Text style={[styles.amount, { color: payout ? GREEN : BLUE }]}>
           {payout ? '+' : '-'}
-          {formatCurrency(entry.amount)}
+          {formatKobo(entry.amount)}
         </Text>
         <Text style={styles.status}>{entry.status}</Text>
       </View>
@@ -70,32 +71,41 @@ export function TransactionsScreen() {
     [navigation],
   );
   const { refresh, refreshing } = load;
+  const loaded = hasLoaded(load);
+  const endRoom = useEndRoom();
 
   if (load.firstLoad) return <LoadingScreen />;
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Transaction History
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
-          disabled={refreshing}
-          onPress={() => void refresh()}
-          hitSlop={8}
-        >
-          <Text style={styles.refresh}>🔄</Text>
-        </Pressable>
-      </View>
+    <Screen
+      preset="fixed"
+      header={
+        <ScreenHeader
+          tone="dark"
+          title="Transaction History"
+          titleSize="xl"
+          style={styles.header}
+          right={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              accessibilityState={{ disabled: refreshing, busy: refreshing }}
+              disabled={refreshing}
+              onPress={() => void refresh()}
+              hitSlop={8}
+            >
+              <Text style={styles.refresh}>🔄</Text>
+            </Pressable>
+          }
+        />
+      }
+    >
       <FlatList
-        data={hasLoaded(load) ? shown : []}
+        data={loaded ? shown : []}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <EntryRow entry={item} onOpen={openLoan} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: endRoom }]}
         ListHeaderComponent={
           <View>
             <LoadFailedLine
@@ -105,51 +115,49 @@ export function TransactionsScreen() {
               onRetry={() => void refresh()}
               busy={load.loading}
             />
-            {hasLoaded(load) ? (
-              <>
-                <View style={styles.summaries}>
-                  <View style={styles.summary}>
-                    <Text style={styles.summaryIcon}>📥</Text>
-                    <Text style={styles.muted}>Total Received</Text>
-                    <Text style={[styles.summaryValue, { color: GREEN }]}>
-                      {formatCurrency(sums.received)}
-                    </Text>
-                  </View>
-                  <View style={styles.summary}>
-                    <Text style={styles.summaryIcon}>📤</Text>
-                    <Text style={styles.muted}>Total Repaid</Text>
-                    <Text style={[styles.summaryValue, { color: BLUE }]}>
-                      {formatCurrency(sums.repaid)}
-                    </Text>
-                  </View>
-                </View>
-                {/* Toggle buttons, not tabs: they filter one list, and the tab bar stays the
-                    only selected tab. */}
-                <View style={styles.filters}>
-                  {FILTERS.map(({ key, label }) => {
-                    const selected = filter === key;
-                    return (
-                      <Pressable
-                        key={key}
-                        accessibilityRole="button"
-                        aria-pressed={selected}
-                        testID={`filter-${key}`}
-                        onPress={() => setFilter(key)}
-                        style={[styles.pill, selected && styles.pillSelected]}
-                      >
-                        <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
-                          {label}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              </>
+            <View style={styles.summaries}>
+              <View style={styles.summary}>
+                <Text style={styles.summaryIcon}>📥</Text>
+                <Text style={styles.muted}>Total Received</Text>
+                <Text style={[styles.summaryValue, { color: GREEN }]}>
+                  {loadedAmount(loaded ? sums.received : undefined)}
+                </Text>
+              </View>
+              <View style={styles.summary}>
+                <Text style={styles.summaryIcon}>📤</Text>
+                <Text style={styles.muted}>Total Repaid</Text>
+                <Text style={[styles.summaryValue, { color: BLUE }]}>
+                  {loadedAmount(loaded ? sums.repaid : undefined)}
+                </Text>
+              </View>
+            </View>
+            {/* Toggle buttons, not tabs: they filter one list, and the tab bar stays the only
+                selected tab. */}
+            {loaded ? (
+              <View style={styles.filters}>
+                {FILTERS.map(({ key, label }) => {
+                  const selected = filter === key;
+                  return (
+                    <Pressable
+                      key={key}
+                      accessibilityRole="button"
+                      aria-pressed={selected}
+                      testID={`filter-${key}`}
+                      onPress={() => setFilter(key)}
+                      style={[styles.pill, selected && styles.pillSelected]}
+                    >
+                      <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
+                        {label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
             ) : null}
           </View>
         }
         ListEmptyComponent={
-          hasLoaded(load) ? (
+          loaded ? (
             <EmptyState
               title="No Transactions"
               message="Your loan transactions will appear here."
@@ -157,27 +165,14 @@ export function TransactionsScreen() {
           ) : null
         }
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: spacing[4],
-    backgroundColor: colors.primary[600],
-  },
-  title: {
-    color: colors.white,
-    fontSize: typography.size.xl,
-    fontWeight: typography.weight.bold,
-    flexShrink: 1,
-  },
+  header: { padding: spacing[4], backgroundColor: colors.primary[600] },
   refresh: { fontSize: typography.size.xl },
-  list: { padding: spacing[4], paddingBottom: spacing[10] },
+  list: { padding: spacing[4] },
   summaries: { flexDirection: 'row', gap: spacing[3] },
   summary: {
     flex: 1,

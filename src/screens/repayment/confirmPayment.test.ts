@@ -1,12 +1,12 @@
 import { ApiError } from '../../services/errors';
 import type { Loan, PaymentVerification } from '../../services/types';
 import { keyValueStoreFake } from '../../../test/fakes';
+import { fromNaira, toNaira } from '../../utils/money';
 import {
-  checkPayment,
-  NO_REFERENCE_MESSAGE,
+  checkPayment as checkInKobo,
   processLoanRepayment,
-  VERIFICATION_FAILED_MESSAGE,
-  VERIFY_ERROR_MESSAGE,
+  routeReference,
+  type CheckOutcome,
   type ConfirmationServices,
 } from './confirmPayment';
 import {
@@ -16,8 +16,51 @@ import {
   PROCESSED_KEY,
   markProcessed,
   readProcessed,
-  recordCheckout,
+  recordCheckout as recordInKobo,
 } from './pendingPayment';
+
+// The tests state amounts in naira, as the stored records and the requests hold them.
+
+interface CheckoutInNaira {
+  reference: string;
+  loanId: string;
+  amount: number;
+  bulk?: {
+    loans: { loanId: string; loanDisplayId: string; amount: number }[];
+    totalAmount: number;
+    initiatedAt: string;
+  };
+}
+
+const recordCheckout = ({ amount, bulk, ...checkout }: CheckoutInNaira) =>
+  recordInKobo({
+    ...checkout,
+    amount: fromNaira(amount),
+    bulk: bulk && {
+      ...bulk,
+      totalAmount: fromNaira(bulk.totalAmount),
+      loans: bulk.loans.map((entry) => ({ ...entry, amount: fromNaira(entry.amount) })),
+    },
+  });
+
+async function checkPayment(
+  reference: string | undefined,
+  services: ConfirmationServices,
+): Promise<unknown> {
+  const outcome: CheckOutcome = await checkInKobo(reference, services);
+  if (outcome.kind !== 'success') return outcome;
+  const { result } = outcome;
+  const receipt = result.receipt && {
+    ...result.receipt,
+    amount: toNaira(result.receipt.amount),
+    lines: result.receipt.lines.map((line) => ({
+      ...line,
+      amount: toNaira(line.amount),
+      balance: line.balance === null ? null : toNaira(line.balance),
+    })),
+  };
+  return { ...outcome, result: { ...result, amount: toNaira(result.amount), receipt } };
+}
 
 const store = keyValueStoreFake.entries;
 const put = (key: string, value: unknown) => store.set(key, JSON.stringify(value));
@@ -25,6 +68,11 @@ const read = (key: string) => {
   const text = store.get(key);
   return text === undefined ? undefined : JSON.parse(text);
 };
+
+// The confirmation's own failure texts, word for word.
+const NO_REFERENCE = 'No payment reference found. Please try again.';
+const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
+const VERIFY_ERROR = 'Failed to verify payment. Please contact support if amount was debited.';
 
 const PAID: PaymentVerification = { success: true, status: 'success', loanId: 9, amount: 700 };
 
@@ -141,7 +189,7 @@ describe('checking a card payment', () => {
     ['a conflict', 'refused', 409],
   ])('a posting that meets %s is %s', async (_name, outcome, status) => {
     const repay = () => Promise.reject(new ApiError('x', status));
-    expect(await processLoanRepayment(repay, '5', 10)).toBe(outcome);
+    expect(await processLoanRepayment(repay, '5', fromNaira(10))).toBe(outcome);
   });
 
   test('a refused single posting is final and not reported', async () => {
@@ -266,13 +314,13 @@ describe('checking a card payment', () => {
     [
       'failed',
       { success: true, status: 'failed' },
-      { kind: 'failed', message: VERIFICATION_FAILED_MESSAGE },
+      { kind: 'failed', message: VERIFICATION_FAILED },
       false,
     ],
     [
       'success flag false',
       { success: false, status: 'success' },
-      { kind: 'failed', message: VERIFICATION_FAILED_MESSAGE },
+      { kind: 'failed', message: VERIFICATION_FAILED },
       true,
     ],
     [
@@ -314,16 +362,87 @@ describe('checking a card payment', () => {
     fake.verify.mockRejectedValueOnce(new ApiError('x', 404, { message: 'Payment not found' }));
     expect(await checkPayment('R11', fake)).toEqual({
       kind: 'error',
-      message: VERIFY_ERROR_MESSAGE,
+      message: VERIFY_ERROR,
     });
     expect(store.has(PENDING_KEY)).toBe(true);
   });
+
+  test.each<[string, { reference?: string; trxref?: string } | undefined, string | undefined]>([
+    ['reference', { reference: 'R11', trxref: 'T11' }, 'R11'],
+    ['trxref alone', { trxref: 'T11' }, 'T11'],
+    ['trxref beside an empty reference', { reference: '', trxref: 'T11' }, 'T11'],
+  ])(
+    "a return without a stored record confirms by the route's %s",
+    async (_case, params, reference) => {
+      const { fake, posted } = services();
+      expect(await checkPayment(routeReference(params), fake)).toMatchObject({
+        kind: 'success',
+        result: {
+          amount: 700,
+          loanText: '9',
+          reference,
+          bulk: false,
+          receipt: { reference, lines: [{ loanId: '9', amount: 700 }] },
+        },
+      });
+      expect(fake.verify.mock.calls).toEqual([[reference]]);
+      expect(posted).toEqual([['9', 700]]);
+      expect(await readProcessed()).toEqual([reference]);
+    },
+  );
+
+  test.each([[undefined], [{}], [{ reference: '', trxref: '' }]])(
+    'a route without a reference (%j) and no stored record has nothing to confirm',
+    async (params) => {
+      const { fake } = services();
+      expect(await checkPayment(routeReference(params), fake)).toEqual({
+        kind: 'error',
+        message: NO_REFERENCE,
+      });
+      expect(fake.verify).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each<[string, unknown]>([
+    ['a null loanId', { success: true, status: 'success', loanId: null, amount: 700 }],
+    ['an empty loanId', { success: true, status: 'success', loanId: '', amount: 700 }],
+  ])('a paid answer with %s and no stored record posts nothing', async (_case, answer) => {
+    const { fake, posted } = services([answer as PaymentVerification]);
+    expect(await checkPayment('R12', fake)).toMatchObject({
+      kind: 'success',
+      result: {
+        amount: 700,
+        loanText: '',
+        reference: 'R12',
+        bulk: false,
+        receipt: { reference: 'R12', lines: [] },
+      },
+    });
+    expect(posted).toEqual([]);
+    expect(fake.repay).not.toHaveBeenCalled();
+  });
+
+  test.each([[undefined], [null]])(
+    'a verification answered without a body (%p) is a failed payment and posts nothing',
+    async (answer) => {
+      put(PENDING_KEY, { reference: 'R13', loanId: '5', amount: 3000 });
+      const { fake } = services();
+      fake.verify.mockResolvedValueOnce(answer as unknown as PaymentVerification);
+      expect(await checkPayment('R13', fake)).toEqual({
+        kind: 'failed',
+        message: VERIFICATION_FAILED,
+      });
+      expect(fake.repay).not.toHaveBeenCalled();
+      expect(read(PENDING_KEY)).toEqual({ reference: 'R13', loanId: '5', amount: 3000 });
+      expect(await readProcessed()).toEqual([]);
+    },
+  );
 
   test('the reference comes from the stored record when the route has none', async () => {
     const { fake } = services();
     expect(await checkPayment(undefined, fake)).toEqual({
       kind: 'error',
-      message: NO_REFERENCE_MESSAGE,
+      message: NO_REFERENCE,
     });
     put(PENDING_KEY, { reference: 'R9', loanId: '5', amount: 10 });
     expect(await checkPayment(undefined, fake)).toMatchObject({ result: { reference: 'R9' } });
@@ -334,7 +453,7 @@ describe('checking a card payment', () => {
     const { fake } = services();
     expect(await checkPayment('R10', fake)).toEqual({
       kind: 'error',
-      message: VERIFY_ERROR_MESSAGE,
+      message: VERIFY_ERROR,
     });
     fake.claim.mockReturnValue(false);
     expect(await checkPayment('R10', fake)).toEqual({ kind: 'busy' });

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OtpCell } from '../../components/OtpCell';
-import { useCodeCells } from '../../components/useCodeCells';
+import { OtpCell, useCodeCells } from '../../components';
 import { spacing } from '../../theme';
 
 export interface CodeBoxesProps {

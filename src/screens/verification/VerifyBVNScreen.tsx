@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, Card, Input } from '../../components';
+import { Button, Card, Input, Screen } from '../../components';
 import { refreshUnreadCount } from '../../queries/notificationQueries';
 import { refreshProfile } from '../../queries/userQueries';
 import { userApi } from '../../services';
@@ -25,7 +25,7 @@ import { BvnInput, BvnSuccessStep, ChangeMethodLink, MethodStep, StartAgainStep 
 import { CodeBoxes } from './CodeBoxes';
 import { StepIndicator } from './StepIndicator';
 import { useBvnSession } from './useBvnSession';
-import { CardHeading, VerificationPage } from './VerificationPage';
+import { CardHeading, VerificationHead, verificationPage } from './VerificationParts';
 
 export function VerifyBVNScreen() {
   const navigation = useNavigation();
@@ -108,13 +108,14 @@ export function VerifyBVNScreen() {
   };
 
   return (
-    <VerificationPage
-      title="BVN Verification"
-      subtitle="Verify your Bank Verification Number to access loans"
-      onBack={leave}
-      error={error}
-      beforeError={<StepIndicator position={stepPosition(step)} />}
-    >
+    <Screen contentStyle={verificationPage.content}>
+      <VerificationHead
+        title="BVN Verification"
+        subtitle="Verify your Bank Verification Number to access loans"
+        onBack={leave}
+        error={error}
+        beforeError={<StepIndicator position={stepPosition(step)} />}
+      />
       <Card>
         {ended ? (
           <StartAgainStep onStartAgain={startAgain} />
@@ -177,7 +178,7 @@ export function VerifyBVNScreen() {
           </>
         )}
       </Card>
-    </VerificationPage>
+    </Screen>
   );
 }
 

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useReducer, useRef } from 'react';
 
-import { Button, Card, Input } from '../../components';
+import { Button, Card, Input, Screen } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
 import { OTHER_APP } from '../../platform/otherApp';
@@ -25,7 +25,7 @@ import {
 } from './salaryFlow';
 import { ConsentCodeStep, ConsentStep, ResultStep, VerifyingStep } from './SalarySteps';
 import { useSalaryData } from './useSalaryData';
-import { CardHeading, VerificationPage } from './VerificationPage';
+import { CardHeading, VerificationHead, verificationPage } from './VerificationParts';
 
 export function VerifySalaryScreen() {
   const navigation = useMainNavigation();
@@ -107,12 +107,13 @@ export function VerifySalaryScreen() {
   };
 
   return (
-    <VerificationPage
-      title="Salary Verification"
-      subtitle="Verify your salary to unlock your credit limit"
-      onBack={leave}
-      error={state.error}
-    >
+    <Screen contentStyle={verificationPage.content}>
+      <VerificationHead
+        title="Salary Verification"
+        subtitle="Verify your salary to unlock your credit limit"
+        onBack={leave}
+        error={state.error}
+      />
       <Card>
         {state.step === 'consent' ? (
           <ConsentStep
@@ -168,6 +169,6 @@ export function VerifySalaryScreen() {
           <ResultStep result={state.result} onContinue={continueToApply} />
         ) : null}
       </Card>
-    </VerificationPage>
+    </Screen>
   );
 }

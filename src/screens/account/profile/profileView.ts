@@ -1,5 +1,6 @@
 import type { User } from '../../../store/sessionTypes';
-import { parseAmount } from '../../../utils/amount';
+import { orElse } from '../../../utils/fallbacks';
+import { readNumber } from '../../../utils/money';
 import type { CreditLimit } from '../../../services/types';
 
 const MONTHS = [
@@ -46,20 +47,24 @@ export function memberSince(createdAt: unknown): string {
 
 /** `limit`, else `creditLimit`, else 0: a zero moves on to the next, as an absent value does. */
 export function profileCreditLimit(answer: CreditLimit | null | undefined): number {
-  const limit = parseAmount(answer?.limit);
-  if (limit) return limit;
-  return parseAmount(answer?.creditLimit) || 0;
+  return orElse(readNumber(answer?.limit), readNumber(answer?.creditLimit), 0);
 }
 
 export type MenuRoute =
-  'EditProfile' | 'Security' | 'ProfileNotifications' | 'Support' | 'Terms' | 'Privacy';
+  | 'EditProfile'
+  | 'Security'
+  | 'ProfileNotifications'
+  | 'BankAccounts'
+  | 'Support'
+  | 'Terms'
+  | 'Privacy';
 
 export interface MenuEntry {
   label: string;
   description?: string;
   icon: string;
-  /** A route of the signed-in world, or "BankAccounts", which no screen serves yet. */
-  route: MenuRoute | 'BankAccounts';
+  /** A route of the profile's stack; "BankAccounts" may lead to salary verification instead. */
+  route: MenuRoute;
 }
 
 export const ACCOUNT_SETTINGS: readonly MenuEntry[] = [

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, spacing, typography } from '../../../theme';
+import { borderRadius, colors, spacing, typography } from '../../../theme';
 
 export interface ErrorBoxProps {
   message: string | null | undefined;
@@ -28,21 +28,20 @@ export function ErrorBox({ message, onClose }: ErrorBoxProps) {
   );
 }
 
-const ERROR_TEXT = '#B91C1C';
+const ERROR_TEXT = colors.danger.text;
 
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: spacing[3],
-    backgroundColor: '#FEF2F2',
+    backgroundColor: colors.danger.surface,
     borderWidth: 1,
-    borderColor: '#FEE2E2',
+    borderColor: colors.danger.tint,
     borderRadius: borderRadius.lg,
     padding: spacing[3],
     marginBottom: spacing[4],
   },
-  // #DC2626 reads at 4.4:1 on this pink; the next shade of the same red passes (6.0:1).
   text: { flex: 1, color: ERROR_TEXT, fontSize: typography.size.sm, lineHeight: 20 },
   close: { color: ERROR_TEXT, fontSize: typography.size.base, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import { ApiError, NO_ANSWER_MESSAGE } from '../../../services/errors';
+import { fromNaira } from '../../../utils/money';
 import { consentGranted, consentRequestOutcome } from './consentAnswers';
 import type { EntryOutcome } from './entryCheck';
 import {
@@ -11,6 +12,7 @@ import {
   headerBackTarget,
   initialWizardState,
   nextStep,
+  type WizardCall,
   type WizardEvent,
   type WizardState,
 } from './stepMachine';
@@ -45,9 +47,14 @@ describe('step machine', () => {
       'a usable salary on entry opens the amount step',
       {},
       entry({ start: 'amount', salary, creditInUse: true }),
-      { step: 'amount', customerType: 'SALARIED', creditInUse: true, maximum: 75000 },
+      { step: 'amount', customerType: 'SALARIED', creditInUse: true, maximum: fromNaira(75000) },
     ],
-    ['otherwise the first step', {}, entry({}), { step: 'customer-type', entryRunning: false }],
+    [
+      'otherwise the first step, the maximum unchanged',
+      {},
+      entry({ availableCredit: fromNaira(5000), creditLimit: fromNaira(10000) }),
+      { step: 'customer-type', entryRunning: false, maximum: fromNaira(0) },
+    ],
     [
       '"Salaried Employee" opens consent',
       {},
@@ -98,8 +105,19 @@ describe('step machine', () => {
     [
       'a submitted application opens success',
       { step: 'review', submitting: true },
-      { type: 'submit-succeeded', reference: '12', amountText: '20000' },
-      { step: 'success', reference: '12', submitting: false, amountText: '20000' },
+      {
+        type: 'submit-succeeded',
+        reference: 'BRM-12',
+        amountText: '20000',
+        payout: { loanId: 12, status: 'PROCESSING' },
+      },
+      {
+        step: 'success',
+        reference: 'BRM-12',
+        submitting: false,
+        amountText: '20000',
+        payout: { loanId: 12, status: 'PROCESSING' },
+      },
     ],
     [
       'a failed submission stays on review with the amount',
@@ -115,7 +133,7 @@ describe('step machine', () => {
         limitReached: true,
         creditInUse: true,
         amountText: '50000',
-        maximum: 75000,
+        maximum: fromNaira(75000),
       },
       { type: 'salary-reset' },
       {
@@ -124,7 +142,7 @@ describe('step machine', () => {
         limitReached: false,
         creditInUse: false,
         amountText: '50000',
-        maximum: 75000,
+        maximum: fromNaira(75000),
       },
     ],
   ])('%s', (_name, from, event, expected) => {
@@ -154,6 +172,189 @@ describe('step machine', () => {
     ).toBe('verification');
   });
 
+  test.each([
+    ['customer-type', 'customer-type'],
+    ['success', 'success'],
+  ] as const)('header back from %s changes nothing here', (step, stays) => {
+    expect(nextStep(state({ step, errorText: 'x' }), { type: 'header-back' })).toMatchObject({
+      step: stays,
+      errorText: 'x',
+    });
+  });
+
+  test('the limit-reached view has no way back', () => {
+    expect(
+      nextStep(state({ step: 'amount', limitReached: true }), { type: 'header-back' }).step,
+    ).toBe('amount');
+  });
+
+  test('the wizard opens with nothing running but the entry check, and every field empty', () => {
+    const dirty = state({
+      step: 'review',
+      busy: true,
+      submitting: true,
+      unanswered: true,
+      sendingConsent: true,
+      confirmingConsent: true,
+      consentHeld: true,
+      codeSent: true,
+      consentCode: '123456',
+      phoneEnding: '4567',
+      bank: '058',
+      accountNumber: '4000150000',
+      bankListOpen: true,
+      reference: 'BRM-1',
+      reviewKey: 'k1',
+      errorText: 'x',
+    });
+    for (const opened of [initialWizardState, nextStep(dirty, { type: 'entry-started' })]) {
+      expect(opened).toMatchObject({
+        step: 'customer-type',
+        customerType: null,
+        entryRunning: true,
+        errorText: '',
+        busy: false,
+        submitting: false,
+        unanswered: false,
+        sendingConsent: false,
+        confirmingConsent: false,
+        consentHeld: false,
+        codeSent: false,
+        consentCode: '',
+        phoneEnding: '',
+        consentScope: '',
+        bank: '',
+        accountNumber: '',
+        bankListOpen: false,
+        amountText: '',
+        reference: '',
+        reviewKey: '',
+        salary: null,
+      });
+    }
+  });
+
+  test.each<[string, Partial<WizardState>, Partial<EntryOutcome>, Partial<WizardState>]>([
+    ['an unreadable consent status says nothing of a consent', {}, {}, { consentHeld: false }],
+    [
+      'an unreadable consent status keeps one confirmed meanwhile',
+      { consentHeld: true },
+      {},
+      { consentHeld: true },
+    ],
+    [
+      'a read status replaces the held one',
+      { consentHeld: true },
+      { consentHeld: false },
+      { consentHeld: false },
+    ],
+    ['a valid consent is held', {}, { consentHeld: true }, { consentHeld: true }],
+    [
+      "the entry check's text is shown",
+      {},
+      {
+        limitReached: true,
+        errorText:
+          'Your credit limit has been reached. Please repay your outstanding loans to access more credit.',
+      },
+      {
+        limitReached: true,
+        errorText:
+          'Your credit limit has been reached. Please repay your outstanding loans to access more credit.',
+      },
+    ],
+    [
+      'an entry check without a text keeps the one shown',
+      { errorText: 'x' },
+      {},
+      { errorText: 'x' },
+    ],
+  ])('entry check: %s', (_name, from, outcome, expected) => {
+    expect(nextStep(state(from), entry(outcome))).toMatchObject(expected);
+  });
+
+  test.each<[WizardCall, keyof WizardState, WizardEvent[]]>([
+    [
+      'send-consent',
+      'sendingConsent',
+      [
+        { type: 'consent-requested', outcome: { kind: 'code-sent' } },
+        { type: 'consent-requested', outcome: { kind: 'already-consented' } },
+        { type: 'consent-request-failed', errorText: 'Failed to send verification code.' },
+      ],
+    ],
+    [
+      'confirm-consent',
+      'confirmingConsent',
+      [
+        { type: 'consent-confirmed', granted: true },
+        { type: 'consent-confirmed', granted: false },
+        { type: 'consent-confirm-failed', errorText: 'Invalid verification code.' },
+      ],
+    ],
+    [
+      'salary',
+      'busy',
+      [
+        { type: 'salary-verified', salary, credit: null },
+        { type: 'salary-failed', errorText: 'Closed account' },
+      ],
+    ],
+    ['eligibility', 'busy', [{ type: 'eligibility-answered', result: null, reviewKey: 'k' }]],
+    [
+      'submit',
+      'submitting',
+      [
+        {
+          type: 'submit-succeeded',
+          reference: '12',
+          amountText: '20000',
+          payout: { loanId: 12, status: 'PROCESSING' },
+        },
+        { type: 'submit-failed', errorText: 'No', unanswered: false },
+        { type: 'submit-failed', errorText: 'No answer', unanswered: true },
+      ],
+    ],
+  ])('the %s call holds %s while it runs and lets go at every outcome', (call, flag, outcomes) => {
+    const running = nextStep(state(), { type: 'call-started', call });
+    const flags = [
+      'busy',
+      'submitting',
+      'sendingConsent',
+      'confirmingConsent',
+    ] as (keyof WizardState)[];
+    expect(flags.filter((name) => running[name] === true)).toEqual([flag]);
+    for (const outcome of outcomes) {
+      expect([outcome.type, nextStep(running, outcome)[flag]]).toEqual([outcome.type, false]);
+    }
+  });
+
+  test.each<[string, WizardEvent, boolean]>([
+    ['a new review', { type: 'eligibility-answered', result: null, reviewKey: 'k2' }, false],
+    [
+      'a submission that went through',
+      {
+        type: 'submit-succeeded',
+        reference: '12',
+        amountText: '1',
+        payout: { loanId: 12, status: 'PROCESSING' },
+      },
+      false,
+    ],
+    ['a refusal', { type: 'submit-failed', errorText: 'No', unanswered: false }, false],
+    [
+      'another lost answer',
+      { type: 'submit-failed', errorText: 'No answer', unanswered: true },
+      true,
+    ],
+  ])(
+    'after a lost submission answer, %s decides whether it still may have gone through',
+    (_n, event, unanswered) => {
+      const lost = state({ step: 'review', unanswered: true });
+      expect(nextStep(lost, event).unanswered).toBe(unanswered);
+    },
+  );
+
   test('a new entry check (another user) starts from scratch', () => {
     const after = nextStep(state({ step: 'amount', salary, amountText: '5000' }), {
       type: 'entry-started',
@@ -170,7 +371,7 @@ describe('a refused application leads to the step that mends it', () => {
     consentHeld: true,
     creditInUse: true,
     amountText: '20000',
-    maximum: 75000,
+    maximum: fromNaira(75000),
   });
   const refused = (errorCode: string | undefined, errorText = 'Refused.'): WizardEvent => ({
     type: 'submit-failed',
@@ -216,7 +417,11 @@ describe('a refused application leads to the step that mends it', () => {
       reviewing,
       refused('SALARY_VERIFICATION_EXPIRED'),
       { type: 'call-started', call: 'salary' },
-      { type: 'salary-verified', salary: fresh, credit: { available: 100000, limit: 100000 } },
+      {
+        type: 'salary-verified',
+        salary: fresh,
+        credit: { available: fromNaira(100000), limit: fromNaira(100000) },
+      },
     );
     expect(after).toMatchObject({
       step: 'amount',
@@ -324,6 +529,22 @@ describe('consent step', () => {
     );
   });
 
+  test('"Send again" goes back to the first face with the code and the text cleared', () => {
+    const sent = state({ step: 'consent', codeSent: true, consentCode: '1234', errorText: 'x' });
+    expect(nextStep(sent, { type: 'send-again' })).toMatchObject({
+      step: 'consent',
+      codeSent: false,
+      consentCode: '',
+      errorText: '',
+    });
+  });
+
+  test('the bank list opens and closes', () => {
+    const opened = nextStep(state({ step: 'verification' }), { type: 'bank-list-toggled' });
+    expect(opened.bankListOpen).toBe(true);
+    expect(nextStep(opened, { type: 'bank-list-toggled' }).bankListOpen).toBe(false);
+  });
+
   test('a refused code keeps the code for correction', () => {
     const from = state({
       step: 'consent',
@@ -410,11 +631,11 @@ describe('salary step', () => {
     const outcome = salaryOutcome({ verified: true });
     if (!outcome.verified) throw new Error('expected verified');
     const after = run(
-      state({ step: 'verification', maximum: 5000 }),
+      state({ step: 'verification', maximum: fromNaira(5000) }),
       { type: 'salary-verified', salary: outcome.salary, credit: null },
       { type: 'amount-typed', text: '1000' },
     );
-    expect(after).toMatchObject({ step: 'amount', maximum: 0, amountText: '' });
+    expect(after).toMatchObject({ step: 'amount', maximum: fromNaira(0), amountText: '' });
   });
 
   test.each([
@@ -467,9 +688,9 @@ describe('salary step', () => {
       step: 'amount',
       limitReached: true,
       salary: { ...salary, netSalary: 3001 },
-      availableCredit: 0,
-      creditLimit: 1500,
-      maximum: 0,
+      availableCredit: fromNaira(0),
+      creditLimit: fromNaira(1500),
+      maximum: fromNaira(0),
     });
     const after = run(
       limitReached,
@@ -477,38 +698,42 @@ describe('salary step', () => {
       {
         type: 'salary-verified',
         salary: { ...salary, netSalary: 250000 },
-        credit: { available: 98500, limit: 100000 },
+        credit: { available: fromNaira(98500), limit: fromNaira(100000) },
       },
     );
     expect(after).toMatchObject({
       step: 'amount',
-      maximum: 98500,
-      availableCredit: 98500,
-      creditLimit: 100000,
+      maximum: fromNaira(98500),
+      availableCredit: fromNaira(98500),
+      creditLimit: fromNaira(100000),
     });
   });
 
   test('without fresh figures the maximum is the salary rule alone', () => {
-    const from = state({ step: 'verification', availableCredit: 0, creditLimit: 1500 });
+    const from = state({
+      step: 'verification',
+      availableCredit: fromNaira(0),
+      creditLimit: fromNaira(1500),
+    });
     expect(
       nextStep(from, {
         type: 'salary-verified',
         salary: { ...salary, netSalary: 250000 },
         credit: null,
       }),
-    ).toMatchObject({ maximum: 100000, availableCredit: null, creditLimit: null });
+    ).toMatchObject({ maximum: fromNaira(100000), availableCredit: null, creditLimit: null });
   });
 });
 
 describe('amount step', () => {
   test('a kept amount is not clamped to a fallen maximum', () => {
-    const from = state({ step: 'amount', salary, maximum: 75000, amountText: '60000' });
+    const from = state({ step: 'amount', salary, maximum: fromNaira(75000), amountText: '60000' });
     const after = nextStep(from, {
       type: 'salary-verified',
       salary: { ...salary, netSalary: 50000 },
       credit: null,
     });
-    expect(after).toMatchObject({ maximum: 25000, amountText: '60000' });
+    expect(after).toMatchObject({ maximum: fromNaira(25000), amountText: '60000' });
   });
 
   test('a failed eligibility check reviews at 10 % without claiming eligibility', () => {
@@ -525,7 +750,10 @@ describe('amount step', () => {
 
   test('quick amounts set the text', () => {
     expect(
-      nextStep(state({ maximum: 75000 }), { type: 'quick-amount', amount: 18750 }).amountText,
+      nextStep(state({ maximum: fromNaira(75000) }), {
+        type: 'quick-amount',
+        amount: fromNaira(18750),
+      }).amountText,
     ).toBe('18750');
   });
 });

@@ -1,11 +1,14 @@
+import type { CreditMoney } from '../../../services/money';
 import type { EligibilityResult } from '../../../services/types';
 import type { SalaryRecord } from '../../../store/salaryCache';
+import { ZERO_KOBO, nairaText, type Kobo } from '../../../utils/money';
 import { filterAmount } from './amountFilter';
 import type { ConsentRequestOutcome } from './consentAnswers';
 import { digitsOnly } from './consentAnswers';
 import type { CustomerType, WizardStep } from './constants';
 import type { EntryOutcome } from './entryCheck';
 import { maxAdvance } from './maxAdvance';
+import type { Payout } from './payoutProgress';
 import { FALLBACK_ELIGIBILITY } from './reviewFigures';
 
 export interface WizardState {
@@ -14,11 +17,12 @@ export interface WizardState {
   errorText: string;
   entryRunning: boolean;
   salary: SalaryRecord | null;
+  /** Whole naira, as typed. */
   amountText: string;
-  maximum: number;
+  maximum: Kobo;
   eligibility: EligibilityResult | null;
-  availableCredit: number | null;
-  creditLimit: number | null;
+  availableCredit: Kobo | null;
+  creditLimit: Kobo | null;
   /** The limit-reached view replaces the steps (for used-up credit, or an overdue loan). */
   limitReached: boolean;
   /** What stops the application is an overdue loan, not the credit limit. */
@@ -30,6 +34,8 @@ export interface WizardState {
   /** The last submission got no answer: it may have gone through; retry sends the same key. */
   unanswered: boolean;
   reference: string;
+  /** The new loan whose payout the success step follows. */
+  payout: Payout | null;
   consentHeld: boolean;
   /** The idempotency key of the current review; a new one each time the review opens. */
   reviewKey: string;
@@ -52,7 +58,7 @@ export const initialWizardState: WizardState = {
   entryRunning: true,
   salary: null,
   amountText: '',
-  maximum: 0,
+  maximum: ZERO_KOBO,
   eligibility: null,
   availableCredit: null,
   creditLimit: null,
@@ -63,6 +69,7 @@ export const initialWizardState: WizardState = {
   submitting: false,
   unanswered: false,
   reference: '',
+  payout: null,
   consentHeld: false,
   reviewKey: '',
   codeSent: false,
@@ -99,12 +106,12 @@ export type WizardEvent =
       type: 'salary-verified';
       salary: SalaryRecord;
       /** The credit service's figures fetched after the verification; null when that failed. */
-      credit: { available: number; limit: number } | null;
+      credit: CreditMoney | null;
     }
   | { type: 'salary-failed'; errorText: string }
   | { type: 'salary-reset' }
   | { type: 'amount-typed'; text: string }
-  | { type: 'quick-amount'; amount: number }
+  | { type: 'quick-amount'; amount: Kobo }
   | { type: 'amount-back' }
   | { type: 'eligibility-answered'; result: EligibilityResult | null; reviewKey: string }
   | { type: 'review-back' }
@@ -113,6 +120,7 @@ export type WizardEvent =
       reference: string;
       /** The amount text that was sent: the customer may have typed another since. */
       amountText: string;
+      payout: Payout;
     }
   | {
       type: 'submit-failed';
@@ -255,7 +263,7 @@ export function nextStep(state: WizardState, event: WizardEvent): WizardState {
     case 'amount-typed':
       return { ...state, amountText: filterAmount(state.amountText, event.text, state.maximum) };
     case 'quick-amount':
-      return { ...state, amountText: String(event.amount) };
+      return { ...state, amountText: nairaText(event.amount) };
     case 'amount-back':
       return state.creditInUse ? state : { ...state, step: 'verification' };
     case 'eligibility-answered':
@@ -276,6 +284,7 @@ export function nextStep(state: WizardState, event: WizardEvent): WizardState {
         unanswered: false,
         reference: event.reference,
         amountText: event.amountText,
+        payout: event.payout,
         step: 'success',
       };
     case 'submit-failed': {
