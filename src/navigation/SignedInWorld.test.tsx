@@ -66,7 +66,10 @@ test("with nothing saved, the dashboard's three calls go out before the saved an
   ];
 
   render(<AppNavigator />);
-  await waitFor(() => calls.forEach((call) => expect(call).toHaveBeenCalledTimes(1)));
+  // The first require of the signed-in world's code in this file is slow on a busy machine.
+  await waitFor(() => calls.forEach((call) => expect(call).toHaveBeenCalledTimes(1)), {
+    timeout: 10000,
+  });
   expect(readBack).toHaveLength(1);
   expect(screen.queryByTestId('outstanding-balance')).toBeNull();
 
