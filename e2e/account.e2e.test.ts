@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { journey, phonesInWorld } from './harness/phones';
 import { control, enterCode, field, outsideHidden, press, see, seeWithin } from './harness/app';
@@ -74,6 +74,14 @@ async function topToBottom(page: Page, texts: string[]): Promise<string[]> {
   return placed.sort((a, b) => a.y - b.y).map((entry) => entry.text);
 }
 
+/** An inbox entry shown as unread, found by its title: screen readers hear "Unread" after its words. */
+function unreadEntry(page: Page, title: string): Locator {
+  return outsideHidden(page, page.locator('[aria-description^="Unread"]'))
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ visible: true })
+    .first();
+}
+
 async function longPress(page: Page, text: string): Promise<void> {
   const target = outsideHidden(page, page.getByText(text, { exact: true }))
     .filter({ visible: true })
@@ -124,7 +132,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await checkScreen(page, 'Profile');
 
         const url = page.url();
-        await press(page, 'Bank Accounts');
+        await press(page, 'Bank Accounts Linked payment methods');
         await page.waitForTimeout(300);
         assert.equal(page.url(), url, 'Bank Accounts opens nothing');
         await see(page, 'ACCOUNT SETTINGS');
@@ -160,7 +168,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         const ada = customer('Ada');
         const api = await profileOf(page, ada, false);
         const saves = recordApi(page, '/api/v1/web/auth/profile');
-        await press(page, 'Edit Profile');
+        await press(page, 'Edit Profile Update your personal info');
         await see(page, 'Edit Profile');
         assert.equal(await control(page, 'Save Changes').getAttribute('aria-disabled'), 'true');
         await checkScreen(page, 'Edit profile');
@@ -184,7 +192,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         });
         assert.equal((await meOf(api)).dateOfBirth, '1990-01-15');
 
-        await press(page, 'Edit Profile');
+        await press(page, 'Edit Profile Update your personal info');
         await field(page, 'Email').fill(taken.email);
         await press(page, 'Save Changes');
         await see(page, 'This email address is already used by another account');
@@ -246,7 +254,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         const ada = customer('Ada');
         await profileOf(page, ada, false);
         const changes = recordApi(page, '/api/v1/web/auth/change-password');
-        await press(page, 'Security');
+        await press(page, 'Security Password & authentication');
         await see(page, 'Account Security');
         await checkScreen(page, 'Security');
 
@@ -332,7 +340,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         assert.equal(added.status, 201, await added.text());
 
         const pages = recordApi(page, '/api/v1/notifications/inbox');
-        await press(page, 'Notifications');
+        await press(page, 'Notifications Manage your alerts');
         await see(page, 'INBOX (20)');
         assert.equal(
           await page.getByRole('tab', { name: /Profile/ }).getAttribute('aria-selected'),
@@ -366,14 +374,14 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
               .unreadCount,
           );
         await page.mouse.wheel(0, -100000);
-        await press(page, 'Unread: Notification 21');
+        await unreadEntry(page, 'Notification 21').click();
         await see(page, 'INBOX (20)');
         assert.equal(await unread(), 20);
 
         await devTools.setRules([
           { method: 'PUT', path: '/api/v1/notifications/inbox/:id/read', status: 500, times: 1 },
         ]);
-        await press(page, 'Unread: Notification 20');
+        await unreadEntry(page, 'Notification 20').click();
         await page.waitForTimeout(500);
         await see(page, 'INBOX (20)');
         assert.equal(await unread(), 20, 'a failed mark read leaves the entry unread');
@@ -418,7 +426,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           .first()
           .waitFor({ state: 'detached' });
         // From the keyboard: the Delete key on the focused card.
-        await control(page, 'Unread: Notification 17').focus();
+        await unreadEntry(page, 'Notification 17').focus();
         await page.keyboard.press('Delete');
         await seeDialog(page, 'Delete');
         await pressInDialog(page, 'Delete', 'Delete');
@@ -450,7 +458,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         });
         await press(page, 'Back');
         await see(page, 'ACCOUNT SETTINGS');
-        await press(page, 'Notifications');
+        await press(page, 'Notifications Manage your alerts');
         await see(page, 'NOTIFICATION PREFERENCES');
         assert.equal(
           await field(page, 'Promotional Offers').isChecked(),
@@ -470,7 +478,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         const ada = customer('Ada');
         const api = await profileOf(page, ada, false);
         await emptyInbox(api);
-        await press(page, 'Notifications');
+        await press(page, 'Notifications Manage your alerts');
         await see(page, "You're all caught up!");
         await see(page, 'INBOX');
         assert.equal(await control(page, 'Read All').count(), 0);
@@ -511,7 +519,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await press(page, 'Is my data safe with Bramoli?');
         await page.getByText(/^Your data is encrypted/).waitFor({ state: 'detached' });
 
-        await press(page, 'Live Chat, Chat with our support team');
+        await press(page, 'Live Chat Chat with our support team');
         await see(page, 'AI Assistant');
         await checkScreen(page, 'Support: live chat');
         const ask = async (question: string) => {

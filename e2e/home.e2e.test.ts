@@ -113,12 +113,12 @@ describe(
           await see(page, 'Validate Your Identity');
           await see(page, 'Step 1 — BVN verification required');
 
-          const getLoan = control(page, 'Get Loan, Verify identity first');
+          const getLoan = control(page, 'Get Loan Verify identity first');
           assert.equal(await isEnabled(getLoan), false, 'Get Loan is closed');
           await getLoan.click({ force: true });
           await see(page, 'Outstanding Balance');
           assert.equal(new URL(page.url()).pathname, '/', 'tapping Get Loan opens nothing');
-          assert.equal(await isEnabled(control(page, 'Repay, No active loan')), false);
+          assert.equal(await isEnabled(control(page, 'Repay No active loan')), false);
 
           await see(page, 'No Loans Yet');
           await see(page, 'Get your first payday advance in just 2 minutes');

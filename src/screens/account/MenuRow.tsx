@@ -10,7 +10,7 @@ export const MENU_TEXT_INDENT = ICON_BOX + spacing[3];
 /** The emoji of a menu row on its light tile. */
 export function MenuIcon({ icon }: { icon: string }) {
   return (
-    <View style={styles.iconBox}>
+    <View style={styles.iconBox} aria-hidden>
       <Text style={styles.icon}>{icon}</Text>
     </View>
   );
@@ -22,29 +22,19 @@ interface MenuRowProps {
   detail?: string;
   /** "›" opens a screen of the app; "↗" leaves it for another app. */
   trailing: '›' | '↗';
-  accessibilityLabel: string;
-  accessibilityHint?: string;
   onPress: () => void;
   /** A line above the row: every row of a card but the first. */
   separated: boolean;
 }
 
-/** One row of a white menu card on the Profile and Support screens. */
-export function MenuRow({
-  icon,
-  title,
-  detail,
-  trailing,
-  accessibilityLabel,
-  accessibilityHint,
-  onPress,
-  separated,
-}: MenuRowProps) {
+/**
+ * One row of a white menu card on the Profile and Support screens. Its name is the words it
+ * shows, title first; the icon and the trailing mark are drawing only.
+ */
+export function MenuRow({ icon, title, detail, trailing, onPress, separated }: MenuRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={[styles.row, separated && styles.separator]}
     >
@@ -53,7 +43,9 @@ export function MenuRow({
         <Text style={styles.title}>{title}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
-      <Text style={trailing === '›' ? styles.chevron : styles.external}>{trailing}</Text>
+      <Text style={trailing === '›' ? styles.chevron : styles.external} aria-hidden>
+        {trailing}
+      </Text>
     </Pressable>
   );
 }

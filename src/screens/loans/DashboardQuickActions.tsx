@@ -96,6 +96,7 @@ function CallToAction({
       ]}
     >
       <View
+        aria-hidden
         style={[
           styles.ctaIcon,
           { backgroundColor: bvn ? loanColours.amberTile : loanColours.blueTile },
@@ -120,8 +121,7 @@ function CallToAction({
       </View>
       <Text
         style={[styles.ctaArrow, { color: bvn ? loanColours.amberText : loanColours.blueArrow }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       >
         →
       </Text>
@@ -151,7 +151,6 @@ function Tile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       accessibilityState={{ disabled: !open }}
       disabled={!open}
       onPress={onPress}
@@ -159,6 +158,7 @@ function Tile({
     >
       <View
         style={[styles.tileIcon, { backgroundColor: open ? colors.primary[50] : closedIconTile }]}
+        aria-hidden
       >
         <Text style={[styles.tileIconText, iconColour && open ? { color: iconColour } : null]}>
           {icon}

@@ -137,7 +137,7 @@ test('BVN verified but no credit limit: the salary step is offered and Get Loan 
   expect(screen.getByText('Verify your salary account')).toBeTruthy();
   expect(screen.getByText('Verify Salary Account')).toBeTruthy();
   expect(screen.getByText('Verify Salary to Start ↗')).toBeTruthy();
-  const getLoan = screen.getByRole('button', { name: 'Get Loan, Verify salary first' });
+  const getLoan = screen.getByRole('button', { name: 'Get Loan' });
   expect(getLoan).toBeDisabled();
   fireEvent.press(getLoan);
   expect(testNavigation.getCurrentRoute()?.name).toBe('Dashboard');
@@ -153,7 +153,7 @@ test('the Repay tile opens the first repayable loan with its balance', async () 
   expect(screen.getByText('Interest Due')).toBeTruthy();
   // The balance owed, interest included, and the total to refund: one amount.
   expect(screen.getAllByText('₦22,000.00')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: 'Repay, Clear your loan' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Repay' }));
   expect(testNavigation.getCurrentRoute()).toMatchObject({
     name: 'Repay',
     params: { loanId: 11, outstandingBalance: 22000 },

@@ -77,7 +77,6 @@ export const LoanRepayCard = memo(function LoanRepayCard({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`Loan #${id}, outstanding ${formatCurrency(balance)}`}
         onPress={() => onToggle(loanKey)}
       >
         <View style={styles.top}>
@@ -89,7 +88,9 @@ export const LoanRepayCard = memo(function LoanRepayCard({
             <Text style={styles.muted}>Outstanding</Text>
             <Text style={styles.balance}>{formatCurrency(balance)}</Text>
           </View>
-          <Text style={styles.chevron}>{expanded ? '▲' : '▼'}</Text>
+          <Text style={styles.chevron} aria-hidden>
+            {expanded ? '▲' : '▼'}
+          </Text>
         </View>
         <View style={styles.badges}>
           <Badge text="📅 PayDay Loan" look={PURPLE} />

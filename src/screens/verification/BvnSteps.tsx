@@ -30,14 +30,14 @@ export function MethodStep({
               // Two methods may share a text; the order is what the service gave.
               key={`${offered.method}-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityHint={offered.hint}
               accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={() => onChoose(offered.method)}
               style={[styles.method, busy && styles.inactive]}
             >
-              <Text style={styles.methodIcon}>{icon}</Text>
+              <Text style={styles.methodIcon} aria-hidden>
+                {icon}
+              </Text>
               <View style={styles.methodText}>
                 <Text style={styles.methodLabel}>{label}</Text>
                 {offered.hint ? <Text style={styles.methodHint}>{offered.hint}</Text> : null}
