@@ -18,6 +18,8 @@ test('the kit entry exports exactly its controls and helpers', () => {
       'ErrorBoundary',
       'LiveChat',
       'ChatFAB',
+      'ErrorBox',
+      'RevealingScrollView',
     ].sort(),
   );
 });

@@ -12,3 +12,5 @@ export { OtpInput } from './OtpInput';
 export { PasswordStrength, getPasswordScore, isPasswordStrong } from './PasswordStrength';
 export { LiveChat } from './LiveChat';
 export { ChatFAB } from './ChatFAB';
+export { ErrorBox } from './ErrorBox';
+export { RevealingScrollView } from './RevealingScrollView';

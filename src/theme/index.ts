@@ -41,6 +41,10 @@ export const colors = freeze({
   success: '#10B981',
   warning: '#F59E0B',
   error: '#EF4444',
+  // The error box: the error red fails text contrast on its own light surface, so the text is darker.
+  errorSurface: '#FEF2F2',
+  errorBorder: '#FEE2E2',
+  errorText: '#B91C1C',
   info: '#3B82F6',
   white: '#FFFFFF',
   black: '#000000',

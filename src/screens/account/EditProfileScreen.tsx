@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, EmailOtpModal, Input } from '../../components';
+import { Button, EmailOtpModal, ErrorBox, Input, RevealingScrollView } from '../../components';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { refreshProfile } from '../../queries/userQueries';
 import { userApi, userMessage } from '../../services';
 import { useAuthStore } from '../../store/authStore';
-import { borderRadius, colors, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import {
   initialForm,
   isDirty,
@@ -107,12 +107,11 @@ export function EditProfileScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <LinkHeader title="Edit Profile" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {error ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+      <RevealingScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ErrorBox message={error} />
         <Input
           label="First Name"
           value={form.firstName}
@@ -167,7 +166,7 @@ export function EditProfileScreen() {
           onPress={() => void handleSave()}
           disabled={!dirty || working}
         />
-      </ScrollView>
+      </RevealingScrollView>
       <EmailOtpModal
         visible={dialogShown}
         email={pendingEmail}
@@ -182,8 +181,6 @@ export function EditProfileScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing[5], paddingBottom: spacing[10], gap: spacing[3] },
-  errorBox: { backgroundColor: '#FEF2F2', borderRadius: borderRadius.lg, padding: spacing[3] },
-  errorText: { color: '#B91C1C', fontSize: typography.size.sm },
   // Amber 700 rather than 600: 600 on this background fails text contrast.
   note: { color: '#B45309', fontSize: typography.size.xs, marginTop: -spacing[2] },
   phone: { color: colors.neutral[500], fontSize: typography.size.sm, marginVertical: spacing[2] },

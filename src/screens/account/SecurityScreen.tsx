@@ -1,16 +1,8 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PasswordStrength } from '../../components';
+import { ErrorBox, PasswordStrength, RevealingScrollView } from '../../components';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
@@ -61,7 +53,10 @@ export function SecurityScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <BarHeader title="Security" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <RevealingScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.infoCard}>
           <Text style={styles.infoIcon}>🛡️</Text>
           <View style={styles.flexText}>
@@ -70,11 +65,7 @@ export function SecurityScreen() {
           </View>
         </View>
 
-        {error ? (
-          <View style={styles.errorBox} accessibilityRole="alert">
-            <Text style={styles.errorText}>⚠️ {error}</Text>
-          </View>
-        ) : null}
+        <ErrorBox message={error ? `⚠️ ${error}` : ''} />
         {success ? (
           <View style={styles.successBox} accessibilityLiveRegion="polite">
             <Text style={styles.successText}>✅ {success}</Text>
@@ -148,7 +139,7 @@ export function SecurityScreen() {
             )}
           </Pressable>
         </View>
-      </ScrollView>
+      </RevealingScrollView>
     </SafeAreaView>
   );
 }
@@ -171,8 +162,6 @@ const styles = StyleSheet.create({
     color: colors.primary[800],
   },
   infoLine: { fontSize: typography.size.sm, color: colors.primary[700], marginTop: 2 },
-  errorBox: { backgroundColor: '#FEF2F2', borderRadius: borderRadius.lg, padding: spacing[3] },
-  errorText: { color: '#B91C1C', fontSize: typography.size.sm },
   successBox: {
     backgroundColor: colors.primary[50],
     borderRadius: borderRadius.lg,

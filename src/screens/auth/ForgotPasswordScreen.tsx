@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ErrorBox } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
@@ -15,7 +16,6 @@ import { NewPasswordStep } from './reset/NewPasswordStep';
 import { AuthLayout } from './shared/AuthLayout';
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { hasEmailShape } from './shared/emailShape';
-import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
 import { BackLink, FormTitle, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input } from '../../components';
+import { Button, ErrorBox, Input } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -21,7 +21,6 @@ import { useCleanSessionError } from './shared/useCleanSessionError';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { colors, spacing, typography } from '../../theme';
 import { AuthLayout } from './shared/AuthLayout';
-import { ErrorBox } from './shared/ErrorBox';
 import { WordMark } from './WordMark';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;

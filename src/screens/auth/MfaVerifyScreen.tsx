@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, OtpInput } from '../../components';
+import { Button, ErrorBox, OtpInput } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { isNoVerdictText } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
@@ -14,7 +14,6 @@ import { MfaReasons } from './mfa/MfaReasons';
 import { AuthLayout } from './shared/AuthLayout';
 import { CODE_LENGTH, CODE_LIFETIME_SECONDS } from './shared/codeFlow';
 import { CodeExpiry } from './shared/FormParts';
-import { ErrorBox } from './shared/ErrorBox';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { useCodeVerification } from './shared/useCodeVerification';
 

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBox } from '../../components';
 import type { Country } from '../../constants/countries';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -15,7 +16,6 @@ import { CHANNEL_NAMES, PersonalInfoStep } from './register/PersonalInfoStep';
 import { NO_PERSONAL_INFO, validateStep1, type PersonalInfo } from './register/personalInfo';
 import { AuthLayout } from './shared/AuthLayout';
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
-import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
 import { BackLink, FormTitle, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';

@@ -1,9 +1,9 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorBox, RevealingScrollView } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { colors, spacing, typography } from '../../theme';
-import { ErrorBox } from '../auth/shared/ErrorBox';
 import { AmountStep } from './apply/AmountStep';
 import { ConsentStep } from './apply/ConsentStep';
 import { progressPosition } from './apply/constants';
@@ -49,7 +49,7 @@ export function ApplyLoanScreen() {
           <Text style={styles.loadingText}>Checking your loan eligibility...</Text>
         </View>
       ) : (
-        <ScrollView
+        <RevealingScrollView
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing[8] }]}
           keyboardShouldPersistTaps="handled"
         >
@@ -68,7 +68,7 @@ export function ApplyLoanScreen() {
           ) : (
             <CurrentStep wizard={wizard} onDashboard={() => leaveWizard(navigation, 'Dashboard')} />
           )}
-        </ScrollView>
+        </RevealingScrollView>
       )}
     </View>
   );

@@ -4,14 +4,13 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState } from '../../components';
+import { EmptyState, ErrorBox, RevealingScrollView } from '../../components';
 import { BackButton } from '../../components/BackButton';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
@@ -139,7 +138,10 @@ export function RepayScreen() {
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <KeyboardAvoidingView style={styles.flex} behavior="padding">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <RevealingScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <BackButton />
           <Text accessibilityRole="header" style={styles.title}>
             Repay Loans
@@ -196,11 +198,9 @@ export function RepayScreen() {
             </Text>
           </View>
 
-          {errorText ? (
-            <View style={styles.errorBox} accessibilityRole="alert">
-              <Text style={styles.errorText}>⚠️ {errorText}</Text>
-            </View>
-          ) : null}
+          <View style={styles.errorSlot}>
+            <ErrorBox message={errorText ? `⚠️ ${errorText}` : ''} />
+          </View>
 
           {loans.filter(hasCard).map((loan) => {
             const key = loanKey(loan);
@@ -220,7 +220,7 @@ export function RepayScreen() {
           })}
 
           <PaymentMethodCard />
-        </ScrollView>
+        </RevealingScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -291,13 +291,5 @@ const styles = StyleSheet.create({
   },
   inactive: { opacity: 0.5 },
   summaryHint: { color: colors.white, fontSize: typography.size.sm, textAlign: 'center' },
-  errorBox: {
-    marginTop: spacing[4],
-    padding: spacing[3],
-    borderRadius: borderRadius.lg,
-    backgroundColor: '#FEE2E2',
-    borderWidth: 1,
-    borderColor: '#FCA5A5',
-  },
-  errorText: { color: '#991B1B' },
+  errorSlot: { marginTop: spacing[4] },
 });

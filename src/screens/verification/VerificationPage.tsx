@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '../../components/BackButton';
+import { ErrorBox } from '../../components/ErrorBox';
+import { RevealingScrollView } from '../../components/RevealingScrollView';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 
 export interface VerificationPageProps {
@@ -27,7 +29,7 @@ export function VerificationPage({
 }: VerificationPageProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView
+    <RevealingScrollView
       style={styles.root}
       contentContainerStyle={[
         styles.content,
@@ -41,13 +43,9 @@ export function VerificationPage({
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
       {beforeError}
-      {error ? (
-        <View accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <Text style={styles.error}>{error}</Text>
-        </View>
-      ) : null}
+      <ErrorBox message={error} />
       {children}
-    </ScrollView>
+    </RevealingScrollView>
   );
 }
 
@@ -61,13 +59,6 @@ const styles = StyleSheet.create({
     color: colors.neutral[900],
   },
   subtitle: { fontSize: typography.size.sm, color: colors.neutral[600], marginBottom: spacing[4] },
-  // A darker red than the theme's error colour, so the text stays readable on the page.
-  error: {
-    textAlign: 'center',
-    color: '#DC2626',
-    fontSize: typography.size.sm,
-    marginBottom: spacing[2],
-  },
 });
 
 /** Title and text at the top of a step card. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RevealingScrollView } from '../../../components/RevealingScrollView';
 import { borderRadius, colors, spacing } from '../../../theme';
 
 export interface AuthLayoutProps {
@@ -21,7 +22,7 @@ export function AuthLayout({ header, children }: AuthLayoutProps) {
       style={styles.root}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView
+      <RevealingScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         bounces={false}
@@ -30,7 +31,7 @@ export function AuthLayout({ header, children }: AuthLayoutProps) {
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing[8] }]}>
           {children}
         </View>
-      </ScrollView>
+      </RevealingScrollView>
     </KeyboardAvoidingView>
   );
 }

@@ -1,0 +1,31 @@
+import { createContext, useCallback, useContext, useRef, type Ref, type RefObject } from 'react';
+import { ScrollView, type ScrollViewProps } from 'react-native';
+
+const ScrollHost = createContext<RefObject<ScrollView | null> | null>(null);
+
+/** The scroll view a piece of content sits in, for content that brings itself into view. */
+export function useScrollHost(): RefObject<ScrollView | null> | null {
+  return useContext(ScrollHost);
+}
+
+export interface RevealingScrollViewProps extends ScrollViewProps {
+  scrollRef?: Ref<ScrollView>;
+}
+
+/** A ScrollView that content inside it (an error box) can scroll to. */
+export function RevealingScrollView({ scrollRef, ...props }: RevealingScrollViewProps) {
+  const own = useRef<ScrollView | null>(null);
+  const attach = useCallback(
+    (node: ScrollView | null) => {
+      own.current = node;
+      if (typeof scrollRef === 'function') scrollRef(node);
+      else if (scrollRef) (scrollRef as RefObject<ScrollView | null>).current = node;
+    },
+    [scrollRef],
+  );
+  return (
+    <ScrollHost.Provider value={own}>
+      <ScrollView ref={attach} {...props} />
+    </ScrollHost.Provider>
+  );
+}
