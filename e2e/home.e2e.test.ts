@@ -565,7 +565,8 @@ describe(
           await refresh(page);
           const after = await clock();
           const unread = await api.unreadCount();
-          assert.equal(await balance(page), '₦20,000.00');
+          // What is owed: the advance and its interest.
+          assert.equal(await balance(page), '₦22,000.00');
           await see(page, '₦55,000.00');
           await see(page, `${String(loan.loanReference)} • Due ${shownDate(loan.dueDate)}`);
           // The figures are kept (at most a second after they change).

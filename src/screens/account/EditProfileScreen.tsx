@@ -12,6 +12,7 @@ import { userApi, userMessage } from '../../services';
 import { useAuthStore } from '../../store/authStore';
 import { colors, spacing, typography } from '../../theme';
 import {
+  editAnswers,
   initialForm,
   isDirty,
   maskDateOfBirth,
@@ -37,8 +38,10 @@ export function EditProfileScreen() {
   const [pendingEmail, setPendingEmail] = useState('');
   const busy = useRef(false);
 
-  const edit = (field: keyof ProfileForm) => (value: string) =>
+  const edit = (field: keyof ProfileForm) => (value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
+    if (editAnswers(field, error)) setError('');
+  };
 
   const saveProfile = useCallback(
     async (emailChange?: EmailChange) => {

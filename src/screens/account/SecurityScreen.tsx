@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,12 +21,22 @@ export function SecurityScreen() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const biometric = useBiometricSetting();
+  // Whether the error shown is this screen's own check of the new password and its confirmation.
+  const refusedHere = useRef(false);
+  const editNew = (setter: (text: string) => void) => (text: string) => {
+    setter(text);
+    if (refusedHere.current) {
+      refusedHere.current = false;
+      setError('');
+    }
+  };
 
   const handleChangePassword = async () => {
     if (submitting) return;
     setError('');
     setSuccess('');
     const problem = passwordChangeProblem(next, confirmation);
+    refusedHere.current = problem !== null;
     if (problem) {
       setError(problem);
       return;
@@ -105,7 +115,7 @@ export function SecurityScreen() {
             label="New Password"
             placeholder="Enter new password"
             value={next}
-            onChangeText={setNext}
+            onChangeText={editNew(setNext)}
             autoComplete="new-password"
           />
           {next ? (
@@ -117,7 +127,7 @@ export function SecurityScreen() {
             label="Confirm New Password"
             placeholder="Confirm new password"
             value={confirmation}
-            onChangeText={setConfirmation}
+            onChangeText={editNew(setConfirmation)}
             autoComplete="new-password"
           />
           <Pressable

@@ -74,11 +74,14 @@ export function RepayScreen() {
       return next;
     });
   }, []);
+  const { handleSinglePay, handlePayAll, processing, errorText, entryEdited } = checkout;
   const setEntry = useCallback(
-    (key: string, text: string) => setEntries((current) => ({ ...current, [key]: text })),
-    [],
+    (key: string, text: string) => {
+      setEntries((current) => ({ ...current, [key]: text }));
+      entryEdited();
+    },
+    [entryEdited],
   );
-  const { handleSinglePay, handlePayAll, processing, errorText } = checkout;
   // The card hands over its own entry, so typing in one field redraws only that card.
   const payOne = useCallback(
     (loan: Loan, entry: string | undefined) => void handleSinglePay(loan, entry),

@@ -5,14 +5,14 @@ import type { Country } from '../../../constants/countries';
 import { INPUT_LIMITS } from '../../../constants/inputLimits';
 import type { Channel } from '../../../services/types';
 import { borderRadius, colors, shadow, spacing, typography } from '../../../theme';
-import type { PersonalInfo } from './personalInfo';
+import type { PersonalField, PersonalInfo } from './personalInfo';
 import { EMAIL_FIELD } from '../shared/fieldKinds';
 
 export const CHANNEL_NAMES: Record<Channel, string> = { sms: 'SMS', email: 'Email' };
 
 export interface PersonalInfoStepProps {
   info: PersonalInfo;
-  onEdit: (field: 'firstName' | 'lastName' | 'phoneNumber' | 'email', text: string) => void;
+  onEdit: (field: PersonalField, text: string) => void;
   onCountryChange: (country: Country) => void;
   channel: Channel;
   onChooseChannel: (channel: Channel) => void;
