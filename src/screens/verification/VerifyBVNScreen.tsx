@@ -40,6 +40,10 @@ export function VerifyBVNScreen() {
   const bvnSession = useBvnSession();
   const { sessionId, methods, method, cells, setCells, busy, error, setError, ended, run } =
     bvnSession;
+  const editBvn = (text: string) => {
+    setBvn(text);
+    if (error === BVN_TEXTS.bvnLength) setError('');
+  };
 
   const leave = () => navigation.goBack();
 
@@ -123,7 +127,7 @@ export function VerifyBVNScreen() {
             {step === 'enter_bvn' ? (
               <>
                 <CardHeading title="Enter your BVN" text="Your 11-digit Bank Verification Number" />
-                <BvnInput value={bvn} onChange={setBvn} />
+                <BvnInput value={bvn} onChange={editBvn} />
                 <Text style={styles.hint}>
                   Dial *565*0# on your registered phone to get your BVN
                 </Text>

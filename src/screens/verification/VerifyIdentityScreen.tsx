@@ -35,6 +35,10 @@ export function VerifyIdentityScreen() {
   const bvnSession = useBvnSession();
   const { sessionId, methods, method, cells, setCells, busy, error, setError, ended, run } =
     bvnSession;
+  const editBvn = (text: string) => {
+    setBvn(text);
+    if (error === BVN_TEXTS.bvnLength) setError('');
+  };
 
   const leave = () => navigation.goBack();
   const customerId = String(userId ?? '');
@@ -146,7 +150,7 @@ export function VerifyIdentityScreen() {
         return (
           <>
             <CardHeading title="Enter Details" />
-            <BvnInput label="BVN (11 digits)" value={bvn} onChange={setBvn} />
+            <BvnInput label="BVN (11 digits)" value={bvn} onChange={editBvn} />
             {dateField}
             <Button
               title="Verify Identity"

@@ -145,6 +145,17 @@ describe('step machine', () => {
   });
 
   test.each([
+    ['a bank chosen', { type: 'chooseBank', bank: GTB } as const],
+    ['the account typed', { type: 'typeAccount', text: '1' } as const],
+  ])('%s answers the request for bank and account, not a refusal', (_name, event) => {
+    const asked = salaryReducer(at('bank_entry'), { type: 'missingEntries' });
+    expect(asked.error).toBe('Please select a bank and enter your 10-digit account number');
+    expect(salaryReducer(asked, event).error).toBe('');
+    const refused = salaryReducer(at('verifying'), { type: 'failed', message: 'No salary found' });
+    expect(salaryReducer(refused, event).error).toBe('No salary found');
+  });
+
+  test.each([
     ['88-8888-8888x9', '8888888888'],
     ['0123 456 789 0', '0123456789'],
     ['abc', ''],

@@ -67,6 +67,11 @@ export type SalaryEvent =
   | { type: 'monoRequired' }
   | { type: 'failed'; message: string };
 
+/** A new bank or account answers the check that asked for them. */
+function answered(state: SalaryState): SalaryState {
+  return state.error === SALARY_TEXTS.missingEntries ? { ...state, error: '' } : state;
+}
+
 export function salaryReducer(state: SalaryState, event: SalaryEvent): SalaryState {
   switch (event.type) {
     case 'consentStatus':
@@ -83,9 +88,12 @@ export function salaryReducer(state: SalaryState, event: SalaryEvent): SalarySta
     case 'search':
       return { ...state, search: event.text };
     case 'chooseBank':
-      return { ...state, bank: event.bank, pickerOpen: false, search: '' };
+      return { ...answered(state), bank: event.bank, pickerOpen: false, search: '' };
     case 'typeAccount':
-      return { ...state, account: event.text.replace(/\D/g, '').slice(0, ACCOUNT_LENGTH) };
+      return {
+        ...answered(state),
+        account: event.text.replace(/\D/g, '').slice(0, ACCOUNT_LENGTH),
+      };
     case 'started':
       return { ...state, busy: true, error: '' };
     case 'consentRequested':
