@@ -468,6 +468,9 @@ describe(
             ['Pay Day', 'Day 25'],
             ['Available for Deduction', '₦75,000'],
             ['Direct Debit', '✓ Eligible'],
+            // The service's codes read as words.
+            ['Pay Frequency', 'Monthly'],
+            ['Employment Status', 'Active'],
           ]) {
             await see(page, label);
             await see(page, value);

@@ -11,6 +11,7 @@ import {
   salaryMoney,
   salaryReason,
   salaryReducer,
+  codeAsWords,
   salaryRows,
   type SalaryEvent,
   type SalaryState,
@@ -228,6 +229,18 @@ describe('money form', () => {
   });
 });
 
+test.each([
+  ['MONTHLY', 'Monthly'],
+  ['LOW', 'Low'],
+  ['SELF_EMPLOYED', 'Self Employed'],
+  ['bi_weekly', 'Bi Weekly'],
+  ['_', '—'],
+  [null, '—'],
+  [7, '7'],
+])('the code %j reads as %j', (code, words) => {
+  expect(codeAsWords(code)).toBe(words);
+});
+
 describe('result rows and cache record', () => {
   const full = {
     verified: true,
@@ -247,11 +260,11 @@ describe('result rows and cache record', () => {
       { label: 'Employer', value: 'Bramoli Test Employer Ltd' },
       { label: 'Net Salary', value: '₦150,000' },
       { label: 'Gross Salary', value: '₦195,000' },
-      { label: 'Pay Frequency', value: 'MONTHLY' },
+      { label: 'Pay Frequency', value: 'Monthly' },
       { label: 'Pay Day', value: 'Day 25' },
-      { label: 'Employment Status', value: 'ACTIVE' },
+      { label: 'Employment Status', value: 'Active' },
       { label: 'Available for Deduction', value: '₦75,000' },
-      { label: 'Risk Level', value: 'MEDIUM' },
+      { label: 'Risk Level', value: 'Medium' },
       { label: 'Direct Debit', value: '✓ Eligible' },
     ]);
   });

@@ -1,6 +1,7 @@
 import type { SalaryRecord } from '../../store/salaryCache';
 import type { Bank, Channel, SalaryVerificationResult } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
+import { capitalize } from '../../components/StatusBadge';
 
 // The salary screen's state and its step machine; the screen dispatches and renders.
 
@@ -160,6 +161,12 @@ export function salaryMoney(value: unknown): string {
 const shown = (value: unknown): string =>
   value === undefined || value === null || value === '' ? MISSING : String(value);
 
+/** A service code read as words: "MONTHLY" → "Monthly", "SELF_EMPLOYED" → "Self Employed". */
+export function codeAsWords(value: unknown): string {
+  const text = shown(value);
+  return text === MISSING ? text : capitalize(text.replace(/_/g, ' ').trim()) || MISSING;
+}
+
 export interface ResultRow {
   label: string;
   value: string;
@@ -172,14 +179,14 @@ export function salaryRows(result: SalaryVerificationResult): ResultRow[] {
     { label: 'Employer', value: shown(result.employerName) },
     { label: 'Net Salary', value: salaryMoney(result.verifiedNetSalary) },
     { label: 'Gross Salary', value: salaryMoney(result.verifiedGrossSalary) },
-    { label: 'Pay Frequency', value: shown(result.payFrequency) },
+    { label: 'Pay Frequency', value: codeAsWords(result.payFrequency) },
     {
       label: 'Pay Day',
       value: result.salaryPayDay == null ? MISSING : `Day ${result.salaryPayDay}`,
     },
-    { label: 'Employment Status', value: shown(result.employmentStatus) },
+    { label: 'Employment Status', value: codeAsWords(result.employmentStatus) },
     { label: 'Available for Deduction', value: salaryMoney(result.availableForDeduction) },
-    { label: 'Risk Level', value: shown(result.riskLevel) },
+    { label: 'Risk Level', value: codeAsWords(result.riskLevel) },
   ];
   if (result.directDebitEligible === true)
     rows.push({ label: 'Direct Debit', value: '✓ Eligible' });
