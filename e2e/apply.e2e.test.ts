@@ -394,7 +394,11 @@ describe(
           await press(page, 'Submit Application');
           await see(page, 'Loan Approved! 🎉', 15000);
           assert.equal((await loansOf(page, world, adasId)).length, 2);
-          await press(page, 'Go to Dashboard');
+          // Left by the tab bar and chosen again, the Loans tab opens on its own first screen.
+          await openTab(page, 'Home');
+          await openTab(page, 'Loans');
+          await see(page, 'My Loans');
+          assert.equal(await shows(page, 'Loan Approved! 🎉'), false);
           await getLoan(page);
           await see(page, 'Max Advance: ₦45,000.00');
           assert.equal(await shows(page, 'Loan Approved! 🎉'), false);

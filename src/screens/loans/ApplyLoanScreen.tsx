@@ -1,8 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBox, RevealingScrollView } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
+import { useTabReturnsClean } from '../../navigation/useTabReturnsClean';
 import { colors, spacing, typography } from '../../theme';
 import { AmountStep } from './apply/AmountStep';
 import { ConsentStep } from './apply/ConsentStep';
@@ -27,6 +29,13 @@ export function ApplyLoanScreen() {
   const wizard = useApplyWizard();
   const { state, dispatch } = wizard;
   const chrome = state.step !== 'success' && !state.limitReached;
+  useTabReturnsClean(state.step === 'success');
+  // The success step opens at its top, not where the review was scrolled to.
+  const scroll = useRef<ScrollView>(null);
+  const succeeded = state.step === 'success';
+  useEffect(() => {
+    if (succeeded) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [succeeded]);
 
   const onHeaderBack = () => {
     if (headerBackTarget(state.step) === 'leave') navigation.goBack();
@@ -50,6 +59,7 @@ export function ApplyLoanScreen() {
         </View>
       ) : (
         <RevealingScrollView
+          scrollRef={scroll}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing[8] }]}
           keyboardShouldPersistTaps="handled"
         >
