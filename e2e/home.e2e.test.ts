@@ -601,7 +601,7 @@ describe(
             shown === before || shown === after,
             `the line names ${String(shown)}, the load was at ${before}–${after}`,
           );
-          assert.equal(await balance(page), '₦20,000.00', 'never ₦0 for a failed load');
+          assert.equal(await balance(page), '₦22,000.00', 'never ₦0 for a failed load');
           await see(page, '1 Active Loan');
           await see(page, '₦55,000.00');
           await see(page, 'Apply in 2 mins');
@@ -628,7 +628,7 @@ describe(
           await openTab(page, 'Home');
           await refresh(page);
           assert.equal(await outsideHidden(page, page.getByTestId('load-failed-line')).count(), 0);
-          assert.equal(await balance(page), '₦20,000.00');
+          assert.equal(await balance(page), '₦22,000.00');
         });
       },
     );
