@@ -12,6 +12,8 @@ import { pressInDialog, seeDialog } from './harness/repay';
 import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 120000;
+const DEVICE_ONLY =
+  'These choices apply to this device only. Text messages and e-mails from Bramoli are not changed by them.';
 
 let world: World;
 const phones = phonesInWorld((started) => {
@@ -130,12 +132,6 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         ];
         assert.deepEqual(await topToBottom(page, menu), menu);
         await checkScreen(page, 'Profile');
-
-        const url = page.url();
-        await press(page, 'Bank Accounts Linked payment methods');
-        await page.waitForTimeout(300);
-        assert.equal(page.url(), url, 'Bank Accounts opens nothing');
-        await see(page, 'ACCOUNT SETTINGS');
 
         await press(page, 'Sign Out');
         await seeDialog(page, 'Sign Out');
@@ -341,7 +337,9 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
 
         const pages = recordApi(page, '/api/v1/notifications/inbox');
         await press(page, 'Notifications Manage your alerts');
-        await see(page, 'INBOX (20)');
+        // 20 loaded, 21 unread: the header counts what the service counts.
+        await see(page, 'INBOX (21)');
+        await see(page, 'Notification 21');
         assert.equal(
           await page.getByRole('tab', { name: /Profile/ }).getAttribute('aria-selected'),
           'true',
@@ -349,16 +347,13 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         );
         await checkScreen(page, 'Notifications');
         // Scroll the list to its end: the next page comes and ends the paging.
-        for (
-          let i = 0;
-          i < 10 && !(await page.getByText('INBOX (21)', { exact: true }).isVisible());
-          i++
-        ) {
+        const oldest = outsideHidden(page, page.getByText('Notification 1', { exact: true }));
+        for (let i = 0; i < 10 && (await oldest.count()) === 0; i++) {
           await page.mouse.move(195, 600);
           await page.mouse.wheel(0, 4000);
           await page.waitForTimeout(250);
         }
-        await see(page, 'INBOX (21)');
+        await oldest.first().waitFor();
         for (let i = 0; i < 3; i++) {
           await page.mouse.wheel(0, 4000);
           await page.waitForTimeout(200);
@@ -367,6 +362,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           .filter((request) => request.method === 'GET')
           .map((request) => new URL(request.url, 'http://x').searchParams.get('page'));
         assert.deepEqual(inboxPages, ['0', '1'], 'page 0, page 1, no page 2');
+        await see(page, 'INBOX (21)');
 
         const unread = async () =>
           Number(
@@ -439,6 +435,8 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await see(page, 'INBOX');
         assert.equal(await unread(), 0);
 
+        assert.equal(await field(page, 'Promotional Offers').count(), 0, 'settings start folded');
+        await press(page, 'Notification settings Push, e-mail, SMS, loan updates and offers');
         await field(page, 'Promotional Offers').click();
         await press(page, 'Save Preferences');
         await see(page, '✅ Preferences saved!');
@@ -449,22 +447,59 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         const stored = await page.evaluate(() =>
           window.localStorage.getItem('bramoli_notification_prefs'),
         );
-        assert.deepEqual(JSON.parse(stored ?? '{}'), {
-          push: true,
-          email: true,
-          sms: true,
-          loan: true,
-          promo: true,
-        });
+        const five = { push: true, email: true, sms: true, loan: true, promo: true };
+        assert.deepEqual(JSON.parse(stored ?? '{}'), five);
+        const kept = await api.call(
+          'notification',
+          'GET',
+          `/api/v1/notifications/preferences/${api.customerId}`,
+        );
+        assert.deepEqual(
+          { ...kept.body, customerId: undefined, updatedAt: undefined },
+          { ...five, customerId: undefined, updatedAt: undefined },
+          'the notification service keeps them too',
+        );
+        await checkScreen(page, 'Notifications: settings');
         await press(page, 'Back');
         await see(page, 'ACCOUNT SETTINGS');
         await press(page, 'Notifications Manage your alerts');
-        await see(page, 'NOTIFICATION PREFERENCES');
+        await press(page, 'Notification settings Push, e-mail, SMS, loan updates and offers');
+        await field(page, 'Promotional Offers').waitFor();
         assert.equal(
           await field(page, 'Promotional Offers').isChecked(),
           true,
-          'the stored record comes back',
+          'the saved choices come back',
         );
+        assert.equal(await page.getByText(DEVICE_ONLY).count(), 0);
+
+        // A notification service without the route: the choices stay on this device.
+        await devTools.setRules([
+          { method: 'GET', path: '/api/v1/notifications/preferences/:customerId', status: 404 },
+          { method: 'PUT', path: '/api/v1/notifications/preferences/:customerId', status: 404 },
+        ]);
+        await press(page, 'Back');
+        await press(page, 'Notifications Manage your alerts');
+        await press(page, 'Notification settings Push, e-mail, SMS, loan updates and offers');
+        await see(page, DEVICE_ONLY);
+        await field(page, 'SMS Notifications').click();
+        await press(page, 'Save Preferences');
+        await see(page, '✅ Preferences saved!');
+        await devTools.clearFaults();
+        assert.equal(
+          (
+            await api.call(
+              'notification',
+              'GET',
+              `/api/v1/notifications/preferences/${api.customerId}`,
+            )
+          ).body.sms,
+          true,
+          'nothing reached the service',
+        );
+        const onDevice = await page.evaluate(() =>
+          window.localStorage.getItem('bramoli_notification_prefs'),
+        );
+        assert.equal(JSON.parse(onDevice ?? '{}').sms, false);
       });
     },
   );
@@ -482,6 +517,106 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await see(page, "You're all caught up!");
         await see(page, 'INBOX');
         assert.equal(await control(page, 'Read All').count(), 0);
+      });
+    },
+  );
+
+  test(
+    'the bell at 320×640: the count it shows heads the inbox, a message shows, the settings fold away',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('account-05b-bell', page, async () => {
+        const ada = customer('Ada');
+        await registerInApp(page, world, ada);
+        const api = await CustomerApi.of(page, world, ada);
+        await api.call('notification', 'PUT', '/api/v1/notifications/inbox/read-all');
+        const added = await fetch(`${world.backend.urls.user}/dev/notifications`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ customerId: api.customerId, type: 'loan', count: 46 }),
+        });
+        assert.equal(added.status, 201, await added.text());
+        await page.setViewportSize({ width: 320, height: 640 });
+        await press(page, 'Refresh');
+        await press(page, 'Notifications, 46 unread');
+        await see(page, 'INBOX (46)');
+        const first = unreadEntry(page, 'Notification 46');
+        await first.waitFor();
+        const box = await first.boundingBox();
+        assert.ok(box && box.y + box.height <= 640, `the newest message is on screen: ${box?.y}`);
+        assert.equal(await field(page, 'Push Notifications').count(), 0, 'no switches on top');
+        const settings = control(
+          page,
+          'Notification settings Push, e-mail, SMS, loan updates and offers',
+        );
+        assert.equal(await settings.getAttribute('aria-expanded'), 'false');
+        await settings.click();
+        await field(page, 'Push Notifications').waitFor();
+        assert.equal(await settings.getAttribute('aria-expanded'), 'true');
+        await see(page, 'INBOX (46)');
+      });
+    },
+  );
+
+  test(
+    'bank accounts and consents: salary verification when there is no account, the verified account, a revoked consent',
+    { timeout: JOURNEY_TIMEOUT_MS },
+    async () => {
+      const page = await openPhone();
+      await journey('account-05c-bank-consents', page, async () => {
+        const ada = customer('Ada');
+        const api = await profileOf(page, ada, false);
+        await press(page, 'Bank Accounts Linked payment methods');
+        await see(page, 'Salary Verification');
+        assert.equal(
+          await page.getByRole('tab', { name: /Profile/ }).getAttribute('aria-selected'),
+          'true',
+          'opened from Profile, the Profile tab stays current',
+        );
+        await press(page, 'Back');
+        await see(page, 'ACCOUNT SETTINGS');
+
+        await api.grantConsent();
+        await api.verifySalary();
+        // The profile loads the credit limit on focus: leave and come back.
+        await press(page, 'Security Password & authentication');
+        await see(page, 'Account Security');
+        await see(page, 'Active');
+        await press(page, 'Back');
+        await see(page, 'ACCOUNT SETTINGS');
+        await press(page, 'Bank Accounts Linked payment methods');
+        await see(page, 'SALARY ACCOUNT');
+        await see(page, 'Access Bank');
+        await see(page, '******0000');
+        await checkScreen(page, 'Bank accounts');
+        await press(page, 'Verify Another Account');
+        await see(page, 'Salary Verification');
+        await press(page, 'Back');
+        await see(page, 'SALARY ACCOUNT');
+        await press(page, 'Back');
+        await see(page, 'ACCOUNT SETTINGS');
+
+        await press(page, 'Security Password & authentication');
+        await see(page, 'Your Consents');
+        await see(page, 'Salary data');
+        await checkScreen(page, 'Security: consents');
+        await press(page, 'Revoke salary data consent');
+        await seeDialog(page, 'Revoke Consent');
+        await pressInDialog(page, 'Revoke Consent', 'Cancel');
+        await see(page, 'Active');
+        await press(page, 'Revoke salary data consent');
+        await seeDialog(page, 'Revoke Consent');
+        await pressInDialog(page, 'Revoke Consent', 'Revoke');
+        await see(page, '✅ Consent revoked.');
+        await see(page, 'Revoked');
+        assert.equal(await control(page, 'Revoke salary data consent').count(), 0);
+        const status = await api.call(
+          'user',
+          'GET',
+          `/api/v1/consent/status/${api.customerId}?type=SALARY_DATA`,
+        );
+        assert.equal(status.body.hasValidConsent, false, 'revoked on the service');
       });
     },
   );

@@ -28,7 +28,7 @@ import {
 } from './harness/apply';
 import { salaryAccountOf, type Customer } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
-import { CustomerApi, lagosDate } from './harness/loans';
+import { CustomerApi, lagosDate, recordRequests as recordRequestsTo } from './harness/loans';
 import { creditLimit, salaryCacheEntry } from './harness/verification';
 import type { World } from './harness/world';
 
@@ -389,16 +389,34 @@ describe(
           await see(page, 'How much do you need?');
           assert.equal(await amountField(page).inputValue(), '', 'a new wizard starts empty');
 
-          mark('A second loan; then "Get Loan" starts anew instead of showing the old success.');
+          mark('A second loan, paid out while its success step is open: the card follows it.');
+          await devTools.setPayoutDelay(4000);
+          const lookUps = recordRequestsTo(page, /^\/api\/v1\/loans\/\d+$/);
           await continueWith(page, '10000');
           await press(page, 'Submit Application');
           await see(page, 'Loan Approved! 🎉', 15000);
+          await see(page, 'Processing');
+          await see(page, 'Your funds are being disbursed to your bank account.');
+          assert.equal(await shows(page, 'Paid out'), false, 'not paid out before the payout');
+          await see(page, 'Paid out', 15000);
+          await see(page, 'Sent to Your Bank');
+          await see(page, 'Your funds have been sent to your bank account.');
+          assert.equal(await shows(page, 'Processing'), false);
+          const [second] = await loansOf(page, world, adasId);
+          assert.equal(second.disbursementStatus, 'SUCCESS');
+          await checkStep(page, 'wizard: success, paid out');
+          // Paid out, the step stops asking.
+          const asked = lookUps.length;
+          await new Promise((resolve) => setTimeout(resolve, 3500));
+          assert.equal(lookUps.length, asked, 'no look-up after "Paid out"');
           assert.equal((await loansOf(page, world, adasId)).length, 2);
           // Left by the tab bar and chosen again, the Loans tab opens on its own first screen.
           await openTab(page, 'Home');
           await openTab(page, 'Loans');
           await see(page, 'My Loans');
           assert.equal(await shows(page, 'Loan Approved! 🎉'), false);
+
+          mark('Then "Get Loan" starts anew instead of showing the old success.');
           await getLoan(page);
           await see(page, 'Max Advance: ₦45,000.00');
           assert.equal(await shows(page, 'Loan Approved! 🎉'), false);

@@ -85,6 +85,28 @@ async function refresh(page: Page): Promise<void> {
   }
 }
 
+const KEPT_LINE = /^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/;
+
+/** The page's own clock, as the failed-load line reads it. */
+function pageClock(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [new Date().getHours(), new Date().getMinutes()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join(':'),
+  );
+}
+
+/** Waits for the line of kept figures and checks it names a time of the load they came from. */
+async function seeKeptFrom(page: Page, before: string, after: string, timeout = 10000) {
+  const line = page.getByText(KEPT_LINE).first();
+  await line.waitFor({ timeout });
+  const shown = /from (\d\d:\d\d)/.exec((await line.textContent()) ?? '')?.[1];
+  assert.ok(
+    shown === before || shown === after,
+    `the line names ${String(shown)}, the load was at ${before}–${after}`,
+  );
+}
+
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.getByRole('tab', { name: tab, exact: true }).click();
   assert.equal(await selectedTab(page), tab);
@@ -483,7 +505,7 @@ describe(
     );
 
     test(
-      'failed calls: the details dialog, the salary step, and figures kept on the dashboard',
+      'failed calls: the details dialog, no salary claim without a credit limit, and figures kept on the dashboard',
       { timeout: JOURNEY_TIMEOUT_MS },
       async () => {
         const page = await openPhone();
@@ -501,10 +523,7 @@ describe(
           ]) {
             await devTools.setRules([{ method: 'GET', path, status: 500 }]);
             await refresh(page);
-            await page
-              .getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/)
-              .first()
-              .waitFor();
+            await page.getByText(KEPT_LINE).first().waitFor();
             assert.equal(await balance(page), '₦11,000.00', path);
             await see(page, 'Apply in 2 mins');
             await absent(page, 'No Loans Yet');
@@ -526,8 +545,8 @@ describe(
           await see(page, String(applied.loanReference));
           await checkScreen(page, 'Loan details (after a failed first load)');
 
-          // Without a credit limit from the first load, the salary step is offered again (on a
-          // device that kept no figures from before).
+          // Without a credit limit from the first load (on a device that kept no figures from
+          // before), the salary's state is unknown: no salary step is claimed, nothing reads ₦0.
           await devTools.setRules([
             { method: 'GET', path: '/api/v1/credit/limit/:customerId', status: 500 },
           ]);
@@ -535,12 +554,90 @@ describe(
           await forgetSavedAnswers(page);
           await page.reload();
           await see(page, 'Outstanding Balance', 15000);
-          await see(page, '✅ Identity verified');
-          await see(page, 'Verify your salary account');
-          await see(page, 'Verify Salary Account');
-          await see(page, 'Verify salary first');
           await see(page, "Couldn't load your credit limit. Tap to try again.");
+          await see(page, '✅ Identity verified');
+          for (const claim of [
+            'Verify your salary account',
+            'Step 2 of 2 — Unlock up to ₦100,000 credit →',
+            'Verify Salary Account',
+            'Verify salary first',
+          ]) {
+            await absent(page, claim);
+          }
+          assert.equal(await visible(page, '—').count(), 2, 'available credit and limit');
+          assert.equal(await isEnabled(control(page, 'Get Loan Credit not loaded')), false);
+          // The loans did load: their balance and Repay stand.
+          assert.equal(await balance(page), '₦11,000.00');
+          assert.equal(await isEnabled(control(page, 'Repay Clear your loan')), true);
           await checkScreen(page, 'Dashboard (credit limit failed)');
+          await saveScreenshot(page, 'home-06-credit-limit-unknown');
+
+          await devTools.setRules([]);
+          await press(page, "Couldn't load your credit limit. Tap to try again.");
+          await see(page, 'Apply in 2 mins');
+          await absent(page, '✅ Identity verified');
+        });
+      },
+    );
+
+    test(
+      'the loans call failing: "—" before any load, then the older figures with their time',
+      { timeout: JOURNEY_TIMEOUT_MS },
+      async () => {
+        const page = await openPhone();
+        await journey('home-09-loans-failing', page, async () => {
+          const api = await signedInCustomer(page, 'Ifeoma', true);
+          const applied = await api.apply(40000);
+          await devTools.shapeLoan(String(applied.id), { outstandingBalance: 33500.5 });
+
+          // Nothing loaded yet on this device: no ₦0, no "No active loan", no empty state.
+          await devTools.setRules([
+            { method: 'GET', path: '/api/v1/loans/customer/:customerId', status: 500 },
+          ]);
+          await forgetSavedAnswers(page);
+          await page.reload();
+          await see(page, 'Outstanding Balance', 15000);
+          await see(page, "Couldn't load your loans. Tap to try again.");
+          assert.equal(await balance(page), '—');
+          await absent(page, 'No active loan');
+          await absent(page, 'No Loans Yet');
+          await absent(page, 'Interest Due');
+          assert.equal(await isEnabled(control(page, 'Repay Loans not loaded')), false);
+          // The credit limit loaded: applying stays open.
+          assert.equal(await isEnabled(control(page, 'Get Loan Apply in 2 mins')), true);
+          await checkScreen(page, 'Dashboard (loans failed, nothing loaded)');
+          await saveScreenshot(page, 'home-09-nothing-loaded');
+
+          // Back: the figures load; the time of that load is the one shown after a failure.
+          await devTools.setRules([]);
+          const before = await pageClock(page);
+          await press(page, "Couldn't load your loans. Tap to try again.");
+          await see(page, '1 Active Loan');
+          const after = await pageClock(page);
+          assert.equal(await balance(page), '₦33,500.50');
+          assert.equal(await isEnabled(control(page, 'Repay Clear your loan')), true);
+
+          await devTools.setRules([
+            { method: 'GET', path: '/api/v1/loans/customer/:customerId', status: 500 },
+          ]);
+          await refresh(page);
+          await seeKeptFrom(page, before, after);
+          assert.equal(await balance(page), '₦33,500.50');
+          await see(page, '1 Active Loan');
+          assert.equal(await isEnabled(control(page, 'Repay Clear your loan')), true);
+          await checkScreen(page, 'Dashboard (loans failed after a good load)');
+
+          // The loans list keeps the same figures with their time; the Wallet, whose entries
+          // never loaded, reads "—".
+          await openTab(page, 'Loans');
+          await see(page, '1 total loans');
+          await see(page, '₦33,500.50 left');
+          await page.getByText(KEPT_LINE).filter({ visible: true }).first().waitFor();
+          await openTab(page, 'Wallet');
+          await see(page, "Couldn't load your transactions. Tap to try again.");
+          await see(page, 'Total Received');
+          assert.equal(await visible(page, '—').count(), 2, 'received and repaid');
+          await checkScreen(page, 'Transactions (never loaded)');
         });
       },
     );
@@ -554,16 +651,9 @@ describe(
           const api = await signedInCustomer(page, 'Hauwa', true);
           const applied = await api.apply(20000);
           const loan = await api.loan(applied.id);
-          // The page's own clock, as the line reads it.
-          const clock = () =>
-            page.evaluate(() =>
-              [new Date().getHours(), new Date().getMinutes()]
-                .map((part) => String(part).padStart(2, '0'))
-                .join(':'),
-            );
-          const before = await clock();
+          const before = await pageClock(page);
           await refresh(page);
-          const after = await clock();
+          const after = await pageClock(page);
           const unread = await api.unreadCount();
           // What is owed: the advance and its interest.
           assert.equal(await balance(page), '₦22,000.00');
@@ -592,15 +682,7 @@ describe(
           );
           await page.reload();
           await see(page, 'Outstanding Balance', 15000);
-          const line = page
-            .getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/)
-            .first();
-          await line.waitFor({ timeout: 15000 });
-          const shown = /from (\d\d:\d\d)/.exec((await line.textContent()) ?? '')?.[1];
-          assert.ok(
-            shown === before || shown === after,
-            `the line names ${String(shown)}, the load was at ${before}–${after}`,
-          );
+          await seeKeptFrom(page, before, after, 15000);
           assert.equal(await balance(page), '₦22,000.00', 'never ₦0 for a failed load');
           await see(page, '1 Active Loan');
           await see(page, '₦55,000.00');
@@ -617,11 +699,7 @@ describe(
           await openTab(page, 'Loans');
           await see(page, '1 total loans');
           await see(page, String(loan.loanReference));
-          await page
-            .getByText(/^Couldn't refresh — showing figures from \d\d:\d\d\. Tap to try again\.$/)
-            .filter({ visible: true })
-            .first()
-            .waitFor();
+          await page.getByText(KEPT_LINE).filter({ visible: true }).first().waitFor();
 
           // Back online, the next load replaces them and the line goes.
           await devTools.setRules([]);

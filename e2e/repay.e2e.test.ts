@@ -444,7 +444,7 @@ describe('card repayment in a phone-sized browser', { timeout: 12 * JOURNEY_TIME
   );
 
   test(
-    'a loan being paid out: its card says so, "Pay All" leaves it out, nothing is charged for it',
+    'a loan being paid out: its card says so, the totals leave it out and say so, nothing is charged for it',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
       const { page } = await openPhone();
@@ -456,9 +456,10 @@ describe('card repayment in a phone-sized browser', { timeout: 12 * JOURNEY_TIME
         // The newest loan is listed first, and its card is the open one.
         await see(page, 'Your loan is being paid out. You can repay it once the money arrives.');
         assert.equal(await amountField(page, String(paying.loanReference)).count(), 0);
-        // It still counts in what the pay day takes, but not in "Pay All".
-        await see(page, 'Total: ₦24,200.00');
-        await see(page, '2 active loans • Principal + Interest');
+        // The totals count what can be paid now, as the payment service does, and say so.
+        await see(page, 'Total: ₦11,000.00');
+        await see(page, '1 active loan • Principal + Interest');
+        await see(page, '1 loan still being paid out is not in this total.');
         await checkScreen(page, 'Repay (a loan being paid out)');
 
         const popup = await openCheckout(page, 'Pay All Loans (₦11,000.00)');
@@ -481,8 +482,23 @@ describe('card repayment in a phone-sized browser', { timeout: 12 * JOURNEY_TIME
 
         await press(page, '← Back to Repayments');
         await see(page, 'Your loan is being paid out. You can repay it once the money arrives.');
-        await see(page, 'Total: ₦13,200.00');
+        await see(page, 'Total: ₦0.00');
+        await see(page, '1 loan still being paid out is not in this total.');
         assert.equal(await isEnabled(control(page, 'Pay All Loans (₦0.00)')), false);
+
+        // Its money arrives: the next visit counts it and the line goes.
+        await devTools.shapeLoan(String(paying.id), {
+          status: 'ACTIVE',
+          disbursementStatus: 'SUCCESS',
+        });
+        await goTo(page, '/repay');
+        await see(page, 'Total: ₦13,200.00');
+        await see(page, '1 active loan • Principal + Interest');
+        assert.equal(
+          await outsideHidden(page, page.getByText(/still being paid out/)).count(),
+          0,
+          'nothing is left out',
+        );
       });
     },
   );

@@ -70,6 +70,7 @@ export interface ServiceLoan {
   amount: number;
   payDay: string;
   status: string;
+  disbursementStatus: string;
 }
 
 export async function loansOf(

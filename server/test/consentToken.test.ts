@@ -60,3 +60,73 @@ test('consent tokens are stored as digests and handed out only when made', async
     for (const t of tokens) assert.ok(!JSON.stringify(answer).includes(t));
   }
 });
+
+test("the history lists the caller's consents, newest first, with their status and dates", async () => {
+  const { token, user } = await b.register('08092000002');
+  const call = (method: string, url: string, body?: unknown) =>
+    b.call('user', method, url, { token, body });
+  const grant = async () => {
+    await call('POST', '/api/v1/consent/initiate', {
+      customerId: user.id,
+      consentType: 'SALARY_DATA',
+    });
+    await call('POST', '/api/v1/consent/verify', {
+      customerId: user.id,
+      consentType: 'SALARY_DATA',
+      otpCode: await b.lastCode('08092000002', 'consent'),
+    });
+  };
+  const history = async () => {
+    const answer = await call('GET', `/api/v1/consent/history/${user.id}`);
+    assert.equal(answer.status, 200);
+    return answer.body as Record<string, unknown>[];
+  };
+  assert.deepEqual(await history(), []);
+
+  await grant();
+  const revoked = await call('DELETE', '/api/v1/consent/revoke', {
+    customerId: user.id,
+    consentType: 'SALARY_DATA',
+    reason: 'Revoked by the customer in the app',
+  });
+  assert.deepEqual(revoked.body, { status: 'REVOKED', revoked: true });
+  b.clock.advance(60);
+  await grant();
+  // A request whose code was sent twice: only the newer one stays, waiting for its code.
+  await call('DELETE', '/api/v1/consent/revoke', {
+    customerId: user.id,
+    consentType: 'SALARY_DATA',
+  });
+  for (let i = 0; i < 2; i++) {
+    await call('POST', '/api/v1/consent/initiate', {
+      customerId: user.id,
+      consentType: 'SALARY_DATA',
+    });
+  }
+
+  const listed = await history();
+  assert.deepEqual(
+    listed.map((entry) => [entry.consentType, entry.status]),
+    [
+      ['SALARY_DATA', 'PENDING'],
+      ['SALARY_DATA', 'REVOKED'],
+      ['SALARY_DATA', 'REVOKED'],
+    ],
+  );
+  const [, newest, oldest] = listed;
+  for (const entry of [newest, oldest]) {
+    for (const field of ['createdAt', 'grantedAt', 'expiresAt', 'revokedAt']) {
+      assert.ok(!Number.isNaN(Date.parse(String(entry[field]))), `${field} is a date`);
+    }
+  }
+  assert.ok(Date.parse(String(newest.grantedAt)) > Date.parse(String(oldest.grantedAt)));
+  assert.equal(oldest.revokeReason, 'Revoked by the customer in the app');
+  assert.equal(listed[0].grantedAt, null);
+
+  await call('POST', '/api/v1/consent/verify', {
+    customerId: user.id,
+    consentType: 'SALARY_DATA',
+    otpCode: await b.lastCode('08092000002', 'consent'),
+  });
+  assert.equal((await history())[0].status, 'ACTIVE');
+});

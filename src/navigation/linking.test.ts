@@ -58,6 +58,8 @@ describe('addresses of the signed-in world', () => {
     ['/profile/edit', ['Main', 'Profile', 'ProfileMain < EditProfile']],
     ['/profile/security', ['Main', 'Profile', 'ProfileMain < Security']],
     ['/profile/notifications', ['Main', 'Profile', 'ProfileMain < ProfileNotifications']],
+    ['/profile/bank-accounts', ['Main', 'Profile', 'ProfileMain < BankAccounts']],
+    ['/profile/verify-salary', ['Main', 'Profile', 'ProfileMain < ProfileVerifySalary']],
     ['/support', ['Main', 'Profile', 'ProfileMain < Support']],
     ['/terms', ['Main', 'Profile', 'ProfileMain < Terms']],
     ['/privacy', ['Main', 'Profile', 'ProfileMain < Privacy']],

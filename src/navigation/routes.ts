@@ -122,6 +122,19 @@ export const ROUTES = {
     title: 'Notifications',
     params: nothing,
   },
+  BankAccounts: {
+    stacks: ['Profile'],
+    path: 'profile/bank-accounts',
+    title: 'Bank accounts',
+    params: nothing,
+  },
+  /** Salary verification opened from the bank accounts, so that Back returns there. */
+  ProfileVerifySalary: {
+    stacks: ['Profile'],
+    path: 'profile/verify-salary',
+    title: 'Verify salary',
+    params: nothing,
+  },
   Support: { stacks: ['Profile'], path: 'support', title: 'Support', params: nothing },
   Terms: {
     stacks: ['Auth', 'Profile'],

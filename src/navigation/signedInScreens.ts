@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BankAccountsScreen } from '../screens/account/BankAccountsScreen';
 import { EditProfileScreen } from '../screens/account/EditProfileScreen';
 import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
@@ -37,6 +38,8 @@ export const SIGNED_IN_SCREENS: { readonly [Name in RoutesIn<TabName>]: Componen
   EditProfile: EditProfileScreen,
   Security: SecurityScreen,
   ProfileNotifications: NotificationsScreen,
+  BankAccounts: BankAccountsScreen,
+  ProfileVerifySalary: VerifySalaryScreen,
   Support: SupportScreen,
   Terms: TermsScreen,
   Privacy: PrivacyScreen,

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions, type InfiniteData } from '@tanstack/react-query';
 
 import { notificationApi } from '../services/notificationApi';
-import type { Id, InboxPage, Notification } from '../services/types';
+import type { Id, InboxPage, Notification, NotificationPreferencesRecord } from '../services/types';
 import { queryClient } from './client';
 
 export const INBOX_PAGE_SIZE = 20;
@@ -9,6 +9,8 @@ export const INBOX_PAGE_SIZE = 20;
 export const notificationKeys = {
   inbox: (customerId: Id) => ['notifications', String(customerId)] as const,
   unreadCount: (customerId: Id) => ['notifications', String(customerId), 'unreadCount'] as const,
+  // Apart from the inbox's key, so that starting the inbox over never cancels their load.
+  preferences: (customerId: Id) => ['notificationPreferences', String(customerId)] as const,
 };
 
 /** A page answer is a bare list or an object with `content`; anything else is empty. */
@@ -38,7 +40,7 @@ export const inboxQuery = (customerId: Id) =>
 export async function reloadInbox(customerId: Id): Promise<void> {
   const options = inboxQuery(customerId);
   // Cancelling takes effect at once; the new load starts in the same turn.
-  void queryClient.cancelQueries({ queryKey: options.queryKey });
+  void queryClient.cancelQueries({ queryKey: options.queryKey, exact: true });
   await queryClient.infiniteQuery({ ...options, pages: 1, staleTime: 0 }).catch(() => undefined);
 }
 
@@ -64,4 +66,17 @@ export function updateInbox(
   queryClient.setQueryData<InboxPages>(notificationKeys.inbox(customerId), (data) =>
     data ? { ...data, pages: change(data.pages) } : data,
   );
+}
+
+/** The switches the notification service applies to what it sends. */
+export const notificationPreferencesQuery = (customerId: Id) =>
+  queryOptions({
+    queryKey: notificationKeys.preferences(customerId),
+    queryFn: async (): Promise<NotificationPreferencesRecord> =>
+      (await notificationApi.getPreferences(customerId)) ?? {},
+  });
+
+/** The customer saved new switches. */
+export function refreshNotificationPreferences(customerId: Id): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: notificationKeys.preferences(customerId) });
 }

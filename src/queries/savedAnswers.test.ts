@@ -13,6 +13,8 @@ describe('answers kept for offline use', () => {
     [['notifications', '7', 'unreadCount'], true],
     [['notifications', '7'], false],
     [['consent', '7', 'SALARY_DATA'], false],
+    [['consentHistory', '7'], false],
+    [['notificationPreferences', '7'], false],
     [['profile'], false],
     [['banks'], false],
     [['loan'], false],

@@ -12,18 +12,18 @@ import { RefreshControl, Text } from 'react-native';
 import { keyValueStoreFake } from '../../test/fakes';
 import * as keyValueStore from '../platform/keyValueStore';
 import { developmentBackend, type DevCustomer } from '../../test/support/devBackend';
+import { applyFor, signIn, verifiedCustomer } from '../../test/support/devLending';
 import { loadFailedText } from '../components/LoadFailedLine';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { DashboardScreen } from '../screens/loans/DashboardScreen';
 import { settleTabs } from '../../test/support/loansTestNavigator';
 import { PENDING_KEY } from '../screens/repayment/pendingPayment';
 import { RepayCallbackScreen } from '../screens/repayment/RepayCallbackScreen';
-import { creditApi, loanApi, paymentApi, userApi } from '../services';
+import { loanApi, paymentApi } from '../services';
 import type { FaultRule } from '../../server/src/settings';
 import { useAuthStore } from '../store/authStore';
 import { queryClient } from './client';
 import { SAVED_ANSWERS_KEY } from './savedAnswersRecord';
-import { bvnForPhone, ownSalaryAccount } from '../../server/test/fixtures';
 
 jest.setTimeout(30000);
 
@@ -55,44 +55,10 @@ afterEach(async () => {
   await backend.setFaults({ rules: [] });
 });
 
-async function signIn(customer: DevCustomer): Promise<void> {
-  await expect(
-    useAuthStore.getState().login(customer.phoneNumber, customer.password),
-  ).resolves.toBe('success');
-}
-
-async function codeSentTo(customer: DevCustomer, purpose: string): Promise<string> {
-  const [sent] = await backend.outbox({ to: customer.phoneNumber, purpose });
-  return sent.code;
-}
-
 /** A signed-in customer with a verified BVN and salary and one ₦10,000 advance (₦11,000 owed). */
 async function customerWithLoan(): Promise<{ customer: DevCustomer; loanId: string }> {
-  const customer = await backend.createCustomer();
-  await signIn(customer);
-  const id = customer.id;
-  const bvn = await userApi.initiateBvnVerification(String(id), bvnForPhone(customer.phoneNumber));
-  await userApi.bvnSendOtp(String(bvn.sessionId), 'phone');
-  await userApi.completeBvnVerification(
-    String(id),
-    String(bvn.sessionId),
-    await codeSentTo(customer, 'bvn'),
-  );
-  await userApi.initiateConsent(id, 'SALARY_DATA');
-  await userApi.verifyConsent(id, 'SALARY_DATA', await codeSentTo(customer, 'consent'));
-  await creditApi.verifySalaryByAccount(
-    String(id),
-    ownSalaryAccount('4000150000', id % 1000),
-    '044',
-  );
-  const applied = await loanApi.apply({
-    customerId: String(id),
-    amount: 10000,
-    durationDays: 30,
-    purpose: 'Salary Advance',
-    payDay: new Date(Date.now() + 20 * 86400000).toISOString().slice(0, 10),
-  });
-  return { customer, loanId: String(applied.id ?? applied.loanId) };
+  const customer = await verifiedCustomer(backend);
+  return { customer, loanId: await applyFor(customer, 10000) };
 }
 
 const balance = (options?: { includeHiddenElements: boolean }) =>
@@ -215,7 +181,7 @@ async function openOfflineWithNothingSaved(): Promise<void> {
       { timeout: 10000 },
     ),
   ).toBeTruthy();
-  expect(balance()).toHaveTextContent(/^₦0$/);
+  expect(balance()).toHaveTextContent(/^—$/);
   expect(screen.queryByText('No Loans Yet')).toBeNull();
   expect(screen.queryByText('1 Active Loan')).toBeNull();
 }

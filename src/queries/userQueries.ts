@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { userApi } from '../services/userApi';
-import type { ConsentStatusAnswer, ConsentType, Id } from '../services/types';
+import type { ConsentHistory, ConsentStatusAnswer, ConsentType, Id } from '../services/types';
 import { useAuthStore } from '../store/authStore';
 import type { User } from '../store/sessionTypes';
 import { queryClient } from './client';
@@ -9,6 +9,8 @@ import { queryClient } from './client';
 export const userKeys = {
   profile: () => ['profile'] as const,
   consent: (customerId: Id, type: ConsentType) => ['consent', String(customerId), type] as const,
+  allConsents: (customerId: Id) => ['consent', String(customerId)] as const,
+  consentHistory: (customerId: Id) => ['consentHistory', String(customerId)] as const,
 };
 
 /**
@@ -36,7 +38,26 @@ export function refreshProfile(): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: userKeys.profile() });
 }
 
-/** A consent was granted. */
+/** Every consent the customer has given, revoked or let lapse, as the service lists them. */
+export const consentHistoryQuery = (customerId: Id) =>
+  queryOptions({
+    queryKey: userKeys.consentHistory(customerId),
+    queryFn: async (): Promise<ConsentHistory> =>
+      (await userApi.getConsentHistory(customerId)) ?? [],
+  });
+
+/** A consent was granted: its status and the list of consents change. */
 export function refreshConsent(customerId: Id, type: ConsentType): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: userKeys.consent(customerId, type) });
+  return Promise.all([
+    queryClient.invalidateQueries({ queryKey: userKeys.consent(customerId, type) }),
+    queryClient.invalidateQueries({ queryKey: userKeys.consentHistory(customerId) }),
+  ]).then(() => undefined);
+}
+
+/** A consent was revoked: the statuses read from it and the list of consents change. */
+export function refreshConsents(customerId: Id): Promise<void> {
+  return Promise.all([
+    queryClient.invalidateQueries({ queryKey: userKeys.allConsents(customerId) }),
+    queryClient.invalidateQueries({ queryKey: userKeys.consentHistory(customerId) }),
+  ]).then(() => undefined);
 }

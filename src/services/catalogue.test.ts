@@ -150,6 +150,8 @@ const catalogue: Row[] = [
   ['markRead', () => notificationApi.markRead(5), 'notification', 'PUT', '/api/v1/notifications/inbox/5/read', undefined],
   ['markAllRead', () => notificationApi.markAllRead(), 'notification', 'PUT', '/api/v1/notifications/inbox/read-all', undefined],
   ['deleteNotification', () => notificationApi.deleteNotification(5), 'notification', 'DELETE', '/api/v1/notifications/inbox/5', undefined],
+  ['getPreferences', () => notificationApi.getPreferences(42), 'notification', 'GET', '/api/v1/notifications/preferences/42', undefined],
+  ['savePreferences', () => notificationApi.savePreferences(42, { sms: false, promo: true }), 'notification', 'PUT', '/api/v1/notifications/preferences/42', { sms: false, promo: true }],
   ['registerPushToken', () => notificationApi.registerPushToken(42, 'push-1', 'android'), 'notification', 'POST', '/api/v1/notifications/push-token', { customerId: 42, pushToken: 'push-1', platform: 'android' }],
   ['getAll', () => notificationApi.getAll(), 'notification', 'GET', '/api/v1/notifications/inbox?page=0&size=50', undefined],
   ['markAsRead', () => notificationApi.markAsRead(5), 'notification', 'PUT', '/api/v1/notifications/inbox/5/read', undefined],

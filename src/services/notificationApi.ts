@@ -1,8 +1,14 @@
 import { toAmount } from '../utils/amount';
 import { notificationServiceClient } from './apiClient';
-import type { Id, InboxPage } from './types';
+import type {
+  Id,
+  InboxPage,
+  NotificationPreferencesChange,
+  NotificationPreferencesRecord,
+} from './types';
 
 const INBOX = '/api/v1/notifications/inbox';
+const PREFERENCES = '/api/v1/notifications/preferences';
 const DEFAULT_PAGE_SIZE = 20;
 
 export const notificationApi = {
@@ -24,6 +30,17 @@ export const notificationApi = {
   deleteNotification: async (id: Id): Promise<void> => {
     await notificationServiceClient.delete(`${INBOX}/${id}`);
   },
+
+  /** The switches the service applies to what it sends the customer. */
+  getPreferences: (customerId: Id): Promise<NotificationPreferencesRecord> =>
+    notificationServiceClient.get(`${PREFERENCES}/${customerId}`),
+
+  /** Changes the given switches; the answer is the whole record as it now stands. */
+  savePreferences: (
+    customerId: Id,
+    preferences: NotificationPreferencesChange,
+  ): Promise<NotificationPreferencesRecord> =>
+    notificationServiceClient.put(`${PREFERENCES}/${customerId}`, preferences),
 
   registerPushToken: (customerId: Id, pushToken: string, platform: string) =>
     notificationServiceClient.post<unknown>('/api/v1/notifications/push-token', {

@@ -74,6 +74,27 @@ export interface ConsentInitiationAnswer {
   consentToken?: string;
 }
 
+/** One consent of the customer's history. */
+export interface ConsentRecord {
+  id?: Id;
+  consentType?: ConsentType;
+  /** "PENDING" while its code is unconfirmed; then "ACTIVE", "REVOKED" or "EXPIRED". */
+  status?: OrOther<'PENDING' | 'ACTIVE' | 'REVOKED' | 'EXPIRED'>;
+  createdAt?: string;
+  grantedAt?: string;
+  expiresAt?: string;
+  revokedAt?: string;
+}
+
+export interface ConsentRevocationAnswer {
+  /** False when no consent of the type was in force. */
+  revoked?: boolean;
+  status?: string;
+}
+
+/** A bare list of consents, or a record whose `content` is that list. */
+export type ConsentHistory = ConsentRecord[] | { content?: ConsentRecord[] };
+
 export interface ConsentVerificationAnswer {
   status?: OrOther<'ACTIVE'>;
   consentToken?: string;
@@ -214,6 +235,10 @@ export interface CreditLimit {
   salaryPayDay?: number;
   /** When the salary on file was verified (date-time text). */
   salaryVerifiedAt?: string;
+  /** The bank of the salary account verified last. */
+  salaryBankName?: string;
+  /** Its number with all but the last four digits hidden ("******0000"). */
+  salaryAccountMasked?: string;
 }
 
 export interface CreditScore {
@@ -299,3 +324,19 @@ export interface Notification {
 }
 
 export type InboxPage = Notification[] | { content?: Notification[] };
+
+/** The customer's switches as the notification service keeps them. */
+export interface NotificationPreferencesRecord {
+  customerId?: Id;
+  push?: boolean;
+  email?: boolean;
+  sms?: boolean;
+  loan?: boolean;
+  promo?: boolean;
+  /** When they were last saved; absent while the service's defaults apply. */
+  updatedAt?: string;
+}
+
+export type NotificationPreferencesChange = Partial<
+  Pick<NotificationPreferencesRecord, 'push' | 'email' | 'sms' | 'loan' | 'promo'>
+>;

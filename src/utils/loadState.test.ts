@@ -1,4 +1,4 @@
-import { hasLoaded, loadStateOf, type AnswerState } from './loadState';
+import { hasLoaded, loadedAmount, loadStateOf, type AnswerState } from './loadState';
 
 const answer = (fields: Partial<AnswerState<string>>): AnswerState<string> => ({
   data: undefined,
@@ -73,4 +73,8 @@ describe('the one loading shape', () => {
     });
     expect(hasLoaded(empty)).toBe(true);
   });
+});
+
+test('an amount that never loaded reads "—", never a zero', () => {
+  expect([undefined, 0, 33500.5].map(loadedAmount)).toEqual(['—', '₦0.00', '₦33,500.50']);
 });

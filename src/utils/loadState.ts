@@ -1,3 +1,5 @@
+import { formatCurrency } from './format';
+
 // What a screen that loads a summary or a list knows about its data, in one shape for every
 // screen: the answer it may show, when that answer arrived, and whether a load runs or failed.
 // A failed load never replaces good data with zeros or an empty list.
@@ -60,4 +62,12 @@ export function loadStateOf<T>(answer: AnswerState<T>): LoadState<T> {
 /** An empty state ("No Loans Yet") may show only for data that really loaded. */
 export function hasLoaded<T>(state: LoadState<T>): state is LoadState<T> & { data: T } {
   return state.loadedAt !== null && state.data !== undefined;
+}
+
+/** What stands in for a figure that never loaded: a dash, never a zero. */
+export const NOT_LOADED = '—';
+
+/** An amount as the screens show it, or the dash while it never loaded. */
+export function loadedAmount(value: number | undefined): string {
+  return value === undefined ? NOT_LOADED : formatCurrency(value);
 }

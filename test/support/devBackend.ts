@@ -75,7 +75,7 @@ export interface DevBackend {
 type ServiceClients = Record<ServiceName, { instance: { defaults: { baseURL?: string } } }>;
 
 /** The five clients of one load of the services module. */
-function clientsOf(services: typeof appServices): ServiceClients {
+export function clientsOf(services: typeof appServices): ServiceClients {
   return {
     user: services.userServiceClient,
     loan: services.loanServiceClient,
@@ -85,7 +85,8 @@ function clientsOf(services: typeof appServices): ServiceClients {
   };
 }
 
-const ENV_KEYS = {
+/** The field of `env` that holds each service's base URL. */
+export const ENV_KEYS = {
   user: 'userServiceUrl',
   loan: 'loanServiceUrl',
   credit: 'creditServiceUrl',

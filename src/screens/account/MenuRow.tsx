@@ -25,16 +25,27 @@ interface MenuRowProps {
   onPress: () => void;
   /** A line above the row: every row of a card but the first. */
   separated: boolean;
+  /** For a row that opens what follows it in place: whether that is open ("›" turns down). */
+  expanded?: boolean;
 }
 
 /**
  * One row of a white menu card on the Profile and Support screens. Its name is the words it
  * shows, title first; the icon and the trailing mark are drawing only.
  */
-export function MenuRow({ icon, title, detail, trailing, onPress, separated }: MenuRowProps) {
+export function MenuRow({
+  icon,
+  title,
+  detail,
+  trailing,
+  onPress,
+  separated,
+  expanded,
+}: MenuRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      aria-expanded={expanded}
       onPress={onPress}
       style={[styles.row, separated && styles.separator]}
     >
@@ -43,7 +54,10 @@ export function MenuRow({ icon, title, detail, trailing, onPress, separated }: M
         <Text style={styles.title}>{title}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>
-      <Text style={trailing === '›' ? styles.chevron : styles.external} aria-hidden>
+      <Text
+        style={[trailing === '›' ? styles.chevron : styles.external, expanded && styles.turned]}
+        aria-hidden
+      >
         {trailing}
       </Text>
     </Pressable>
@@ -71,5 +85,6 @@ const styles = StyleSheet.create({
   },
   detail: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
   chevron: { fontSize: typography.size.xl, color: colors.neutral[500] },
+  turned: { transform: [{ rotate: '90deg' }] },
   external: { fontSize: typography.size.lg, color: colors.neutral[500], marginLeft: spacing[2] },
 });

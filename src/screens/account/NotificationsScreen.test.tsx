@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { dialogsFake, keyValueStoreFake } from '../../../test/fakes';
-import { notificationApi } from '../../services';
+import { ApiError, notificationApi } from '../../services';
 import type { Notification } from '../../services/types';
 import { colors } from '../../theme';
+import { DEVICE_ONLY_TEXT } from './notifications/preferencesKeeper';
 import { NotificationsScreen } from './NotificationsScreen';
 import { deferred, renderAlone } from '../../../test/support/accountTestScreen';
 
@@ -23,12 +24,22 @@ const page = (from: number, count: number): Notification[] =>
 let getInbox: jest.SpyInstance;
 let markRead: jest.SpyInstance;
 let deleteNotification: jest.SpyInstance;
+/** What the service's unread count answers. */
+let serviceUnread: number;
+
+// These tests stand in for a notification service without the preferences route.
+const notFound = () =>
+  new ApiError('Request failed with status code 404', 404, { message: 'Not Found' });
 
 beforeEach(() => {
+  serviceUnread = 0;
   getInbox = jest.spyOn(notificationApi, 'getInbox');
   markRead = jest.spyOn(notificationApi, 'markRead').mockResolvedValue({});
   deleteNotification = jest.spyOn(notificationApi, 'deleteNotification').mockResolvedValue();
   jest.spyOn(notificationApi, 'markAllRead').mockResolvedValue({});
+  jest.spyOn(notificationApi, 'getUnreadCount').mockImplementation(async () => serviceUnread);
+  jest.spyOn(notificationApi, 'getPreferences').mockRejectedValue(notFound());
+  jest.spyOn(notificationApi, 'savePreferences').mockRejectedValue(notFound());
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,7 +48,7 @@ test('the empty state waits for the first page; a failed first page offers a ret
   const retry = deferred<Notification[]>();
   getInbox.mockReturnValueOnce(first.promise).mockReturnValueOnce(retry.promise);
   renderInbox();
-  expect(await screen.findByText('NOTIFICATION PREFERENCES')).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Notification settings' })).toBeOnTheScreen();
   expect(screen.queryByText("You're all caught up!")).toBeNull();
   await act(async () => first.reject(new Error('Network Error')));
   expect(screen.queryByText("You're all caught up!")).toBeNull();
@@ -55,16 +66,20 @@ test('the empty state waits for the first page; a failed first page offers a ret
   expect(screen.queryByText('Read All')).toBeNull();
 });
 
-test('pages of 20: the end of the list loads page 1 once; a short page ends the paging', async () => {
+test("pages of 20: the end of the list loads page 1 once; the header keeps the service's count", async () => {
+  serviceUnread = 46;
   getInbox.mockResolvedValueOnce({ content: page(1, 20) }).mockResolvedValueOnce(page(21, 1));
   renderInbox();
-  expect(await screen.findByText('INBOX (20)')).toBeOnTheScreen();
+  expect(await screen.findByText('Title 1')).toBeOnTheScreen();
+  expect(await screen.findByText('INBOX (46)')).toBeOnTheScreen();
   const list = screen.UNSAFE_getByType(FlatList);
+  expect(list.props.data).toHaveLength(20);
   await act(async () => {
     list.props.onEndReached();
     list.props.onEndReached();
   });
-  expect(await screen.findByText('INBOX (21)')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(21));
+  expect(screen.getByText('INBOX (46)')).toBeOnTheScreen();
   await act(async () => list.props.onEndReached());
   expect(getInbox.mock.calls).toEqual([
     [0, 20],
@@ -73,6 +88,7 @@ test('pages of 20: the end of the list loads page 1 once; a short page ends the 
 });
 
 test('a tap marks read only when the service accepts; long press asks before deleting', async () => {
+  serviceUnread = 2;
   getInbox.mockResolvedValue(page(1, 2));
   markRead.mockRejectedValueOnce(new Error('down'));
   renderInbox();
@@ -81,8 +97,12 @@ test('a tap marks read only when the service accepts; long press asks before del
   fireEvent.press(screen.getByText('Title 1'));
   await act(async () => {});
   expect(markRead).toHaveBeenLastCalledWith(1);
-  expect(screen.getByText('INBOX (2)')).toBeOnTheScreen();
+  const entry = () => screen.getByRole('button', { name: 'Title 1' });
+  expect(entry()).toHaveProp('accessibilityHint', 'Unread. Long press to delete');
+  serviceUnread = 1;
   fireEvent.press(screen.getByText('Title 1'));
+  await waitFor(() => expect(entry()).toHaveProp('accessibilityHint', 'Long press to delete'));
+  // Marked read, the count is asked again.
   expect(await screen.findByText('INBOX (1)')).toBeOnTheScreen();
 
   fireEvent(screen.getByText('Title 2'), 'longPress');
@@ -125,12 +145,14 @@ test('each card has a visible delete control that asks the same question', async
   expect(screen.getByRole('button', { name: 'Delete Title 1' })).toBeOnTheScreen();
 });
 
-test('saved preferences: the record holds all five, the banner goes after 3000 ms', async () => {
+test('without the service route, the choices stay on the device: the record holds all five, the banner goes after 3000 ms', async () => {
   jest.useFakeTimers();
   try {
     keyValueStoreFake.entries.set('bramoli_notification_prefs', '{"push":false}');
     getInbox.mockResolvedValue([]);
     renderInbox();
+    fireEvent.press(await screen.findByRole('button', { name: 'Notification settings' }));
+    expect(await screen.findByText(DEVICE_ONLY_TEXT)).toBeOnTheScreen();
     const push = await screen.findByLabelText('Push Notifications');
     expect(push.props.value).toBe(false);
     expect(screen.getByLabelText('Promotional Offers').props.value).toBe(false);

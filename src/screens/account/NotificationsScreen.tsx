@@ -1,42 +1,51 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, EmptyState, LoadingScreen } from '../../components';
+import { EmptyState, LoadingScreen } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { showDialog } from '../../platform/dialogs';
+import { unreadCountQuery } from '../../queries/notificationQueries';
+import { useServerData } from '../../queries/useServerData';
 import type { Notification } from '../../services/types';
-import { borderRadius, colors, spacing, typography } from '../../theme';
-import { inboxHeader, keyOf, unreadCount } from './notifications/inbox';
+import { useAuthStore } from '../../store/authStore';
+import { colors, spacing, typography } from '../../theme';
+import { hasLoaded } from '../../utils/loadState';
+import { inboxHead, keyOf } from './notifications/inbox';
 import { NotificationRow } from './notifications/NotificationRow';
-import { PREFERENCES } from './notifications/preferences';
+import { PreferencesPanel } from './notifications/PreferencesPanel';
 import { useInbox } from './notifications/useInbox';
 import { usePreferences } from './notifications/usePreferences';
-import { knobColours } from './switchKnob';
 import { BarHeader } from './BarHeader';
+import { SectionLabel } from './SectionLabel';
 
 export function NotificationsScreen() {
+  const customerId = useAuthStore((state) => state.user?.id ?? 0);
   const inbox = useInbox();
   const prefs = usePreferences();
+  // The bell's count: the same query, so the header and the badge agree.
+  const unread = useServerData(unreadCountQuery(customerId));
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const { reload: reloadInbox, remove, markRead } = inbox;
   const { reload: reloadPreferences } = prefs;
+  const { load: loadUnread } = unread;
 
-  // Both start together on every focus; neither waits for the other.
+  // All start together on every focus; none waits for another.
   useFocusEffect(
     useCallback(() => {
       void reloadPreferences();
       void reloadInbox();
-    }, [reloadPreferences, reloadInbox]),
+      void loadUnread();
+    }, [reloadPreferences, reloadInbox, loadUnread]),
   );
 
   const confirmDelete = useCallback(
@@ -58,46 +67,14 @@ export function NotificationsScreen() {
   const { state } = inbox;
   if (state.loading && !prefs.read) return <LoadingScreen />;
 
-  const unread = unreadCount(state.items);
+  const headline = inboxHead(hasLoaded(unread) ? unread.data : undefined, state.items);
 
   const head = (
     <View>
-      <Text style={styles.sectionLabel}>NOTIFICATION PREFERENCES</Text>
-      {prefs.banner ? (
-        <View style={styles.banner} accessibilityLiveRegion="polite">
-          <Text style={styles.bannerText}>✅ Preferences saved!</Text>
-        </View>
-      ) : null}
-      <View style={styles.card}>
-        {PREFERENCES.map((entry, index) => {
-          const on = prefs.preferences[entry.id];
-          return (
-            <View key={entry.id} style={[styles.preference, index > 0 && styles.separator]}>
-              <Text style={styles.preferenceIcon}>{entry.icon}</Text>
-              <View style={styles.preferenceText}>
-                <Text style={styles.preferenceTitle}>{entry.title}</Text>
-                <Text style={styles.preferenceDescription}>{entry.description}</Text>
-              </View>
-              <Switch
-                accessibilityLabel={entry.title}
-                value={on}
-                onValueChange={(value) => prefs.toggle(entry.id, value)}
-                trackColor={{ false: colors.neutral[300], true: colors.primary[600] }}
-                {...knobColours(on, colors.white, colors.neutral[50])}
-              />
-            </View>
-          );
-        })}
-      </View>
-      <Button
-        title="Save Preferences"
-        onPress={() => void prefs.save()}
-        loading={prefs.saving}
-        disabled={prefs.saving}
-      />
+      <PreferencesPanel prefs={prefs} open={settingsOpen} onOpenChange={setSettingsOpen} />
       <View style={styles.inboxHeader}>
-        <Text style={styles.sectionLabel}>{inboxHeader(unread)}</Text>
-        {unread > 0 ? (
+        <SectionLabel>{headline.title}</SectionLabel>
+        {headline.readAll ? (
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: inbox.markingAll }}
@@ -166,41 +143,11 @@ const styles = StyleSheet.create({
   // The list is the bounded scroll container, so its end is reported on the web as well.
   list: { flex: 1 },
   content: { padding: spacing[4], paddingBottom: spacing[10] },
-  sectionLabel: {
-    marginTop: spacing[2],
-    marginBottom: spacing[2],
-    fontSize: typography.size.xs,
-    fontWeight: typography.weight.semibold,
-    letterSpacing: typography.letterSpacing.wide,
-    color: colors.neutral[600],
-  },
-  banner: {
-    backgroundColor: colors.primary[50],
-    borderRadius: borderRadius.md,
-    padding: spacing[3],
-    marginBottom: spacing[2],
-  },
-  bannerText: { color: colors.primary[700], fontWeight: typography.weight.semibold },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: borderRadius.xl,
-    marginBottom: spacing[4],
-  },
-  preference: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
-  separator: { borderTopWidth: 1, borderTopColor: colors.neutral[100] },
-  preferenceIcon: { fontSize: typography.size.lg, marginRight: spacing[3] },
-  preferenceText: { flex: 1, minWidth: 0, marginRight: spacing[2] },
-  preferenceTitle: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-    color: colors.neutral[800],
-  },
-  preferenceDescription: { fontSize: typography.size.sm, color: colors.neutral[500], marginTop: 2 },
   inboxHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: spacing[6],
+    marginTop: spacing[2],
   },
   readAll: {
     fontSize: typography.size.sm,

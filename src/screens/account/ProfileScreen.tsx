@@ -2,12 +2,12 @@ import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { tabOfRoute } from '../../navigation/routes';
+import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
 import { useAuthStore } from '../../store/authStore';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { loadedAmount } from '../../utils/loadState';
 import {
   ACCOUNT_SETTINGS,
   displayName,
@@ -15,8 +15,8 @@ import {
   memberSince,
   SUPPORT_ENTRIES,
   type MenuEntry,
-  type MenuRoute,
 } from './profile/profileView';
+import { bankAccountsRoute } from './profile/salaryAccount';
 import { useProfileRefresh } from './profile/useProfileRefresh';
 import { MenuRow } from './MenuRow';
 
@@ -54,15 +54,13 @@ function MenuCard({
 export function ProfileScreen() {
   const navigation = useMainNavigation();
   const user = useAuthStore((state) => state.user);
-  const { creditLimit, refreshing, pullToRefresh } = useProfileRefresh();
+  const { creditLimit, creditAnswer, creditLoad, refreshing, pullToRefresh } = useProfileRefresh();
 
   const open = useCallback(
     (route: MenuEntry['route']) => {
-      // "Bank Accounts" has no screen yet: a route no tab serves opens nothing.
-      if (!tabOfRoute(route)) return;
-      navigation.navigate(route as MenuRoute);
+      navigation.navigate(route === 'BankAccounts' ? bankAccountsRoute(creditAnswer) : route);
     },
-    [navigation],
+    [navigation, creditAnswer],
   );
 
   return (
@@ -91,7 +89,7 @@ export function ProfileScreen() {
           </Text>
           {user?.phoneNumber ? <Text style={styles.phone}>{user.phoneNumber}</Text> : null}
           <View style={styles.limitPill}>
-            <Text style={styles.limitText}>⭐ Credit Limit: {formatCurrency(creditLimit)}</Text>
+            <Text style={styles.limitText}>⭐ Credit Limit: {loadedAmount(creditLimit)}</Text>
           </View>
         </View>
 
@@ -108,6 +106,16 @@ export function ProfileScreen() {
               {memberSince(user?.createdAt)}
             </Text>
           </View>
+        </View>
+
+        <View style={styles.failedLine}>
+          <LoadFailedLine
+            failed={creditLoad.failed}
+            loadedAt={creditLoad.loadedAt}
+            subject="your credit limit"
+            onRetry={() => void pullToRefresh()}
+            busy={creditLoad.loading}
+          />
         </View>
 
         <Text style={styles.sectionLabel}>ACCOUNT SETTINGS</Text>
@@ -192,6 +200,7 @@ const styles = StyleSheet.create({
   },
   infoCard: { flexDirection: 'row', marginTop: -spacing[8], padding: spacing[4] },
   infoCell: { flex: 1, minWidth: 0 },
+  failedLine: { marginHorizontal: spacing[4] },
   infoDivider: {
     borderLeftWidth: 1,
     borderLeftColor: colors.neutral[200],

@@ -10,6 +10,11 @@ import { renderAlone } from '../../../test/support/accountTestScreen';
 
 const renderSecurity = () => renderAlone('Security', SecurityScreen);
 
+// The consents card has tests of its own against the development backend.
+beforeEach(() => {
+  jest.spyOn(userApi, 'getConsentHistory').mockResolvedValue([]);
+});
+
 const ada: User = {
   id: 7,
   phoneNumber: '08031230001',

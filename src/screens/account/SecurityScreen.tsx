@@ -1,15 +1,27 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ScrollView,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorBox, PasswordStrength, RevealingScrollView } from '../../components';
+import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import type { ConsentEntry } from './security/consents';
+import { ConsentsList } from './security/ConsentsList';
 import { PasswordField } from './security/PasswordField';
 import { PASSWORD_RULES_HINT, passwordChangeProblem } from './security/passwordRules';
 import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPasswordChange';
 import { useBiometricSetting } from './security/useBiometricSetting';
+import { useConsents } from './security/useConsents';
 import { knobColours } from './switchKnob';
 import { BarHeader } from './BarHeader';
 
@@ -30,6 +42,31 @@ export function SecurityScreen() {
       setError('');
     }
   };
+
+  const consents = useConsents();
+  const scroll = useRef<ScrollView>(null);
+
+  const revokeConsent = async (entry: ConsentEntry) => {
+    refusedHere.current = false;
+    setError('');
+    setSuccess('');
+    const result = await consents.revoke(entry);
+    if (!result) return;
+    if (result.ok) setSuccess(result.message);
+    else setError(result.message);
+    // The boxes are at the top; the card that asked is at the bottom.
+    scroll.current?.scrollTo({ y: 0, animated: true });
+  };
+
+  const confirmRevoke = (entry: ConsentEntry) =>
+    showDialog(
+      'Revoke Consent',
+      `Bramoli will no longer read your ${entry.label.toLowerCase()}. You will need to give consent again before your next advance.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Revoke', style: 'destructive', onPress: () => void revokeConsent(entry) },
+      ],
+    );
 
   const handleChangePassword = async () => {
     if (submitting) return;
@@ -64,6 +101,7 @@ export function SecurityScreen() {
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
       <BarHeader title="Security" />
       <RevealingScrollView
+        scrollRef={scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
@@ -148,6 +186,11 @@ export function SecurityScreen() {
               <Text style={styles.submitText}>Update Password</Text>
             )}
           </Pressable>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Your Consents</Text>
+          <ConsentsList consents={consents} onRevoke={confirmRevoke} />
         </View>
       </RevealingScrollView>
     </SafeAreaView>

@@ -54,6 +54,8 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 beforeEach(() => {
   useAuthStore.setState({ ...initialAuth, user, isAuthenticated: true }, true);
   jest.spyOn(userApi, 'getConsentStatus').mockResolvedValue({ hasValidConsent: false });
+  // The success step asks after the payout of the new loan.
+  jest.spyOn(loanApi, 'getLoan').mockResolvedValue({ disbursementStatus: 'PROCESSING' });
 });
 afterEach(() => {
   cleanup();

@@ -158,6 +158,7 @@ function CurrentStep({ wizard, onDashboard }: { wizard: ApplyWizard; onDashboard
         <SuccessStep
           reference={state.reference}
           amount={Number(state.amountText || 0)}
+          payout={state.payout}
           onDashboard={onDashboard}
         />
       );

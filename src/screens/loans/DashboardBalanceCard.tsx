@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatCurrency } from '../../utils/format';
+import { loadedAmount } from '../../utils/loadState';
 import {
   activeLoansChip,
   creditUsage,
@@ -23,10 +24,6 @@ export interface DashboardBalanceCardProps {
   onVerifyBvn: () => void;
   onVerifySalary: () => void;
 }
-
-// Before the first summary the figures read "₦0" (no decimals): a placeholder, not a balance.
-const amountOrPlaceholder = (value: number | undefined) =>
-  value === undefined ? '₦0' : formatCurrency(value);
 
 export const DashboardBalanceCard = memo(function DashboardBalanceCard({
   loanFigures,
@@ -52,7 +49,7 @@ export const DashboardBalanceCard = memo(function DashboardBalanceCard({
         ) : null}
       </View>
       <Text style={styles.amount} testID="outstanding-balance">
-        {amountOrPlaceholder(loanFigures?.outstandingBalance)}
+        {loadedAmount(loanFigures?.outstandingBalance)}
       </Text>
 
       {loanFigures && activeLoans > 0 ? (
@@ -73,6 +70,14 @@ export const DashboardBalanceCard = memo(function DashboardBalanceCard({
 
       {stage === 'verified' ? (
         <CreditBlock figures={creditFigures} />
+      ) : stage === 'unknown' ? (
+        // The salary's state is unknown: the identity step is done, the credit figures missing.
+        <>
+          <View style={styles.steps}>
+            <IdentityDone />
+          </View>
+          <CreditBlock figures={undefined} />
+        </>
       ) : (
         <VerificationSteps
           stage={stage}
@@ -91,11 +96,11 @@ function CreditBlock({ figures }: { figures: CreditFigures | undefined }) {
       <View style={styles.creditRow}>
         <View style={styles.creditItem}>
           <Text style={styles.creditLabel}>Available Credit</Text>
-          <Text style={styles.creditValue}>{amountOrPlaceholder(figures?.availableCredit)}</Text>
+          <Text style={styles.creditValue}>{loadedAmount(figures?.availableCredit)}</Text>
         </View>
         <View style={styles.creditItem}>
           <Text style={styles.creditLabel}>Credit Limit</Text>
-          <Text style={styles.creditValue}>{amountOrPlaceholder(figures?.creditLimit)}</Text>
+          <Text style={styles.creditValue}>{loadedAmount(figures?.creditLimit)}</Text>
         </View>
       </View>
       {usage !== null ? (
@@ -113,6 +118,14 @@ function CreditBlock({ figures }: { figures: CreditFigures | undefined }) {
           ✅ Verified: {figures.employerName}
         </Text>
       ) : null}
+    </View>
+  );
+}
+
+function IdentityDone() {
+  return (
+    <View style={styles.identityDone}>
+      <Text style={styles.identityDoneText}>✅ Identity verified</Text>
     </View>
   );
 }
@@ -145,9 +158,7 @@ function VerificationSteps({
           </View>
         </Pressable>
       ) : (
-        <View style={styles.identityDone}>
-          <Text style={styles.identityDoneText}>✅ Identity verified</Text>
-        </View>
+        <IdentityDone />
       )}
       {stage === 'bvn' ? (
         <View style={[styles.step, styles.lockedStep]}>

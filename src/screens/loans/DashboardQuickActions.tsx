@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
+import type { RepayTile } from './dashboardFaces';
 import { getLoanSubtitle, type VerificationStage } from './dashboardSummary';
 import { loanColours } from './loanColours';
 
 export interface DashboardQuickActionsProps {
   stage: VerificationStage;
-  /** The Repay tile is open. */
-  canRepay: boolean;
+  repay: RepayTile;
   onVerifyBvn: () => void;
   onVerifySalary: () => void;
   onGetLoan: () => void;
@@ -17,13 +17,14 @@ export interface DashboardQuickActionsProps {
 
 export const DashboardQuickActions = memo(function DashboardQuickActions({
   stage,
-  canRepay,
+  repay,
   onVerifyBvn,
   onVerifySalary,
   onGetLoan,
   onRepay,
 }: DashboardQuickActionsProps) {
   const verified = stage === 'verified';
+  const canRepay = repay.target !== null;
   return (
     <View style={styles.section}>
       <Text style={styles.title} accessibilityRole="header">
@@ -53,7 +54,7 @@ export const DashboardQuickActions = memo(function DashboardQuickActions({
           title="Get Loan"
           subtitle={getLoanSubtitle(stage)}
           open={verified}
-          locked={!verified}
+          locked={stage === 'bvn' || stage === 'salary'}
           closedIconTile={colors.neutral[200]}
           onPress={onGetLoan}
         />
@@ -61,7 +62,7 @@ export const DashboardQuickActions = memo(function DashboardQuickActions({
           icon="↩️"
           iconColour={loanColours.repayIcon}
           title="Repay"
-          subtitle={canRepay ? 'Clear your loan' : 'No active loan'}
+          subtitle={repay.subtitle}
           open={canRepay}
           closedIconTile={colors.neutral[100]}
           onPress={onRepay}

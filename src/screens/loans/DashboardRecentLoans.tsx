@@ -86,18 +86,28 @@ function NoLoans({
   onVerifySalary: () => void;
   onApply: () => void;
 }) {
+  // While the salary's state is unknown, no step is offered.
   const action =
     stage === 'bvn'
       ? { title: 'Verify Identity to Start ↗', onPress: onVerifyBvn }
       : stage === 'salary'
         ? { title: 'Verify Salary to Start ↗', onPress: onVerifySalary }
-        : { title: 'Apply Now ↗', onPress: onApply };
+        : stage === 'verified'
+          ? { title: 'Apply Now ↗', onPress: onApply }
+          : null;
   return (
     <Card style={styles.empty}>
       <Text style={styles.emptyIcon}>🐷</Text>
       <Text style={styles.emptyTitle}>No Loans Yet</Text>
       <Text style={styles.emptyText}>Get your first payday advance in just 2 minutes</Text>
-      <Button title={action.title} onPress={action.onPress} size="md" style={styles.emptyButton} />
+      {action ? (
+        <Button
+          title={action.title}
+          onPress={action.onPress}
+          size="md"
+          style={styles.emptyButton}
+        />
+      ) : null}
     </Card>
   );
 }

@@ -11,6 +11,7 @@ import { DashboardScreen } from './DashboardScreen';
 import * as dashboardSummary from './dashboardSummary';
 import {
   LoansTestNavigator,
+  quickAction,
   settleTabs,
   testNavigation,
 } from '../../../test/support/loansTestNavigator';
@@ -89,18 +90,26 @@ test('the three calls start together, before any of them has answered', async ()
   expect(screen.getByText('3')).toBeTruthy();
 });
 
-test('a failed first loans call shows "₦0" and the failed line, never the empty state', async () => {
+test('a failed first loans call shows "—" and the failed line, never "₦0" or "No active loan"', async () => {
+  useAuthStore.setState({ user: user({ bvnVerified: true }) });
   getLoans.mockRejectedValue(serverDown());
+  getCreditLimit.mockResolvedValue(verifiedCredit);
   await open();
 
-  expect(balance()).toHaveTextContent(/^₦0$/);
+  expect(balance()).toHaveTextContent(/^—$/);
   expect(screen.queryByText('No Loans Yet')).toBeNull();
+  expect(screen.queryByText('No active loan')).toBeNull();
+  expect(screen.queryByText('Interest Due')).toBeNull();
   expect(screen.getByText("Couldn't load your loans. Tap to try again.")).toBeTruthy();
+  // The credit limit did load: Get Loan stays open, Repay waits for the loans.
+  expect(quickAction('Get Loan', 'Apply in 2 mins')).toBeEnabled();
+  expect(quickAction('Repay', 'Loans not loaded')).toBeDisabled();
 
   getLoans.mockResolvedValue([]);
   fireEvent.press(screen.getByTestId('load-failed-line'));
   expect(await screen.findByText('No Loans Yet')).toBeTruthy();
   expect(balance()).toHaveTextContent(/^₦0\.00$/);
+  expect(quickAction('Repay', 'No active loan')).toBeDisabled();
   expect(screen.queryByTestId('load-failed-line')).toBeNull();
 });
 
@@ -128,19 +137,65 @@ test('a failed refresh keeps the last good figures of each call', async () => {
   expect(screen.getByText('BRM-ONE • Due 25 Feb 2027')).toBeTruthy();
 });
 
-test('BVN verified but no credit limit: the salary step is offered and Get Loan stays closed', async () => {
+test('BVN verified but no credit limit ever loaded: no salary step is claimed, figures read "—"', async () => {
   useAuthStore.setState({ user: user({ bvnVerified: true }) });
+  getLoans.mockResolvedValue([activeLoan]);
   getCreditLimit.mockRejectedValue(serverDown());
   await open();
 
   expect(screen.getByText('✅ Identity verified')).toBeTruthy();
-  expect(screen.getByText('Verify your salary account')).toBeTruthy();
-  expect(screen.getByText('Verify Salary Account')).toBeTruthy();
-  expect(screen.getByText('Verify Salary to Start ↗')).toBeTruthy();
-  const getLoan = screen.getByRole('button', { name: 'Get Loan' });
+  for (const claim of [
+    'Verify your salary account',
+    'Step 2 of 2 — Unlock up to ₦100,000 credit →',
+    'Verify Salary Account',
+    'Verify salary first',
+  ]) {
+    expect(screen.queryByText(claim)).toBeNull();
+  }
+  expect(screen.getByText('Available Credit')).toBeTruthy();
+  expect(screen.getAllByText('—')).toHaveLength(2);
+  expect(screen.getByText("Couldn't load your credit limit. Tap to try again.")).toBeTruthy();
+  const getLoan = quickAction('Get Loan', 'Credit not loaded');
   expect(getLoan).toBeDisabled();
   fireEvent.press(getLoan);
   expect(testNavigation.getCurrentRoute()?.name).toBe('Dashboard');
+  // The loans did load: their figures and Repay stand.
+  expect(balance()).toHaveTextContent('₦22,000.00');
+  expect(quickAction('Repay', 'Clear your loan')).toBeEnabled();
+
+  getCreditLimit.mockResolvedValue({ limit: 75000, available: 75000, salaryVerified: false });
+  fireEvent.press(screen.getByTestId('load-failed-line'));
+  // Known now: the salary really is unverified.
+  expect(await screen.findByText('Verify your salary account')).toBeTruthy();
+  expect(quickAction('Get Loan', 'Verify salary first')).toBeDisabled();
+});
+
+test('one answer kept from before and one never loaded: each line says what it is', async () => {
+  useAuthStore.setState({ user: user({ bvnVerified: true }) });
+  getLoans.mockResolvedValue([activeLoan]);
+  getCreditLimit.mockRejectedValue(serverDown());
+  await open();
+  expect(balance()).toHaveTextContent('₦22,000.00');
+
+  getLoans.mockRejectedValue(serverDown());
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+
+  expect(
+    await screen.findByText(/^Couldn't refresh — showing figures from \d\d:\d\d/),
+  ).toBeTruthy();
+  expect(screen.getByText("Couldn't load your credit limit. Tap to try again.")).toBeTruthy();
+  expect(screen.queryByText(/Couldn't load your loans/)).toBeNull();
+  expect(balance()).toHaveTextContent('₦22,000.00');
+});
+
+test('no loans with an unknown credit limit: the empty card offers no verification step', async () => {
+  useAuthStore.setState({ user: user({ bvnVerified: true }) });
+  getCreditLimit.mockRejectedValue(serverDown());
+  await open();
+
+  expect(screen.getByText('No Loans Yet')).toBeTruthy();
+  expect(screen.queryByText('Verify Salary to Start ↗')).toBeNull();
+  expect(screen.queryByText('Apply Now ↗')).toBeNull();
 });
 
 test('the Repay tile opens the first repayable loan with its balance', async () => {

@@ -11,10 +11,10 @@ import { borderRadius, colors, spacing, typography } from '../../theme';
 import { DashboardBalanceCard } from './DashboardBalanceCard';
 import { DashboardQuickActions } from './DashboardQuickActions';
 import { DashboardRecentLoans } from './DashboardRecentLoans';
+import { repayTile } from './dashboardFaces';
 import {
   greeting,
   nameLine,
-  repayTarget,
   summarizeCredit,
   summarizeLoans,
   unreadBadge,
@@ -34,10 +34,17 @@ export function DashboardScreen() {
     () => (data.loans ? summarizeLoans(data.loans) : undefined),
     [data.loans],
   );
-  // A credit limit that never loaded reads as not salary-verified, so the salary step is offered.
-  const creditFigures = useMemo(() => summarizeCredit(data.credit), [data.credit]);
-  const stage = verificationStage(user?.bvnVerified === true, creditFigures.salaryVerified);
-  const repay = data.loans ? repayTarget(data.loans, loanFigures?.activeLoans ?? 0) : null;
+  const creditFigures = useMemo(
+    () => (data.credit ? summarizeCredit(data.credit) : undefined),
+    [data.credit],
+  );
+  // A credit limit that never loaded leaves the salary's state unknown, not unverified.
+  const stage = verificationStage(user?.bvnVerified === true, creditFigures?.salaryVerified);
+  const repayFace = useMemo(
+    () => repayTile(data.loans, loanFigures?.activeLoans ?? 0),
+    [data.loans, loanFigures],
+  );
+  const repay = repayFace.target;
   const badge = unreadBadge(data.unreadCount);
   // A fresh clock on every render would redraw every loan row (chat, badge, busy flags).
   const now = data.loansLoadedAt ?? 0;
@@ -102,7 +109,7 @@ export function DashboardScreen() {
 
         <DashboardBalanceCard
           loanFigures={loanFigures}
-          creditFigures={data.credit ? creditFigures : undefined}
+          creditFigures={creditFigures}
           stage={stage}
           onOpenLoans={openLoans}
           onVerifyBvn={verifyBvn}
@@ -111,9 +118,16 @@ export function DashboardScreen() {
 
         <View style={styles.failedLine}>
           <LoadFailedLine
-            failed={data.failure.failed}
-            loadedAt={data.failure.loadedAt}
-            subject={data.failure.subject}
+            failed={data.failure.keptSince !== null}
+            loadedAt={data.failure.keptSince}
+            subject=""
+            onRetry={data.refresh}
+            busy={data.busy}
+          />
+          <LoadFailedLine
+            failed={data.failure.missing !== null}
+            loadedAt={null}
+            subject={data.failure.missing ?? ''}
             onRetry={data.refresh}
             busy={data.busy}
           />
@@ -121,7 +135,7 @@ export function DashboardScreen() {
 
         <DashboardQuickActions
           stage={stage}
-          canRepay={repay !== null}
+          repay={repayFace}
           onVerifyBvn={verifyBvn}
           onVerifySalary={verifySalary}
           onGetLoan={apply}

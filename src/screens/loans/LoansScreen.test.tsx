@@ -120,6 +120,20 @@ test('a failed first load shows the failed line, not "No loans found"', async ()
   expect(screen.getByText("You haven't taken any loans yet")).toBeTruthy();
 });
 
+test('a failed refresh keeps the list from before, with the time it loaded', async () => {
+  await open();
+  expect(await screen.findByText('3 total loans')).toBeTruthy();
+
+  getLoans.mockRejectedValue(new ApiError('Network Error'));
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  expect(
+    await screen.findByText(/^Couldn't refresh — showing figures from \d\d:\d\d/),
+  ).toBeTruthy();
+  expect(screen.getByText('3 total loans')).toBeTruthy();
+  expect(shownTitles()).toEqual(['BRM-A', 'BRM-B', 'Loan #3']);
+  expect(screen.getByText('₦22,000.00 left')).toBeTruthy();
+});
+
 test('a row opens its details', async () => {
   await open();
   fireEvent.press(await screen.findByTestId('loan-row-3'));

@@ -273,6 +273,9 @@ describe('labels', () => {
     [false, true, 'bvn', 'Verify identity first'],
     [true, false, 'salary', 'Verify salary first'],
     [true, true, 'verified', 'Apply in 2 mins'],
+    // A credit limit that never loaded says nothing about the salary.
+    [true, undefined, 'unknown', 'Credit not loaded'],
+    [false, undefined, 'bvn', 'Verify identity first'],
   ] as const)('BVN %s, salary %s: stage %s, Get Loan reads %s', (bvn, salary, stage, subtitle) => {
     expect(verificationStage(bvn, salary)).toBe(stage);
     expect(getLoanSubtitle(stage)).toBe(subtitle);

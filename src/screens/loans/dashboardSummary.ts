@@ -156,13 +156,16 @@ export function creditUsage(creditLimit: number, availableCredit: number): numbe
   return Math.min(100, Math.max(0, share));
 }
 
-export type VerificationStage = 'bvn' | 'salary' | 'verified';
+/** 'unknown': the BVN is verified, but no credit limit has loaded to say whether the salary is. */
+export type VerificationStage = 'bvn' | 'salary' | 'verified' | 'unknown';
 
+/** `salaryVerified` is undefined while no credit limit has loaded. */
 export function verificationStage(
   bvnVerified: boolean,
-  salaryVerified: boolean,
+  salaryVerified: boolean | undefined,
 ): VerificationStage {
   if (!bvnVerified) return 'bvn';
+  if (salaryVerified === undefined) return 'unknown';
   return salaryVerified ? 'verified' : 'salary';
 }
 
@@ -227,5 +230,7 @@ export function getLoanSubtitle(stage: VerificationStage): string {
       return 'Verify salary first';
     case 'verified':
       return 'Apply in 2 mins';
+    case 'unknown':
+      return 'Credit not loaded';
   }
 }

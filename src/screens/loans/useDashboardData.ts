@@ -6,14 +6,8 @@ import { unreadCountQuery } from '../../queries/notificationQueries';
 import { useLoadOnFocus, useRefresh, useServerData } from '../../queries/useServerData';
 import { useAuthStore } from '../../store/authStore';
 import { hasLoaded } from '../../utils/loadState';
+import { failureLines } from './dashboardFaces';
 import { readLoans, readUnreadCount } from './dashboardSummary';
-
-export interface DashboardFailure {
-  failed: boolean;
-  /** When the oldest of the figures kept on screen loaded; null when one never did. */
-  loadedAt: number | null;
-  subject: string;
-}
 
 /**
  * The dashboard's three calls, started together on every focus and on refresh. Each keeps its
@@ -42,26 +36,18 @@ export function useDashboardData() {
     ),
   );
 
-  const failedSlots = [
+  const failure = failureLines([
     { state: loans, subject: 'your loans' },
     { state: credit, subject: 'your credit limit' },
     { state: unread, subject: 'your notifications' },
-  ].filter((slot) => slot.state.failed);
-  const failure: DashboardFailure = {
-    failed: failedSlots.length > 0,
-    loadedAt:
-      failedSlots.length > 0 && failedSlots.every((slot) => slot.state.loadedAt !== null)
-        ? Math.min(...failedSlots.map((slot) => slot.state.loadedAt as number))
-        : null,
-    subject: failedSlots.map((slot) => slot.subject).join(' and '),
-  };
+  ]);
 
   return {
     /** Undefined until a loans answer has come: no empty state, no sums before then. */
     loans: hasLoaded(loans) ? loans.data : undefined,
     /** When the loans on screen arrived: rows judge "overdue" by it, so they redraw only with new loans. */
     loansLoadedAt: loans.loadedAt,
-    /** Undefined until a credit limit has come; the screen then treats the salary as unverified. */
+    /** Undefined until a credit limit has come: the salary's state is then unknown. */
     credit: hasLoaded(credit) ? credit.data : undefined,
     unreadCount: hasLoaded(unread) ? unread.data : 0,
     firstLoadDone: !loans.firstLoad && !credit.firstLoad && !unread.firstLoad,

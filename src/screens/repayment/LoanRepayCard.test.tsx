@@ -1,22 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Loan } from '../../services/types';
-import { LoanRepayCard } from './LoanRepayCard';
+import { LoanRepayCard, type LoanRepayCardProps } from './LoanRepayCard';
 
-function renderCard(
-  loan: Loan,
-  shown: { expanded?: boolean; entry?: string; onPay?: () => void } = {},
-) {
+function renderCard(loan: Loan, props: Partial<LoanRepayCardProps> = {}) {
   return render(
     <LoanRepayCard
       loan={loan}
       loanKey={String(loan.id)}
-      expanded={shown.expanded ?? false}
-      entry={shown.entry}
+      expanded={false}
+      entry={undefined}
       processing={false}
       onToggle={() => undefined}
       onEntry={() => undefined}
-      onPay={shown.onPay ?? (() => undefined)}
+      onPay={() => undefined}
+      {...props}
     />,
   );
 }
@@ -82,4 +80,24 @@ test('"Pay" hands over the loan with the amount in its own field', () => {
   renderCard(loan, { expanded: true, entry: '250', onPay });
   fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
   expect(onPay).toHaveBeenCalledWith(loan, '250');
+});
+
+test.each<[string, string, string]>([
+  [
+    'PROCESSING',
+    'being paid out',
+    'Your loan is being paid out. You can repay it once the money arrives.',
+  ],
+  [
+    'FAILED',
+    'whose payout failed',
+    "This loan's payout did not go through, so there is nothing to repay.",
+  ],
+])('a loan %s (%s) has no payment box, only its notice', (disbursementStatus, _, notice) => {
+  renderCard({ id: 5, status: 'APPROVED', totalAmountDue: 1100, disbursementStatus } as Loan, {
+    expanded: true,
+  });
+  expect(screen.getByText(notice)).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Pay' })).toBeNull();
+  expect(screen.queryByText(/^Pay Full/)).toBeNull();
 });

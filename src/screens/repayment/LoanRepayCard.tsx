@@ -5,7 +5,6 @@ import { Card } from '../../components';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatCurrency, formatDate } from '../../utils/format';
-import { isDisbursing } from '../loans/dashboardSummary';
 import {
   cardBalance,
   displayId,
@@ -14,12 +13,12 @@ import {
   interestAmount,
   interestPercentage,
   paidAmount,
-  PAYING_OUT_NOTICE,
   plainAmount,
   principalShown,
   progress,
   salaryDate,
 } from './repaymentFigures';
+import { REPAY_BLOCK_NOTICES, repayBlock } from './repayNow';
 
 export interface LoanRepayCardProps {
   loan: Loan;
@@ -70,7 +69,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
   const share = progress(loan);
   const id = displayId(loan);
   const payInactive = processing || entryBlocksPay(entry);
-  const payingOut = isDisbursing(loan);
+  const blocked = repayBlock(loan);
 
   return (
     <Card variant="elevated" style={styles.card} testID={`repay-card-${loanKey}`}>
@@ -147,9 +146,9 @@ export const LoanRepayCard = memo(function LoanRepayCard({
             ) : null}
           </View>
 
-          {payingOut ? (
+          {blocked ? (
             <View style={styles.payingOut}>
-              <Text style={styles.payingOutText}>{PAYING_OUT_NOTICE}</Text>
+              <Text style={styles.payingOutText}>{REPAY_BLOCK_NOTICES[blocked]}</Text>
             </View>
           ) : (
             <View style={styles.payBox}>

@@ -8,7 +8,11 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { dialogsFake, hapticsFake, keyValueStoreFake } from '../../../test/fakes';
 import { CHECKOUTS_KEY, PENDING_BULK_KEY, PENDING_KEY } from './pendingPayment';
-import { currentRoute, RepayTestNavigator } from '../../../test/support/repayTestNavigator';
+import {
+  currentRoute,
+  repayNavigation,
+  RepayTestNavigator,
+} from '../../../test/support/repayTestNavigator';
 
 const LOANS: Loan[] = [
   {
@@ -107,9 +111,11 @@ test('a loan being paid out: its card says so and has no payment box; "Pay All" 
     ),
   ).toBeTruthy();
   expect(screen.queryByLabelText('Amount for loan #BRM-21')).toBeNull();
-  // What the pay day takes still counts it.
-  expect(screen.getByText('Total: ₦29,200.50')).toBeTruthy();
-  expect(screen.getByText('4 active loans • Principal + Interest')).toBeTruthy();
+  // The totals count what can be repaid now, and say what they leave out.
+  expect(screen.getByText('Total: ₦16,000.50')).toBeTruthy();
+  expect(screen.getAllByText('₦16,000.50')).toHaveLength(1);
+  expect(screen.getByText('3 active loans • Principal + Interest')).toBeTruthy();
+  expect(screen.getByText('1 loan still being paid out is not in this total.')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Pay All Loans (₦16,000.50)' }));
   await waitFor(() => expect(dialogsFake.last()?.title).toBe('Payment Incomplete'));
@@ -231,6 +237,20 @@ test('a failed first load shows the failed-load line, never "No Active Loans"', 
   expect(await screen.findByText('No Active Loans')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Apply for a Loan' }));
   expect(currentRoute()?.name).toBe('ApplyLoan');
+});
+
+test('coming back while the loans call fails shows the loans from before, with their time', async () => {
+  open();
+  expect(await screen.findByText('Total: ₦16,000.50')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+  getLoans.mockRejectedValue(new ApiError('Network Error'));
+  await act(async () => repayNavigation.navigate('Repay', {}));
+  expect(
+    await screen.findByText(/^Couldn't refresh — showing figures from \d\d:\d\d/),
+  ).toBeTruthy();
+  expect(screen.getByText('Total: ₦16,000.50')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Pay All Loans (₦16,000.50)' })).toBeEnabled();
 });
 
 test('opening with a loan that is not listed opens no card', async () => {

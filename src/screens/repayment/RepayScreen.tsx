@@ -21,7 +21,8 @@ import { formatCurrency } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { LoanRepayCard } from './LoanRepayCard';
 import { PaymentMethodCard } from './PaymentMethodCard';
-import { getTotalOutstanding, hasCard, loanKey, payableNow, summaryLine } from './repaymentFigures';
+import { getTotalOutstanding, hasCard, loanKey, summaryLine } from './repaymentFigures';
+import { payableNow, payoutUnderWayNote } from './repayNow';
 import { findPaidCheckout } from './usePendingRepaymentCheck';
 import { useRepayCheckout } from './useRepayCheckout';
 import { useRepayData } from './useRepayData';
@@ -130,11 +131,11 @@ export function RepayScreen() {
     );
   }
 
-  const total = getTotalOutstanding(loans);
-  // A loan still being paid out counts in the totals but stays out of "Pay All".
+  // The totals and "Pay All" count what can be paid now: never a loan still being paid out.
   const payable = payableNow(loans);
-  const payAllTotal = getTotalOutstanding(payable);
-  const payAllInactive = processing || payAllTotal <= 0;
+  const total = getTotalOutstanding(payable);
+  const leftOut = payoutUnderWayNote(loans);
+  const payAllInactive = processing || total <= 0;
   const first = loans[0];
   const mandateActive = first.mandateStatus === 'ACTIVE';
 
@@ -168,7 +169,8 @@ export function RepayScreen() {
           <View style={styles.summary}>
             <Text style={styles.summaryLabel}>Total PayDay Deduction</Text>
             <Text style={styles.summaryTotal}>{formatCurrency(total)}</Text>
-            <Text style={styles.summaryLabel}>{summaryLine(loans.length)}</Text>
+            <Text style={styles.summaryLabel}>{summaryLine(payable.length)}</Text>
+            {leftOut ? <Text style={styles.summaryLabel}>{leftOut}</Text> : null}
             <View style={styles.notice}>
               <Text style={styles.noticeTitle}>⚡ Pay Now via Paystack or Wait for Auto-Debit</Text>
               <Text style={styles.noticeText}>
@@ -177,7 +179,7 @@ export function RepayScreen() {
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Pay All Loans (${formatCurrency(payAllTotal)})`}
+              accessibilityLabel={`Pay All Loans (${formatCurrency(total)})`}
               accessibilityState={{ disabled: payAllInactive, busy: processing }}
               disabled={payAllInactive}
               onPress={() => void handlePayAll(payable)}
@@ -189,9 +191,7 @@ export function RepayScreen() {
                   accessibilityLabel="Processing payment"
                 />
               ) : (
-                <Text style={styles.payAllText}>
-                  💳 Pay All Loans ({formatCurrency(payAllTotal)})
-                </Text>
+                <Text style={styles.payAllText}>💳 Pay All Loans ({formatCurrency(total)})</Text>
               )}
             </Pressable>
             <Text style={styles.summaryHint}>

@@ -76,10 +76,30 @@ test('a failed load is logged and shows no empty state; an empty list after a go
     await screen.findByText("Couldn't load your transactions. Tap to try again."),
   ).toBeTruthy();
   expect(screen.queryByText('No Transactions')).toBeNull();
+  // Totals that never loaded are no ₦0.00.
+  expect(screen.getByText('Total Received')).toBeTruthy();
+  expect(screen.getAllByText('—')).toHaveLength(2);
+  expect(screen.queryByText('₦0.00')).toBeNull();
   expect(error).toHaveBeenCalledWith('Failed to fetch transactions:', 'Network Error');
 
   getLoans.mockResolvedValue([{ id: 1, status: 'PENDING', principalAmount: 500 }]);
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
   expect(await screen.findByText('No Transactions')).toBeTruthy();
   expect(screen.getByText('Your loan transactions will appear here.')).toBeTruthy();
+  expect(screen.getAllByText('₦0.00')).toHaveLength(2);
+});
+
+test('a failed refresh keeps the entries and totals, with the time they loaded', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  getLoans.mockResolvedValueOnce([{ id: 5, status: 'ACTIVE', principalAmount: 3000 }]);
+  open();
+  expect(await screen.findByText('+₦3,000.00')).toBeTruthy();
+
+  getLoans.mockRejectedValue(new ApiError('Network Error'));
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  expect(
+    await screen.findByText(/^Couldn't refresh — showing figures from \d\d:\d\d/),
+  ).toBeTruthy();
+  expect(screen.getByText('+₦3,000.00')).toBeTruthy();
+  expect(screen.getByText('₦3,000.00')).toBeTruthy();
 });

@@ -7,7 +7,7 @@ import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatCurrency, formatDate } from '../../utils/format';
-import { hasLoaded } from '../../utils/loadState';
+import { hasLoaded, loadedAmount } from '../../utils/loadState';
 import {
   FILTERS,
   filterEntries,
@@ -70,6 +70,7 @@ export function TransactionsScreen() {
     [navigation],
   );
   const { refresh, refreshing } = load;
+  const loaded = hasLoaded(load);
 
   if (load.firstLoad) return <LoadingScreen />;
 
@@ -91,7 +92,7 @@ export function TransactionsScreen() {
         </Pressable>
       </View>
       <FlatList
-        data={hasLoaded(load) ? shown : []}
+        data={loaded ? shown : []}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <EntryRow entry={item} onOpen={openLoan} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -105,51 +106,49 @@ export function TransactionsScreen() {
               onRetry={() => void refresh()}
               busy={load.loading}
             />
-            {hasLoaded(load) ? (
-              <>
-                <View style={styles.summaries}>
-                  <View style={styles.summary}>
-                    <Text style={styles.summaryIcon}>📥</Text>
-                    <Text style={styles.muted}>Total Received</Text>
-                    <Text style={[styles.summaryValue, { color: GREEN }]}>
-                      {formatCurrency(sums.received)}
-                    </Text>
-                  </View>
-                  <View style={styles.summary}>
-                    <Text style={styles.summaryIcon}>📤</Text>
-                    <Text style={styles.muted}>Total Repaid</Text>
-                    <Text style={[styles.summaryValue, { color: BLUE }]}>
-                      {formatCurrency(sums.repaid)}
-                    </Text>
-                  </View>
-                </View>
-                {/* Toggle buttons, not tabs: they filter one list, and the tab bar stays the
-                    only selected tab. */}
-                <View style={styles.filters}>
-                  {FILTERS.map(({ key, label }) => {
-                    const selected = filter === key;
-                    return (
-                      <Pressable
-                        key={key}
-                        accessibilityRole="button"
-                        aria-pressed={selected}
-                        testID={`filter-${key}`}
-                        onPress={() => setFilter(key)}
-                        style={[styles.pill, selected && styles.pillSelected]}
-                      >
-                        <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
-                          {label}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              </>
+            <View style={styles.summaries}>
+              <View style={styles.summary}>
+                <Text style={styles.summaryIcon}>📥</Text>
+                <Text style={styles.muted}>Total Received</Text>
+                <Text style={[styles.summaryValue, { color: GREEN }]}>
+                  {loadedAmount(loaded ? sums.received : undefined)}
+                </Text>
+              </View>
+              <View style={styles.summary}>
+                <Text style={styles.summaryIcon}>📤</Text>
+                <Text style={styles.muted}>Total Repaid</Text>
+                <Text style={[styles.summaryValue, { color: BLUE }]}>
+                  {loadedAmount(loaded ? sums.repaid : undefined)}
+                </Text>
+              </View>
+            </View>
+            {/* Toggle buttons, not tabs: they filter one list, and the tab bar stays the only
+                selected tab. */}
+            {loaded ? (
+              <View style={styles.filters}>
+                {FILTERS.map(({ key, label }) => {
+                  const selected = filter === key;
+                  return (
+                    <Pressable
+                      key={key}
+                      accessibilityRole="button"
+                      aria-pressed={selected}
+                      testID={`filter-${key}`}
+                      onPress={() => setFilter(key)}
+                      style={[styles.pill, selected && styles.pillSelected]}
+                    >
+                      <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
+                        {label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
             ) : null}
           </View>
         }
         ListEmptyComponent={
-          hasLoaded(load) ? (
+          loaded ? (
             <EmptyState
               title="No Transactions"
               message="Your loan transactions will appear here."

@@ -1,7 +1,6 @@
 import type { Loan } from '../../services/types';
 import { parseAmount } from '../../utils/amount';
 import { formatCurrency } from '../../utils/format';
-import { isDisbursing } from '../loans/dashboardSummary';
 
 // Figures of the repayment screen. Amounts and rates may come as numbers or numeric texts; a
 // missing, unreadable or zero value counts as absent, so the next field is taken.
@@ -94,15 +93,6 @@ export function repayableLoans(loans: readonly Loan[]): Loan[] {
   return loans.filter(
     (loan) => REPAYABLE.has(String(loan.status)) && getOutstandingBalance(loan) > 0,
   );
-}
-
-/** A loan whose payout is on its way cannot be repaid until the money has arrived. */
-export const PAYING_OUT_NOTICE =
-  'Your loan is being paid out. You can repay it once the money arrives.';
-
-/** The listed loans that can be paid now, in list order: their payout has arrived. */
-export function payableNow(loans: readonly Loan[]): Loan[] {
-  return loans.filter((loan) => !isDisbursing(loan));
 }
 
 /** Loans under ₦1 still count in the totals but get no card. */

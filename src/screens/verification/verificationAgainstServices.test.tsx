@@ -9,7 +9,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { developmentBackend, type DevCustomer } from '../../../test/support/devBackend';
+import { developmentBackend } from '../../../test/support/devBackend';
+import { signedInCustomer } from '../../../test/support/signedInCustomer';
 import { useAuthStore } from '../../store/authStore';
 import { VerifyBVNScreen } from './VerifyBVNScreen';
 import { VerifyIdentityScreen } from './VerifyIdentityScreen';
@@ -34,13 +35,7 @@ function renderOnTop(name: string, component: ComponentType) {
   );
 }
 
-async function signedIn(): Promise<DevCustomer> {
-  const customer = await backend.createCustomer();
-  await expect(
-    useAuthStore.getState().login(customer.phoneNumber, customer.password),
-  ).resolves.toBe('success');
-  return customer;
-}
+const signedIn = () => signedInCustomer(backend);
 
 /** Waits for the newest code of `purpose` sent to `to`, newer than `before` entries. */
 async function codeSent(to: string, purpose: string, before: number): Promise<string> {

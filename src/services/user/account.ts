@@ -6,7 +6,9 @@ import type {
   Channel,
   ChatAnswer,
   CodeVerificationAnswer,
+  ConsentHistory,
   ConsentInitiationAnswer,
+  ConsentRevocationAnswer,
   ConsentStatusAnswer,
   ConsentType,
   ConsentVerificationAnswer,
@@ -155,13 +157,17 @@ export const accountOperations = {
       ...compactBody({ channel }),
     }),
 
-  revokeConsent: (customerId: number, consentType: ConsentType, reason: string) =>
-    userServiceClient.delete<unknown>(`${CONSENT}/revoke`, {
+  revokeConsent: (
+    customerId: number,
+    consentType: ConsentType,
+    reason: string,
+  ): Promise<ConsentRevocationAnswer> =>
+    userServiceClient.delete(`${CONSENT}/revoke`, {
       body: { customerId, consentType, reason },
     }),
 
-  getConsentHistory: (customerId: Id) =>
-    userServiceClient.get<unknown>(`${CONSENT}/history/${customerId}`),
+  getConsentHistory: (customerId: Id): Promise<ConsentHistory> =>
+    userServiceClient.get(`${CONSENT}/history/${customerId}`),
 
   // Customer look-ups.
   getByPhone: (phoneNumber: string) =>

@@ -78,8 +78,8 @@ export const privacyDocument: LegalDocument = {
       body: {
         kind: 'bullets',
         bullets: [
-          '• You can view the consents you have given in the app',
-          '• You can revoke a consent at any time',
+          '• You can view the consents you have given in the app, under Profile → Security',
+          '• You can revoke a consent there at any time',
           '• You choose the channel for verification codes: SMS or e-mail',
         ],
         closing: 'Revoking a consent may limit the loan services we can offer you.',

@@ -3,6 +3,7 @@ import type { Notification } from '../../../services/types';
 import {
   canLoadMore,
   inboxEntries,
+  inboxHead,
   inboxHeader,
   inboxView,
   typeStyle,
@@ -12,7 +13,9 @@ import {
   withoutEntry,
   type InboxQueryState,
 } from './inbox';
-import { DEFAULT_PREFERENCES, parsePreferences } from './preferences';
+import { DEFAULT_PREFERENCES, parsePreferences, preferencesFrom } from './preferences';
+import { isMissingRoute } from './preferencesKeeper';
+import { ApiError } from '../../../services';
 
 const entries = (from: number, count: number): Notification[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `n${from + i}` }));
@@ -44,6 +47,24 @@ describe('preferences record', () => {
     [null, null],
   ])('%p', (text, expected) => {
     expect(parsePreferences(text)).toEqual(expected);
+  });
+
+  test("the service's record reads the same way; its other members are ignored", () => {
+    expect(
+      preferencesFrom({ customerId: 7, sms: false, email: false, updatedAt: '2026-01-01' }),
+    ).toEqual({ ...DEFAULT_PREFERENCES, sms: false, email: false });
+    expect(preferencesFrom({})).toEqual(DEFAULT_PREFERENCES);
+    expect(preferencesFrom([{ sms: false }])).toBeNull();
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['404', new ApiError('Not Found', 404, { message: 'Route not found' }), true],
+    ['403', new ApiError('Forbidden', 403), false],
+    ['500', new ApiError('Server', 500), false],
+    ['no answer', new ApiError('Network Error'), false],
+    ['a plain error', new Error('404'), false],
+  ])('only a 404 means a service without the route: %s → %p', (_, failure, missing) => {
+    expect(isMissingRoute(failure)).toBe(missing);
   });
 
   test('defaults: all on except promotional offers', () => {
@@ -171,5 +192,19 @@ describe('inbox pages', () => {
     [[{ id: 1 }, { id: 2, read: false }, { id: 3, read: true }, { id: 4 }], 'INBOX (3)'],
   ])('header for %j is %p', (list, header) => {
     expect(inboxHeader(unreadCount(list))).toBe(header);
+  });
+
+  test.each<[number | undefined, Notification[], string, boolean]>([
+    // 46 unread on the service, 20 loaded: the header says what the bell says.
+    [46, entries(1, 20), 'INBOX (46)', true],
+    [0, [], 'INBOX', false],
+    // The count says none, but an entry on screen is unread (it arrived since): it can be read.
+    [0, [{ id: 1 }], 'INBOX', true],
+    // No count yet (or it failed): no figure, and "Read All" only for unread entries shown.
+    [undefined, [{ id: 1 }, { id: 2 }], 'INBOX', true],
+    [undefined, [{ id: 1, read: true }], 'INBOX', false],
+    [-3, [], 'INBOX', false],
+  ])('service count %p over %j: %p, Read All %p', (count, loaded, title, readAll) => {
+    expect(inboxHead(count, loaded)).toEqual({ title, readAll });
   });
 });

@@ -35,6 +35,19 @@ export function inboxHeader(unread: number): string {
   return unread > 0 ? `INBOX (${unread})` : 'INBOX';
 }
 
+/**
+ * The inbox header and whether "Read All" shows. The figure is the service's unread count, the
+ * one the bell shows, not the loaded pages'; until that count has loaded the header has none,
+ * and "Read All" still shows for an unread entry on screen.
+ */
+export function inboxHead(
+  serviceUnread: number | undefined,
+  loaded: readonly Notification[],
+): { title: string; readAll: boolean } {
+  const count = serviceUnread !== undefined && serviceUnread > 0 ? serviceUnread : 0;
+  return { title: inboxHeader(count), readAll: count > 0 || unreadCount(loaded) > 0 };
+}
+
 /** The list key of an entry: its id as text, the same for a numeric id and its string. */
 export function keyOf(notification: Notification): string {
   return String(notification.id);

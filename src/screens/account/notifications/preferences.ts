@@ -57,19 +57,12 @@ export const DEFAULT_PREFERENCES: Preferences = Object.freeze(
 );
 
 /**
- * The stored record applied over the defaults: a missing or null member keeps the default,
- * other names are ignored. Anything that is not a JSON object reads as no record (null).
+ * A record of switches applied over the defaults: a missing or null member keeps the default,
+ * other names are ignored. Anything that is not an object reads as no record (null).
  */
-export function parsePreferences(text: string | null): Preferences | null {
-  if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const stored = parsed as Record<string, unknown>;
+export function preferencesFrom(record: unknown): Preferences | null {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
+  const stored = record as Record<string, unknown>;
   const result = { ...DEFAULT_PREFERENCES };
   for (const { id } of PREFERENCES) {
     const value = stored[id];
@@ -78,8 +71,23 @@ export function parsePreferences(text: string | null): Preferences | null {
   return result;
 }
 
+/** The device record's text read the same way; text that is not JSON reads as no record. */
+export function parsePreferences(text: string | null): Preferences | null {
+  if (text === null) return null;
+  try {
+    return preferencesFrom(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** All five switches by id, as the device record and the notification service take them. */
+export function preferencesRecord(preferences: Preferences): Preferences {
+  return Object.fromEntries(PREFERENCES.map(({ id }) => [id, preferences[id]])) as Preferences;
+}
+
 /** The stored preferences, or null when there is none or it cannot be read. */
-export async function readPreferences(): Promise<Preferences | null> {
+export async function readDevicePreferences(): Promise<Preferences | null> {
   try {
     return parsePreferences(await getItem(PREFERENCES_KEY));
   } catch {
@@ -88,7 +96,6 @@ export async function readPreferences(): Promise<Preferences | null> {
 }
 
 /** Writes all five switches; rejects when the write fails. */
-export function savePreferences(preferences: Preferences): Promise<void> {
-  const record = Object.fromEntries(PREFERENCES.map(({ id }) => [id, preferences[id]]));
-  return setItem(PREFERENCES_KEY, JSON.stringify(record));
+export function writeDevicePreferences(preferences: Preferences): Promise<void> {
+  return setItem(PREFERENCES_KEY, JSON.stringify(preferencesRecord(preferences)));
 }

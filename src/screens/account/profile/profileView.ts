@@ -52,14 +52,20 @@ export function profileCreditLimit(answer: CreditLimit | null | undefined): numb
 }
 
 export type MenuRoute =
-  'EditProfile' | 'Security' | 'ProfileNotifications' | 'Support' | 'Terms' | 'Privacy';
+  | 'EditProfile'
+  | 'Security'
+  | 'ProfileNotifications'
+  | 'BankAccounts'
+  | 'Support'
+  | 'Terms'
+  | 'Privacy';
 
 export interface MenuEntry {
   label: string;
   description?: string;
   icon: string;
-  /** A route of the signed-in world, or "BankAccounts", which no screen serves yet. */
-  route: MenuRoute | 'BankAccounts';
+  /** A route of the profile's stack; "BankAccounts" may lead to salary verification instead. */
+  route: MenuRoute;
 }
 
 export const ACCOUNT_SETTINGS: readonly MenuEntry[] = [

@@ -2,8 +2,11 @@ import { queryClient } from '../../../queries/client';
 import { creditLimitQuery } from '../../../queries/creditQueries';
 import { profileQuery } from '../../../queries/userQueries';
 import { useLoadOnFocus, useRefresh, useServerData } from '../../../queries/useServerData';
+import type { CreditLimit } from '../../../services/types';
 import { useAuthStore } from '../../../store/authStore';
 import { profileCreditLimit } from './profileView';
+
+const limitAndAnswer = (answer: CreditLimit) => ({ limit: profileCreditLimit(answer), answer });
 
 /** The profile first, awaited, then the credit limit of the user it left. */
 async function refreshProfile(): Promise<void> {
@@ -20,12 +23,19 @@ export function useProfileRefresh() {
   // Loaded only by the refresh above, which must reload the profile first.
   const credit = useServerData({
     ...creditLimitQuery(userId ?? 0),
-    select: profileCreditLimit,
+    select: limitAndAnswer,
     enabled: false,
   });
   useLoadOnFocus(refreshProfile);
   const { refreshing, refresh: pullToRefresh } = useRefresh(refreshProfile);
-  // A limit saved by an earlier run has no place here to say how old it is.
-  const creditLimit = credit.data !== undefined && !credit.saved ? credit.data : 0;
-  return { creditLimit, refreshing, pullToRefresh };
+  return {
+    /** Undefined while no limit has loaded: the screen shows a dash, never ₦0. */
+    creditLimit: credit.data?.limit,
+    /** The failed line's state: a limit kept from before carries the time it loaded. */
+    creditLoad: { failed: credit.failed, loadedAt: credit.loadedAt, loading: credit.loading },
+    /** This run's credit limit answer (never one saved by an earlier run), undefined until one has come. */
+    creditAnswer: credit.data !== undefined && !credit.saved ? credit.data.answer : undefined,
+    refreshing,
+    pullToRefresh,
+  };
 }

@@ -3,9 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../components';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
 import { formatCurrency } from '../../../utils/format';
+import { loanColours } from '../loanColours';
 import { UPFRONT_FEES } from './constants';
+import { payoutRow, type Payout } from './payoutProgress';
 import { ReviewRow } from './ReviewRow';
 import { RECEIVE_COLOUR, wizard } from './styles';
+import { usePayoutProgress } from './usePayoutProgress';
 
 const PROGRESS_ROWS = [
   { icon: '✅', title: 'Loan Approved', text: 'Credit check passed ✓', mark: 'Done' },
@@ -20,19 +23,21 @@ const PROGRESS_ROWS = [
 export interface SuccessStepProps {
   reference: string;
   amount: number;
+  /** The new loan whose payout the card follows; null when the answer named none. */
+  payout: Payout | null;
   onDashboard: () => void;
 }
 
-export function SuccessStep({ reference, amount, onDashboard }: SuccessStepProps) {
+export function SuccessStep({ reference, amount, payout, onDashboard }: SuccessStepProps) {
+  const stage = usePayoutProgress(payout);
+  const face = payoutRow(stage);
   return (
     <View>
       <View style={[wizard.iconCircle, styles.doneCircle]}>
         <Text style={wizard.icon}>✅</Text>
       </View>
       <Text style={[wizard.title, styles.centre]}>Loan Approved! 🎉</Text>
-      <Text style={[wizard.description, styles.centre]}>
-        Your funds are being disbursed to your bank account.
-      </Text>
+      <Text style={[wizard.description, styles.centre]}>{face.description}</Text>
 
       <View style={[wizard.card, styles.green]}>
         <ReviewRow label="Reference Number" value={reference} bold />
@@ -57,25 +62,34 @@ export function SuccessStep({ reference, amount, onDashboard }: SuccessStepProps
             <Text style={styles.mark}>{row.mark}</Text>
           </View>
         ))}
-        <View style={styles.progressRow}>
-          <Text style={styles.rowIcon}>💳</Text>
+        <View style={styles.progressRow} testID="payout-row">
+          <Text style={styles.rowIcon}>{face.icon}</Text>
           <View style={styles.rowTexts}>
-            <Text style={styles.rowTitle}>Sending to Your Bank</Text>
-            <Text style={wizard.body}>Transferring via Paystack...</Text>
+            <Text style={styles.rowTitle}>{face.title}</Text>
+            <Text style={wizard.body}>{face.text}</Text>
           </View>
           <View style={styles.processing}>
-            <ActivityIndicator
-              size="small"
-              color={colors.primary[600]}
-              accessibilityLabel="Sending to your bank"
-            />
-            <Text style={styles.mark}>Processing</Text>
+            {face.busy ? (
+              <ActivityIndicator
+                size="small"
+                color={colors.primary[600]}
+                accessibilityLabel="Sending to your bank"
+              />
+            ) : null}
+            <Text style={[styles.mark, stage === 'failed' && styles.failedMark]}>{face.mark}</Text>
           </View>
         </View>
-        <View style={styles.bar}>
-          <View style={styles.barFill} />
-        </View>
-        <Text style={[wizard.body, styles.centre]}>Usually completes in under 2 minutes</Text>
+        {face.barShare !== null ? (
+          <View
+            style={styles.bar}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Payout progress"
+            accessibilityValue={{ min: 0, max: 100, now: face.barShare }}
+          >
+            <View style={[styles.barFill, { width: `${face.barShare}%` }]} />
+          </View>
+        ) : null}
+        {face.footnote ? <Text style={[wizard.body, styles.centre]}>{face.footnote}</Text> : null}
       </View>
 
       <View style={[wizard.card, styles.progressRow]}>
@@ -118,6 +132,7 @@ const styles = StyleSheet.create({
     color: colors.neutral[900],
   },
   mark: { fontSize: typography.size.xs, fontWeight: typography.weight.semibold, color: '#166534' },
+  failedMark: { color: loanColours.redText },
   processing: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
   bar: {
     height: 6,
@@ -126,7 +141,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: spacing[2],
   },
-  barFill: { width: '75%', height: '100%', backgroundColor: colors.primary[600] },
+  barFill: { height: '100%', backgroundColor: colors.primary[600] },
   pill: {
     fontSize: typography.size.xs,
     fontWeight: typography.weight.semibold,

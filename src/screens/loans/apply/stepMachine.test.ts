@@ -104,8 +104,19 @@ describe('step machine', () => {
     [
       'a submitted application opens success',
       { step: 'review', submitting: true },
-      { type: 'submit-succeeded', reference: '12', amountText: '20000' },
-      { step: 'success', reference: '12', submitting: false, amountText: '20000' },
+      {
+        type: 'submit-succeeded',
+        reference: 'BRM-12',
+        amountText: '20000',
+        payout: { loanId: 12, status: 'PROCESSING' },
+      },
+      {
+        step: 'success',
+        reference: 'BRM-12',
+        submitting: false,
+        amountText: '20000',
+        payout: { loanId: 12, status: 'PROCESSING' },
+      },
     ],
     [
       'a failed submission stays on review with the amount',
@@ -293,7 +304,12 @@ describe('step machine', () => {
       'submit',
       'submitting',
       [
-        { type: 'submit-succeeded', reference: '12', amountText: '20000' },
+        {
+          type: 'submit-succeeded',
+          reference: '12',
+          amountText: '20000',
+          payout: { loanId: 12, status: 'PROCESSING' },
+        },
         { type: 'submit-failed', errorText: 'No', unanswered: false },
         { type: 'submit-failed', errorText: 'No answer', unanswered: true },
       ],
@@ -316,7 +332,12 @@ describe('step machine', () => {
     ['a new review', { type: 'eligibility-answered', result: null, reviewKey: 'k2' }, false],
     [
       'a submission that went through',
-      { type: 'submit-succeeded', reference: '12', amountText: '1' },
+      {
+        type: 'submit-succeeded',
+        reference: '12',
+        amountText: '1',
+        payout: { loanId: 12, status: 'PROCESSING' },
+      },
       false,
     ],
     ['a refusal', { type: 'submit-failed', errorText: 'No', unanswered: false }, false],

@@ -6,6 +6,7 @@ import { digitsOnly } from './consentAnswers';
 import type { CustomerType, WizardStep } from './constants';
 import type { EntryOutcome } from './entryCheck';
 import { maxAdvance } from './maxAdvance';
+import type { Payout } from './payoutProgress';
 import { FALLBACK_ELIGIBILITY } from './reviewFigures';
 
 export interface WizardState {
@@ -30,6 +31,8 @@ export interface WizardState {
   /** The last submission got no answer: it may have gone through; retry sends the same key. */
   unanswered: boolean;
   reference: string;
+  /** The new loan whose payout the success step follows. */
+  payout: Payout | null;
   consentHeld: boolean;
   /** The idempotency key of the current review; a new one each time the review opens. */
   reviewKey: string;
@@ -63,6 +66,7 @@ export const initialWizardState: WizardState = {
   submitting: false,
   unanswered: false,
   reference: '',
+  payout: null,
   consentHeld: false,
   reviewKey: '',
   codeSent: false,
@@ -113,6 +117,7 @@ export type WizardEvent =
       reference: string;
       /** The amount text that was sent: the customer may have typed another since. */
       amountText: string;
+      payout: Payout;
     }
   | {
       type: 'submit-failed';
@@ -276,6 +281,7 @@ export function nextStep(state: WizardState, event: WizardEvent): WizardState {
         unanswered: false,
         reference: event.reference,
         amountText: event.amountText,
+        payout: event.payout,
         step: 'success',
       };
     case 'submit-failed': {

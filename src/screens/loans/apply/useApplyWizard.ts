@@ -30,6 +30,7 @@ import {
   newIdempotencyKey,
   savePendingApplication,
 } from './pendingApplication';
+import { payoutOf } from './payoutProgress';
 import { isRejectedLoan, loanReference } from './reviewFigures';
 import { salaryFailureText, salaryOutcome } from './salaryAnswers';
 import { initialWizardState, nextStep, SALARY_EXPIRED, type WizardCall } from './stepMachine';
@@ -212,6 +213,7 @@ export function useApplyWizard() {
         type: 'submit-succeeded',
         reference: loanReference(answer, Date.now()),
         amountText,
+        payout: payoutOf(answer),
       });
     } catch (error) {
       const unanswered = failureKind(error) === 'no-answer';
