@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, EmailOtpModal, ErrorBox, Input, RevealingScrollView } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
@@ -106,6 +107,7 @@ export function EditProfileScreen() {
 
   const working = saving || sendingCode;
   const dirty = isDirty(form, user);
+  const save: PrimaryAction = { onPress: handleSave, disabled: !dirty || working };
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
@@ -153,6 +155,7 @@ export function EditProfileScreen() {
           inputMode="numeric"
           // Room for a pasted date with separators; the mask keeps eight digits.
           maxLength={20}
+          {...submitOnEnter(save)}
         />
         <Text style={styles.phone}>
           Phone:{' '}
@@ -166,8 +169,7 @@ export function EditProfileScreen() {
               <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Saving" />
             ) : undefined
           }
-          onPress={() => void handleSave()}
-          disabled={!dirty || working}
+          {...save}
         />
       </RevealingScrollView>
       <EmailOtpModal

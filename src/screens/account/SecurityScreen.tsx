@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorBox, PasswordStrength, RevealingScrollView } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
@@ -96,6 +97,7 @@ export function SecurityScreen() {
 
   const inactive = !current || !next || !confirmation || submitting;
   const kind = biometric.type || 'Biometric';
+  const update: PrimaryAction = { onPress: handleChangePassword, disabled: inactive };
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
@@ -167,6 +169,7 @@ export function SecurityScreen() {
             value={confirmation}
             onChangeText={editNew(setConfirmation)}
             autoComplete="new-password"
+            submit={submitOnEnter(update)}
           />
           <Pressable
             accessibilityRole="button"

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ErrorBox, Input } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -171,6 +172,8 @@ export function LoginScreen() {
     }
   };
 
+  const signIn: PrimaryAction = { onPress: handleLogin, disabled: incomplete, loading: isLoading };
+
   return (
     <AuthLayout header={<WordMark />}>
       <Text style={styles.title} accessibilityRole="header">
@@ -202,8 +205,7 @@ export function LoginScreen() {
         autoCorrect={false}
         value={password}
         onChangeText={setPassword}
-        returnKeyType="go"
-        onSubmitEditing={() => void handleLogin()}
+        {...submitOnEnter(signIn)}
       />
 
       <Pressable
@@ -216,13 +218,7 @@ export function LoginScreen() {
         <Text style={styles.link}>Forgot Password?</Text>
       </Pressable>
 
-      <Button
-        title={isLoading ? 'Signing in...' : 'Sign In'}
-        size="lg"
-        loading={isLoading}
-        disabled={incomplete}
-        onPress={() => void handleLogin()}
-      />
+      <Button title={isLoading ? 'Signing in...' : 'Sign In'} size="lg" {...signIn} />
 
       {biometricReady && biometricUser ? (
         <View style={styles.biometric}>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ErrorBox, OtpInput } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { isNoVerdictText } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
@@ -89,6 +90,11 @@ function Verification({
 
   const shownError = flow.state.error || storeError;
   const busy = isLoading || resending;
+  const check: PrimaryAction = {
+    onPress: () => flow.verify(),
+    disabled: code.length < CODE_LENGTH,
+    loading: isLoading,
+  };
 
   const clearErrors = () => {
     flow.showError('');
@@ -157,6 +163,7 @@ function Verification({
         onComplete={(fullCode) => void flow.verify(fullCode)}
         error={Boolean(shownError)}
         focusRequest={focusRequest}
+        {...submitOnEnter(check)}
       />
 
       <CodeExpiry seconds={countdown} />
@@ -164,9 +171,7 @@ function Verification({
       <Button
         title={isLoading ? 'Verifying...' : 'Verify Identity'}
         size="lg"
-        loading={isLoading}
-        disabled={code.length < CODE_LENGTH}
-        onPress={() => void flow.verify()}
+        {...check}
         style={styles.verify}
       />
 

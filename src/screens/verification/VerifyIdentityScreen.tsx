@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { userApi } from '../../services';
 import type { BvnCompletionAnswer } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
@@ -107,7 +108,14 @@ export function VerifyIdentityScreen() {
 
   const heading = result ? identityHeading(result) : null;
   const rows = result ? identityRows(result) : [];
-  const dateField = (
+  const check: PrimaryAction = { onPress: handleComplete, loading: busy };
+  const verify: PrimaryAction = {
+    onPress: handleVerify,
+    loading: busy,
+    disabled: !isBvnComplete(bvn),
+  };
+  // The last field of both forms: the return key presses that form's action.
+  const dateField = (action: PrimaryAction) => (
     <Input
       label="Date of Birth (optional)"
       placeholder="YYYY-MM-DD"
@@ -116,6 +124,7 @@ export function VerifyIdentityScreen() {
       autoCorrect={false}
       value={dateOfBirth}
       onChangeText={setDateOfBirth}
+      {...submitOnEnter(action)}
     />
   );
 
@@ -141,8 +150,8 @@ export function VerifyIdentityScreen() {
               text={`We sent a 6-digit code via ${channelWord(method)}`}
             />
             <CodeBoxes cells={cells} onChange={setCells} />
-            {dateField}
-            <Button title="Verify" onPress={handleComplete} loading={busy} />
+            {dateField(check)}
+            <Button title="Verify" {...check} />
             <ChangeMethodLink busy={busy} onPress={() => setStep('choose_method')} />
           </>
         );
@@ -151,13 +160,8 @@ export function VerifyIdentityScreen() {
           <>
             <CardHeading title="Enter Details" />
             <BvnInput label="BVN (11 digits)" value={bvn} onChange={editBvn} />
-            {dateField}
-            <Button
-              title="Verify Identity"
-              onPress={handleVerify}
-              loading={busy}
-              disabled={!isBvnComplete(bvn)}
-            />
+            {dateField(verify)}
+            <Button title="Verify Identity" {...verify} />
           </>
         );
     }

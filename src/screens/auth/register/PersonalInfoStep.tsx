@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, CountryPhoneInput, Input } from '../../../components';
+import { submitOnEnter, type PrimaryAction } from '../../../components/submitOnEnter';
 import type { Country } from '../../../constants/countries';
 import { INPUT_LIMITS } from '../../../constants/inputLimits';
 import type { Channel } from '../../../services/types';
@@ -31,6 +32,11 @@ export function PersonalInfoStep({
   onContinue,
 }: PersonalInfoStepProps) {
   const { firstName, lastName, phoneNumber, email } = info;
+  const next: PrimaryAction = {
+    onPress: onContinue,
+    disabled: !phoneNumber || !firstName || !lastName || !email,
+    loading: sending,
+  };
   return (
     <>
       <View style={styles.nameRow}>
@@ -71,6 +77,7 @@ export function PersonalInfoStep({
         value={email}
         onChangeText={(text) => onEdit('email', text)}
         {...EMAIL_FIELD}
+        {...submitOnEnter(next)}
       />
       <Text style={styles.channelPrompt}>Send verification code via:</Text>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -92,13 +99,7 @@ export function PersonalInfoStep({
           );
         })}
       </View>
-      <Button
-        title={sending ? 'Sending...' : 'Continue'}
-        loading={sending}
-        disabled={!phoneNumber || !firstName || !lastName || !email}
-        onPress={onContinue}
-        size="lg"
-      />
+      <Button title={sending ? 'Sending...' : 'Continue'} size="lg" {...next} />
     </>
   );
 }
