@@ -9,7 +9,7 @@ const RULES_ON_BY_ID = ['label-content-name-mismatch'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** Lets fades and slides end so the scan sees the screen as it stays. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('load');
   await page.evaluate(
     () =>

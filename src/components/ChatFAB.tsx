@@ -1,6 +1,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
+
+const FAB_SIZE = 56;
+const FAB_BOTTOM = 90;
+
+/**
+ * The room a scrolling screen that shows the chat button leaves below its content, so that its
+ * last card scrolls clear of the button.
+ */
+export const CHAT_FAB_CLEARANCE = FAB_BOTTOM + FAB_SIZE + spacing[4];
 
 export interface ChatFABProps {
   onPress: () => void;
@@ -22,12 +31,12 @@ export function ChatFAB({ onPress }: ChatFABProps) {
 const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
-    bottom: 90,
+    bottom: FAB_BOTTOM,
     right: 16,
     zIndex: 100,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: colors.primary[600],
     alignItems: 'center',
     justifyContent: 'center',

@@ -20,6 +20,7 @@ test('the kit entry exports exactly its controls and helpers', () => {
       'ChatFAB',
       'ErrorBox',
       'RevealingScrollView',
+      'Amount',
     ].sort(),
   );
 });

@@ -14,3 +14,4 @@ export { LiveChat } from './LiveChat';
 export { ChatFAB } from './ChatFAB';
 export { ErrorBox } from './ErrorBox';
 export { RevealingScrollView } from './RevealingScrollView';
+export { Amount } from './Amount';

@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Card, ChatFAB, LiveChat, LoadingScreen } from '../../components';
+import { CHAT_FAB_CLEARANCE } from '../../components/ChatFAB';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import type { Id } from '../../services/types';
@@ -169,7 +170,7 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // Room below the last card for the chat button, which floats above the tab bar.
-  content: { paddingBottom: 120 },
+  content: { paddingBottom: CHAT_FAB_CLEARANCE },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

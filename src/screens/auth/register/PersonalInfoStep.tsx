@@ -105,8 +105,10 @@ export function PersonalInfoStep({
 }
 
 const styles = StyleSheet.create({
-  nameRow: { flexDirection: 'row', gap: spacing[3] },
-  nameField: { flex: 1 },
+  // Side by side where each field shows its whole placeholder ("Enter your first name"),
+  // one above the other on narrower phones.
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing[3] },
+  nameField: { flexGrow: 1, flexBasis: 200 },
   channelPrompt: {
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,

@@ -20,7 +20,8 @@ export function WizardHeader({ onBack }: WizardHeaderProps) {
       ) : (
         <View style={styles.side} />
       )}
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {/* Wraps rather than ends in "…" where the back control leaves it too little room. */}
+      <Text accessibilityRole="header" style={styles.title}>
         Loan Application
       </Text>
       <View style={styles.side} />
