@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../../../components';
+import { Amount, Button } from '../../../components';
 import type { SalaryRecord } from '../../../store/salaryCache';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
 import { formatCurrency } from '../../../utils/format';
@@ -77,9 +77,7 @@ export function AmountStep(props: AmountStepProps) {
             onPress={() => props.onQuickAmount(amount)}
             style={styles.quickButton}
           >
-            <Text style={styles.quickText} numberOfLines={1} adjustsFontSizeToFit>
-              {formatCurrency(amount)}
-            </Text>
+            <Amount style={styles.quickText}>{formatCurrency(amount)}</Amount>
           </Pressable>
         ))}
       </View>
