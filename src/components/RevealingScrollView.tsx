@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useRef, type Ref, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useRef,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
 const ScrollHost = createContext<RefObject<ScrollView | null> | null>(null);
@@ -6,6 +14,20 @@ const ScrollHost = createContext<RefObject<ScrollView | null> | null>(null);
 /** The scroll view a piece of content sits in, for content that brings itself into view. */
 export function useScrollHost(): RefObject<ScrollView | null> | null {
   return useContext(ScrollHost);
+}
+
+/**
+ * Names the scroll view that `children` sit in, for a frame that renders its own scroll view:
+ * an error box inside then scrolls that one.
+ */
+export function ScrollHostProvider({
+  scrollRef,
+  children,
+}: {
+  scrollRef: RefObject<ScrollView | null>;
+  children: ReactNode;
+}) {
+  return <ScrollHost.Provider value={scrollRef}>{children}</ScrollHost.Provider>;
 }
 
 export interface RevealingScrollViewProps extends ScrollViewProps {
@@ -24,8 +46,8 @@ export function RevealingScrollView({ scrollRef, ...props }: RevealingScrollView
     [scrollRef],
   );
   return (
-    <ScrollHost.Provider value={own}>
+    <ScrollHostProvider scrollRef={own}>
       <ScrollView ref={attach} {...props} />
-    </ScrollHost.Provider>
+    </ScrollHostProvider>
   );
 }
