@@ -15,7 +15,7 @@ import {
   signOutByClearingSession,
 } from './harness/app';
 import { registerInApp } from './harness/apply';
-import { fixtureBvnOf, type Customer } from './harness/customers';
+import { customerSeries, fixtureBvnOf } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
 import { recordRequests } from './harness/loans';
 import { seeDialog, pressInDialog } from './harness/repay';
@@ -27,13 +27,7 @@ import type { World } from './harness/world';
 
 const JOURNEY_TIMEOUT_MS = 120000;
 
-const customer = (n: number, firstName: string): Customer => ({
-  firstName,
-  lastName: 'Keys',
-  phoneNumber: `0803125000${n}`,
-  email: `${firstName.toLowerCase()}.keys@example.com`,
-  password: 'Bramoli#Keys1',
-});
+const customer = customerSeries('131', 'Keys', 'keys');
 
 let world: World;
 const phones = phonesInWorld((started) => {
@@ -60,7 +54,7 @@ describe('Enter submits every form', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () => 
     'registration and password reset: each step goes on by Enter, never while its button is inactive',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
-      const ife = customer(1, 'Ife');
+      const ife = customer('Ife');
       const page = await phones.open(world);
       await journey('enter-01-register-and-reset', page, async () => {
         const sends = recordRequests(page, /\/api\/v1\/web\/auth\/send-otp$/);
@@ -131,7 +125,7 @@ describe('Enter submits every form', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () => 
     'signed in: Edit Profile, the e-mail code dialog, BVN, consent and Security by Enter',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
-      const tolu = customer(2, 'Tolu');
+      const tolu = customer('Tolu');
       const page = await phones.open(world);
       await journey('enter-02-signed-in-forms', page, async () => {
         await registerInApp(page, world, tolu);
@@ -228,7 +222,7 @@ describe('Enter submits every form', { timeout: 4 * JOURNEY_TIMEOUT_MS }, () => 
     async () => {
       const page = await phones.open(world);
       await journey('enter-03-chat', page, async () => {
-        await registerInApp(page, world, customer(3, 'Kemi'));
+        await registerInApp(page, world, customer('Kemi'));
         await press(page, 'Open chat support');
         await see(page, 'AI Assistant');
         const message = field(page, 'Message');

@@ -5,10 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { journey, phonesInWorld } from './harness/phones';
 import { field, outsideHidden, press, see } from './harness/app';
-import { registerInApp } from './harness/apply';
-import { salaryAccountOf, type Customer } from './harness/customers';
+import { customerSeries, salaryAccountOf } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
-import { CustomerApi, signInAgain } from './harness/loans';
+import { preparedInApp } from './harness/loans';
 import { amountField } from './harness/repay';
 import type { World } from './harness/world';
 
@@ -18,13 +17,7 @@ import type { World } from './harness/world';
 const JOURNEY_TIMEOUT_MS = 120000;
 const NARROW = { width: 320, height: 640 };
 
-const customer = (n: number, firstName: string): Customer => ({
-  firstName,
-  lastName: 'Narrow',
-  phoneNumber: `0803127000${n}`,
-  email: `${firstName.toLowerCase()}.narrow@example.com`,
-  password: 'Bramoli#Seen1',
-});
+const customer = customerSeries('133', 'Narrow', 'errors');
 
 let world: World;
 const phones = phonesInWorld((started) => {
@@ -58,14 +51,11 @@ describe('errors in view at 320 px', { timeout: 3 * JOURNEY_TIMEOUT_MS }, () => 
     'a wrong consent code and a refused application: each box is on screen once shown',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
-      const zainab = customer(1, 'Zainab');
+      const zainab = customer('Zainab');
       const page = await phones.open(world);
       await page.setViewportSize(NARROW);
       await journey('errors-01-consent-and-application', page, async () => {
-        await registerInApp(page, world, zainab);
-        const api = await CustomerApi.of(page, world, zainab);
-        await api.verifyBvn();
-        await signInAgain(page, world, zainab);
+        await preparedInApp(page, world, zainab, (api) => api.verifyBvn());
         await page.getByRole('tab', { name: /Loans/ }).click();
         await press(page, '＋ Apply for Loan');
         await press(page, 'Salaried Employee I receive regular monthly salary');
@@ -108,15 +98,18 @@ describe('errors in view at 320 px', { timeout: 3 * JOURNEY_TIMEOUT_MS }, () => 
     'a failed Pay on the repayment screen: the box above the cards is on screen once shown',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
-      const musa = customer(2, 'Musa');
       const page = await phones.open(world);
       await page.setViewportSize(NARROW);
       await journey('errors-02-repay', page, async () => {
-        await registerInApp(page, world, musa);
-        const api = await CustomerApi.of(page, world, musa);
-        await api.verifyAll();
-        const loan = await api.apply(10000);
-        await signInAgain(page, world, musa);
+        const { prepared: loan } = await preparedInApp(
+          page,
+          world,
+          customer('Musa'),
+          async (api) => {
+            await api.verifyAll();
+            return api.apply(10000);
+          },
+        );
         await page.goto('/repay');
         await amountField(page, String(loan.loanReference)).fill('2000');
         // No answer at all, twice: the browser re-sends a dropped POST once by itself.

@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { journey, phonesInWorld } from './harness/phones';
 import { field, press, see, seeWithin } from './harness/app';
-import { registerInApp } from './harness/apply';
-import type { Customer } from './harness/customers';
+import { customerSeries } from './harness/customers';
 import { devTools } from './harness/devTools';
 import { coveredByChatButton, onOneLine, textFaults } from './harness/layout';
-import { CustomerApi, signInAgain } from './harness/loans';
+import { preparedInApp } from './harness/loans';
 import type { World } from './harness/world';
 
 // Every signed-in screen at the narrowest phone width and at a common one, with figures long
@@ -19,13 +18,7 @@ import type { World } from './harness/world';
 const JOURNEY_TIMEOUT_MS = 240000;
 const WIDTHS = [320, 390] as const;
 
-const amaka: Customer = {
-  firstName: 'Amaka',
-  lastName: 'Width',
-  phoneNumber: '08031260001',
-  email: 'amaka.width@example.com',
-  password: 'Bramoli#Wide1',
-};
+const customer = customerSeries('132', 'Width', 'widths');
 
 let world: World;
 const phones = phonesInWorld((started) => {
@@ -38,6 +31,21 @@ async function openScreen(page: Page, path: string, text: string): Promise<void>
   await seeWithin(page, text, 15000);
 }
 
+/** What is wrong on the shown screen, each line named by the screen and the width. */
+async function faultsOf(page: Page, screen: string, chatButton = false): Promise<string[]> {
+  const width = page.viewportSize()?.width;
+  const found = await textFaults(page);
+  if (chatButton) {
+    found.push(
+      ...(await coveredByChatButton(page)).map((what) => `the chat button covers ${what}`),
+    );
+  }
+  return found.map((fault) => `${screen} at ${String(width)}: ${fault}`);
+}
+
+// Address, a text that shows the screen has loaded, and the screen's name.
+type Visit = [string, string, string];
+
 describe('figures and names at 320 and 390 px', { timeout: 2 * JOURNEY_TIMEOUT_MS }, () => {
   test(
     'the signed-out screens: placeholders whole, words unbroken',
@@ -45,17 +53,17 @@ describe('figures and names at 320 and 390 px', { timeout: 2 * JOURNEY_TIMEOUT_M
     async () => {
       const page = await phones.open(world);
       await journey('widths-00-signed-out', page, async () => {
+        const visits: Visit[] = [
+          ['/login', 'Welcome Back', 'Login'],
+          ['/register', 'Step 1 of 3 — Personal Information', 'Registration'],
+          ['/forgot-password', 'Reset Password', 'Password reset'],
+        ];
         const faults: string[] = [];
         for (const width of WIDTHS) {
           await page.setViewportSize({ width, height: 740 });
-          for (const [path, text, name] of [
-            ['/login', 'Welcome Back', 'Login'],
-            ['/register', 'Step 1 of 3 — Personal Information', 'Registration'],
-            ['/forgot-password', 'Reset Password', 'Password reset'],
-          ]) {
+          for (const [path, text, name] of visits) {
             await openScreen(page, path, text);
-            for (const fault of await textFaults(page))
-              faults.push(`${name} at ${width}: ${fault}`);
+            faults.push(...(await faultsOf(page, name)));
           }
         }
         assert.deepEqual(faults, []);
@@ -69,30 +77,30 @@ describe('figures and names at 320 and 390 px', { timeout: 2 * JOURNEY_TIMEOUT_M
     async () => {
       const page = await phones.open(world);
       await journey('widths-01-signed-in-sweep', page, async () => {
-        await registerInApp(page, world, amaka);
-        const api = await CustomerApi.of(page, world, amaka);
-        // A salary of ₦250,000: the ₦100,000.00 limit.
-        await api.verifyBvn();
-        await api.grantConsent();
-        await api.verifySalary('4000250000');
-        // Figures with every digit in use: ₦33,500.50 owed on one, and an overdue one.
-        const first = await api.apply(35000);
-        await devTools.shapeLoan(String(first.id), { outstandingBalance: 33500.5 });
-        const second = await api.apply(20000);
-        await devTools.shapeLoan(String(second.id), { status: 'OVERDUE', dueInDays: -3 });
-        await devTools.addNotifications({ customerId: api.customerId, type: 'loan', count: 3 });
-        await signInAgain(page, world, amaka);
-
-        const reference = String(first.loanReference);
-        const screens: [string, string, string][] = [
+        const { prepared } = await preparedInApp(page, world, customer('Amaka'), async (api) => {
+          // A salary of ₦250,000: the ₦100,000.00 limit.
+          await api.verifyBvn();
+          await api.grantConsent();
+          await api.verifySalary('4000250000');
+          // Figures with every digit in use: ₦33,500.50 owed on one, and an overdue one.
+          const owing = await api.apply(35000);
+          await devTools.shapeLoan(String(owing.id), { outstandingBalance: 33500.5 });
+          const overdue = await api.apply(20000);
+          await devTools.shapeLoan(String(overdue.id), { status: 'OVERDUE', dueInDays: -3 });
+          await devTools.addNotifications({ customerId: api.customerId, type: 'loan', count: 3 });
+          return { owing, overdue };
+        });
+        const { owing, overdue } = prepared;
+        const reference = String(owing.loanReference);
+        const visits: Visit[] = [
           ['/', reference, 'Home'],
           ['/notifications', 'Notification settings', 'Notifications'],
           ['/verify-bvn', 'Enter your BVN', 'Verify BVN'],
           ['/verify-identity', 'Enter Details', 'Verify identity'],
           ['/verify-salary', 'Bank Account Details', 'Verify salary'],
           ['/loans', reference, 'Loans'],
-          [`/loans/${String(first.id)}`, reference, 'Loan details'],
-          [`/loans/${String(second.id)}`, String(second.loanReference), 'Overdue loan details'],
+          [`/loans/${String(owing.id)}`, reference, 'Loan details'],
+          [`/loans/${String(overdue.id)}`, String(overdue.loanReference), 'Overdue loan details'],
           ['/repay', reference, 'Repay'],
           ['/transactions', reference, 'Transactions'],
           ['/profile', 'ACCOUNT SETTINGS', 'Profile'],
@@ -106,24 +114,18 @@ describe('figures and names at 320 and 390 px', { timeout: 2 * JOURNEY_TIMEOUT_M
         const faults: string[] = [];
         for (const width of WIDTHS) {
           await page.setViewportSize({ width, height: 740 });
-          for (const [path, text, name] of screens) {
+          for (const [path, text, name] of visits) {
             await openScreen(page, path, text);
-            for (const fault of await textFaults(page))
-              faults.push(`${name} at ${width}: ${fault}`);
-            for (const covered of await coveredByChatButton(page)) {
-              faults.push(`${name} at ${width}: the chat button covers ${covered}`);
-            }
+            faults.push(...(await faultsOf(page, name, true)));
           }
 
           // The wizard, from the amount to its review.
           await openScreen(page, '/apply', 'How much do you need?');
-          for (const fault of await textFaults(page))
-            faults.push(`Wizard amount at ${width}: ${fault}`);
+          faults.push(...(await faultsOf(page, 'Wizard amount')));
           await field(page, 'Loan Amount').fill('5000');
           await press(page, 'Continue');
           await see(page, 'Submit Application');
-          for (const fault of await textFaults(page))
-            faults.push(`Wizard review at ${width}: ${fault}`);
+          faults.push(...(await faultsOf(page, 'Wizard review')));
           if (width === 390 && !(await onOneLine(page, 'Submit Application'))) {
             faults.push('Wizard review at 390: "Submit Application" wraps');
           }
