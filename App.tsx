@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { completeAuthSession, isAuthPopupPage } from './src/platform/browser';
+import { colors } from './src/theme';
 
 // A checkout popup that lands here hands its address back to the app tab that opened it.
 completeAuthSession();
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
-  returningText: { fontSize: 16, color: '#262626' },
+  returningText: { fontSize: 16, color: colors.neutral[800] },
 });

@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+// Colours live in src/theme; everywhere else names them by table and key or by role.
+const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const FUNCTION_COLOUR = '/^\\s*(rgb|rgba|hsl|hsla|hwb)\\(/i';
+const COLOUR_IN_TEXT = '/(#[0-9a-fA-F]{3,8}\\b|\\b(rgb|rgba|hsl|hsla)\\()/i';
+const COLOUR_KEY = '/[cC]olou?r$|^fill$|^stroke$/';
+const COLOUR_MESSAGE = 'Colours come from src/theme (a palette key or a role), not a literal.';
+const colourLiteralRule = [
+  'error',
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: COLOUR_MESSAGE },
+  { selector: `Literal[value=${FUNCTION_COLOUR}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_IN_TEXT}]`, message: COLOUR_MESSAGE },
+  // A named colour ('red', 'white') under a colour key; 'transparent' is no colour.
+  {
+    selector: `Property[key.name=${COLOUR_KEY}] > Literal[value=/^(?!transparent$)[a-zA-Z]+$/]`,
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=/^(?!transparent$)[a-zA-Z]+$/]`,
+    message: COLOUR_MESSAGE,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +52,11 @@ export default tseslint.config(
       ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': colourLiteralRule },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

@@ -7,6 +7,7 @@ import {
   type RunningBackend,
 } from '../../server/src/index';
 import type { FaultSettings, LimitSettings } from '../../server/src/settings';
+import { testLimits } from '../../server/test/fixtures';
 import { e2eHost } from './paths';
 
 // The development build calls the services on these ports of the page's host.
@@ -78,8 +79,7 @@ export async function startTestBackend(start: BackendStart = {}): Promise<Runnin
     quiet: true,
     ...start,
     faults: { ...base.faults, ...start.faults },
-    // Every page and helper calls from one loopback address, so its share of codes is raised.
-    limits: { ...base.limits, codesPerAddress: 100_000, ...start.limits },
+    limits: testLimits(start.limits),
     mode: 'development',
     host: e2eHost,
     ports: { ...SERVICE_PORTS },

@@ -280,7 +280,7 @@ export function shownDate(value: unknown): string {
 /** "25 Jan 2027, 14:07" in Lagos: a payment's time as the receipt shows it. */
 export function shownDateTime(value: unknown): string {
   const part = lagosParts(value, true);
-  return `${shownDate(value)}, ${part('hour')}:${part('minute')}`;
+  return `${part('day')} ${part('month')} ${part('year')}, ${part('hour')}:${part('minute')}`;
 }
 
 /** The greeting for the hour it is now in Lagos. */

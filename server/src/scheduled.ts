@@ -2,7 +2,7 @@ import type { Context } from './context';
 import { sendPayDayReminders } from './domain/reminders';
 
 /** How often the backend looks for work that falls due with time alone. */
-export const SCHEDULE_INTERVAL_MS = 60_000;
+const SCHEDULE_INTERVAL_MS = 60_000;
 
 /** Work due with time alone: pay-day reminders. A failure is logged and tried again next time. */
 export function runScheduledWork(ctx: Context): void {

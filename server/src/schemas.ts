@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isWholeKobo, toKobo } from './money';
 import { tidyPhoneText } from './phone';
 
 /** Customer ids arrive as numbers from some screens and as texts from others. */
@@ -64,11 +65,8 @@ export const amountSchema = z.preprocess(
   z
     .number({ error: wrongNumber('must be a number') })
     .finite('must be a number')
-    .refine(
-      (n) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6,
-      'must be in whole kobo (at most two decimals)',
-    )
-    .refine((n) => Math.round(n * 100) >= 1, 'must be greater than ₦0.00')
+    .refine(isWholeKobo, 'must be in whole kobo (at most two decimals)')
+    .refine((n) => toKobo(n) >= 1, 'must be greater than ₦0.00')
     .refine((n) => n <= MAX_AMOUNT_NAIRA, 'must be at most ₦100,000'),
 );
 

@@ -373,6 +373,7 @@ describe('profile changes', () => {
       body: { oldPassword: 'Nope#1234', newPassword: 'Other#456' },
     });
     assert.equal(wrongOld.status, 400);
+    assert.equal(wrongOld.body.errorCode, 'INVALID_PASSWORD', 'as the e-mail change answers it');
     const changed = await b.call('user', 'POST', '/api/v1/web/auth/change-password', {
       token: first.token,
       body: { oldPassword: 'Secret#123', newPassword: 'Other#456' },

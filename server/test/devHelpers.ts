@@ -11,6 +11,6 @@ export async function verifiedCustomer(b: TestBackend, phone: string) {
       throw new Error(`apply ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body.id as number;
   }
-  const { token, user, call, checkout, pay } = customer;
-  return { token, user, call, checkout, pay, applyForLoan };
+  const { token, user, call, checkout, pay, repayByCard } = customer;
+  return { token, user, call, checkout, pay, repayByCard, applyForLoan };
 }

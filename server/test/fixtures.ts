@@ -1,5 +1,17 @@
-// Fixture values for test customers. A BVN or salary account verified by one customer is refused
-// to every other, so each customer of a test backend needs its own (see "Fixtures" in the README).
+// Fixture values for test backends and their customers. A BVN or salary account verified by one
+// customer is refused to every other, so each customer of a test backend needs its own (see
+// "Fixtures" in the README).
+import { defaultLimits, type LimitSettings } from '../src/settings';
+
+/**
+ * The guessing limits of a test backend: the defaults with a raised share of codes per client
+ * address, as all of a test's requests come from one loopback address. `overrides` win.
+ */
+export const testLimits = (overrides: Partial<LimitSettings> = {}): LimitSettings => ({
+  ...defaultLimits(),
+  codesPerAddress: 100_000,
+  ...overrides,
+});
 
 /** A plain BVN of the customer with this phone number: "1" and the number's last ten digits. */
 export function bvnForPhone(phone: string): string {

@@ -1,6 +1,6 @@
-import { bvnForPhone, ownSalaryAccount } from './fixtures';
+import assert from 'node:assert/strict';
+import { bvnForPhone, ownSalaryAccount, testLimits } from './fixtures';
 import { startBackend, type BackendSettings, type OutboxEntry } from '../src/index';
-import { defaultLimits } from '../src/settings';
 
 export type Service = 'user' | 'loan' | 'credit' | 'payment' | 'notification';
 
@@ -31,8 +31,8 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
     quiet: true,
     clock: clock.now,
     ...options,
-    // Every test request comes from 127.0.0.1; files that test this limit set their own.
-    limits: { ...defaultLimits(), codesPerAddress: 100_000, ...options.limits },
+    // Files that test the per-address share of codes set their own.
+    limits: testLimits(options.limits),
   });
 
   async function call(
@@ -197,7 +197,16 @@ export async function startTestBackend(options: Partial<BackendSettings> = {}) {
       });
       return { status: answer.status, page: await answer.text() };
     };
-    return { token, user, call: as, apply, checkout, pay };
+    /** Pays `amount` of a loan by card (checkout, then Pay) and posts it as the app does. */
+    const repayByCard = async (loanId: number, amount: number): Promise<Answer> => {
+      const started = await checkout(loanId, amount);
+      assert.equal(started.status, 200, JSON.stringify(started.body));
+      assert.equal((await pay(started.body.reference)).status, 303, 'Pay');
+      const posted = await as('loan', 'POST', `/api/v1/loans/${loanId}/repay`, { amount });
+      assert.equal(posted.status, 200, JSON.stringify(posted.body));
+      return posted;
+    };
+    return { token, user, call: as, apply, checkout, pay, repayByCard };
   }
 
   return { ...backend, clock, call, outbox, lastCode, register, verifiedCustomer };

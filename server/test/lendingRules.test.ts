@@ -51,14 +51,8 @@ async function customer() {
       assert.equal(verified.status, 200, JSON.stringify(verified.body));
     },
     /** Pays `amount` by card and posts it as a repayment. */
-    async repay(loanId: number, amount: number): Promise<Json> {
-      const init = await c.checkout(loanId, amount);
-      assert.equal(init.status, 200, JSON.stringify(init.body));
-      assert.equal((await c.pay(init.body.reference)).status, 303);
-      const posted = await c.call('loan', 'POST', `/api/v1/loans/${loanId}/repay`, { amount });
-      assert.equal(posted.status, 200, JSON.stringify(posted.body));
-      return posted.body;
-    },
+    repay: async (loanId: number, amount: number): Promise<Json> =>
+      (await c.repayByCard(loanId, amount)).body,
   };
 }
 

@@ -14,8 +14,6 @@ before(async () => {
 });
 after(() => b.close());
 
-type Customer = Awaited<ReturnType<typeof verifiedCustomer>>;
-
 const preferencesPath = (id: number) => `/api/v1/notifications/preferences/${id}`;
 
 /** The words-only messages (not codes) sent to `to`, newest first. */
@@ -27,14 +25,6 @@ async function messagesTo(to: string): Promise<OutboxEntry[]> {
 async function sentTo(phone: string): Promise<string[]> {
   const entries = [...(await messagesTo(phone)), ...(await messagesTo(`${phone}@example.com`))];
   return entries.map((entry) => `${entry.purpose}:${entry.channel}`).sort();
-}
-
-/** Card checkout, Pay and the app's posting of the repayment. */
-async function repay(customer: Customer, loanId: number, amount: number): Promise<void> {
-  const started = await customer.checkout(loanId, amount);
-  assert.equal(started.status, 200, JSON.stringify(started.body));
-  assert.equal((await customer.pay(started.body.reference)).status, 303);
-  await customer.call('loan', 'POST', `/api/v1/loans/${loanId}/repay`, { amount });
 }
 
 describe('notification preferences', () => {
@@ -101,7 +91,7 @@ describe('loan and payment messages', () => {
     const phone = '08051000010';
     const customer = await verifiedCustomer(b, phone);
     const loanId = await customer.applyForLoan();
-    await repay(customer, loanId, 400);
+    await customer.repayByCard(loanId, 400);
     assert.deepEqual(await sentTo(phone), [
       'loan-approved:email',
       'loan-approved:sms',
@@ -124,7 +114,7 @@ describe('loan and payment messages', () => {
     assert.equal(receivedByMail.subject, 'Repayment received');
     assert.equal(receivedByMail.message, received.message);
 
-    await repay(customer, loanId, 700);
+    await customer.repayByCard(loanId, 700);
     const [closing] = await messagesTo(phone);
     assert.match(
       closing.message ?? '',

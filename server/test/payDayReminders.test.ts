@@ -42,9 +42,7 @@ test('one reminder per open loan from three days before the pay day, as the cust
   await owing.applyForLoan();
   const paidUp = await verifiedCustomer(b, '08052000002');
   const paidLoan = await paidUp.applyForLoan();
-  const started = await paidUp.checkout(paidLoan, 1100);
-  await paidUp.pay(started.body.reference);
-  await paidUp.call('loan', 'POST', `/api/v1/loans/${paidLoan}/repay`, { amount: 1100 });
+  await paidUp.repayByCard(paidLoan, 1100);
   const paid = await paidUp.call('loan', 'GET', `/api/v1/loans/${paidLoan}`);
   assert.equal(paid.body.outstandingBalance, 0);
   const emailOnly = await verifiedCustomer(b, '08052000003');

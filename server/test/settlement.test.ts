@@ -151,6 +151,36 @@ describe('a pay-all payment', () => {
   });
 });
 
+test('a checkout that took nothing says so in the inbox, once', async () => {
+  const c = await verifiedCustomer(b, '08050000440');
+  const loanId = await c.applyForLoan();
+  const cancelled = await openCheckout(c, loanId, 200);
+  const notNeeded = await openCheckout(c, loanId, 1100);
+  await c.pay(await openCheckout(c, loanId, 500));
+
+  const closes: [string, () => Promise<unknown>, string][] = [
+    [
+      'Cancel',
+      () =>
+        fetch(`${b.urls.payment}/checkout/${cancelled}/cancel`, {
+          method: 'POST',
+          redirect: 'manual',
+        }),
+      'Payment not completed: Your card payment of ₦200.00 was cancelled.',
+    ],
+    [
+      'a Pay the loan no longer needs',
+      () => c.pay(notNeeded),
+      'Payment not taken: Your card payment of ₦1,100.00 was not taken: this loan no longer needs this payment.',
+    ],
+  ];
+  for (const [name, close, line] of closes) {
+    await close();
+    await close();
+    assert.equal((await inboxTitles(c)).filter((l) => l === line).length, 1, name);
+  }
+});
+
 describe('only loans that can be repaid now take a checkout', () => {
   const shape = (id: number, fields: Record<string, unknown>) =>
     b.call('user', 'PUT', `/dev/loans/${id}`, { body: fields });

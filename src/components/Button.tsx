@@ -109,7 +109,8 @@ const variantStyles = StyleSheet.create({
   secondary: { backgroundColor: colors.neutral[100] },
   outline: { backgroundColor: 'transparent', borderWidth: 2, borderColor: colors.primary[200] },
   ghost: { backgroundColor: 'transparent' },
-  danger: { backgroundColor: colors.error },
+  // White words on the bright error red read at 3.8:1; the next shade passes.
+  danger: { backgroundColor: colors.danger.solid },
 });
 
 const sizeStyles = StyleSheet.create({

@@ -5,10 +5,7 @@ import { colors, spacing } from '../theme';
 const FAB_SIZE = 56;
 const FAB_BOTTOM = 90;
 
-/**
- * The room a scrolling screen that shows the chat button leaves below its content, so that its
- * last card scrolls clear of the button.
- */
+/** How far above the screen's bottom the button's top edge sits, with a gap above it. */
 export const CHAT_FAB_CLEARANCE = FAB_BOTTOM + FAB_SIZE + spacing[4];
 
 export interface ChatFABProps {
@@ -32,7 +29,7 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     bottom: FAB_BOTTOM,
-    right: 16,
+    right: spacing[4],
     zIndex: 100,
     width: FAB_SIZE,
     height: FAB_SIZE,

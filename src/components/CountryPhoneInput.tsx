@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   rowFocused: { borderColor: colors.primary[500] },
-  rowError: { borderColor: colors.error },
+  rowError: { borderColor: colors.danger.border },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[3],
     paddingVertical: spacing[3],
   },
-  error: { fontSize: typography.size.xs, color: colors.error, marginTop: spacing[1] },
+  error: { fontSize: typography.size.xs, color: colors.danger.text, marginTop: spacing[1] },
   sheet: { maxHeight: '60%', paddingBottom: spacing[6] },
   sheetTitle: {
     fontSize: typography.size.lg,

@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   email: { fontWeight: typography.weight.semibold, color: colors.neutral[800] },
   error: {
     fontSize: typography.size.sm,
-    color: colors.error,
+    color: colors.danger.text,
     textAlign: 'center',
     marginTop: spacing[3],
   },

@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: spacing[3],
-    backgroundColor: colors.errorSurface,
+    backgroundColor: colors.danger.surface,
     borderWidth: 1,
-    borderColor: colors.errorBorder,
+    borderColor: colors.danger.tint,
     borderRadius: borderRadius.lg,
     padding: spacing[3],
     marginBottom: spacing[4],
@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     minWidth: 0,
-    color: colors.errorText,
+    color: colors.danger.text,
     fontSize: typography.size.sm,
     lineHeight: 20,
   },
-  close: { color: colors.errorText, fontSize: typography.size.base, fontWeight: '600' },
+  close: { color: colors.danger.text, fontSize: typography.size.base, fontWeight: '600' },
 });

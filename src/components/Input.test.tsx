@@ -34,7 +34,7 @@ describe('Input', () => {
       expect(onFocus).toHaveBeenCalled();
     }
     expect(fieldBox()).toHaveStyle({ borderColor: border, backgroundColor: background });
-    if (error) expect(screen.getByText(error)).toHaveStyle({ color: colors.error });
+    if (error) expect(screen.getByText(error)).toHaveStyle({ color: colors.danger.text });
   });
 
   test('blur removes the focus highlight and reaches the caller', () => {

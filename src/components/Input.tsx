@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[4],
   },
   focused: { borderColor: colors.primary[500], backgroundColor: colors.white },
-  errorBorder: { borderColor: colors.error },
+  errorBorder: { borderColor: colors.danger.border },
   // Focus shows in the field's border; the browser's own ring would cover the field and its icon.
   fit: { minWidth: 0, outlineWidth: 0 },
   icon: { marginRight: spacing[2] },
@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
   },
   rightIcon: { marginLeft: spacing[2] },
   toggle: { fontSize: typography.size.lg, width: 28, textAlign: 'center' },
-  error: { fontSize: typography.size.xs, color: colors.error, marginTop: spacing[1] },
+  error: { fontSize: typography.size.xs, color: colors.danger.text, marginTop: spacing[1] },
 });

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.md,
     backgroundColor: colors.neutral[100],
     borderWidth: 1,
-    borderColor: colors.warning,
+    borderColor: colors.warning.base,
   },
   pressed: { opacity: 0.8 },
   text: { color: colors.neutral[800], fontSize: typography.size.sm, textAlign: 'center' },

@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     color: colors.neutral[900],
   },
   filled: { borderColor: colors.primary[600] },
-  error: { borderColor: colors.error },
+  error: { borderColor: colors.danger.border },
 });

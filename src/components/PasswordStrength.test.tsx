@@ -44,7 +44,7 @@ describe('PasswordStrength', () => {
     ['abcdefgh', 2, 'Weak', '#F97316', '#C2410C'],
     ['abcdefg1', 3, 'Fair', '#EAB308', '#A16207'],
     ['abcdefg1!', 4, 'Good', '#3B82F6', '#1D4ED8'],
-    ['Abcdefg1!', 5, 'Strong', colors.success, colors.primary[600]],
+    ['Abcdefg1!', 5, 'Strong', colors.success.base, colors.primary[600]],
   ])('%p fills %p bars with the verdict %p', (password, score, verdict, color, textColor) => {
     render(<PasswordStrength password={password} />);
     expect(barColors()).toEqual(

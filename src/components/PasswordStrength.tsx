@@ -30,6 +30,7 @@ export function isPasswordStrong(password: string): boolean {
 // as the bright ones read at 1.9 to 3.8:1 on white.
 // success (primary 500) reads at 2.5:1 on white; primary 600 is the nearest that passes.
 const MET = colors.primary[600];
+const { accent } = colors;
 
 /** `color` fills the bars, `textColor` the verdict's words. */
 interface Verdict {
@@ -39,11 +40,11 @@ interface Verdict {
 }
 
 const VERDICTS: Readonly<Record<number, Verdict>> = {
-  1: { label: 'Very Weak', color: colors.error, textColor: '#B91C1C' },
-  2: { label: 'Weak', color: '#F97316', textColor: '#C2410C' },
-  3: { label: 'Fair', color: '#EAB308', textColor: '#A16207' },
-  4: { label: 'Good', color: '#3B82F6', textColor: '#1D4ED8' },
-  5: { label: 'Strong', color: colors.success, textColor: MET },
+  1: { label: 'Very Weak', color: colors.error, textColor: colors.danger.text },
+  2: { label: 'Weak', color: accent.orange.solid, textColor: accent.orange.text },
+  3: { label: 'Fair', color: accent.yellow.solid, textColor: accent.yellow.text },
+  4: { label: 'Good', color: colors.info.base, textColor: colors.info.deepText },
+  5: { label: 'Strong', color: colors.success.base, textColor: MET },
 };
 
 export function passwordVerdict(score: number): Verdict {

@@ -6,7 +6,7 @@ const GREEN = ['#DCFCE7', '#166534'];
 const MINT = ['#D1FAE5', '#065F46'];
 const BLUE = ['#DBEAFE', '#1E40AF'];
 const AMBER = ['#FEF3C7', '#92400E'];
-const RED = ['#FEE2E2', '#991B1B'];
+const RED = ['#FEE2E2', '#B91C1C'];
 const GREY = ['#F3F4F6', '#374151'];
 
 describe('StatusBadge', () => {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, spacing, typography } from '../theme';
+import { borderRadius, colors, spacing, typography } from '../theme';
 
 interface BadgeLook {
   background: string;
@@ -8,17 +8,17 @@ interface BadgeLook {
   label?: string;
 }
 
-const GREEN = { background: '#DCFCE7', text: '#166534' };
-const BLUE = { background: '#DBEAFE', text: '#1E40AF' };
-const AMBER = { background: '#FEF3C7', text: '#92400E' };
-const RED = { background: '#FEE2E2', text: '#991B1B' };
-const GREY = { background: '#F3F4F6', text: '#374151' };
+const GREEN = { background: colors.success.tint, text: colors.success.strongText };
+const BLUE = { background: colors.info.tint, text: colors.info.strongText };
+const AMBER = { background: colors.warning.tint, text: colors.warning.strongText };
+const RED = { background: colors.danger.tint, text: colors.danger.text };
+const GREY = { background: colors.accent.grey.surface, text: colors.accent.grey.text };
 
 // Looked up exactly as the status arrives: "active" is not ACTIVE.
 const LOOKS: Readonly<Record<string, BadgeLook>> = {
   ACTIVE: GREEN,
   DISBURSED: { ...GREEN, label: 'Active' },
-  APPROVED: { background: '#D1FAE5', text: '#065F46', label: 'Approved' },
+  APPROVED: { background: colors.primary[100], text: colors.success.deepText, label: 'Approved' },
   PAID: BLUE,
   FULLY_PAID: { ...BLUE, label: 'Paid' },
   CLOSED: { ...BLUE, label: 'Paid' },

@@ -21,6 +21,15 @@ test('the kit entry exports exactly its controls and helpers', () => {
       'ErrorBox',
       'RevealingScrollView',
       'Amount',
+      'Screen',
+      'ScreenHeader',
+      'TabBarBelow',
+      'useEndRoom',
+      'OtpCell',
+      'useCodeCells',
+      'emptyCells',
+      'joinCells',
+      'PASSWORD_RULES',
     ].sort(),
   );
 });

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TabBarBelow } from '../components';
 import { usePendingRepaymentCheck } from '../screens/repayment/usePendingRepaymentCheck';
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { colors, typography } from '../theme';
@@ -71,28 +72,31 @@ export function MainNavigator() {
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10);
   return (
-    <Tab.Navigator
-      initialRouteName={TAB_NAMES[0]}
-      backBehavior={TAB_BACK_BEHAVIOR}
-      UNSTABLE_router={crossTabRouter}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
-        // The name alone: the icon is decoration and would be read with it.
-        tabBarAccessibilityLabel: route.name,
-        tabBarActiveTintColor: colors.primary[600],
-        // neutral 400 reads at 2.5:1 on white; 500 is the nearest that passes (4.7:1).
-        tabBarInactiveTintColor: colors.neutral[500],
-        tabBarLabelStyle: styles.label,
-        // The icon slot is as tall as the emoji, so icon and label fit the 56-point bar.
-        tabBarIconSize: 22,
-        tabBarStyle: [styles.bar, { height: 56 + bottomSpace, paddingBottom: bottomSpace }],
-      })}
-    >
-      {TAB_NAMES.map((tab) => (
-        <Tab.Screen key={tab} name={tab} component={TAB_STACKS[tab]} />
-      ))}
-    </Tab.Navigator>
+    // The bar takes the bottom inset; screens above it keep only their own end room.
+    <TabBarBelow.Provider value>
+      <Tab.Navigator
+        initialRouteName={TAB_NAMES[0]}
+        backBehavior={TAB_BACK_BEHAVIOR}
+        UNSTABLE_router={crossTabRouter}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,
+          // The name alone: the icon is decoration and would be read with it.
+          tabBarAccessibilityLabel: route.name,
+          tabBarActiveTintColor: colors.primary[600],
+          // neutral 400 reads at 2.5:1 on white; 500 is the nearest that passes (4.7:1).
+          tabBarInactiveTintColor: colors.neutral[500],
+          tabBarLabelStyle: styles.label,
+          // The icon slot is as tall as the emoji, so icon and label fit the 56-point bar.
+          tabBarIconSize: 22,
+          tabBarStyle: [styles.bar, { height: 56 + bottomSpace, paddingBottom: bottomSpace }],
+        })}
+      >
+        {TAB_NAMES.map((tab) => (
+          <Tab.Screen key={tab} name={tab} component={TAB_STACKS[tab]} />
+        ))}
+      </Tab.Navigator>
+    </TabBarBelow.Provider>
   );
 }
 

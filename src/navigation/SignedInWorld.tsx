@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { LoadingScreen } from '../components/LoadingScreen';
+import { LoadingScreen } from '../components';
 import { queryClient } from '../queries/client';
 import { keepAnswersOf } from '../queries/savedAnswers';
 import { customerOf, leftCustomer } from '../queries/savedAnswersRecord';

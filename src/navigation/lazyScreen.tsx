@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { LoadingScreen } from '../components/LoadingScreen';
+import { LoadingScreen } from '../components';
 
 /**
  * A screen whose code loads the first time it is shown, so the first bundle stays the same

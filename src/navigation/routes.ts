@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Naira } from '../utils/money';
+
 // The one table of routes: which stack registers each one, its address, the browser tab's
 // title and what callers pass. The navigators, the links and the cross-tab routing are built
 // from it. Screens import it, so it imports no screen: what each route shows is in ./screens.
@@ -90,7 +92,8 @@ export const ROUTES = {
     stacks: ['Loans'],
     path: 'repay',
     title: 'Repay',
-    params: takes<{ loanId?: LoanId; outstandingBalance?: number | string } | undefined>(),
+    // An address carries naira.
+    params: takes<{ loanId?: LoanId; outstandingBalance?: Naira | string } | undefined>(),
   },
   RepayCallback: {
     stacks: ['Loans'],

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
 import type { DialogButton } from './dialogs';
 
 export type { DialogButton, DialogButtonStyle } from './dialogs';
@@ -87,7 +88,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -95,16 +96,17 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#171717', marginBottom: 8 },
-  message: { fontSize: 15, color: '#525252', lineHeight: 22 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text.primary, marginBottom: 8 },
+  message: { fontSize: 15, color: colors.text.secondary, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8 },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#0D6B3F' },
-  cancelText: { color: '#525252', fontWeight: '500' },
-  destructiveText: { color: '#EF4444' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.text.link },
+  cancelText: { color: colors.text.secondary, fontWeight: '500' },
+  // The bright error red reads at 3.8:1 on white.
+  destructiveText: { color: colors.danger.text },
 });

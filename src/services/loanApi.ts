@@ -1,3 +1,4 @@
+import type { Naira } from '../utils/money';
 import { loanServiceClient } from './apiClient';
 import type {
   AppliedLoan,
@@ -76,6 +77,6 @@ export const loanApi = {
     return { ...ZERO_STATS };
   },
 
-  repayLoan: (loanId: Id, amount: number) =>
+  repayLoan: (loanId: Id, amount: Naira) =>
     loanServiceClient.post<unknown>(`${LOANS}/${loanId}/repay`, { amount }),
 };

@@ -1,4 +1,5 @@
-import { toAmount } from '../utils/amount';
+import { orElse } from '../utils/fallbacks';
+import { readNumber } from '../utils/money';
 import { notificationServiceClient } from './apiClient';
 import type {
   Id,
@@ -20,7 +21,7 @@ export const notificationApi = {
     const answer = await notificationServiceClient.get<{ unreadCount?: unknown } | null>(
       `${INBOX}/unread-count`,
     );
-    return toAmount(answer?.unreadCount);
+    return orElse(readNumber(answer?.unreadCount), 0);
   },
 
   markRead: (id: Id) => notificationServiceClient.put<unknown>(`${INBOX}/${id}/read`),

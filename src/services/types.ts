@@ -1,6 +1,8 @@
+import type { Naira } from '../utils/money';
+
 // Records the five services send and take. Answers may lack any field: readers fall back.
 
-/** Amounts arrive as numbers or numeric texts; read them with `parseAmount`/`toAmount`. */
+/** Amounts arrive as numbers or numeric texts; `services/money.ts` reads them into kobo. */
 export type Amount = number | string;
 
 /** Identifiers the services send as numbers or numeric texts. */
@@ -186,7 +188,7 @@ export type LoansAnswer = Loan[] | { loans?: Loan[] };
 export interface LoanApplicationRequest {
   /** The user's `id` as text. */
   customerId: string;
-  amount: number;
+  amount: Naira;
   durationDays: number;
   purpose: string;
   /** Calendar date, YYYY-MM-DD. */
@@ -210,8 +212,8 @@ export interface PlatformStats {
 
 export interface EligibilityRequest {
   customerId: string;
-  monthlySalary: number;
-  requestedAmount: number;
+  monthlySalary: Naira;
+  requestedAmount: Naira;
   tenorDays: number;
 }
 
@@ -278,7 +280,7 @@ export interface BankList {
 export interface PaymentInitRequest {
   /** The loan's `id` as text, or "BULK" for one payment over all outstanding loans. */
   loanId: string;
-  amount: number;
+  amount: Naira;
   email: string;
   callbackUrl: string;
 }
@@ -304,7 +306,7 @@ export interface PaymentVerification {
 
 export interface RepaymentRequest {
   loanId: Id;
-  amount: number;
+  amount: Naira;
   paymentMethod: 'paystack';
 }
 

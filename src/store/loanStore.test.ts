@@ -9,7 +9,18 @@ import {
   paymentServiceClient,
   SERVER_FAULT_MESSAGE,
 } from '../services';
-import { useLoanStore } from './loanStore';
+import { fromNaira, toNaira } from '../utils/money';
+import { useLoanStore, type LoanDashboardSummary } from './loanStore';
+
+/** The dashboard's amounts in naira, as the tests state them. */
+const dashboardInNaira = (dashboard: LoanDashboardSummary | null) =>
+  dashboard && {
+    ...dashboard,
+    creditLimit: toNaira(dashboard.creditLimit),
+    availableCredit: toNaira(dashboard.availableCredit),
+    totalBorrowed: toNaira(dashboard.totalBorrowed),
+    totalRepaid: toNaira(dashboard.totalRepaid),
+  };
 
 let loan: RecordingServer;
 let credit: RecordingServer;
@@ -81,7 +92,7 @@ describe('fetching', () => {
     await store().fetchDashboard(42);
 
     expect(store().loans).toEqual(loans);
-    expect(store().dashboard).toEqual({
+    expect(dashboardInNaira(store().dashboard)).toEqual({
       creditLimit: 50000,
       availableCredit: 32000,
       activeLoansCount: 2,
@@ -95,7 +106,10 @@ describe('fetching', () => {
 
     await store().fetchDashboard(42);
 
-    expect(store().dashboard).toMatchObject({ creditLimit: 80000, availableCredit: 15000 });
+    expect(dashboardInNaira(store().dashboard)).toMatchObject({
+      creditLimit: 80000,
+      availableCredit: 15000,
+    });
   });
 
   test('fetchDashboard with the credit service failing still fills the loans, with zero credit', async () => {
@@ -104,7 +118,10 @@ describe('fetching', () => {
     await store().fetchDashboard(42);
 
     expect(store().loans).toEqual(loans);
-    expect(store().dashboard).toMatchObject({ creditLimit: 0, availableCredit: 0 });
+    expect(dashboardInNaira(store().dashboard)).toMatchObject({
+      creditLimit: 0,
+      availableCredit: 0,
+    });
     expect(store().error).toBeNull();
   });
 
@@ -122,7 +139,12 @@ describe('fetching', () => {
 
   test('fetchCreditInfo joins score and limit', async () => {
     await store().fetchCreditInfo(42);
-    expect(store().creditInfo).toEqual({ score: 712, limit: 50000, available: 32000, grade: 'B' });
+    expect(store().creditInfo).toEqual({
+      score: 712,
+      limit: fromNaira(50000),
+      available: fromNaira(32000),
+      grade: 'B',
+    });
   });
 
   const actions: [string, () => Promise<unknown>, () => RecordingServer, string, unknown][] = [
@@ -164,7 +186,7 @@ describe('fetching', () => {
     ],
     [
       'makeRepayment',
-      () => store().makeRepayment(7, 5000, 42),
+      () => store().makeRepayment(7, fromNaira(5000), 42),
       () => payment,
       'Failed to make repayment',
       false,
@@ -226,7 +248,7 @@ describe('repaying', () => {
     loan.requests.length = 0;
     payment.setHandler(refuse(402, { message: 'Card declined' }));
 
-    expect(await store().makeRepayment(7, 5000, 42)).toBe(false);
+    expect(await store().makeRepayment(7, fromNaira(5000), 42)).toBe(false);
 
     expect(store()).toMatchObject({ ...before, error: 'Card declined', isLoading: false });
     expect(loan.requests).toHaveLength(0);
@@ -246,7 +268,7 @@ describe('repaying', () => {
       return loanService(request);
     });
 
-    expect(await store().makeRepayment(7, 5000, 42)).toBe(true);
+    expect(await store().makeRepayment(7, fromNaira(5000), 42)).toBe(true);
 
     expect(payment.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', '/api/v1/payments/repay', { loanId: 7, amount: 5000, paymentMethod: 'paystack' }],
@@ -272,7 +294,7 @@ describe('repaying', () => {
         : loanService(request),
     );
 
-    expect(await store().makeRepayment(7, 5000, 42)).toBe(true);
+    expect(await store().makeRepayment(7, fromNaira(5000), 42)).toBe(true);
 
     expect(store().currentLoan).toEqual({ id: 7, status: 'ACTIVE' });
     expect(store().error).toBe('Failed to fetch dashboard');
@@ -285,7 +307,7 @@ describe('repaying', () => {
         : loanService(request),
     );
 
-    expect(await store().makeRepayment(7, 5000, 42)).toBe(true);
+    expect(await store().makeRepayment(7, fromNaira(5000), 42)).toBe(true);
 
     expect(store().dashboard?.activeLoansCount).toBe(2);
     expect(store()).toMatchObject({ error: 'Loan service is busy', isLoading: false });
@@ -306,5 +328,5 @@ test('two actions at once share the flag: it turns off when the first one ends',
   expect(store().dashboard).toBeNull();
 
   await dashboard;
-  expect(store().dashboard?.creditLimit).toBe(50000);
+  expect(dashboardInNaira(store().dashboard)?.creditLimit).toBe(50000);
 });

@@ -8,21 +8,23 @@ import {
 } from '../queries/loanQueries';
 import { refreshUnreadCount } from '../queries/notificationQueries';
 import { creditApi, loanApi, paymentApi, userMessage } from '../services';
+import { creditMoney, loanMoney } from '../services/money';
 import type { CreditLimit, Id, Loan, LoanApplicationRequest } from '../services/types';
-import { toAmount } from '../utils/amount';
+import { ifAbsent } from '../utils/fallbacks';
+import { ZERO_KOBO, sumKobo, toNaira, type Kobo } from '../utils/money';
 
 export interface LoanDashboardSummary {
-  creditLimit: number;
-  availableCredit: number;
+  creditLimit: Kobo;
+  availableCredit: Kobo;
   activeLoansCount: number;
-  totalBorrowed: number;
-  totalRepaid: number;
+  totalBorrowed: Kobo;
+  totalRepaid: Kobo;
 }
 
 export interface CreditInfo {
   score?: number;
-  limit: number;
-  available: number;
+  limit: Kobo;
+  available: Kobo;
   grade?: string;
 }
 
@@ -41,7 +43,7 @@ export interface LoanState {
   fetchDashboard: (userId: Id) => Promise<void>;
   fetchCreditInfo: (userId: Id) => Promise<void>;
   applyForLoan: (request: LoanApplicationRequest) => Promise<boolean>;
-  makeRepayment: (loanId: Id, amount: number, userId: Id) => Promise<boolean>;
+  makeRepayment: (loanId: Id, amount: Kobo, userId: Id) => Promise<boolean>;
   clearError: () => void;
 }
 
@@ -50,17 +52,18 @@ const isActive = (loan: Loan) => loan.status === 'ACTIVE' || loan.status === 'PE
 
 const NO_CREDIT_LIMIT: CreditLimit = { limit: 0, available: 0, salaryVerified: false };
 
-// Of each pair of names the first is read, the second when the first is missing.
-const limitOf = (record: CreditLimit) => toAmount(record.limit ?? record.creditLimit);
-const availableOf = (record: CreditLimit) => toAmount(record.available ?? record.availableCredit);
+/** A loan's field in kobo, 0 when it has none. */
+const fieldOf = (loan: Loan, field: 'amount' | 'amountPaid'): Kobo =>
+  ifAbsent(loanMoney(loan)[field], ZERO_KOBO);
 
 function summarise(loans: Loan[], credit: CreditLimit): LoanDashboardSummary {
+  const { limit, available } = creditMoney(credit);
   return {
-    creditLimit: limitOf(credit),
-    availableCredit: availableOf(credit),
+    creditLimit: limit,
+    availableCredit: available,
     activeLoansCount: loans.filter(isActive).length,
-    totalBorrowed: loans.reduce((sum, loan) => sum + toAmount(loan.amount), 0),
-    totalRepaid: loans.reduce((sum, loan) => sum + toAmount(loan.amountPaid), 0),
+    totalBorrowed: sumKobo(loans.map((loan) => fieldOf(loan, 'amount'))),
+    totalRepaid: sumKobo(loans.map((loan) => fieldOf(loan, 'amountPaid'))),
   };
 }
 
@@ -130,11 +133,12 @@ export const useLoanStore = create<LoanState>()((set, get) => {
           creditApi.getScore(userId),
           creditApi.getCreditLimit(userId),
         ]);
+        const credit = creditMoney(limit ?? {});
         set({
           creditInfo: {
             score: score?.score,
-            limit: limitOf(limit ?? {}),
-            available: availableOf(limit ?? {}),
+            limit: credit.limit,
+            available: credit.available,
             grade: score?.grade,
           },
         });
@@ -156,7 +160,7 @@ export const useLoanStore = create<LoanState>()((set, get) => {
     makeRepayment: async (loanId, amount, userId) => {
       set({ isLoading: true, error: null });
       try {
-        await paymentApi.repay({ loanId, amount, paymentMethod: 'paystack' });
+        await paymentApi.repay({ loanId, amount: toNaira(amount), paymentMethod: 'paystack' });
       } catch (failure) {
         set({ isLoading: false, error: userMessage(failure, 'Failed to make repayment') });
         return false;

@@ -1,4 +1,4 @@
-import { parseAmount } from './amount';
+import { exactValue, readNumber, roundDecimal as roundValue, type Kobo, type Naira } from './money';
 
 // Display formatting for amounts (naira), dates and phone numbers.
 //
@@ -9,45 +9,13 @@ import { parseAmount } from './amount';
 // read part by part and normalised to the en-NG convention, and when Intl is missing or gives
 // something unexpected a locale-independent path produces the same text.
 
-export type AmountInput = number | string | null | undefined;
+/** A naira amount; a `Kobo` goes through `formatKobo`. */
+export type AmountInput = Naira | string | null | undefined;
 export type DateInput = number | string | null | undefined;
 
 const NAIRA = '₦';
 const DASH = '—';
 const LOCALE = 'en-NG';
-
-// ---------------------------------------------------------------------------------------------
-// Exact decimal rounding
-
-const ZERO = BigInt(0);
-const ONE = BigInt(1);
-const TWO = BigInt(2);
-const TEN = BigInt(10);
-
-// A loop rather than `**`, which some Babel setups rewrite into Math.pow (wrong for BigInt).
-function pow10(exponent: number): bigint {
-  let result = ONE;
-  for (let i = 0; i < exponent; i += 1) result *= TEN;
-  return result;
-}
-
-/** round(|x| × 10^shift), half away from zero, computed on the exact binary value of x. */
-function roundScaled(x: number, shift: number): bigint {
-  // Every finite double is an integer divided by a power of two; doubling is exact.
-  let mantissa = Math.abs(x);
-  let halvings = 0;
-  while (!Number.isInteger(mantissa)) {
-    mantissa *= 2;
-    halvings += 1;
-  }
-  let numerator = BigInt(mantissa);
-  let denominator = ONE << BigInt(halvings);
-  if (shift >= 0) numerator *= pow10(shift);
-  else denominator *= pow10(-shift);
-  const quotient = numerator / denominator;
-  const remainder = numerator - quotient * denominator;
-  return remainder * TWO >= denominator ? quotient + ONE : quotient;
-}
 
 interface Decimal {
   negative: boolean;
@@ -55,16 +23,24 @@ interface Decimal {
   fraction: string;
 }
 
-/** x / 10^exponent rounded to `decimals` places, as exact digit strings. */
-function roundDecimal(x: number, decimals: number, exponent = 0): Decimal {
-  const units = roundScaled(x, decimals - exponent);
-  const digits = units.toString().padStart(decimals + 1, '0');
+/** `units` × 10^-decimals as digit strings. */
+function decimalOf(units: bigint, decimals: number): Decimal {
+  const negative = units < BigInt(0);
+  const digits = (negative ? -units : units).toString().padStart(decimals + 1, '0');
   return {
     // A value that rounds to zero is shown without a sign.
-    negative: x < 0 && units !== ZERO,
+    negative,
     whole: digits.slice(0, digits.length - decimals),
     fraction: digits.slice(digits.length - decimals),
   };
+}
+
+/**
+ * x / 10^exponent rounded to `decimals` places, half away from zero on the exact binary value
+ * of x (Intl would round its shortest decimal form: 1.005 would become 1.01).
+ */
+function roundDecimal(x: number, decimals: number, exponent = 0): Decimal {
+  return decimalOf(roundValue(exactValue(x), decimals - exponent, 'awayFromZero'), decimals);
 }
 
 function plainText({ whole, fraction }: Decimal): string {
@@ -179,15 +155,22 @@ function deviceNumber(value: number): string {
 
 /** ₦1,234.50; "₦0.00" for anything that is not a finite amount. */
 export function formatCurrency(amount: AmountInput): string {
-  const value = parseAmount(amount);
+  const value = readNumber(amount);
   if (value === null) return `${NAIRA}0.00`;
   const decimal = roundDecimal(value, 2);
   return currencyFromIntl(decimal) ?? currencyText(decimal);
 }
 
+/** An amount in kobo as `formatCurrency` shows it in naira: ₦1,234.50. */
+export function formatKobo(amount: Kobo | null | undefined): string {
+  if (amount === null || amount === undefined || !Number.isFinite(amount)) return `${NAIRA}0.00`;
+  const decimal = decimalOf(roundValue(exactValue(amount), 0, 'awayFromZero'), 2);
+  return currencyFromIntl(decimal) ?? currencyText(decimal);
+}
+
 /** ₦12K, ₦1.5M, ₦2.5B. A rounded value never carries into the next unit (₦1000K). */
 export function formatCurrencyCompact(amount: AmountInput): string {
-  const value = parseAmount(amount);
+  const value = readNumber(amount);
   if (value === null) return `${NAIRA}0`;
   if (value >= 1e9) return `${NAIRA}${scaled(value, 9, 1)}B`;
   if (value >= 1e6) return `${NAIRA}${scaled(value, 6, 1)}M`;
@@ -218,7 +201,7 @@ export function formatPercent(value: number): string {
 
 /** Counts: 12K, 1.5M, otherwise the plain number (12.5). Not a finite number gives "0". */
 export function formatNumber(value: AmountInput): string {
-  const n = parseAmount(value);
+  const n = readNumber(value);
   if (n === null) return '0';
   if (n >= 1e6) return `${scaled(n, 6, 1)}M`;
   if (n >= 1e3) return `${scaled(n, 3, 0)}K`;

@@ -1,3 +1,4 @@
+import { fromNaira } from './money';
 import { hasLoaded, loadedAmount, loadStateOf, type AnswerState } from './loadState';
 
 const answer = (fields: Partial<AnswerState<string>>): AnswerState<string> => ({
@@ -76,5 +77,7 @@ describe('the one loading shape', () => {
 });
 
 test('an amount that never loaded reads "—", never a zero', () => {
-  expect([undefined, 0, 33500.5].map(loadedAmount)).toEqual(['—', '₦0.00', '₦33,500.50']);
+  expect([undefined, fromNaira(0), fromNaira(33500.5)].map((value) => loadedAmount(value))).toEqual(
+    ['—', '₦0.00', '₦33,500.50'],
+  );
 });

@@ -1,4 +1,5 @@
-import { formatCurrency } from './format';
+import { formatKobo } from './format';
+import type { Kobo } from './money';
 
 // What a screen that loads a summary or a list knows about its data, in one shape for every
 // screen: the answer it may show, when that answer arrived, and whether a load runs or failed.
@@ -68,6 +69,6 @@ export function hasLoaded<T>(state: LoadState<T>): state is LoadState<T> & { dat
 export const NOT_LOADED = '—';
 
 /** An amount as the screens show it, or the dash while it never loaded. */
-export function loadedAmount(value: number | undefined): string {
-  return value === undefined ? NOT_LOADED : formatCurrency(value);
+export function loadedAmount(value: Kobo | undefined): string {
+  return value === undefined ? NOT_LOADED : formatKobo(value);
 }

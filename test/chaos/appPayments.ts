@@ -11,6 +11,7 @@ import type * as CheckoutModule from '../../src/screens/repayment/useRepayChecko
 import type * as RecoveryModule from '../../src/screens/repayment/usePendingRepaymentCheck';
 import type * as ServicesModule from '../../src/services';
 import type { Loan } from '../../src/services/types';
+import { toNaira, type Kobo } from '../../src/utils/money';
 import type * as LoanStoreModule from '../../src/store/loanStore';
 
 export interface PaymentModules {
@@ -46,7 +47,7 @@ interface App {
 export const BULK = 'BULK';
 
 /** The loans the repayment screen lists, with the balance it shows for each. */
-export function repayable(app: App, loans: Loan[]): { loan: Loan; balance: number }[] {
+export function repayable(app: App, loans: Loan[]): { loan: Loan; balance: Kobo }[] {
   const { figures } = app.payments;
   return figures.repayableLoans(loans).map((loan) => ({
     loan,
@@ -59,27 +60,34 @@ export const payAllLoans = (app: App, loans: Loan[]): Loan[] =>
   app.payments.repayNow.payableNow(loans);
 
 /** The total "Pay All Loans" sends to the checkout. */
-export const totalOutstanding = (app: App, loans: Loan[]): number =>
+export const totalOutstanding = (app: App, loans: Loan[]): Kobo =>
   app.payments.figures.getTotalOutstanding(payAllLoans(app, loans));
 
 export const loanKeyOf = (app: App, loan: Loan): string => app.payments.figures.loanKey(loan);
 
-/** The request body the repayment screen sends to open a checkout, or why it sends none. */
+/** What a checkout pays for: one loan and the amount typed, or every loan "Pay All" pays. */
+export type CheckoutTarget = { loan: Loan; amount: Kobo } | { bulk: Loan[]; total: Kobo };
+
+/** The request body the repayment screen sends to open a checkout (naira), or why it sends none. */
 export function checkoutRequest(
   app: App,
   user: { email?: string; phoneNumber?: string } | null,
-  target: { loan: Loan; amount: number } | { bulk: Loan[]; total: number },
+  target: CheckoutTarget,
 ): { loanId: string; amount: number; email: string; callbackUrl: string } | { problem: string } {
   const { figures, checkout } = app.payments;
   const base = { email: figures.checkoutEmail(user), callbackUrl: checkout.getCallbackUrl() };
   if ('bulk' in target) {
     if (target.total <= 0) return { problem: 'nothing owed' };
-    return { loanId: BULK, amount: target.total, ...base };
+    return { loanId: BULK, amount: toNaira(target.total), ...base };
   }
   const entry = figures.plainAmount(target.amount);
   const problem = figures.amountProblem(entry, figures.getOutstandingBalance(target.loan));
   if (problem) return { problem };
-  return { loanId: figures.loanKey(target.loan), amount: figures.readEntry(entry), ...base };
+  return {
+    loanId: figures.loanKey(target.loan),
+    amount: toNaira(figures.readEntry(entry)),
+    ...base,
+  };
 }
 
 /** The reference the confirmation opens with when the checkout returns to `url`. */
@@ -90,7 +98,7 @@ export const returnedReference = (app: App, url: string, fallback: string): stri
 export async function recordCheckout(
   app: App,
   reference: string | undefined,
-  target: { loan: Loan; amount: number } | { bulk: Loan[]; total: number },
+  target: CheckoutTarget,
 ): Promise<void> {
   const { pending, figures } = app.payments;
   if ('bulk' in target) {

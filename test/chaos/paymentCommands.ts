@@ -1,7 +1,8 @@
 /** Card repayments: checkouts opened in the app, paid or cancelled in the browser, confirmed. */
-import type { Loan } from '../../src/services/types';
+import { roundKobo, scaleKobo } from '../../src/utils/money';
 import {
   checkoutRequest,
+  type CheckoutTarget,
   confirm,
   recordCheckout,
   recover,
@@ -38,12 +39,12 @@ export class OpenCheckout extends CustomerCommand {
       if (!loans) return;
       const listed = repayable(app, loans);
       if (listed.length === 0) return;
-      let target: { loan: Loan; amount: number } | { bulk: Loan[]; total: number };
+      let target: CheckoutTarget;
       if (this.loan === null) {
         target = { bulk: payAllLoans(app, loans), total: totalOutstanding(app, loans) };
       } else {
         const { loan, balance } = listed[this.loan % listed.length];
-        const amount = this.share >= 1 ? balance : Math.floor(balance * this.share * 100) / 100;
+        const amount = this.share >= 1 ? balance : roundKobo(scaleKobo(balance, this.share));
         target = { loan, amount };
       }
       const request = checkoutRequest(app, app.auth.useAuthStore.getState().user, target);

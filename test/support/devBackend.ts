@@ -28,7 +28,8 @@
  *   clients and `env` point at the backend too, and yields what it returned.
  */
 import type { BackendSettings, FaultSettings, RunningBackend } from '../../server/src/index';
-import { defaultSettings, startBackend } from '../../server/src/index';
+import { startBackend } from '../../server/src/index';
+import { testLimits } from '../../server/test/fixtures';
 import { env } from '../../src/config/env';
 import * as appServices from '../../src/services';
 import { deviceIdentityFake } from '../fakes';
@@ -120,8 +121,7 @@ export function developmentBackend(options: Partial<BackendSettings> = {}): DevB
       disbursementDelayMs: 0,
       quiet: true,
       ...options,
-      // Every request comes from 127.0.0.1, so the address's share of codes is raised.
-      limits: { ...defaultSettings().limits, codesPerAddress: 100_000, ...options.limits },
+      limits: testLimits(options.limits),
     });
   });
   afterAll(() => running?.close());

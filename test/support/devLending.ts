@@ -11,11 +11,9 @@ import { bvnForPhone, ownSalaryAccount } from '../../server/test/fixtures';
 import { creditApi, loanApi, userApi } from '../../src/services';
 import { useAuthStore } from '../../src/store/authStore';
 import type { DevBackend, DevCustomer } from './devBackend';
+import { signedInCustomer } from './signedInCustomer';
 
-export async function signIn(customer: DevCustomer): Promise<void> {
-  const outcome = await useAuthStore.getState().login(customer.phoneNumber, customer.password);
-  if (outcome !== 'success') throw new Error(`sign-in answered ${String(outcome)}`);
-}
+export { signIn } from './signedInCustomer';
 
 async function codeSentTo(backend: DevBackend, customer: DevCustomer, purpose: string) {
   const [sent] = await backend.outbox({ to: customer.phoneNumber, purpose });
@@ -24,8 +22,7 @@ async function codeSentTo(backend: DevBackend, customer: DevCustomer, purpose: s
 
 /** A new customer, signed in, with a verified BVN, a salary-data consent and a verified salary. */
 export async function verifiedCustomer(backend: DevBackend): Promise<DevCustomer> {
-  const customer = await backend.createCustomer();
-  await signIn(customer);
+  const customer = await signedInCustomer(backend);
   const id = customer.id;
   const bvn = await userApi.initiateBvnVerification(String(id), bvnForPhone(customer.phoneNumber));
   await userApi.bvnSendOtp(String(bvn.sessionId), 'phone');

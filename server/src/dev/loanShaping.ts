@@ -12,7 +12,8 @@ import {
   type LoanStatus,
 } from '../domain/loans';
 import { badRequest, notFound, parse } from '../errors';
-import { toKobo, toNaira } from '../money';
+import { DAY_MS, lagosDate } from '../lagos';
+import { isWholeKobo, toKobo, toNaira } from '../money';
 import { idParam } from '../schemas';
 
 const STATUSES = [
@@ -30,10 +31,6 @@ const STATUSES = [
 const PAID_STATUSES = new Set<LoanStatus>(['PAID', 'FULLY_PAID', 'CLOSED']);
 const NEVER_PAID_OUT = new Set<LoanStatus>(['PENDING', 'REJECTED']);
 const PAID_OUT = new Set<LoanStatus>(['DISBURSED', 'ACTIVE', 'OVERDUE', ...PAID_STATUSES]);
-
-const DAY_MS = 86400_000;
-const LAGOS_OFFSET_MS = 3600_000;
-const lagosDate = (ms: number) => new Date(ms + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
 
 const shapeBody = z
   .object({
@@ -63,10 +60,7 @@ const shapeBody = z
     outstandingBalance: z
       .number()
       .min(0)
-      .refine(
-        (n) => Math.abs(n * 100 - Math.round(n * 100)) < 1e-6,
-        'must have at most two decimals',
-      )
+      .refine(isWholeKobo, 'must have at most two decimals')
       .optional(),
   })
   .strict()

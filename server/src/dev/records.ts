@@ -4,9 +4,9 @@ import type { Context } from '../context';
 import { creditPosition } from '../domain/credit';
 import { customerById, customerByPhone, type CustomerRow } from '../domain/customers';
 import { badRequest, notFound, parse } from '../errors';
+import { DAY_MS } from '../lagos';
 import { idParam } from '../schemas';
 
-const DAY_MS = 86400_000;
 const MINUTE_MS = 60_000;
 
 const notificationsBody = z

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { badRequest } from '../errors';
 import { verifyPassword } from '../passwords';
 import type { CustomerRow } from './customers';
 import { takePasswordAttempt } from './limits';
@@ -20,4 +21,16 @@ export async function passwordMatches(
   if (!(await verifyPassword(password, customer.password_hash))) return false;
   attempt.giveBack();
   return true;
+}
+
+/** Refuses (400 "INVALID_PASSWORD") a current password that is not the customer's; counted as above. */
+export async function assertCurrentPassword(
+  ctx: Context,
+  customer: CustomerRow,
+  password: string,
+  address: string,
+): Promise<void> {
+  if (!(await passwordMatches(ctx, customer, password, address))) {
+    throw badRequest('Your current password is incorrect', 'INVALID_PASSWORD');
+  }
 }

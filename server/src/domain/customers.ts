@@ -1,5 +1,6 @@
 import type { Context } from '../context';
-import { badRequest } from '../errors';
+import { badRequest, conflict, type HttpError } from '../errors';
+import { lagosDate } from '../lagos';
 import { emailKey, normalisePhone } from '../phone';
 
 export interface CustomerRow {
@@ -47,6 +48,23 @@ export function customerByEmail(ctx: Context, email: string): CustomerRow | unde
 }
 
 /**
+ * The refusal of a registration whose phone number (its international form) or e-mail address
+ * already has an account; undefined when neither has. It tells that the number or address has
+ * an account, so the caller counts it with `countLookup` before answering it.
+ */
+export function alreadyRegistered(
+  ctx: Context,
+  phoneKey: string,
+  email: string | undefined,
+): HttpError | undefined {
+  if (ctx.sql('SELECT 1 FROM customers WHERE phone_key = ?').get(phoneKey))
+    return conflict('An account with this phone number already exists', 'PHONE_ALREADY_EXISTS');
+  if (email && customerByEmail(ctx, email))
+    return conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
+  return undefined;
+}
+
+/**
  * True for a while after the e-mail address changed: a stolen session could have changed it,
  * so password resets and second factors then go only by SMS to the phone.
  */
@@ -55,14 +73,10 @@ export function smsOnlyAfterEmailChange(ctx: Context, customer: CustomerRow): bo
   return since !== null && ctx.now() - since < ctx.settings.emailChangeSmsOnlySeconds * 1000;
 }
 
-// Lagos is UTC+1 all year.
-const LAGOS_OFFSET_MS = 3600 * 1000;
-
 /** Refuses a date of birth (YYYY-MM-DD) after today in Lagos. */
 export function assertBornBy(ctx: Context, dateOfBirth: string | undefined): void {
   if (dateOfBirth === undefined) return;
-  const today = new Date(ctx.now() + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
-  if (dateOfBirth > today) throw badRequest("Date of birth can't be in the future");
+  if (dateOfBirth > lagosDate(ctx.now())) throw badRequest("Date of birth can't be in the future");
 }
 
 export function hasVerifiedSalary(ctx: Context, customerId: number): boolean {

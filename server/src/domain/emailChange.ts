@@ -33,16 +33,11 @@ export function changeEmail(ctx: Context, customer: CustomerRow, newEmail: strin
       'UPDATE customers SET email = ?, email_key = ?, email_changed_at = ?, updated_at = ? WHERE id = ?',
     )
     .run(newEmail, emailKey(newEmail), now, now, customer.id);
-  sendSecurityNotice(
-    ctx,
-    customer,
-    {
-      title: 'Your e-mail address was changed',
-      message:
-        `Your e-mail address was changed to ${maskEmail(newEmail)}. If you did not make this ` +
-        'change, reset your password with a code sent to your phone and contact support at once.',
-    },
-    customer.email ? [customer.email] : [],
-  );
+  sendSecurityNotice(ctx, customer, {
+    title: 'Your e-mail address was changed',
+    message:
+      `Your e-mail address was changed to ${maskEmail(newEmail)}. If you did not make this ` +
+      'change, reset your password with a code sent to your phone and contact support at once.',
+  });
   return customerById(ctx, customer.id) as CustomerRow;
 }

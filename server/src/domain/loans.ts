@@ -1,6 +1,7 @@
 import type { Context } from '../context';
 import { randomToken } from '../crypto';
 import { badRequest, conflict, notFound } from '../errors';
+import { DAY_MS, lagosMidnight } from '../lagos';
 import { nairaText, toNaira } from '../money';
 import { paymentReceived, payoutSent } from './loanMessages';
 
@@ -54,8 +55,8 @@ export const reference = (prefix: string): string =>
     .slice(0, 10)
     .toUpperCase()}`;
 
-/** The end of the pay day in Lagos (UTC+1): the loan is overdue after it. */
-export const dueInstant = (payDay: string): number => Date.parse(`${payDay}T22:59:59.999Z`);
+/** The end of the pay day in Lagos: the loan is overdue after it. */
+export const dueInstant = (payDay: string): number => lagosMidnight(payDay) + DAY_MS - 1;
 
 /** A loan's payout as its entries: the fees kept back and the money sent. Made once, when it settles. */
 export function recordPayout(
@@ -261,7 +262,7 @@ const PAID_STATUSES = new Set<string>(['FULLY_PAID', 'PAID', 'CLOSED']);
  * Why a loan cannot be repaid at this moment, or null when it can: a running loan whose payout
  * has reached the customer and which still owes something.
  */
-export function notRepayableReason(loan: LoanRow): { message: string; errorCode: string } | null {
+function notRepayableReason(loan: LoanRow): { message: string; errorCode: string } | null {
   const refused = (message: string, errorCode = 'LOAN_NOT_REPAYABLE') => ({ message, errorCode });
   if (
     PAID_STATUSES.has(loan.status) ||

@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import type { Channel } from '../outbox';
-import { customerById } from './customers';
+import { customerById, type CustomerRow } from './customers';
 import { preferencesOf } from './notificationPreferences';
 
 /** Where one message goes: an SMS to a number or an e-mail to an address. */
@@ -18,9 +18,9 @@ export interface ChannelMessage {
 }
 
 /** The customer's own channels: SMS to the phone and, when there is one, e-mail to the address. */
-export function destinationsOf(ctx: Context, customerId: number): Destination[] {
-  const customer = customerById(ctx, customerId);
-  if (!customer) return [];
+export function destinationsOf(
+  customer: Pick<CustomerRow, 'phone_number' | 'email'>,
+): Destination[] {
   const destinations: Destination[] = [{ channel: 'sms', to: customer.phone_number }];
   if (customer.email) destinations.push({ channel: 'email', to: customer.email });
   return destinations;
@@ -52,8 +52,8 @@ export function sendAlways(
 export function sendByPreference(ctx: Context, customerId: number, message: ChannelMessage): void {
   const { preferences } = preferencesOf(ctx, customerId);
   if (!preferences.loan) return;
-  const wanted = destinationsOf(ctx, customerId).filter(
-    (destination) => preferences[destination.channel],
-  );
+  const customer = customerById(ctx, customerId);
+  if (!customer) return;
+  const wanted = destinationsOf(customer).filter((destination) => preferences[destination.channel]);
   deliver(ctx, wanted, message);
 }

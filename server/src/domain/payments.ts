@@ -94,55 +94,64 @@ export const notNeededText = (payment: PaymentRow): string =>
     ? 'Your loans no longer need this payment'
     : 'This loan no longer needs this payment';
 
+/** The payment as it stands, given up first when abandoned; undefined when there is none. */
+function currentPayment(ctx: Context, reference: string): PaymentRow | undefined {
+  const found = findPayment(ctx, reference);
+  return found && expireIfAbandoned(ctx, found);
+}
+
+/** Closes a pending payment without taking money, and says so in the customer's inbox. */
+function closeUntaken(
+  ctx: Context,
+  payment: PaymentRow,
+  status: 'failed' | 'cancelled',
+  notice: { title: string; message: string },
+): PaymentRow {
+  const now = ctx.now();
+  ctx
+    .sql('UPDATE payments SET status = ?, settled_at = ? WHERE reference = ?')
+    .run(status, now, payment.reference);
+  notify(ctx, payment.customer_id, 'payment', notice.title, notice.message);
+  return { ...payment, status, settled_at: now };
+}
+
 /**
  * Pay on the checkout page: takes the money and applies it to the loans in one transaction, or
  * takes nothing and marks the payment failed (or abandoned, when it was given up). Of two Pays
- * at once only one finds the payment still pending.
+ * at once only one finds the payment still pending. Answers the payment as it now stands;
+ * undefined when there is none.
  */
-export function takePayment(ctx: Context, reference: string): void {
-  ctx.db.transaction(() => {
-    const found = findPayment(ctx, reference);
-    if (!found || expireIfAbandoned(ctx, found).status !== 'pending') return;
-    const plan = allocation(ctx, found);
-    const now = ctx.now();
+export function takePayment(ctx: Context, reference: string): PaymentRow | undefined {
+  return ctx.db.transaction((): PaymentRow | undefined => {
+    const payment = currentPayment(ctx, reference);
+    if (payment?.status !== 'pending') return payment;
+    const plan = allocation(ctx, payment);
     if (!plan) {
-      ctx
-        .sql(`UPDATE payments SET status = 'failed', settled_at = ? WHERE reference = ?`)
-        .run(now, reference);
-      notify(
-        ctx,
-        found.customer_id,
-        'payment',
-        'Payment not taken',
-        `Your card payment of ${nairaText(found.amount_kobo)} was not taken: ${notNeededText(found).toLowerCase()}.`,
-      );
-      return;
+      return closeUntaken(ctx, payment, 'failed', {
+        title: 'Payment not taken',
+        message: `Your card payment of ${nairaText(payment.amount_kobo)} was not taken: ${notNeededText(payment).toLowerCase()}.`,
+      });
     }
+    const now = ctx.now();
     ctx
       .sql(
         `UPDATE payments SET status = 'success', settled_at = ?, applied_kobo = amount_kobo WHERE reference = ?`,
       )
       .run(now, reference);
     for (const [loan, kobo] of plan) creditLoan(ctx, loan, kobo, reference);
+    return { ...payment, status: 'success', settled_at: now, applied_kobo: payment.amount_kobo };
   })();
 }
 
-/** Cancel on the checkout page; true when it closed a pending checkout. */
-export function cancelPayment(ctx: Context, reference: string): boolean {
-  return ctx.db.transaction(() => {
-    const found = findPayment(ctx, reference);
-    if (!found || expireIfAbandoned(ctx, found).status !== 'pending') return false;
-    ctx
-      .sql(`UPDATE payments SET status = 'cancelled', settled_at = ? WHERE reference = ?`)
-      .run(ctx.now(), reference);
-    notify(
-      ctx,
-      found.customer_id,
-      'payment',
-      'Payment not completed',
-      `Your card payment of ${nairaText(found.amount_kobo)} was cancelled.`,
-    );
-    return true;
+/** Cancel on the checkout page: closes a pending checkout. Answers the payment as it now stands. */
+export function cancelPayment(ctx: Context, reference: string): PaymentRow | undefined {
+  return ctx.db.transaction((): PaymentRow | undefined => {
+    const payment = currentPayment(ctx, reference);
+    if (payment?.status !== 'pending') return payment;
+    return closeUntaken(ctx, payment, 'cancelled', {
+      title: 'Payment not completed',
+      message: `Your card payment of ${nairaText(payment.amount_kobo)} was cancelled.`,
+    });
   })();
 }
 

@@ -1,15 +1,12 @@
 import type { Context } from '../context';
+import { DAY_MS, lagosMidnight } from '../lagos';
 import { payDayReminder } from './loanMessages';
 import { dueInstant, outstandingKobo, type LoanRow } from './loans';
 
-export const REMINDER_DAYS_AHEAD = 3;
-const DAY_MS = 24 * 3600 * 1000;
-
-/** Midnight at the start of a calendar date in Lagos (UTC+1). */
-const lagosMidnight = (date: string): number => Date.parse(`${date}T00:00:00+01:00`);
+const REMINDER_DAYS_AHEAD = 3;
 
 /** From the start of the day three days before the pay day until the pay day ends. */
-export function reminderWindow(payDay: string): { opens: number; closes: number } {
+function reminderWindow(payDay: string): { opens: number; closes: number } {
   return {
     opens: lagosMidnight(payDay) - REMINDER_DAYS_AHEAD * DAY_MS,
     closes: dueInstant(payDay),

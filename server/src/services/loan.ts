@@ -23,6 +23,7 @@ import { loanApproved } from '../domain/loanMessages';
 import { acknowledgeRepayment } from '../domain/payments';
 import { bankName } from '../domain/salary';
 import { badRequest, parse } from '../errors';
+import { DAY_MS, lagosDate, lagosMidnight } from '../lagos';
 import { toKobo, toNaira } from '../money';
 import {
   amountSchema,
@@ -36,13 +37,9 @@ import {
 
 const PROCESSING_FEE_KOBO = 500_00;
 const INSURANCE_FEE_KOBO = 200_00;
-const LAGOS_OFFSET_MS = 3600 * 1000;
 const MAX_PAY_DAY_AHEAD_DAYS = 62;
 /** Loans that are over: repaid, or never lent. */
 const ENDED = new Set<string>(['FULLY_PAID', 'PAID', 'CLOSED', 'REJECTED']);
-
-/** Today's calendar date in Lagos, as YYYY-MM-DD. */
-const lagosToday = (now: number) => new Date(now + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
 
 const applyBody = z.object({
   customerId: customerIdSchema,
@@ -75,10 +72,8 @@ export function loanService(ctx: Context) {
       }
       const amountKobo = toKobo(body.amount);
       const customer = customerById(ctx, caller.customerId) as CustomerRow;
-      const today = lagosToday(ctx.now());
-      const latest = new Date(Date.parse(`${today}T00:00:00Z`) + MAX_PAY_DAY_AHEAD_DAYS * 86400_000)
-        .toISOString()
-        .slice(0, 10);
+      const today = lagosDate(ctx.now());
+      const latest = lagosDate(lagosMidnight(today) + MAX_PAY_DAY_AHEAD_DAYS * DAY_MS);
       if (body.payDay < today || body.payDay > latest) {
         throw badRequest('Pay day must be a date from today up to two months ahead');
       }

@@ -318,21 +318,18 @@ export function paymentService(ctx: Context) {
               '<!doctype html><title>Refused</title><p>This request did not come from the checkout page.</p>',
             );
         }
-        const payment = findPayment(ctx, reference);
+        // Pay reads the loans, so payouts whose delay has run out settle first.
+        if (action === 'pay') settleDisbursements(ctx);
+        const payment =
+          action === 'pay' ? takePayment(ctx, reference) : cancelPayment(ctx, reference);
         if (!payment) return reply.status(404).send(UNKNOWN_PAGE);
-        if (action === 'pay') {
-          settleDisbursements(ctx);
-          takePayment(ctx, reference);
-          // Nothing was taken: the page says why, with the way back to the app.
-          const now = findPayment(ctx, reference) as PaymentRow;
-          if (now.status === 'failed')
-            return reply.status(409).send(pageFor(now, notNeededText(now)));
-          if (now.status === 'abandoned') return reply.status(409).send(pageFor(now, EXPIRED));
-        } else {
-          cancelPayment(ctx, reference);
-        }
+        // Pay took nothing: the page says why, with the way back to the app.
+        if (action === 'pay' && payment.status === 'failed')
+          return reply.status(409).send(pageFor(payment, notNeededText(payment)));
+        if (action === 'pay' && payment.status === 'abandoned')
+          return reply.status(409).send(pageFor(payment, EXPIRED));
         const url = returnUrl(payment);
-        if (!url) return reply.send(pageFor(findPayment(ctx, reference) as PaymentRow));
+        if (!url) return reply.send(pageFor(payment));
         return reply.redirect(url, 303);
       });
     }

@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState } from '../../components';
+import { Button, EmptyState, Screen, ScreenHeader } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { creditLimitQuery } from '../../queries/creditQueries';
@@ -18,7 +10,6 @@ import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
 import { formatDate } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { salaryAccountOf, type SalaryAccount } from './profile/salaryAccount';
-import { BarHeader } from './BarHeader';
 import { SectionLabel } from './SectionLabel';
 import { MenuIcon } from './MenuRow';
 
@@ -59,60 +50,57 @@ export function BankAccountsScreen() {
   const verify = () => navigation.navigate('ProfileVerifySalary');
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <BarHeader title="Bank Accounts" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary[600]}
-          />
-        }
-      >
-        <LoadFailedLine
-          failed={credit.failed}
-          loadedAt={credit.loadedAt}
-          subject="your salary account"
-          onRetry={() => void retry()}
-          busy={retrying || credit.loading}
+    <Screen
+      header={<ScreenHeader bar back="←" title="Bank Accounts" />}
+      contentStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={colors.primary[600]}
         />
-        {credit.firstLoad ? (
-          <ActivityIndicator
-            style={styles.loading}
-            color={colors.primary[600]}
-            accessibilityLabel="Loading"
-          />
-        ) : null}
-        {hasLoaded(credit) && credit.data ? (
-          <>
-            <SectionLabel>SALARY ACCOUNT</SectionLabel>
-            <AccountCard account={credit.data} />
-            <Text style={styles.explain}>
-              The account your salary is paid into. Your credit limit comes from the salary verified
-              on it.
-            </Text>
-            <Button title="Verify Another Account" variant="outline" onPress={verify} />
-          </>
-        ) : null}
-        {hasLoaded(credit) && !credit.data ? (
-          <EmptyState
-            icon={<Text style={styles.emptyIcon}>🏦</Text>}
-            title="No Salary Account Yet"
-            message="Verify the account your salary is paid into to unlock your credit limit."
-            actionLabel="Verify Salary Account"
-            onAction={verify}
-          />
-        ) : null}
-      </ScrollView>
-    </SafeAreaView>
+      }
+    >
+      <LoadFailedLine
+        failed={credit.failed}
+        loadedAt={credit.loadedAt}
+        subject="your salary account"
+        onRetry={() => void retry()}
+        busy={retrying || credit.loading}
+      />
+      {credit.firstLoad ? (
+        <ActivityIndicator
+          style={styles.loading}
+          color={colors.primary[600]}
+          accessibilityLabel="Loading"
+        />
+      ) : null}
+      {hasLoaded(credit) && credit.data ? (
+        <>
+          <SectionLabel>SALARY ACCOUNT</SectionLabel>
+          <AccountCard account={credit.data} />
+          <Text style={styles.explain}>
+            The account your salary is paid into. Your credit limit comes from the salary verified
+            on it.
+          </Text>
+          <Button title="Verify Another Account" variant="outline" onPress={verify} />
+        </>
+      ) : null}
+      {hasLoaded(credit) && !credit.data ? (
+        <EmptyState
+          icon={<Text style={styles.emptyIcon}>🏦</Text>}
+          title="No Salary Account Yet"
+          message="Verify the account your salary is paid into to unlock your credit limit."
+          actionLabel="Verify Salary Account"
+          onAction={verify}
+        />
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing[4], paddingBottom: spacing[10], flexGrow: 1 },
+  content: { padding: spacing[4] },
   loading: { marginTop: spacing[8] },
   card: {
     backgroundColor: colors.white,

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, EmailOtpModal, ErrorBox, Input, RevealingScrollView } from '../../components';
+import { Button, EmailOtpModal, ErrorBox, Input, Screen, ScreenHeader } from '../../components';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { showDialog } from '../../platform/dialogs';
@@ -24,7 +23,6 @@ import {
   type ProfileForm,
 } from './editProfile/editProfileRules';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
-import { LinkHeader } from './LinkHeader';
 import { localIsoDate } from '../loans/apply/nextPayDay';
 
 export function EditProfileScreen() {
@@ -110,83 +108,81 @@ export function EditProfileScreen() {
   const save: PrimaryAction = { onPress: handleSave, disabled: !dirty || working };
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <LinkHeader title="Edit Profile" />
-      <RevealingScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ErrorBox message={error} />
-        <Input
-          label="First Name"
-          value={form.firstName}
-          onChangeText={edit('firstName')}
-          autoComplete="given-name"
-          textContentType="givenName"
-          maxLength={INPUT_LIMITS.name}
+    <Screen
+      header={
+        <ScreenHeader bar layout="stacked" back="← Back" title="Edit Profile" titleSize="xl" />
+      }
+      contentStyle={styles.content}
+      overlay={
+        <EmailOtpModal
+          visible={dialogShown}
+          email={pendingEmail}
+          onClose={() => setDialogShown(false)}
+          onVerify={onVerify}
+          askPassword
         />
-        <Input
-          label="Last Name"
-          value={form.lastName}
-          onChangeText={edit('lastName')}
-          autoComplete="family-name"
-          textContentType="familyName"
-          maxLength={INPUT_LIMITS.name}
-        />
-        <Input
-          label="Email"
-          value={form.email}
-          onChangeText={edit('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          maxLength={INPUT_LIMITS.email}
-        />
-        {needsEmailCode(form, user) ? (
-          <Text style={styles.note}>Changing email requires OTP verification</Text>
-        ) : null}
-        <Input
-          label="Date of Birth"
-          value={form.dateOfBirth}
-          onChangeText={(value) => edit('dateOfBirth')(maskDateOfBirth(value))}
-          placeholder="YYYY-MM-DD"
-          keyboardType="number-pad"
-          inputMode="numeric"
-          // Room for a pasted date with separators; the mask keeps eight digits.
-          maxLength={20}
-          {...submitOnEnter(save)}
-        />
-        <Text style={styles.phone}>
-          Phone:{' '}
-          {typeof user?.phoneNumber === 'string' && user.phoneNumber ? user.phoneNumber : '—'}{' '}
-          (cannot be changed)
-        </Text>
-        <Button
-          title={saving ? 'Saving...' : 'Save Changes'}
-          icon={
-            working ? (
-              <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Saving" />
-            ) : undefined
-          }
-          {...save}
-        />
-      </RevealingScrollView>
-      <EmailOtpModal
-        visible={dialogShown}
-        email={pendingEmail}
-        onClose={() => setDialogShown(false)}
-        onVerify={onVerify}
-        askPassword
+      }
+    >
+      <ErrorBox message={error} />
+      <Input
+        label="First Name"
+        value={form.firstName}
+        onChangeText={edit('firstName')}
+        autoComplete="given-name"
+        textContentType="givenName"
+        maxLength={INPUT_LIMITS.name}
       />
-    </SafeAreaView>
+      <Input
+        label="Last Name"
+        value={form.lastName}
+        onChangeText={edit('lastName')}
+        autoComplete="family-name"
+        textContentType="familyName"
+        maxLength={INPUT_LIMITS.name}
+      />
+      <Input
+        label="Email"
+        value={form.email}
+        onChangeText={edit('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        maxLength={INPUT_LIMITS.email}
+      />
+      {needsEmailCode(form, user) ? (
+        <Text style={styles.note}>Changing email requires OTP verification</Text>
+      ) : null}
+      <Input
+        label="Date of Birth"
+        value={form.dateOfBirth}
+        onChangeText={(value) => edit('dateOfBirth')(maskDateOfBirth(value))}
+        placeholder="YYYY-MM-DD"
+        keyboardType="number-pad"
+        inputMode="numeric"
+        // Room for a pasted date with separators; the mask keeps eight digits.
+        maxLength={20}
+        {...submitOnEnter(save)}
+      />
+      <Text style={styles.phone}>
+        Phone: {typeof user?.phoneNumber === 'string' && user.phoneNumber ? user.phoneNumber : '—'}{' '}
+        (cannot be changed)
+      </Text>
+      <Button
+        title={saving ? 'Saving...' : 'Save Changes'}
+        icon={
+          working ? (
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Saving" />
+          ) : undefined
+        }
+        {...save}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing[5], paddingBottom: spacing[10], gap: spacing[3] },
-  // Amber 700 rather than 600: 600 on this background fails text contrast.
-  note: { color: '#B45309', fontSize: typography.size.xs, marginTop: -spacing[2] },
+  content: { padding: spacing[5], gap: spacing[3] },
+  note: { color: colors.warning.text, fontSize: typography.size.xs, marginTop: -spacing[2] },
   phone: { color: colors.neutral[500], fontSize: typography.size.sm, marginVertical: spacing[2] },
 });

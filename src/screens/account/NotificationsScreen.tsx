@@ -9,9 +9,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EmptyState, LoadingScreen } from '../../components';
+import { EmptyState, LoadingScreen, Screen, ScreenHeader, useEndRoom } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { showDialog } from '../../platform/dialogs';
 import { unreadCountQuery } from '../../queries/notificationQueries';
@@ -25,7 +24,6 @@ import { NotificationRow } from './notifications/NotificationRow';
 import { PreferencesPanel } from './notifications/PreferencesPanel';
 import { useInbox } from './notifications/useInbox';
 import { usePreferences } from './notifications/usePreferences';
-import { BarHeader } from './BarHeader';
 import { SectionLabel } from './SectionLabel';
 
 export function NotificationsScreen() {
@@ -38,6 +36,7 @@ export function NotificationsScreen() {
   const { reload: reloadInbox, remove, markRead } = inbox;
   const { reload: reloadPreferences } = prefs;
   const { load: loadUnread } = unread;
+  const endRoom = useEndRoom();
 
   // All start together on every focus; none waits for another.
   useFocusEffect(
@@ -97,11 +96,10 @@ export function NotificationsScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <BarHeader title="Notifications" />
+    <Screen preset="fixed" header={<ScreenHeader bar back="←" title="Notifications" />}>
       <FlatList
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: endRoom }]}
         data={state.items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -134,15 +132,14 @@ export function NotificationsScreen() {
           />
         }
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
   // The list is the bounded scroll container, so its end is reported on the web as well.
   list: { flex: 1 },
-  content: { padding: spacing[4], paddingBottom: spacing[10] },
+  content: { padding: spacing[4] },
   inboxHeader: {
     flexDirection: 'row',
     alignItems: 'center',

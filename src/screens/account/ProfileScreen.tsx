@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Screen, ScreenHeader } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { showDialog } from '../../platform/dialogs';
@@ -64,18 +64,21 @@ export function ProfileScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pullToRefresh()}
-            tintColor={colors.white}
-          />
-        }
-      >
-        <View style={styles.header}>
+    <Screen
+      background={colors.primary[600]}
+      contentStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void pullToRefresh()}
+          tintColor={colors.white}
+        />
+      }
+    >
+      <ScreenHeader
+        tone="dark"
+        layout="centred"
+        eyebrow={
           <View style={styles.avatar} accessibilityLabel={`Initials ${initials(user)}`}>
             <Text style={styles.avatarText}>{initials(user)}</Text>
             {user?.isVerified === true ? (
@@ -84,70 +87,70 @@ export function ProfileScreen() {
               </View>
             ) : null}
           </View>
-          <Text accessibilityRole="header" style={styles.name}>
-            {displayName(user)}
+        }
+        title={displayName(user)}
+        titleSize="xl"
+        subtitle={user?.phoneNumber ? user.phoneNumber : undefined}
+        style={styles.header}
+      >
+        <View style={styles.limitPill}>
+          <Text style={styles.limitText}>⭐ Credit Limit: {loadedAmount(creditLimit)}</Text>
+        </View>
+      </ScreenHeader>
+
+      <View style={[styles.card, styles.infoCard]}>
+        <View style={styles.infoCell}>
+          <Text style={styles.infoLabel}>📧 Email</Text>
+          <Text style={styles.infoValue} numberOfLines={1}>
+            {typeof user?.email === 'string' && user.email !== '' ? user.email : 'Not set'}
           </Text>
-          {user?.phoneNumber ? <Text style={styles.phone}>{user.phoneNumber}</Text> : null}
-          <View style={styles.limitPill}>
-            <Text style={styles.limitText}>⭐ Credit Limit: {loadedAmount(creditLimit)}</Text>
-          </View>
         </View>
-
-        <View style={[styles.card, styles.infoCard]}>
-          <View style={styles.infoCell}>
-            <Text style={styles.infoLabel}>📧 Email</Text>
-            <Text style={styles.infoValue} numberOfLines={1}>
-              {typeof user?.email === 'string' && user.email !== '' ? user.email : 'Not set'}
-            </Text>
-          </View>
-          <View style={[styles.infoCell, styles.infoDivider]}>
-            <Text style={styles.infoLabel}>📅 Member Since</Text>
-            <Text style={styles.infoValue} numberOfLines={1}>
-              {memberSince(user?.createdAt)}
-            </Text>
-          </View>
+        <View style={[styles.infoCell, styles.infoDivider]}>
+          <Text style={styles.infoLabel}>📅 Member Since</Text>
+          <Text style={styles.infoValue} numberOfLines={1}>
+            {memberSince(user?.createdAt)}
+          </Text>
         </View>
+      </View>
 
-        <View style={styles.failedLine}>
-          <LoadFailedLine
-            failed={creditLoad.failed}
-            loadedAt={creditLoad.loadedAt}
-            subject="your credit limit"
-            onRetry={() => void pullToRefresh()}
-            busy={creditLoad.loading}
-          />
-        </View>
+      <View style={styles.failedLine}>
+        <LoadFailedLine
+          failed={creditLoad.failed}
+          loadedAt={creditLoad.loadedAt}
+          subject="your credit limit"
+          onRetry={() => void pullToRefresh()}
+          busy={creditLoad.loading}
+        />
+      </View>
 
-        <Text style={styles.sectionLabel}>ACCOUNT SETTINGS</Text>
-        <MenuCard entries={ACCOUNT_SETTINGS} onOpen={open} />
-        <Text style={styles.sectionLabel}>SUPPORT</Text>
-        <MenuCard entries={SUPPORT_ENTRIES} onOpen={open} />
+      <Text style={styles.sectionLabel}>ACCOUNT SETTINGS</Text>
+      <MenuCard entries={ACCOUNT_SETTINGS} onOpen={open} />
+      <Text style={styles.sectionLabel}>SUPPORT</Text>
+      <MenuCard entries={SUPPORT_ENTRIES} onOpen={open} />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign Out"
-          onPress={confirmSignOut}
-          style={styles.signOut}
-        >
-          <Text style={styles.signOutText}>🚪 Sign Out</Text>
-        </Pressable>
-        <Text style={styles.version}>Bramoli v1.0.0 • Made with ❤️ in Lagos</Text>
-      </ScrollView>
-    </SafeAreaView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign Out"
+        onPress={confirmSignOut}
+        style={styles.signOut}
+      >
+        <Text style={styles.signOutText}>🚪 Sign Out</Text>
+      </Pressable>
+      <Text style={styles.version}>Bramoli v1.0.0 • Made with ❤️ in Lagos</Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.primary[600] },
-  content: { backgroundColor: colors.background, paddingBottom: spacing[10], flexGrow: 1 },
+  content: { backgroundColor: colors.background },
   header: {
-    alignItems: 'center',
     backgroundColor: colors.primary[600],
     paddingTop: spacing[6],
     paddingBottom: spacing[12],
     paddingHorizontal: spacing[5],
   },
   avatar: {
+    marginBottom: spacing[2.5],
     width: 80,
     height: 80,
     borderRadius: borderRadius.full,
@@ -172,20 +175,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: typography.size.xs },
-  name: {
-    marginTop: spacing[3],
-    fontSize: typography.size.xl,
-    fontWeight: typography.weight.bold,
-    color: colors.white,
-    textAlign: 'center',
-  },
-  phone: { marginTop: spacing[1], fontSize: typography.size.sm, color: colors.primary[100] },
   limitPill: {
+    alignSelf: 'center',
     marginTop: spacing[3],
     paddingHorizontal: spacing[4],
     paddingVertical: spacing[1.5],
     borderRadius: borderRadius.full,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.onBrand.tint,
   },
   limitText: {
     color: colors.white,
@@ -222,17 +218,16 @@ const styles = StyleSheet.create({
     letterSpacing: typography.letterSpacing.wide,
     color: colors.neutral[600],
   },
-  // A darker red than the error token: the error red on this light red fails text contrast.
   signOut: {
     marginTop: spacing[6],
     marginHorizontal: spacing[4],
     paddingVertical: spacing[4],
     borderRadius: borderRadius.xl,
-    backgroundColor: '#FEF2F2',
+    backgroundColor: colors.danger.surface,
     alignItems: 'center',
   },
   signOutText: {
-    color: '#B91C1C',
+    color: colors.danger.text,
     fontSize: typography.size.base,
     fontWeight: typography.weight.semibold,
   },

@@ -8,9 +8,8 @@ import {
   View,
   type ScrollView,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ErrorBox, PasswordStrength, RevealingScrollView } from '../../components';
+import { ErrorBox, PasswordStrength, Screen, ScreenHeader } from '../../components';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
@@ -24,7 +23,6 @@ import { scheduleSignOutAfterPasswordChange } from './security/signOutAfterPassw
 import { useBiometricSetting } from './security/useBiometricSetting';
 import { useConsents } from './security/useConsents';
 import { knobColours } from './switchKnob';
-import { BarHeader } from './BarHeader';
 
 export function SecurityScreen() {
   const [current, setCurrent] = useState('');
@@ -100,109 +98,105 @@ export function SecurityScreen() {
   const update: PrimaryAction = { onPress: handleChangePassword, disabled: inactive };
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <BarHeader title="Security" />
-      <RevealingScrollView
-        scrollRef={scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.infoCard}>
-          <Text style={styles.infoIcon}>🛡️</Text>
-          <View style={styles.flexText}>
-            <Text style={styles.infoTitle}>Account Security</Text>
-            <Text style={styles.infoLine}>Manage your password and authentication</Text>
-          </View>
+    <Screen
+      header={<ScreenHeader bar back="←" title="Security" />}
+      contentStyle={styles.content}
+      scrollRef={scroll}
+    >
+      <View style={styles.infoCard}>
+        <Text style={styles.infoIcon}>🛡️</Text>
+        <View style={styles.flexText}>
+          <Text style={styles.infoTitle}>Account Security</Text>
+          <Text style={styles.infoLine}>Manage your password and authentication</Text>
         </View>
+      </View>
 
-        <ErrorBox message={error ? `⚠️ ${error}` : ''} />
-        {success ? (
-          <View style={styles.successBox} accessibilityLiveRegion="polite">
-            <Text style={styles.successText}>✅ {success}</Text>
-          </View>
-        ) : null}
+      <ErrorBox message={error ? `⚠️ ${error}` : ''} />
+      {success ? (
+        <View style={styles.successBox} accessibilityLiveRegion="polite">
+          <Text style={styles.successText}>✅ {success}</Text>
+        </View>
+      ) : null}
 
-        {biometric.available ? (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>Biometric Sign-In</Text>
-            <View style={styles.switchRow}>
-              <View style={styles.flexText}>
-                <Text style={styles.switchLabel}>{kind}</Text>
-                <Text style={styles.switchLine}>Use {kind.toLowerCase()} to sign in quickly</Text>
-              </View>
-              <Switch
-                accessibilityLabel={`Sign in with ${kind}`}
-                value={biometric.enabled}
-                disabled={biometric.busy}
-                onValueChange={(on) => void biometric.toggle(on)}
-                trackColor={{ false: colors.neutral[300], true: colors.primary[400] }}
-                {...knobColours(biometric.enabled, colors.primary[600], colors.neutral[100])}
-              />
+      {biometric.available ? (
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>Biometric Sign-In</Text>
+          <View style={styles.switchRow}>
+            <View style={styles.flexText}>
+              <Text style={styles.switchLabel}>{kind}</Text>
+              <Text style={styles.switchLine}>Use {kind.toLowerCase()} to sign in quickly</Text>
             </View>
+            <Switch
+              accessibilityLabel={`Sign in with ${kind}`}
+              value={biometric.enabled}
+              disabled={biometric.busy}
+              onValueChange={(on) => void biometric.toggle(on)}
+              trackColor={{ false: colors.neutral[300], true: colors.primary[400] }}
+              {...knobColours(biometric.enabled, colors.primary[600], colors.neutral[100])}
+            />
           </View>
-        ) : null}
+        </View>
+      ) : null}
 
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>Change Password</Text>
-          <PasswordField
-            label="Current Password"
-            placeholder="Enter current password"
-            value={current}
-            onChangeText={setCurrent}
-            autoComplete="current-password"
-          />
-          <PasswordField
-            label="New Password"
-            placeholder="Enter new password"
-            value={next}
-            onChangeText={editNew(setNext)}
-            autoComplete="new-password"
-          />
-          {next ? (
-            <PasswordStrength password={next} />
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Change Password</Text>
+        <PasswordField
+          label="Current Password"
+          placeholder="Enter current password"
+          value={current}
+          onChangeText={setCurrent}
+          autoComplete="current-password"
+        />
+        <PasswordField
+          label="New Password"
+          placeholder="Enter new password"
+          value={next}
+          onChangeText={editNew(setNext)}
+          autoComplete="new-password"
+        />
+        {next ? (
+          <PasswordStrength password={next} />
+        ) : (
+          <Text style={styles.hint}>{PASSWORD_RULES_HINT}</Text>
+        )}
+        <PasswordField
+          label="Confirm New Password"
+          placeholder="Confirm new password"
+          value={confirmation}
+          onChangeText={editNew(setConfirmation)}
+          autoComplete="new-password"
+          submit={submitOnEnter(update)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update Password"
+          accessibilityState={{ disabled: inactive, busy: submitting }}
+          disabled={inactive}
+          onPress={() => void handleChangePassword()}
+          style={[styles.submit, inactive && styles.submitInactive]}
+        >
+          {submitting ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.white}
+              accessibilityLabel="Changing password"
+            />
           ) : (
-            <Text style={styles.hint}>{PASSWORD_RULES_HINT}</Text>
+            <Text style={styles.submitText}>Update Password</Text>
           )}
-          <PasswordField
-            label="Confirm New Password"
-            placeholder="Confirm new password"
-            value={confirmation}
-            onChangeText={editNew(setConfirmation)}
-            autoComplete="new-password"
-            submit={submitOnEnter(update)}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Update Password"
-            accessibilityState={{ disabled: inactive, busy: submitting }}
-            disabled={inactive}
-            onPress={() => void handleChangePassword()}
-            style={[styles.submit, inactive && styles.submitInactive]}
-          >
-            {submitting ? (
-              <ActivityIndicator
-                size="small"
-                color={colors.white}
-                accessibilityLabel="Changing password"
-              />
-            ) : (
-              <Text style={styles.submitText}>Update Password</Text>
-            )}
-          </Pressable>
-        </View>
+        </Pressable>
+      </View>
 
-        <View style={styles.card}>
-          <Text style={styles.cardTitle}>Your Consents</Text>
-          <ConsentsList consents={consents} onRevoke={confirmRevoke} />
-        </View>
-      </RevealingScrollView>
-    </SafeAreaView>
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Your Consents</Text>
+        <ConsentsList consents={consents} onRevoke={confirmRevoke} />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing[4], paddingBottom: spacing[10], gap: spacing[4] },
+  content: { padding: spacing[4], gap: spacing[4] },
   infoCard: {
     flexDirection: 'row',
     alignItems: 'center',

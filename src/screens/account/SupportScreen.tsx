@@ -1,12 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialForm, supportConfig } from '../../config/support';
 import { openExternalUrl } from '../../platform/linking';
 import { borderRadius, colors, shadow, spacing, typography } from '../../theme';
-import { LiveChat } from '../../components';
-import { BackButton } from '../../components/BackButton';
+import { LiveChat, Screen, ScreenHeader } from '../../components';
 import { MENU_TEXT_INDENT, MenuIcon, MenuRow } from './MenuRow';
 import { FAQ, toggleFaq } from './support/supportContent';
 
@@ -51,79 +49,69 @@ export function SupportScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <BackButton look="onDark" />
-        <View style={styles.headerText}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Help & Support
-          </Text>
-          <Text style={styles.subtitle}>We're here to help you</Text>
-        </View>
+    <Screen
+      background={colors.primary[700]}
+      header={
+        <ScreenHeader
+          back="←"
+          tone="dark"
+          title="Help & Support"
+          titleSize="xl"
+          subtitle="We're here to help you"
+          style={styles.header}
+        />
+      }
+      contentStyle={styles.content}
+      overlay={<LiveChat visible={chatOpen} onClose={() => setChatOpen(false)} />}
+    >
+      <Text style={styles.sectionLabel}>CONTACT US</Text>
+      <View style={styles.card}>
+        {contacts.map((contact, index) => (
+          <MenuRow
+            key={contact.title}
+            icon={contact.icon}
+            title={contact.title}
+            detail={contact.detail}
+            trailing="↗"
+            onPress={contact.onPress}
+            separated={index > 0}
+          />
+        ))}
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.sectionLabel}>CONTACT US</Text>
-        <View style={styles.card}>
-          {contacts.map((contact, index) => (
-            <MenuRow
-              key={contact.title}
-              icon={contact.icon}
-              title={contact.title}
-              detail={contact.detail}
-              trailing="↗"
-              onPress={contact.onPress}
-              separated={index > 0}
-            />
-          ))}
-        </View>
 
-        <Text style={styles.sectionLabel}>FREQUENTLY ASKED QUESTIONS</Text>
-        {FAQ.map((entry, index) => {
-          const expanded = open === index;
-          return (
-            // The answer sits beside the button, not in it: the button's name stays the question.
-            <View key={entry.question} style={styles.faqCard}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ expanded }}
-                onPress={() => toggle(index)}
-                style={styles.faqRow}
-              >
-                <MenuIcon icon="❓" />
-                <Text style={styles.question}>{entry.question}</Text>
-                <Text style={styles.chevron} aria-hidden>
-                  {expanded ? '▾' : '›'}
-                </Text>
-              </Pressable>
-              {expanded ? <Text style={styles.answer}>{entry.answer}</Text> : null}
-            </View>
-          );
-        })}
-      </ScrollView>
-      <LiveChat visible={chatOpen} onClose={() => setChatOpen(false)} />
-    </SafeAreaView>
+      <Text style={styles.sectionLabel}>FREQUENTLY ASKED QUESTIONS</Text>
+      {FAQ.map((entry, index) => {
+        const expanded = open === index;
+        return (
+          // The answer sits beside the button, not in it: the button's name stays the question.
+          <View key={entry.question} style={styles.faqCard}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded }}
+              onPress={() => toggle(index)}
+              style={styles.faqRow}
+            >
+              <MenuIcon icon="❓" />
+              <Text style={styles.question}>{entry.question}</Text>
+              <Text style={styles.chevron} aria-hidden>
+                {expanded ? '▾' : '›'}
+              </Text>
+            </Pressable>
+            {expanded ? <Text style={styles.answer}>{entry.answer}</Text> : null}
+          </View>
+        );
+      })}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.primary[700] },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: spacing[5],
     paddingTop: spacing[3],
     paddingBottom: spacing[5],
-    backgroundColor: colors.primary[700],
   },
-  headerText: { flex: 1, minWidth: 0 },
-  title: { color: colors.white, fontSize: typography.size.xl, fontWeight: typography.weight.bold },
-  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: typography.size.sm, marginTop: 2 },
-  content: {
-    padding: spacing[5],
-    paddingBottom: spacing[10],
-    backgroundColor: colors.background,
-    flexGrow: 1,
-  },
+  content: { padding: spacing[5], backgroundColor: colors.background },
   sectionLabel: {
     marginTop: spacing[2],
     marginBottom: spacing[3],

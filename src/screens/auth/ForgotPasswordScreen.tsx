@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ErrorBox } from '../../components';
+import { ErrorBox, Screen } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
@@ -13,11 +13,10 @@ import type { Channel } from '../../services/types';
 import { colors, spacing, typography } from '../../theme';
 import { ContactStep } from './reset/ContactStep';
 import { NewPasswordStep } from './reset/NewPasswordStep';
-import { AuthLayout } from './shared/AuthLayout';
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { hasEmailShape } from './shared/emailShape';
 import { CodeStep } from './shared/CodeStep';
-import { BackLink, FormTitle, TextAction } from './shared/FormParts';
+import { FormTitle, StepBackHeader, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';
 import { useCodeVerification } from './shared/useCodeVerification';
 
@@ -99,9 +98,7 @@ export function ForgotPasswordScreen() {
         : 'Create a new secure password';
 
   return (
-    <AuthLayout
-      header={<BackLink onPress={() => (flow.backLeaves ? navigation.goBack() : flow.back())} />}
-    >
+    <Screen preset="sheet" header={<StepBackHeader flow={flow} />}>
       <FormTitle title="Reset Password" subtitle={subtitle} />
 
       <StepProgress current={STEPS.indexOf(step) + 1} total={STEPS.length} />
@@ -150,7 +147,7 @@ export function ForgotPasswordScreen() {
       >
         <Text style={styles.footerLink}>Back to Sign In</Text>
       </Pressable>
-    </AuthLayout>
+    </Screen>
   );
 }
 

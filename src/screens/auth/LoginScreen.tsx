@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ErrorBox, Input } from '../../components';
+import { Button, ErrorBox, Input, Screen } from '../../components';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
@@ -21,7 +21,6 @@ import type { BiometricUser, User } from '../../store/sessionTypes';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { colors, spacing, typography } from '../../theme';
-import { AuthLayout } from './shared/AuthLayout';
 import { WordMark } from './WordMark';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
@@ -175,7 +174,7 @@ export function LoginScreen() {
   const signIn: PrimaryAction = { onPress: handleLogin, disabled: incomplete, loading: isLoading };
 
   return (
-    <AuthLayout header={<WordMark />}>
+    <Screen preset="sheet" header={<WordMark />}>
       <Text style={styles.title} accessibilityRole="header">
         Welcome Back
       </Text>
@@ -271,7 +270,7 @@ export function LoginScreen() {
           <Text style={styles.legalLink}>Privacy Policy</Text>
         </Pressable>
       </View>
-    </AuthLayout>
+    </Screen>
   );
 }
 

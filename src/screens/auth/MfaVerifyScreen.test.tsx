@@ -298,7 +298,7 @@ describe('leaving', () => {
     useAuthStore.setState({ error: 'old message' });
     open();
 
-    fireEvent.press(screen.getByRole('link', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     expect(await screen.findByText('probe:Login')).toBeTruthy();
     expect(useAuthStore.getState()).toMatchObject({ mfaChallenge: null, error: null });

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ErrorBox, OtpInput } from '../../components';
+import { Button, ErrorBox, OtpInput, Screen, ScreenHeader } from '../../components';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { isNoVerdictText } from '../../services/errors';
@@ -12,7 +12,6 @@ import type { MfaChallenge } from '../../store/sessionTypes';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { ChannelChoice } from './mfa/ChannelChoice';
 import { MfaReasons } from './mfa/MfaReasons';
-import { AuthLayout } from './shared/AuthLayout';
 import { CODE_LENGTH, CODE_LIFETIME_SECONDS } from './shared/codeFlow';
 import { CodeExpiry } from './shared/FormParts';
 import { useCleanSessionError } from './shared/useCleanSessionError';
@@ -36,7 +35,7 @@ export function MfaVerifyScreen() {
 
   if (!challenge) {
     return (
-      <AuthLayout header={null}>
+      <Screen preset="sheet">
         <View style={styles.expired}>
           <Text style={styles.expiredTitle} accessibilityRole="header">
             Session Expired
@@ -49,7 +48,7 @@ export function MfaVerifyScreen() {
             }
           />
         </View>
-      </AuthLayout>
+      </Screen>
     );
   }
   return <Verification challenge={challenge} navigation={navigation} />;
@@ -112,16 +111,7 @@ function Verification({
   };
 
   const header = (
-    <View>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Cancel"
-        hitSlop={10}
-        onPress={handleCancel}
-        style={styles.cancel}
-      >
-        <Text style={styles.cancelText}>← Cancel</Text>
-      </Pressable>
+    <ScreenHeader back="← Cancel" tone="dark" onBack={handleCancel}>
       <View style={styles.intro}>
         <View style={styles.badge}>
           <Text style={styles.badgeSign}>🔐</Text>
@@ -136,11 +126,11 @@ function Verification({
           ) : null}
         </Text>
       </View>
-    </View>
+    </ScreenHeader>
   );
 
   return (
-    <AuthLayout header={header}>
+    <Screen preset="sheet" header={header}>
       <MfaReasons
         reasons={challenge.mfaReasons}
         open={reasonsOpen}
@@ -190,17 +180,11 @@ function Verification({
           </Text>
         </Pressable>
       </View>
-    </AuthLayout>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  cancel: { alignSelf: 'flex-start', paddingVertical: spacing[1] },
-  cancelText: {
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-    color: colors.white,
-  },
   intro: { alignItems: 'center', marginTop: spacing[4] },
   badge: {
     width: 72,

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorBox } from '../../components';
+import { ErrorBox, Screen } from '../../components';
 import { phoneDigits, type Country } from '../../constants/countries';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -21,10 +21,9 @@ import {
   type PersonalField,
   type PersonalInfo,
 } from './register/personalInfo';
-import { AuthLayout } from './shared/AuthLayout';
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { CodeStep } from './shared/CodeStep';
-import { BackLink, FormTitle, TextAction } from './shared/FormParts';
+import { FormTitle, StepBackHeader, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { useCodeVerification } from './shared/useCodeVerification';
@@ -109,9 +108,7 @@ export function RegisterScreen() {
         : 'Create a secure password to protect your account';
 
   return (
-    <AuthLayout
-      header={<BackLink onPress={() => (flow.backLeaves ? navigation.goBack() : flow.back())} />}
-    >
+    <Screen preset="sheet" header={<StepBackHeader flow={flow} />}>
       <FormTitle title="Create Account" subtitle={subtitle} />
 
       <StepProgress
@@ -169,7 +166,7 @@ export function RegisterScreen() {
           <Text style={styles.footerLink}>Sign In</Text>
         </Pressable>
       </View>
-    </AuthLayout>
+    </Screen>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
-import { ErrorBox, RevealingScrollView } from '../../components';
+import { ErrorBox, Screen, ScreenHeader } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { useTabReturnsClean } from '../../navigation/useTabReturnsClean';
 import { colors, spacing, typography } from '../../theme';
+import { toKobo } from '../../utils/money';
 import { AmountStep } from './apply/AmountStep';
 import { ConsentStep } from './apply/ConsentStep';
 import { progressPosition } from './apply/constants';
@@ -20,12 +20,11 @@ import { headerBackTarget } from './apply/stepMachine';
 import { SuccessStep } from './apply/SuccessStep';
 import { useApplyWizard, type ApplyWizard } from './apply/useApplyWizard';
 import { VerificationStep } from './apply/VerificationStep';
-import { WizardHeader, WizardProgress } from './apply/WizardHeader';
+import { WizardProgress } from './apply/WizardProgress';
 
 /** The loan application wizard: one screen, its steps chosen by the step machine. */
 export function ApplyLoanScreen() {
   const navigation = useMainNavigation();
-  const insets = useSafeAreaInsets();
   const wizard = useApplyWizard();
   const { state, dispatch } = wizard;
   const chrome = state.step !== 'success' && !state.limitReached;
@@ -42,13 +41,28 @@ export function ApplyLoanScreen() {
     else dispatch({ type: 'header-back' });
   };
 
-  return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
-      <WizardHeader onBack={chrome ? onHeaderBack : undefined} />
+  const header = (
+    <>
+      {/* Hidden, the back control leaves its space so the title stays centred. The steps have
+          their own "Back", so this one is named by its text. */}
+      <ScreenHeader
+        bar
+        layout="centred"
+        back={chrome ? '← Back' : undefined}
+        backName="← Back"
+        keepBackSpace
+        onBack={onHeaderBack}
+        title="Loan Application"
+      />
       {chrome ? (
         <WizardProgress current={state.entryRunning ? 0 : progressPosition(state.step)} />
       ) : null}
-      {state.entryRunning ? (
+    </>
+  );
+
+  if (state.entryRunning) {
+    return (
+      <Screen preset="fixed" header={header}>
         <View style={styles.loading}>
           <ActivityIndicator
             size="large"
@@ -57,30 +71,28 @@ export function ApplyLoanScreen() {
           />
           <Text style={styles.loadingText}>Checking your loan eligibility...</Text>
         </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen header={header} contentStyle={styles.content} scrollRef={scroll}>
+      {state.errorText && !state.limitReached ? (
+        <ErrorBox message={`⚠️ ${state.errorText}`} />
+      ) : null}
+      {state.limitReached ? (
+        <LimitReachedView
+          salary={state.salary}
+          creditLimit={state.creditLimit}
+          overdueText={state.overdue ? state.errorText : null}
+          onUpdateSalary={() => void wizard.resetSalary()}
+          onRepay={() => leaveWizard(navigation, 'Repay')}
+          onDashboard={() => leaveWizard(navigation, 'Dashboard')}
+        />
       ) : (
-        <RevealingScrollView
-          scrollRef={scroll}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing[8] }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          {state.errorText && !state.limitReached ? (
-            <ErrorBox message={`⚠️ ${state.errorText}`} />
-          ) : null}
-          {state.limitReached ? (
-            <LimitReachedView
-              salary={state.salary}
-              creditLimit={state.creditLimit}
-              overdueText={state.overdue ? state.errorText : null}
-              onUpdateSalary={() => void wizard.resetSalary()}
-              onRepay={() => leaveWizard(navigation, 'Repay')}
-              onDashboard={() => leaveWizard(navigation, 'Dashboard')}
-            />
-          ) : (
-            <CurrentStep wizard={wizard} onDashboard={() => leaveWizard(navigation, 'Dashboard')} />
-          )}
-        </RevealingScrollView>
+        <CurrentStep wizard={wizard} onDashboard={() => leaveWizard(navigation, 'Dashboard')} />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -157,7 +169,7 @@ function CurrentStep({ wizard, onDashboard }: { wizard: ApplyWizard; onDashboard
       return (
         <SuccessStep
           reference={state.reference}
-          amount={Number(state.amountText || 0)}
+          amount={toKobo(state.amountText)}
           payout={state.payout}
           onDashboard={onDashboard}
         />
@@ -166,7 +178,6 @@ function CurrentStep({ wizard, onDashboard }: { wizard: ApplyWizard; onDashboard
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing[5] },
   loading: {
     flex: 1,

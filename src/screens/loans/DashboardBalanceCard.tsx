@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Amount, Card } from '../../components';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
 import { loadedAmount } from '../../utils/loadState';
 import {
   activeLoansChip,
@@ -57,13 +57,13 @@ export const DashboardBalanceCard = memo(function DashboardBalanceCard({
           <View style={styles.interestItem}>
             <Text style={styles.interestLabel}>Interest Due</Text>
             <Amount style={styles.interestValue}>
-              {formatCurrency(loanFigures.outstandingInterest)}
+              {formatKobo(loanFigures.outstandingInterest)}
             </Amount>
           </View>
           <View style={styles.interestDivider} />
           <View style={styles.interestItem}>
             <Text style={styles.interestLabel}>Total Refund</Text>
-            <Amount style={styles.interestValue}>{formatCurrency(loanFigures.totalRefund)}</Amount>
+            <Amount style={styles.interestValue}>{formatKobo(loanFigures.totalRefund)}</Amount>
           </View>
         </View>
       ) : null}

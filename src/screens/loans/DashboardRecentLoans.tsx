@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Amount, Button, Card, StatusBadge } from '../../components';
 import type { Id, Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
 import {
   isDisbursing,
   isRowOverdue,
@@ -122,7 +122,7 @@ const LoanRow = memo(function LoanRow({
   onOpen: (loanId: Id) => void;
 }) {
   const disbursing = isDisbursing(loan);
-  const amount = formatCurrency(loanPrincipal(loan));
+  const amount = formatKobo(loanPrincipal(loan));
   const subLine = rowSubLine(loan);
   return (
     <Pressable

@@ -1,9 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Card, ChatFAB, LiveChat, LoadingScreen } from '../../components';
-import { CHAT_FAB_CLEARANCE } from '../../components/ChatFAB';
+import { Card, LiveChat, LoadingScreen, Screen, ScreenHeader } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import type { Id } from '../../services/types';
@@ -65,116 +63,110 @@ export function DashboardScreen() {
   if (!data.firstLoadDone) return <LoadingScreen />;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={data.refreshing}
-            onRefresh={data.refresh}
-            tintColor={colors.white}
-          />
+    <Screen
+      refreshControl={
+        <RefreshControl
+          refreshing={data.refreshing}
+          onRefresh={data.refresh}
+          tintColor={colors.white}
+        />
+      }
+      onChat={() => setChatOpen(true)}
+      overlay={<LiveChat visible={chatOpen} onClose={() => setChatOpen(false)} />}
+    >
+      <ScreenHeader
+        tone="dark"
+        eyebrow={greeting(new Date().getHours())}
+        title={nameLine(user?.firstName)}
+        titleSize="2xl"
+        oneLineTitle
+        style={styles.header}
+        right={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              accessibilityState={{ disabled: data.busy, busy: data.busy }}
+              disabled={data.busy}
+              onPress={data.refresh}
+              style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.headerIcon}>🔄</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
+              onPress={() => navigation.navigate('Notifications')}
+              style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.headerIcon}>🔔</Text>
+              {badge ? (
+                <View style={styles.badge} testID="unread-badge">
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          </>
         }
-      >
-        <View style={styles.header}>
-          <View style={styles.headerTexts}>
-            <Text style={styles.greeting}>{greeting(new Date().getHours())}</Text>
-            <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
-              {nameLine(user?.firstName)}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            accessibilityState={{ disabled: data.busy, busy: data.busy }}
-            disabled={data.busy}
-            onPress={data.refresh}
-            style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.headerIcon}>🔄</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
-            onPress={() => navigation.navigate('Notifications')}
-            style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.headerIcon}>🔔</Text>
-            {badge ? (
-              <View style={styles.badge} testID="unread-badge">
-                <Text style={styles.badgeText}>{badge}</Text>
-              </View>
-            ) : null}
-          </Pressable>
-        </View>
+      />
 
-        <DashboardBalanceCard
-          loanFigures={loanFigures}
-          creditFigures={creditFigures}
-          stage={stage}
-          onOpenLoans={openLoans}
-          onVerifyBvn={verifyBvn}
-          onVerifySalary={verifySalary}
+      <DashboardBalanceCard
+        loanFigures={loanFigures}
+        creditFigures={creditFigures}
+        stage={stage}
+        onOpenLoans={openLoans}
+        onVerifyBvn={verifyBvn}
+        onVerifySalary={verifySalary}
+      />
+
+      <View style={styles.failedLine}>
+        <LoadFailedLine
+          failed={data.failure.keptSince !== null}
+          loadedAt={data.failure.keptSince}
+          subject=""
+          onRetry={data.refresh}
+          busy={data.busy}
         />
-
-        <View style={styles.failedLine}>
-          <LoadFailedLine
-            failed={data.failure.keptSince !== null}
-            loadedAt={data.failure.keptSince}
-            subject=""
-            onRetry={data.refresh}
-            busy={data.busy}
-          />
-          <LoadFailedLine
-            failed={data.failure.missing !== null}
-            loadedAt={null}
-            subject={data.failure.missing ?? ''}
-            onRetry={data.refresh}
-            busy={data.busy}
-          />
-        </View>
-
-        <DashboardQuickActions
-          stage={stage}
-          repay={repayFace}
-          onVerifyBvn={verifyBvn}
-          onVerifySalary={verifySalary}
-          onGetLoan={apply}
-          onRepay={openRepay}
+        <LoadFailedLine
+          failed={data.failure.missing !== null}
+          loadedAt={null}
+          subject={data.failure.missing ?? ''}
+          onRetry={data.refresh}
+          busy={data.busy}
         />
+      </View>
 
-        <DashboardRecentLoans
-          loans={data.loans}
-          stage={stage}
-          now={now}
-          onViewAll={openLoans}
-          onOpenLoan={openLoan}
-          onVerifyBvn={verifyBvn}
-          onVerifySalary={verifySalary}
-          onApply={apply}
-        />
+      <DashboardQuickActions
+        stage={stage}
+        repay={repayFace}
+        onVerifyBvn={verifyBvn}
+        onVerifySalary={verifySalary}
+        onGetLoan={apply}
+        onRepay={openRepay}
+      />
 
-        <Card style={styles.promo} variant="flat">
-          <Text style={styles.promoEyebrow}>🎯 Bramoli Rewards</Text>
-          <Text style={styles.promoTitle}>Build Your Credit Score</Text>
-          <Text style={styles.promoText}>Repay on time and unlock higher limits & lower rates</Text>
-        </Card>
-      </ScrollView>
+      <DashboardRecentLoans
+        loans={data.loans}
+        stage={stage}
+        now={now}
+        onViewAll={openLoans}
+        onOpenLoan={openLoan}
+        onVerifyBvn={verifyBvn}
+        onVerifySalary={verifySalary}
+        onApply={apply}
+      />
 
-      <ChatFAB onPress={() => setChatOpen(true)} />
-      <LiveChat visible={chatOpen} onClose={() => setChatOpen(false)} />
-    </SafeAreaView>
+      <Card style={styles.promo} variant="flat">
+        <Text style={styles.promoEyebrow}>🎯 Bramoli Rewards</Text>
+        <Text style={styles.promoTitle}>Build Your Credit Score</Text>
+        <Text style={styles.promoText}>Repay on time and unlock higher limits & lower rates</Text>
+      </Card>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  // Room below the last card for the chat button, which floats above the tab bar.
-  content: { paddingBottom: CHAT_FAB_CLEARANCE },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing[2],
     backgroundColor: colors.primary[600],
     paddingHorizontal: spacing[4],
     paddingTop: spacing[4],
@@ -182,19 +174,11 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: borderRadius['3xl'],
     borderBottomRightRadius: borderRadius['3xl'],
   },
-  headerTexts: { flex: 1, minWidth: 0 },
-  greeting: { fontSize: typography.size.sm, color: colors.primary[100] },
-  name: {
-    marginTop: spacing[0.5],
-    fontSize: typography.size['2xl'],
-    fontWeight: typography.weight.bold,
-    color: colors.white,
-  },
   headerButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.onBrand.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Amount, Card } from '../../components';
 import type { Loan, LoanTransaction } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
+import { formatDate, formatKobo } from '../../utils/format';
+import type { Kobo } from '../../utils/money';
 import { loanColours } from './loanColours';
 import {
   getStatusPillColors,
@@ -63,26 +64,26 @@ export const LoanInformationCard = memo(function LoanInformationCard({
       <Text style={styles.cardTitle} accessibilityRole="header">
         Loan Information
       </Text>
-      <DetailRow label="Principal Amount" value={formatCurrency(figures.principal)} />
+      <DetailRow label="Principal Amount" value={formatKobo(figures.principal)} />
 
       <View style={[styles.box, styles.feesBox]}>
         <Text style={styles.boxTitle}>📤 Deducted at Disbursement</Text>
         <DetailRow
           label="Processing Fee"
-          value={`-${formatCurrency(figures.processingFee)}`}
+          value={`-${formatKobo(figures.processingFee)}`}
           valueColour={loanColours.amberText}
         />
         {figures.insuranceFee > 0 ? (
           <DetailRow
             label="Insurance Fee"
-            value={`-${formatCurrency(figures.insuranceFee)}`}
+            value={`-${formatKobo(figures.insuranceFee)}`}
             valueColour={loanColours.amberText}
           />
         ) : null}
         <Divider />
         <DetailRow
           label={receivedLabel(loan)}
-          value={formatCurrency(figures.received)}
+          value={formatKobo(figures.received)}
           bold
           valueColour={loanColours.greenText}
         />
@@ -90,12 +91,12 @@ export const LoanInformationCard = memo(function LoanInformationCard({
 
       <View style={[styles.box, styles.payDayBox]}>
         <Text style={styles.boxTitle}>{payDayBoxTitle(loan)}</Text>
-        <DetailRow label="Principal" value={formatCurrency(figures.principal)} />
-        <DetailRow label={interestLabel(figures.rate)} value={formatCurrency(figures.interest)} />
+        <DetailRow label="Principal" value={formatKobo(figures.principal)} />
+        <DetailRow label={interestLabel(figures.rate)} value={formatKobo(figures.interest)} />
         <Divider />
         <DetailRow
           label="PayDay Deduction"
-          value={formatCurrency(figures.payDayDeduction)}
+          value={formatKobo(figures.payDayDeduction)}
           bold
           valueColour={loanColours.indigoText}
         />
@@ -104,7 +105,7 @@ export const LoanInformationCard = memo(function LoanInformationCard({
       <Divider />
       <DetailRow
         label="Total Amount"
-        value={formatCurrency(figures.total)}
+        value={formatKobo(figures.total)}
         bold
         valueColour={loanColours.greenText}
       />
@@ -188,7 +189,7 @@ export const PaymentSetupCard = memo(function PaymentSetupCard({
   payDayDeduction,
 }: {
   loan: Loan;
-  payDayDeduction: number;
+  payDayDeduction: Kobo;
 }) {
   if (!loan.disbursementStatus && !loan.mandateStatus) return null;
   const note = mandateNote(loan, payDayDeduction);
@@ -301,7 +302,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   feesBox: { backgroundColor: loanColours.amberSurface, borderColor: loanColours.amberBorder },
-  payDayBox: { backgroundColor: '#EEF2FF', borderColor: '#C7D2FE' },
+  payDayBox: {
+    backgroundColor: colors.accent.indigo.surface,
+    borderColor: colors.accent.indigo.border,
+  },
   boxTitle: {
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,

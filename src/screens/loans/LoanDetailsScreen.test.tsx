@@ -143,7 +143,7 @@ test.each<[string, Loan, { card: boolean; pay: boolean; red: boolean; badge: str
   expect(screen.queryByRole('button', { name: '💰 Make Payment' }) !== null).toBe(expected.pay);
   expect(screen.getByLabelText(`Status: ${expected.badge}`)).toBeTruthy();
   const colour = (screen.getByTestId('due-date').props.style as object[]).flat();
-  expect(colour.some((style) => (style as { color?: string } | null)?.color === '#DC2626')).toBe(
+  expect(colour.some((style) => (style as { color?: string } | null)?.color === '#B91C1C')).toBe(
     expected.red,
   );
 });

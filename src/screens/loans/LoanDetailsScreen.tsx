@@ -1,14 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, LoadingScreen, StatusBadge } from '../../components';
+import { Button, Card, LoadingScreen, Screen, ScreenHeader, StatusBadge } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
+import { toNaira } from '../../utils/money';
 import {
   DatesCard,
   LoanInformationCard,
@@ -30,120 +30,116 @@ export function LoanDetailsScreen() {
     // A failed first load says so and offers a retry and the way back, not an endless spinner.
     if (!failed || loading) return <LoadingScreen />;
     return (
-      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-        <View style={styles.header}>
-          <HeaderBar loading={loading} onRefresh={refresh} />
-        </View>
+      <Screen preset="fixed">
+        <Band loading={loading} onRefresh={refresh} />
         <View style={styles.failedBox}>
           <LoadFailedLine failed loadedAt={null} subject="this loan" onRetry={refresh} />
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
-        <View style={styles.header}>
-          <HeaderBar loading={loading} onRefresh={refresh} />
-          <Text style={styles.reference} numberOfLines={1}>
-            {detailsTitle(loan)}
-          </Text>
-          <Text style={styles.principal}>{formatCurrency(figures.principal)}</Text>
-          <StatusBadge
-            status={figures.overdue ? 'OVERDUE' : (loan.status ?? '')}
-            isOverdue={figures.overdue}
-          />
-        </View>
+    <Screen refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}>
+      <Band loading={loading} onRefresh={refresh}>
+        <Text style={styles.reference} numberOfLines={1}>
+          {detailsTitle(loan)}
+        </Text>
+        <Text style={styles.principal}>{formatKobo(figures.principal)}</Text>
+        <StatusBadge
+          status={figures.overdue ? 'OVERDUE' : (loan.status ?? '')}
+          isOverdue={figures.overdue}
+        />
+      </Band>
 
-        <View style={styles.failedLine}>
-          <LoadFailedLine
-            failed={failed}
-            loadedAt={loadedAt}
-            subject="this loan"
-            onRetry={refresh}
-            busy={loading}
-          />
-        </View>
+      <View style={styles.failedLine}>
+        <LoadFailedLine
+          failed={failed}
+          loadedAt={loadedAt}
+          subject="this loan"
+          onRetry={refresh}
+          busy={loading}
+        />
+      </View>
 
-        {figures.closed ? null : (
-          <Card style={styles.balance} testID="loan-balance-card">
-            <Text style={styles.balanceLabel}>Outstanding Balance</Text>
-            <Text style={styles.balanceAmount}>{formatCurrency(figures.outstanding)}</Text>
-            <View
-              style={styles.track}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Share repaid"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(figures.sharePaid) }}
-            >
-              <View style={[styles.fill, { width: `${figures.sharePaid}%` }]} />
-            </View>
-            <View style={styles.progressLine}>
-              <Text style={styles.progressText}>{sharePaidText(figures.sharePaid)}</Text>
-              <Text style={[styles.progressText, styles.progressRight]}>
-                {formatCurrency(figures.paid)} of {formatCurrency(figures.total)}
-              </Text>
-            </View>
-            {figures.open ? (
-              <Button
-                title="💰 Make Payment"
-                style={styles.pay}
-                onPress={() =>
-                  navigation.navigate('Repay', {
-                    loanId: loan.id ?? loanId,
-                    outstandingBalance: figures.outstanding,
-                  })
-                }
-              />
-            ) : null}
-          </Card>
-        )}
+      {figures.closed ? null : (
+        <Card style={styles.balance} testID="loan-balance-card">
+          <Text style={styles.balanceLabel}>Outstanding Balance</Text>
+          <Text style={styles.balanceAmount}>{formatKobo(figures.outstanding)}</Text>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Share repaid"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(figures.sharePaid) }}
+          >
+            <View style={[styles.fill, { width: `${figures.sharePaid}%` }]} />
+          </View>
+          <View style={styles.progressLine}>
+            <Text style={styles.progressText}>{sharePaidText(figures.sharePaid)}</Text>
+            <Text style={[styles.progressText, styles.progressRight]}>
+              {formatKobo(figures.paid)} of {formatKobo(figures.total)}
+            </Text>
+          </View>
+          {figures.open ? (
+            <Button
+              title="💰 Make Payment"
+              style={styles.pay}
+              onPress={() =>
+                navigation.navigate('Repay', {
+                  loanId: loan.id ?? loanId,
+                  outstandingBalance: toNaira(figures.outstanding),
+                })
+              }
+            />
+          ) : null}
+        </Card>
+      )}
 
-        <LoanInformationCard loan={loan} figures={figures} />
-        <DatesCard loan={loan} overdue={figures.overdue} />
-        <PaymentSetupCard loan={loan} payDayDeduction={figures.payDayDeduction} />
-        <TransactionHistoryCard transactions={figures.transactions} />
-      </ScrollView>
-    </SafeAreaView>
+      <LoanInformationCard loan={loan} figures={figures} />
+      <DatesCard loan={loan} overdue={figures.overdue} />
+      <PaymentSetupCard loan={loan} payDayDeduction={figures.payDayDeduction} />
+      <TransactionHistoryCard transactions={figures.transactions} />
+    </Screen>
   );
 }
 
-/** The back arrow, the title and the refresh control of the green band. */
-function HeaderBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
-  const navigation = useMainNavigation();
+/** The green band: the back arrow, the title and the refresh control, then the loan's face. */
+function Band({
+  loading,
+  onRefresh,
+  children,
+}: {
+  loading: boolean;
+  onRefresh: () => void;
+  children?: ReactNode;
+}) {
+  const refreshControl = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ disabled: loading, busy: loading }}
+      disabled={loading}
+      onPress={onRefresh}
+      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.headerButtonText}>🔄</Text>
+    </Pressable>
+  );
   return (
-    <View style={styles.headerBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-        style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.headerButtonText}>←</Text>
-      </Pressable>
-      <Text style={styles.headerTitle} accessibilityRole="header">
-        Loan Details
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        accessibilityState={{ disabled: loading, busy: loading }}
-        disabled={loading}
-        onPress={onRefresh}
-        style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.headerButtonText}>🔄</Text>
-      </Pressable>
-    </View>
+    <ScreenHeader
+      back="←"
+      tone="dark"
+      layout="centred"
+      title="Loan Details"
+      right={refreshControl}
+      style={styles.header}
+    >
+      {children}
+    </ScreenHeader>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing[10] },
   failedBox: { padding: spacing[4] },
   failedLine: { paddingHorizontal: spacing[4] },
   // Green band; a shade darker than the brand's light green so its white texts stay legible.
@@ -156,25 +152,16 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: borderRadius['3xl'],
     gap: spacing[1],
   },
-  headerBar: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
   headerButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: colors.onBrand.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerButtonText: { fontSize: 18, color: colors.white },
   pressed: { opacity: 0.7 },
-  headerTitle: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.bold,
-    color: colors.white,
-    textAlign: 'center',
-  },
   reference: { marginTop: spacing[2], fontSize: typography.size.sm, color: colors.white },
   principal: {
     fontSize: typography.size['3xl'],

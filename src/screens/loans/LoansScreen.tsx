@@ -1,9 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Amount, Button, Card, LoadingScreen, StatusBadge } from '../../components';
+import {
+  Amount,
+  Button,
+  Card,
+  LoadingScreen,
+  Screen,
+  ScreenHeader,
+  StatusBadge,
+  useEndRoom,
+} from '../../components';
 import { TextsAndFigures } from '../../components/TextsAndFigures';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
@@ -13,7 +21,7 @@ import { useLoadOnFocus, useRefresh, useServerData } from '../../queries/useServ
 import type { Id, Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
+import { formatDate, formatKobo } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { readLoans } from './dashboardSummary';
 import { loanPrincipal } from './loanAmounts';
@@ -41,6 +49,7 @@ export function LoansScreen() {
   const loans = useServerData({ ...loansQuery(customerId), select: readLoans });
   useLoadOnFocus(loans.load);
   const { refreshing, refresh } = useRefresh(loans.reload);
+  const endRoom = useEndRoom();
 
   // A screen opened again with another filter takes it; a load never resets the choice.
   useEffect(() => {
@@ -58,27 +67,32 @@ export function LoansScreen() {
   if (loans.firstLoad) return <LoadingScreen />;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title} accessibilityRole="header">
-            My Loans
-          </Text>
-          {all ? <Text style={styles.count}>{totalLoansLine(all.length)}</Text> : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          accessibilityState={{ disabled: loans.loading, busy: loans.loading }}
-          disabled={loans.loading}
-          onPress={refresh}
-          style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-        >
-          <Text style={styles.refreshIcon}>🔄</Text>
-        </Pressable>
-        <Button title="＋ Apply for Loan" size="sm" fullWidth={false} onPress={apply} />
-      </View>
-
+    <Screen
+      preset="fixed"
+      header={
+        <ScreenHeader
+          title="My Loans"
+          titleSize="2xl"
+          subtitle={all ? totalLoansLine(all.length) : undefined}
+          style={styles.header}
+          right={
+            <>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Refresh"
+                accessibilityState={{ disabled: loans.loading, busy: loans.loading }}
+                disabled={loans.loading}
+                onPress={refresh}
+                style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+              >
+                <Text style={styles.refreshIcon}>🔄</Text>
+              </Pressable>
+              <Button title="＋ Apply for Loan" size="sm" fullWidth={false} onPress={apply} />
+            </>
+          }
+        />
+      }
+    >
       {/* Toggle buttons rather than tabs: they filter one list and open no panel of their own. */}
       <View style={styles.chips}>
         {LOAN_FILTERS.map((option) => {
@@ -102,7 +116,7 @@ export function LoansScreen() {
         data={shown}
         keyExtractor={(loan, index) => String(loan.id ?? `row-${index}`)}
         renderItem={({ item }) => <LoanListRow loan={item} onOpen={open} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: endRoom }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListHeaderComponent={
           <LoadFailedLine
@@ -125,7 +139,7 @@ export function LoansScreen() {
           ) : null
         }
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -158,8 +172,8 @@ const LoanListRow = memo(function LoanListRow({
         }
         figures={
           <>
-            <Amount style={styles.rowAmount}>{formatCurrency(loanPrincipal(loan))}</Amount>
-            {left > 0 ? <Text style={styles.rowLeft}>{formatCurrency(left)} left</Text> : null}
+            <Amount style={styles.rowAmount}>{formatKobo(loanPrincipal(loan))}</Amount>
+            {left > 0 ? <Text style={styles.rowLeft}>{formatKobo(left)} left</Text> : null}
             <View style={styles.badgeLine}>
               <StatusBadge
                 status={loan.status ?? ''}
@@ -178,23 +192,7 @@ const LoanListRow = memo(function LoanListRow({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: spacing[2],
-    paddingHorizontal: spacing[4],
-    paddingTop: spacing[4],
-    paddingBottom: spacing[2],
-  },
-  headerTexts: { flex: 1, minWidth: 120 },
-  title: {
-    fontSize: typography.size['2xl'],
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  count: { marginTop: spacing[0.5], fontSize: typography.size.sm, color: colors.neutral[600] },
+  header: { paddingHorizontal: spacing[4], paddingTop: spacing[4], paddingBottom: spacing[2] },
   refresh: {
     width: 40,
     height: 40,
@@ -221,7 +219,7 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: colors.primary[600] },
   chipText: { fontSize: typography.size.sm, color: colors.neutral[700], fontWeight: '500' },
   chipTextChosen: { color: colors.white },
-  list: { paddingHorizontal: spacing[4], paddingBottom: spacing[8], gap: spacing[2] },
+  list: { paddingHorizontal: spacing[4], gap: spacing[2] },
   ...loanRowStyles,
   rowTitle: {
     fontSize: typography.size.base,

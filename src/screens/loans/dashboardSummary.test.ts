@@ -1,4 +1,5 @@
 import type { CreditLimit, Loan } from '../../services/types';
+import { fromNaira, toNaira } from '../../utils/money';
 import {
   activeLoansChip,
   amountOwed,
@@ -14,15 +15,32 @@ import {
   readUnreadCount,
   recentLoans,
   repayTarget,
-  roundToCents,
   rowSubLine,
   rowTile,
   showsAutoDebit,
-  summarizeCredit,
-  summarizeLoans,
+  summarizeLoans as summarizeInKobo,
+  summarizeCredit as summarizeCreditInKobo,
   unreadBadge,
   verificationStage,
+  type CreditFigures,
+  type LoanFigures,
 } from './dashboardSummary';
+
+// The figures in naira, as the tables state them.
+const summarizeLoans = (loans: Loan[]) => loanFiguresInNaira(summarizeInKobo(loans));
+const loanFiguresInNaira = <T extends LoanFigures>(figures: T) => ({
+  ...figures,
+  outstandingBalance: toNaira(figures.outstandingBalance),
+  outstandingInterest: toNaira(figures.outstandingInterest),
+  totalRefund: toNaira(figures.totalRefund),
+});
+const creditFiguresInNaira = <T extends CreditFigures>(figures: T) => ({
+  ...figures,
+  creditLimit: toNaira(figures.creditLimit),
+  availableCredit: toNaira(figures.availableCredit),
+});
+const summarizeCredit = (credit: CreditLimit | undefined) =>
+  creditFiguresInNaira(summarizeCreditInKobo(credit));
 
 const NOW = Date.parse('2027-01-20T12:00:00Z');
 const loan = (fields: Loan): Loan => ({ status: 'ACTIVE', ...fields });
@@ -54,12 +72,6 @@ describe('outstanding principal, where a loan sends no balance', () => {
     ['no principal at all', loan({}), 0],
   ])('%s', (_, record, expected) => {
     expect(summarizeLoans([record]).outstandingBalance).toBe(expected);
-  });
-
-  test('rounding works on the written half, not on its binary neighbour', () => {
-    expect(roundToCents(1.005)).toBe(1.01);
-    expect(roundToCents(2.675)).toBe(2.68);
-    expect(roundToCents(1.004999)).toBe(1);
   });
 });
 
@@ -144,7 +156,7 @@ describe('which loans count', () => {
     ],
     ['a negative balance adds nothing', loan({ outstandingBalance: -5 }), 0],
   ])('the balance of one loan: %s', (_, record, expected) => {
-    expect(amountOwed(record)).toBe(expected);
+    expect(toNaira(amountOwed(record))).toBe(expected);
   });
 
   test('sums keep to the kobo', () => {
@@ -189,13 +201,12 @@ describe('credit figures', () => {
   });
 
   test('the summary joins both halves', () => {
-    expect(
-      buildDashboardSummary([loan({ principalAmount: 20000, interestDue: 2000 })], {
-        limit: 75000,
-        available: 55000,
-        salaryVerified: true,
-      }),
-    ).toEqual({
+    const summary = buildDashboardSummary([loan({ principalAmount: 20000, interestDue: 2000 })], {
+      limit: 75000,
+      available: 55000,
+      salaryVerified: true,
+    });
+    expect(loanFiguresInNaira(creditFiguresInNaira(summary))).toEqual({
       outstandingBalance: 22000,
       outstandingInterest: 2000,
       totalRefund: 22000,
@@ -213,7 +224,7 @@ describe('credit figures', () => {
     [75000, -10, 100],
     [0, 0, null],
   ])('usage of limit %d with %d available is %s', (limit, available, share) => {
-    expect(creditUsage(limit, available)).toBe(share);
+    expect(creditUsage(fromNaira(limit), fromNaira(available))).toBe(share);
   });
 });
 

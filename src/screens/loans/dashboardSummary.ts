@@ -1,7 +1,19 @@
+import { creditMoney, loanMoney } from '../../services/money';
 import type { CreditLimit, Id, Loan } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
+import { ifAbsent, orElse } from '../../utils/fallbacks';
 import { formatDate } from '../../utils/format';
-import { loanPrincipal, orElse } from './loanAmounts';
+import {
+  ZERO_KOBO,
+  addKobo,
+  atLeastZero,
+  readNumber,
+  roundKobo,
+  subtractKobo,
+  toNaira,
+  type Kobo,
+  type Naira,
+} from '../../utils/money';
+import { loanPrincipal } from './loanAmounts';
 
 // What the dashboard shows, summed on the device from the loans and the credit limit. The
 // services stay the authority; these rules only add up and label what they sent.
@@ -11,18 +23,18 @@ export interface LoanFigures {
    * What the customer must still pay over all open loans, interest included: the same figure
    * the loan details call "Outstanding Balance".
    */
-  outstandingBalance: number;
+  outstandingBalance: Kobo;
   /** Interest still owed over all open loans (part of the balance). */
-  outstandingInterest: number;
+  outstandingInterest: Kobo;
   /** What is to be refunded: the balance, which already holds the interest. */
-  totalRefund: number;
+  totalRefund: Kobo;
   /** Loans that are ACTIVE or OVERDUE. */
   activeLoans: number;
 }
 
 export interface CreditFigures {
-  creditLimit: number;
-  availableCredit: number;
+  creditLimit: Kobo;
+  availableCredit: Kobo;
   salaryVerified: boolean;
   employerName?: string;
 }
@@ -40,17 +52,6 @@ const DISBURSING = new Set(['PROCESSING', 'PENDING']);
 // Over: repaid, or never lent. Their mandate has nothing left to collect.
 const ENDED = new Set(['FULLY_PAID', 'PAID', 'CLOSED', 'COMPLETED', 'REJECTED']);
 
-/** The amount, if absent (or unreadable) the fallback: a 0 is kept. */
-function ifAbsent(value: unknown, fallback: number): number {
-  if (value === undefined || value === null) return fallback;
-  return parseAmount(value) ?? fallback;
-}
-
-/** Two decimals, half-way values up; reads 1.005 as the half it was written as. */
-export function roundToCents(value: number): number {
-  return Math.round(Number((value * 100).toPrecision(12))) / 100;
-}
-
 function isLoan(value: unknown): value is Loan {
   return typeof value === 'object' && value !== null;
 }
@@ -64,57 +65,61 @@ export function readLoans(answer: unknown): Loan[] {
 export function readUnreadCount(answer: unknown): number {
   if (typeof answer === 'number') return Number.isFinite(answer) ? answer : 0;
   if (typeof answer === 'object' && answer !== null) {
-    return orElse((answer as { count?: unknown }).count, 0);
+    return orElse(readNumber((answer as { count?: unknown }).count), 0);
   }
   return 0;
 }
 
-export function principalOwed(loan: Loan): number {
-  const paid = orElse(loan.principalPaid, 0);
-  return Math.max(0, roundToCents(loanPrincipal(loan) - paid));
+/** Principal less principal paid, to the kobo with halves going up, never below 0. */
+export function principalOwed(loan: Loan): Kobo {
+  const paid = orElse(loanMoney(loan).principalPaid, ZERO_KOBO);
+  return atLeastZero(roundKobo(subtractKobo(loanPrincipal(loan), paid)));
 }
 
-export function interestOwed(loan: Loan): number {
+/** `interestDue`, if absent what the interest was less what was paid of it; never below 0. */
+export function interestOwed(loan: Loan): Kobo {
+  const money = loanMoney(loan);
   const due = ifAbsent(
-    loan.interestDue,
-    orElse(loan.interestAmount, 0) - orElse(loan.interestPaid, 0),
+    money.interestDue,
+    subtractKobo(orElse(money.interestAmount, ZERO_KOBO), orElse(money.interestPaid, ZERO_KOBO)),
   );
-  return Math.max(0, due);
+  return atLeastZero(due);
 }
 
 /**
  * What the loan still asks of the customer, interest included: its `outstandingBalance` (a 0 is
  * kept), if absent or unreadable the principal and the interest still owed.
  */
-export function amountOwed(loan: Loan): number {
-  const sent =
-    loan.outstandingBalance === undefined || loan.outstandingBalance === null
-      ? null
-      : parseAmount(loan.outstandingBalance);
-  return Math.max(0, sent ?? roundToCents(principalOwed(loan) + interestOwed(loan)));
+export function amountOwed(loan: Loan): Kobo {
+  const owed = ifAbsent(
+    loanMoney(loan).outstandingBalance,
+    roundKobo(addKobo(principalOwed(loan), interestOwed(loan))),
+  );
+  return atLeastZero(owed);
 }
 
 export function summarizeLoans(loans: readonly Loan[]): LoanFigures {
-  let owed = 0;
-  let outstandingInterest = 0;
+  let owed = ZERO_KOBO;
+  let outstandingInterest = ZERO_KOBO;
   let activeLoans = 0;
   for (const loan of loans) {
     const status = loan.status ?? '';
     if (COUNTED_ACTIVE.has(status)) activeLoans += 1;
     if (!OPEN.has(status)) continue;
-    owed += amountOwed(loan);
-    outstandingInterest += interestOwed(loan);
+    owed = addKobo(owed, amountOwed(loan));
+    outstandingInterest = addKobo(outstandingInterest, interestOwed(loan));
   }
-  const outstandingBalance = roundToCents(owed);
+  const outstandingBalance = roundKobo(owed);
   return { outstandingBalance, outstandingInterest, totalRefund: outstandingBalance, activeLoans };
 }
 
 export function summarizeCredit(credit: CreditLimit | undefined): CreditFigures {
   const record = credit ?? NO_CREDIT;
+  const { limit, available } = creditMoney(record);
   return {
-    creditLimit: ifAbsent(record.limit, ifAbsent(record.creditLimit, 0)),
-    availableCredit: ifAbsent(record.available, ifAbsent(record.availableCredit, 0)),
-    salaryVerified: record.salaryVerified ?? false,
+    creditLimit: limit,
+    availableCredit: available,
+    salaryVerified: ifAbsent(record.salaryVerified, false),
     employerName: record.employerName ?? undefined,
   };
 }
@@ -150,7 +155,7 @@ export function activeLoansChip(count: number): string {
 }
 
 /** Share of the limit in use, 0 to 100; null when there is no limit to draw a bar for. */
-export function creditUsage(creditLimit: number, availableCredit: number): number | null {
+export function creditUsage(creditLimit: Kobo, availableCredit: Kobo): number | null {
   if (!(creditLimit > 0)) return null;
   const share = ((creditLimit - availableCredit) / creditLimit) * 100;
   return Math.min(100, Math.max(0, share));
@@ -197,10 +202,12 @@ export function recentLoans(loans: readonly Loan[]): Loan[] {
 export function repayTarget(
   loans: readonly Loan[],
   activeLoans: number,
-): { loanId: Id; outstandingBalance: number } | null {
+): { loanId: Id; outstandingBalance: Naira } | null {
   const loan = firstRepayableLoan(loans);
   if (!(activeLoans > 0) || !loan || loan.id === undefined) return null;
-  return { loanId: loan.id, outstandingBalance: orElse(loan.outstandingBalance, 0) };
+  // A route parameter: naira, as every address carries amounts.
+  const balance = orElse(loanMoney(loan).outstandingBalance, ZERO_KOBO);
+  return { loanId: loan.id, outstandingBalance: toNaira(balance) };
 }
 
 export function rowSubLine(loan: Loan): string {

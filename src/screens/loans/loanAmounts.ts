@@ -1,17 +1,14 @@
+import { loanMoney } from '../../services/money';
 import type { Loan } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
+import { orElse } from '../../utils/fallbacks';
+import { ZERO_KOBO, type Kobo } from '../../utils/money';
 
 // Amount readings the dashboard, the loans list and the loan details have in common.
 
-/** The amount, else (absent, null, zero or unreadable) the fallback. */
-export function orElse(value: unknown, fallback: number): number {
-  const amount = parseAmount(value);
-  return amount ? amount : fallback;
-}
-
 /** What was borrowed: `principalAmount`, else `amount`, else 0. */
-export function loanPrincipal(loan: Loan): number {
-  return orElse(loan.principalAmount, orElse(loan.amount, 0));
+export function loanPrincipal(loan: Loan): Kobo {
+  const money = loanMoney(loan);
+  return orElse(money.principalAmount, money.amount, ZERO_KOBO);
 }
 
 /** A rejected loan never lent anything: it owes nothing, whatever figures it carries. */

@@ -2,6 +2,7 @@
  * @jest-environment ./test/support/lagosTime.testEnv.js
  */
 import type { Loan } from '../../services/types';
+import { fromNaira, toNaira } from '../../utils/money';
 import {
   getStatusPillColors,
   interestLabel,
@@ -19,7 +20,22 @@ import {
 } from './loanDetails';
 
 const NOW = Date.parse('2027-01-20T12:00:00Z');
-const figures = (loan: Loan) => loanDetailFigures(loan, NOW);
+/** The figures, amounts in naira as the tables state them. */
+function figures(loan: Loan) {
+  const f = loanDetailFigures(loan, NOW);
+  return {
+    ...f,
+    principal: toNaira(f.principal),
+    interest: toNaira(f.interest),
+    processingFee: toNaira(f.processingFee),
+    insuranceFee: toNaira(f.insuranceFee),
+    total: toNaira(f.total),
+    outstanding: toNaira(f.outstanding),
+    paid: toNaira(f.paid),
+    received: toNaira(f.received),
+    payDayDeduction: toNaira(f.payDayDeduction),
+  };
+}
 
 describe('figures', () => {
   test('without any total: total is P + I + F, the pay-day deduction P + I', () => {
@@ -236,7 +252,7 @@ describe('payment set-up', () => {
         collected('₦22,000.00', '20 Jan 2027'),
       ],
     ])('%s', (_, shown, expected) => {
-      expect(mandateNote(shown, 22000, NOW)).toBe(expected);
+      expect(mandateNote(shown, fromNaira(22000), NOW)).toBe(expected);
     });
   });
 

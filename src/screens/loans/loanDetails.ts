@@ -1,24 +1,36 @@
+import { loanMoney } from '../../services/money';
 import type { Loan, LoanTransaction } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
-import { MONTHS, formatCurrency, formatDate } from '../../utils/format';
-import { loanPrincipal, orElse, owesNothing } from './loanAmounts';
+import { ifAbsent, orElse } from '../../utils/fallbacks';
+import { MONTHS, formatDate, formatKobo } from '../../utils/format';
+import {
+  ZERO_KOBO,
+  addKobo,
+  atLeastZero,
+  minKobo,
+  readKobo,
+  readNumber,
+  subtractKobo,
+  type Kobo,
+} from '../../utils/money';
+import { loanPrincipal, owesNothing } from './loanAmounts';
+import { colors } from '../../theme';
 
 // Every figure of the loan details, derived from the loan record alone.
 
 export interface LoanDetailFigures {
-  principal: number;
-  interest: number;
-  processingFee: number;
-  insuranceFee: number;
+  principal: Kobo;
+  interest: Kobo;
+  processingFee: Kobo;
+  insuranceFee: Kobo;
   /** A fraction: 0.1 is ten per cent. */
   rate: number;
-  total: number;
-  outstanding: number;
-  paid: number;
+  total: Kobo;
+  outstanding: Kobo;
+  paid: Kobo;
   /** 0 to 100. */
   sharePaid: number;
-  received: number;
-  payDayDeduction: number;
+  received: Kobo;
+  payDayDeduction: Kobo;
   overdue: boolean;
   open: boolean;
   closed: boolean;
@@ -46,19 +58,27 @@ export function isDetailsOverdue(loan: Loan, now: number): boolean {
   return Number.isFinite(due) && due < now;
 }
 
+/** What the loan still owes, as the service says; 0 when it does not say, or never lent. */
+function outstandingOf(loan: Loan): Kobo {
+  return owesNothing(loan) ? ZERO_KOBO : ifAbsent(loanMoney(loan).outstandingBalance, ZERO_KOBO);
+}
+
 export function loanDetailFigures(loan: Loan, now: number): LoanDetailFigures {
+  const money = loanMoney(loan);
   const principal = loanPrincipal(loan);
-  const interest = orElse(loan.interestAmount, 0);
-  const processingFee = orElse(loan.processingFee, 0);
-  const insuranceFee = orElse(loan.insuranceFee, 0);
+  const interest = orElse(money.interestAmount, ZERO_KOBO);
+  const processingFee = orElse(money.processingFee, ZERO_KOBO);
+  const insuranceFee = orElse(money.insuranceFee, ZERO_KOBO);
   const total = orElse(
-    loan.totalAmount,
-    orElse(loan.totalAmountDue, orElse(loan.payDayDeduction, principal + interest + processingFee)),
+    money.totalAmount,
+    money.totalAmountDue,
+    money.payDayDeduction,
+    addKobo(addKobo(principal, interest), processingFee),
   );
   // A rejected loan neither owes nor has repaid anything.
   const rejected = owesNothing(loan);
-  const outstanding = rejected ? 0 : (parseAmount(loan.outstandingBalance ?? null) ?? 0);
-  const paid = rejected ? 0 : Math.max(0, total - outstanding);
+  const outstanding = outstandingOf(loan);
+  const paid = rejected ? ZERO_KOBO : atLeastZero(subtractKobo(total, outstanding));
   const overdue = isDetailsOverdue(loan, now);
   const status = loan.status ?? '';
   return {
@@ -66,13 +86,16 @@ export function loanDetailFigures(loan: Loan, now: number): LoanDetailFigures {
     interest,
     processingFee,
     insuranceFee,
-    rate: orElse(loan.interestRate, 0),
+    rate: orElse(readNumber(loan.interestRate), 0),
     total,
     outstanding,
     paid,
     sharePaid: total > 0 ? Math.min(100, (paid / total) * 100) : 0,
-    received: orElse(loan.netDisbursement, principal - processingFee - insuranceFee),
-    payDayDeduction: orElse(loan.payDayDeduction, principal + interest),
+    received: orElse(
+      money.netDisbursement,
+      subtractKobo(subtractKobo(principal, processingFee), insuranceFee),
+    ),
+    payDayDeduction: orElse(money.payDayDeduction, addKobo(principal, interest)),
     overdue,
     open: OPEN.has(status) || overdue,
     closed: CLOSED.has(status),
@@ -108,15 +131,15 @@ export function getStatusPillColors(status: string | undefined): PillColours {
   switch (status) {
     case 'SUCCESS':
     case 'ACTIVE':
-      return { background: '#DCFCE7', text: '#15803D' };
+      return { background: colors.success.tint, text: colors.success.text };
     case 'PROCESSING':
     case 'PENDING':
-      return { background: '#FEF9C3', text: '#A16207' };
+      return { background: colors.accent.yellow.tint, text: colors.accent.yellow.text };
     case 'FAILED':
     case 'CANCELLED':
-      return { background: '#FEE2E2', text: '#B91C1C' };
+      return { background: colors.danger.tint, text: colors.danger.text };
     default:
-      return { background: '#F3F4F6', text: '#4B5563' };
+      return { background: colors.accent.grey.surface, text: colors.accent.grey.softText };
   }
 }
 
@@ -167,13 +190,13 @@ function collectionOverdue(loan: Loan, now: number): boolean {
  */
 export function mandateNote(
   loan: Loan,
-  payDayDeduction: number,
+  payDayDeduction: Kobo,
   now: number = Date.now(),
 ): string | null {
   if (loan.mandateStatus !== 'ACTIVE') return null;
-  const owed = owesNothing(loan) ? 0 : (parseAmount(loan.outstandingBalance ?? null) ?? 0);
+  const owed = outstandingOf(loan);
   if (!(owed > 0)) return null;
-  const amount = formatCurrency(Math.min(payDayDeduction, owed));
+  const amount = formatKobo(minKobo(payDayDeduction, owed));
   const day = formatDate(loan.payDay ? loan.payDay : loan.dueDate);
   if (collectionOverdue(loan, now)) {
     return `⚠️ Your PayDay deduction of ${amount} was due on ${day} and is overdue.`;
@@ -220,6 +243,6 @@ export function transactionAmount(transaction: LoanTransaction): {
   repayment: boolean;
 } {
   const repayment = transaction.type === 'REPAYMENT';
-  const amount = formatCurrency(orElse(transaction.amount, 0));
+  const amount = formatKobo(orElse(readKobo(transaction.amount), ZERO_KOBO));
   return { text: repayment ? `-${amount}` : amount, repayment };
 }

@@ -1,4 +1,5 @@
 import type { Loan } from '../../services/types';
+import { toNaira } from '../../utils/money';
 import {
   amountLeft,
   emptyMessage,
@@ -69,7 +70,7 @@ describe('rows', () => {
       0,
     ],
   ])('amount left: %s', (_, loan, left) => {
-    expect(amountLeft(loan)).toBe(left);
+    expect(toNaira(amountLeft(loan))).toBe(left);
   });
 
   test.each<[string, Loan, object]>([

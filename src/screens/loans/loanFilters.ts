@@ -1,6 +1,9 @@
+import { loanMoney } from '../../services/money';
 import type { Loan } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
-import { orElse, owesNothing } from './loanAmounts';
+import { ifAbsent, orElse } from '../../utils/fallbacks';
+import { ZERO_KOBO, subtractKobo, type Kobo } from '../../utils/money';
+import { owesNothing } from './loanAmounts';
+import { colors } from '../../theme';
 
 // The loans list's filters and row figures. Unlike the dashboard, this list upper-cases the
 // status before comparing, so "overdue" from an older service still lands under "Overdue".
@@ -50,12 +53,14 @@ export function filterFromParam(param: unknown): LoanFilterKey {
 }
 
 /** `outstandingBalance` when the service sent one, else what is left of the total. */
-export function amountLeft(loan: Loan): number {
-  if (owesNothing(loan)) return 0;
-  if (loan.outstandingBalance !== undefined && loan.outstandingBalance !== null) {
-    return parseAmount(loan.outstandingBalance) ?? 0;
-  }
-  return orElse(loan.totalAmount, orElse(loan.amount, 0)) - orElse(loan.amountPaid, 0);
+export function amountLeft(loan: Loan): Kobo {
+  if (owesNothing(loan)) return ZERO_KOBO;
+  const money = loanMoney(loan);
+  const ofTotal = subtractKobo(
+    orElse(money.totalAmount, money.amount, ZERO_KOBO),
+    orElse(money.amountPaid, ZERO_KOBO),
+  );
+  return ifAbsent(money.outstandingBalance, ofTotal);
 }
 
 export function loanTitle(loan: Loan): string {
@@ -68,9 +73,9 @@ export interface TileColours {
 }
 
 export function rowTileColours(loan: Loan): TileColours {
-  if (loan.isOverdue === true) return { tile: '#FEE2E2', icon: '#DC2626' };
-  if (isPaidOff(loan)) return { tile: '#DBEAFE', icon: '#2563EB' };
-  return { tile: '#DCFCE7', icon: '#16A34A' };
+  if (loan.isOverdue === true) return { tile: colors.danger.tint, icon: colors.danger.solid };
+  if (isPaidOff(loan)) return { tile: colors.info.tint, icon: colors.info.text };
+  return { tile: colors.success.tint, icon: colors.success.solid };
 }
 
 export function emptyMessage(key: LoanFilterKey): string {

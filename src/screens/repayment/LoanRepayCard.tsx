@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { Amount, Card } from '../../components';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
+import { formatDate, formatKobo } from '../../utils/format';
 import {
   cardBalance,
   displayId,
@@ -32,9 +32,9 @@ export interface LoanRepayCardProps {
   onPay: (loan: Loan, entry: string | undefined) => void;
 }
 
-const PURPLE = { background: '#F3E8FF', text: '#6B21A8' };
-const GREEN = { background: '#DCFCE7', text: '#166534' };
-const YELLOW = { background: '#FEF9C3', text: '#854D0E' };
+const PURPLE = { background: colors.accent.purple.surface, text: colors.accent.purple.text };
+const GREEN = { background: colors.success.tint, text: colors.success.strongText };
+const YELLOW = { background: colors.accent.yellow.tint, text: colors.accent.yellow.strongText };
 
 function Badge({ text, look }: { text: string; look: { background: string; text: string } }) {
   return (
@@ -85,7 +85,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
           </View>
           <View style={styles.topRight}>
             <Text style={styles.muted}>Outstanding</Text>
-            <Amount style={styles.balance}>{formatCurrency(balance)}</Amount>
+            <Amount style={styles.balance}>{formatKobo(balance)}</Amount>
           </View>
           <Text style={styles.chevron} aria-hidden>
             {expanded ? '▲' : '▼'}
@@ -108,28 +108,28 @@ export const LoanRepayCard = memo(function LoanRepayCard({
           <View style={[styles.fill, { width: `${Math.min(100, Math.max(0, share))}%` }]} />
         </View>
         <Text style={styles.muted}>
-          {formatCurrency(paidAmount(loan))} of {formatCurrency(dueAmount(loan))} repaid
+          {formatKobo(paidAmount(loan))} of {formatKobo(dueAmount(loan))} repaid
         </Text>
       </Pressable>
 
       {expanded ? (
         <View style={styles.details}>
           <Text style={styles.section}>LOAN BREAKDOWN</Text>
-          <Row label="💵 Principal" value={formatCurrency(principalShown(loan))} />
+          <Row label="💵 Principal" value={formatKobo(principalShown(loan))} />
           <Row
             label={`⚡ Interest (${interestPercentage(loan)}%)`}
-            value={`+${formatCurrency(interestAmount(loan))}`}
+            value={`+${formatKobo(interestAmount(loan))}`}
             valueStyle={styles.amber}
           />
           <View style={styles.divider} />
-          <Row label="Total PayDay Deduction" value={formatCurrency(dueAmount(loan))} />
+          <Row label="Total PayDay Deduction" value={formatKobo(dueAmount(loan))} />
 
           <View style={styles.grid}>
             {[
               ['Disbursed', formatDate(loan.disbursementDate), undefined],
               ['PayDay', payDay, undefined],
-              ['Already Paid', formatCurrency(paidAmount(loan)), styles.green],
-              ['Remaining', formatCurrency(balance), styles.primary],
+              ['Already Paid', formatKobo(paidAmount(loan)), styles.green],
+              ['Remaining', formatKobo(balance), styles.primary],
             ].map(([label, value, style]) => (
               <View key={label as string} style={styles.cell}>
                 <Text style={styles.muted}>{label as string}</Text>
@@ -140,7 +140,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
 
           <View style={styles.outstanding}>
             <Text style={styles.muted}>Outstanding Balance</Text>
-            <Amount style={styles.balance}>{formatCurrency(balance)}</Amount>
+            <Amount style={styles.balance}>{formatKobo(balance)}</Amount>
             {mandateActive ? (
               <Text style={styles.muted}>Will be auto-debited on {payDay}</Text>
             ) : null}
@@ -160,7 +160,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
                   accessibilityRole="button"
                   onPress={() => onEntry(loanKey, plainAmount(balance))}
                 >
-                  <Text style={styles.link}>Pay Full ({formatCurrency(balance)})</Text>
+                  <Text style={styles.link}>Pay Full ({formatKobo(balance)})</Text>
                 </Pressable>
               </View>
               <View style={styles.payRow}>
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginVertical: spacing[1],
   },
-  fill: { height: 8, backgroundColor: '#16A34A' },
+  fill: { height: 8, backgroundColor: colors.success.solid },
   details: {
     gap: spacing[2],
     borderTopWidth: 1,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing[2], flexWrap: 'wrap' },
   rowLabel: { color: colors.neutral[700], flexShrink: 1 },
   rowValue: { color: colors.neutral[900], fontWeight: typography.weight.semibold },
-  amber: { color: '#B45309' },
+  amber: { color: colors.warning.text },
   divider: { height: 1, backgroundColor: colors.neutral[200] },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[2], marginTop: spacing[2] },
   cell: {
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.neutral[50],
   },
   cellValue: { fontWeight: typography.weight.semibold, color: colors.neutral[900] },
-  green: { color: '#15803D' },
+  green: { color: colors.success.text },
   primary: { color: colors.primary[600] },
   outstanding: {
     padding: spacing[3],
@@ -274,9 +274,9 @@ const styles = StyleSheet.create({
     marginTop: spacing[2],
     padding: spacing[3],
     borderRadius: borderRadius.lg,
-    backgroundColor: '#FEF9C3',
+    backgroundColor: colors.accent.yellow.tint,
   },
-  payingOutText: { color: '#854D0E' },
+  payingOutText: { color: colors.accent.yellow.strongText },
   payHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -28,10 +28,10 @@ export const PaymentMethodCard = memo(function PaymentMethodCard() {
       </View>
       <View style={styles.option}>
         <View style={styles.marks}>
-          <View style={[styles.mark, { backgroundColor: '#DC2626' }]}>
+          <View style={[styles.mark, { backgroundColor: colors.danger.solid }]}>
             <Text style={styles.markText}>R</Text>
           </View>
-          <View style={[styles.mark, { backgroundColor: '#4F46E5' }]}>
+          <View style={[styles.mark, { backgroundColor: colors.accent.indigo.solid }]}>
             <Text style={styles.markText}>M</Text>
           </View>
         </View>

@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components';
 import { shareText } from '../../platform/share';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate, formatDateTime } from '../../utils/format';
+import { formatDate, formatDateTime, formatKobo } from '../../utils/format';
 import type { ConfirmationResult } from './confirmPayment';
 import { isFullyRepaid, receiptText, type Receipt, type ReceiptLine } from './receipt';
 
-const GREEN_TEXT = '#15803D';
+const GREEN_TEXT = colors.success.text;
 
 function Row({ label, value, valueStyle }: { label: string; value: string; valueStyle?: object }) {
   return (
@@ -26,11 +26,11 @@ function LoanRows({ line, named }: { line: ReceiptLine; named: boolean }) {
   return (
     <>
       {line.loanReference ? <Row label="Loan" value={line.loanReference} /> : null}
-      {named ? <Row label="Paid" value={formatCurrency(line.amount)} /> : null}
+      {named ? <Row label="Paid" value={formatKobo(line.amount)} /> : null}
       {isFullyRepaid(line) ? (
         <Row label="New Balance" value="Loan fully repaid" valueStyle={{ color: GREEN_TEXT }} />
       ) : line.balance !== null ? (
-        <Row label="New Balance" value={formatCurrency(line.balance)} />
+        <Row label="New Balance" value={formatKobo(line.balance)} />
       ) : null}
       {line.nextDebit ? <Row label="Next Auto-Debit" value={formatDate(line.nextDebit)} /> : null}
     </>
@@ -63,7 +63,7 @@ export function ReceiptDetails({
     <View style={styles.box}>
       <Row
         label="Amount Paid"
-        value={formatCurrency(receipt.amount)}
+        value={formatKobo(receipt.amount)}
         valueStyle={{ color: GREEN_TEXT }}
       />
       <Row label="Date" value={formatDateTime(receipt.paidAt)} />

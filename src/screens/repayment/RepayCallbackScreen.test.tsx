@@ -5,6 +5,7 @@ import type { PaymentVerification } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { useLoanStore } from '../../store/loanStore';
 import type { User } from '../../store/sessionTypes';
+import { fromNaira } from '../../utils/money';
 import { keyValueStoreFake, shareFake } from '../../../test/fakes';
 import { PENDING_KEY, PROCESSED_KEY, recordCheckout } from './pendingPayment';
 import { claimReference, releaseReference } from './referenceClaims';
@@ -220,14 +221,14 @@ test('pay-all: the count says what was applied and names the loans left', async 
   await recordCheckout({
     reference: 'R1',
     loanId: 'BULK',
-    amount: 3300,
+    amount: fromNaira(3300),
     bulk: {
       loans: [
-        { loanId: '1', loanDisplayId: 'BRM-1', amount: 1100 },
-        { loanId: '2', loanDisplayId: 'BRM-2', amount: 1100 },
-        { loanId: '3', loanDisplayId: 'BRM-3', amount: 1100 },
+        { loanId: '1', loanDisplayId: 'BRM-1', amount: fromNaira(1100) },
+        { loanId: '2', loanDisplayId: 'BRM-2', amount: fromNaira(1100) },
+        { loanId: '3', loanDisplayId: 'BRM-3', amount: fromNaira(1100) },
       ],
-      totalAmount: 3300,
+      totalAmount: fromNaira(3300),
       initiatedAt: '2027-01-10T09:00:00.000Z',
     },
   });

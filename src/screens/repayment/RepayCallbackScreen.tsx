@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components';
+import { Button, Screen } from '../../components';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { useTabReturnsClean } from '../../navigation/useTabReturnsClean';
@@ -18,7 +18,7 @@ import {
 import { ReceiptDetails } from './ReceiptDetails';
 import { useRepaymentConfirmation } from './useRepaymentConfirmation';
 
-const PURPLE = '#7C3AED';
+const { purple } = colors.accent;
 
 function Face({ icon, tint, title }: { icon: string; tint: string; title: string }) {
   return (
@@ -63,8 +63,12 @@ export function RepayCallbackScreen() {
   if (phase === 'verifying') {
     body = (
       <>
-        <View style={[styles.circle, { backgroundColor: '#EDE9FE' }]}>
-          <ActivityIndicator size="large" color={PURPLE} accessibilityLabel="Verifying payment" />
+        <View style={[styles.circle, { backgroundColor: purple.tint }]}>
+          <ActivityIndicator
+            size="large"
+            color={purple.solid}
+            accessibilityLabel="Verifying payment"
+          />
         </View>
         <Text accessibilityRole="header" style={styles.title}>
           Verifying Payment
@@ -92,7 +96,7 @@ export function RepayCallbackScreen() {
   } else if (phase === 'success' && result) {
     body = (
       <>
-        <Face icon="✅" tint="#DCFCE7" title="Payment Successful!" />
+        <Face icon="✅" tint={colors.success.tint} title="Payment Successful!" />
         {successLines(result).map((line) => (
           <Text key={line} style={styles.text}>
             {line}
@@ -109,7 +113,7 @@ export function RepayCallbackScreen() {
     const text = notTakenText(reason);
     body = (
       <>
-        <Face icon="ℹ️" tint="#E0F2FE" title={text.title} />
+        <Face icon="ℹ️" tint={colors.info.sky} title={text.title} />
         <Text style={styles.text}>{text.message}</Text>
         <View style={styles.actions}>
           <Button title="← Back to Repayments" onPress={toRepay} />
@@ -120,7 +124,7 @@ export function RepayCallbackScreen() {
   } else if (phase === 'unconfirmed') {
     body = (
       <>
-        <Face icon="⏳" tint="#FEF3C7" title={UNCONFIRMED_TITLE} />
+        <Face icon="⏳" tint={colors.warning.tint} title={UNCONFIRMED_TITLE} />
         <Text style={styles.text}>{UNCONFIRMED_TEXT}</Text>
         <View style={styles.actions}>
           {checkAgainButton}
@@ -132,7 +136,7 @@ export function RepayCallbackScreen() {
   } else {
     body = (
       <>
-        <Face icon="❌" tint="#FEE2E2" title="Payment Failed" />
+        <Face icon="❌" tint={colors.danger.tint} title="Payment Failed" />
         <Text style={styles.text}>{message || 'Something went wrong with your payment.'}</Text>
         <View style={styles.warning}>
           <Text style={styles.warningText}>
@@ -150,15 +154,15 @@ export function RepayCallbackScreen() {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.centre}>
+    // No header: the card's own buttons are the ways out.
+    <Screen background={purple.solid} contentStyle={styles.centre}>
       <View style={styles.card}>{body}</View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PURPLE },
-  centre: { flexGrow: 1, justifyContent: 'center', padding: spacing[5] },
+  centre: { justifyContent: 'center', padding: spacing[5] },
   card: {
     backgroundColor: colors.white,
     borderRadius: borderRadius['3xl'],
@@ -185,14 +189,14 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.neutral[700], textAlign: 'center' },
   dots: { flexDirection: 'row', gap: spacing[2] },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PURPLE },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: purple.solid },
   faint: { opacity: 0.4 },
   warning: {
     alignSelf: 'stretch',
     padding: spacing[3],
     borderRadius: borderRadius.lg,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: colors.warning.tint,
   },
-  warningText: { color: '#92400E', fontSize: typography.size.sm },
+  warningText: { color: colors.warning.strongText, fontSize: typography.size.sm },
   actions: { alignSelf: 'stretch', gap: spacing[2], marginTop: spacing[2] },
 });

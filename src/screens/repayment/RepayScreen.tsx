@@ -1,23 +1,14 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, ErrorBox, RevealingScrollView } from '../../components';
-import { BackButton } from '../../components/BackButton';
+import { EmptyState, ErrorBox, Screen, ScreenHeader } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency } from '../../utils/format';
+import { formatKobo } from '../../utils/format';
 import { hasLoaded } from '../../utils/loadState';
 import { LoanRepayCard } from './LoanRepayCard';
 import { PaymentMethodCard } from './PaymentMethodCard';
@@ -109,13 +100,10 @@ export function RepayScreen() {
 
   if (!loans.length) {
     return (
-      <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-        <View style={styles.header}>
-          <BackButton look="arrow" />
-          <Text accessibilityRole="header" style={styles.title}>
-            Repay Loans
-          </Text>
-        </View>
+      <Screen
+        preset="fixed"
+        header={<ScreenHeader back="←" title="Repay Loans" titleSize="2xl" style={styles.header} />}
+      >
         {hasLoaded(load) ? (
           <EmptyState
             icon={<Text style={styles.emptyIcon}>💳</Text>}
@@ -127,7 +115,7 @@ export function RepayScreen() {
         ) : (
           <View style={styles.content}>{failedLine}</View>
         )}
-      </SafeAreaView>
+      </Screen>
     );
   }
 
@@ -140,98 +128,92 @@ export function RepayScreen() {
   const mandateActive = first.mandateStatus === 'ACTIVE';
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <KeyboardAvoidingView style={styles.flex} behavior="padding">
-        <RevealingScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <BackButton />
-          <Text accessibilityRole="header" style={styles.title}>
-            Repay Loans
-          </Text>
-          <Text style={styles.subtitle}>Manage all your active loan repayments</Text>
-          {failedLine}
+    <Screen contentStyle={styles.content}>
+      <ScreenHeader
+        back="← Back"
+        layout="stacked"
+        title="Repay Loans"
+        titleSize="2xl"
+        subtitle="Manage all your active loan repayments"
+        style={styles.stackedHeader}
+      />
+      {failedLine}
 
-          <View style={styles.banner}>
-            <Text style={styles.bannerIcon}>📅</Text>
-            <View style={styles.flexText}>
-              <Text style={styles.bannerTitle}>PayDay Loan Repayment</Text>
-              <Text style={styles.bannerText}>Total: {formatCurrency(total)}</Text>
-              {mandateActive ? (
-                <Text style={styles.bannerText}>
-                  🛡️ Auto-debit active via {first.mandateProvider || 'Mandate'}
-                </Text>
-              ) : null}
-            </View>
-          </View>
-
-          <View style={styles.summary}>
-            <Text style={styles.summaryLabel}>Total PayDay Deduction</Text>
-            <Text style={styles.summaryTotal}>{formatCurrency(total)}</Text>
-            <Text style={styles.summaryLabel}>{summaryLine(payable.length)}</Text>
-            {leftOut ? <Text style={styles.summaryLabel}>{leftOut}</Text> : null}
-            <View style={styles.notice}>
-              <Text style={styles.noticeTitle}>⚡ Pay Now via Paystack or Wait for Auto-Debit</Text>
-              <Text style={styles.noticeText}>
-                Choose to pay now, or let Remita/Mono auto-debit your salary on PayDay.
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Pay All Loans (${formatCurrency(total)})`}
-              accessibilityState={{ disabled: payAllInactive, busy: processing }}
-              disabled={payAllInactive}
-              onPress={() => void handlePayAll(payable)}
-              style={[styles.payAll, payAllInactive && styles.inactive]}
-            >
-              {processing ? (
-                <ActivityIndicator
-                  color={colors.primary[700]}
-                  accessibilityLabel="Processing payment"
-                />
-              ) : (
-                <Text style={styles.payAllText}>💳 Pay All Loans ({formatCurrency(total)})</Text>
-              )}
-            </Pressable>
-            <Text style={styles.summaryHint}>
-              {mandateActive
-                ? 'Or wait for auto-debit on your PayDay'
-                : 'Or tap on individual loans below to pay separately'}
+      <View style={styles.banner}>
+        <Text style={styles.bannerIcon}>📅</Text>
+        <View style={styles.flexText}>
+          <Text style={styles.bannerTitle}>PayDay Loan Repayment</Text>
+          <Text style={styles.bannerText}>Total: {formatKobo(total)}</Text>
+          {mandateActive ? (
+            <Text style={styles.bannerText}>
+              🛡️ Auto-debit active via {first.mandateProvider || 'Mandate'}
             </Text>
-          </View>
+          ) : null}
+        </View>
+      </View>
 
-          <View style={styles.errorSlot}>
-            <ErrorBox message={errorText ? `⚠️ ${errorText}` : ''} />
-          </View>
+      <View style={styles.summary}>
+        <Text style={styles.summaryLabel}>Total PayDay Deduction</Text>
+        <Text style={styles.summaryTotal}>{formatKobo(total)}</Text>
+        <Text style={styles.summaryLabel}>{summaryLine(payable.length)}</Text>
+        {leftOut ? <Text style={styles.summaryLabel}>{leftOut}</Text> : null}
+        <View style={styles.notice}>
+          <Text style={styles.noticeTitle}>⚡ Pay Now via Paystack or Wait for Auto-Debit</Text>
+          <Text style={styles.noticeText}>
+            Choose to pay now, or let Remita/Mono auto-debit your salary on PayDay.
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Pay All Loans (${formatKobo(total)})`}
+          accessibilityState={{ disabled: payAllInactive, busy: processing }}
+          disabled={payAllInactive}
+          onPress={() => void handlePayAll(payable)}
+          style={[styles.payAll, payAllInactive && styles.inactive]}
+        >
+          {processing ? (
+            <ActivityIndicator
+              color={colors.primary[700]}
+              accessibilityLabel="Processing payment"
+            />
+          ) : (
+            <Text style={styles.payAllText}>💳 Pay All Loans ({formatKobo(total)})</Text>
+          )}
+        </Pressable>
+        <Text style={styles.summaryHint}>
+          {mandateActive
+            ? 'Or wait for auto-debit on your PayDay'
+            : 'Or tap on individual loans below to pay separately'}
+        </Text>
+      </View>
 
-          {loans.filter(hasCard).map((loan) => {
-            const key = loanKey(loan);
-            return (
-              <LoanRepayCard
-                key={key}
-                loan={loan}
-                loanKey={key}
-                expanded={expanded.has(key)}
-                entry={entries[key]}
-                processing={processing}
-                onToggle={toggleExpand}
-                onEntry={setEntry}
-                onPay={payOne}
-              />
-            );
-          })}
+      <View style={styles.errorSlot}>
+        <ErrorBox message={errorText ? `⚠️ ${errorText}` : ''} />
+      </View>
 
-          <PaymentMethodCard />
-        </RevealingScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      {loans.filter(hasCard).map((loan) => {
+        const key = loanKey(loan);
+        return (
+          <LoanRepayCard
+            key={key}
+            loan={loan}
+            loanKey={key}
+            expanded={expanded.has(key)}
+            entry={entries[key]}
+            processing={processing}
+            onToggle={toggleExpand}
+            onEntry={setEntry}
+            onPay={payOne}
+          />
+        );
+      })}
+
+      <PaymentMethodCard />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
-  flex: { flex: 1 },
   flexText: { flex: 1, minWidth: 0 },
   centre: {
     flex: 1,
@@ -239,16 +221,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  // The arrow keeps its own space to the title.
-  header: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
-  title: {
-    fontSize: typography.size['2xl'],
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  subtitle: { color: colors.neutral[600], marginBottom: spacing[3] },
+  header: { padding: spacing[4] },
+  stackedHeader: { marginBottom: spacing[3] },
   emptyIcon: { fontSize: 48 },
-  content: { padding: spacing[4], paddingBottom: spacing[10] },
+  content: { padding: spacing[4] },
   banner: {
     flexDirection: 'row',
     gap: spacing[3],

@@ -1,13 +1,19 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Amount, EmptyState, LoadingScreen } from '../../components';
+import {
+  Amount,
+  EmptyState,
+  LoadingScreen,
+  Screen,
+  ScreenHeader,
+  useEndRoom,
+} from '../../components';
 import { TextsAndFigures } from '../../components/TextsAndFigures';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { formatCurrency, formatDate } from '../../utils/format';
+import { formatDate, formatKobo } from '../../utils/format';
 import { hasLoaded, loadedAmount } from '../../utils/loadState';
 import {
   FILTERS,
@@ -19,8 +25,8 @@ import {
 import { useTransactionsData } from './useTransactionsData';
 
 // Text colours a shade darker than the icons so small figures stay readable.
-const GREEN = '#15803D';
-const BLUE = '#2563EB';
+const GREEN = colors.success.text;
+const BLUE = colors.info.text;
 
 const EntryRow = memo(function EntryRow({
   entry,
@@ -37,7 +43,9 @@ const EntryRow = memo(function EntryRow({
       style={styles.entry}
       testID={`transaction-${entry.id}`}
     >
-      <View style={[styles.arrow, { backgroundColor: payout ? '#DCFCE7' : '#DBEAFE' }]}>
+      <View
+        style={[styles.arrow, { backgroundColor: payout ? colors.success.tint : colors.info.tint }]}
+      >
         <Text style={[styles.arrowText, { color: payout ? GREEN : BLUE }]}>
           {payout ? '↙' : '↗'}
         </Text>
@@ -53,7 +61,7 @@ const EntryRow = memo(function EntryRow({
         figures={
           <>
             <Amount style={[styles.amount, { color: payout ? GREEN : BLUE }]}>
-              {`${payout ? '+' : '-'}${formatCurrency(entry.amount)}`}
+              {`${payout ? '+' : '-'}${formatKobo(entry.amount)}`}
             </Amount>
             <Text style={styles.status}>{entry.status}</Text>
           </>
@@ -76,32 +84,40 @@ export function TransactionsScreen() {
   );
   const { refresh, refreshing } = load;
   const loaded = hasLoaded(load);
+  const endRoom = useEndRoom();
 
   if (load.firstLoad) return <LoadingScreen />;
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Transaction History
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          accessibilityState={{ disabled: refreshing, busy: refreshing }}
-          disabled={refreshing}
-          onPress={() => void refresh()}
-          hitSlop={8}
-        >
-          <Text style={styles.refresh}>🔄</Text>
-        </Pressable>
-      </View>
+    <Screen
+      preset="fixed"
+      header={
+        <ScreenHeader
+          tone="dark"
+          title="Transaction History"
+          titleSize="xl"
+          style={styles.header}
+          right={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              accessibilityState={{ disabled: refreshing, busy: refreshing }}
+              disabled={refreshing}
+              onPress={() => void refresh()}
+              hitSlop={8}
+            >
+              <Text style={styles.refresh}>🔄</Text>
+            </Pressable>
+          }
+        />
+      }
+    >
       <FlatList
         data={loaded ? shown : []}
         keyExtractor={(entry) => entry.id}
         renderItem={({ item }) => <EntryRow entry={item} onOpen={openLoan} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: endRoom }]}
         ListHeaderComponent={
           <View>
             <LoadFailedLine
@@ -161,27 +177,14 @@ export function TransactionsScreen() {
           ) : null
         }
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: spacing[4],
-    backgroundColor: colors.primary[600],
-  },
-  title: {
-    color: colors.white,
-    fontSize: typography.size.xl,
-    fontWeight: typography.weight.bold,
-    flexShrink: 1,
-  },
+  header: { padding: spacing[4], backgroundColor: colors.primary[600] },
   refresh: { fontSize: typography.size.xl },
-  list: { padding: spacing[4], paddingBottom: spacing[10] },
+  list: { padding: spacing[4] },
   summaries: { flexDirection: 'row', gap: spacing[3] },
   summary: {
     flex: 1,

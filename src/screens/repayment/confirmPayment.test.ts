@@ -1,10 +1,12 @@
 import { ApiError } from '../../services/errors';
 import type { Loan, PaymentVerification } from '../../services/types';
 import { keyValueStoreFake } from '../../../test/fakes';
+import { fromNaira, toNaira } from '../../utils/money';
 import {
-  checkPayment,
+  checkPayment as checkInKobo,
   processLoanRepayment,
   routeReference,
+  type CheckOutcome,
   type ConfirmationServices,
 } from './confirmPayment';
 import {
@@ -14,8 +16,51 @@ import {
   PROCESSED_KEY,
   markProcessed,
   readProcessed,
-  recordCheckout,
+  recordCheckout as recordInKobo,
 } from './pendingPayment';
+
+// The tests state amounts in naira, as the stored records and the requests hold them.
+
+interface CheckoutInNaira {
+  reference: string;
+  loanId: string;
+  amount: number;
+  bulk?: {
+    loans: { loanId: string; loanDisplayId: string; amount: number }[];
+    totalAmount: number;
+    initiatedAt: string;
+  };
+}
+
+const recordCheckout = ({ amount, bulk, ...checkout }: CheckoutInNaira) =>
+  recordInKobo({
+    ...checkout,
+    amount: fromNaira(amount),
+    bulk: bulk && {
+      ...bulk,
+      totalAmount: fromNaira(bulk.totalAmount),
+      loans: bulk.loans.map((entry) => ({ ...entry, amount: fromNaira(entry.amount) })),
+    },
+  });
+
+async function checkPayment(
+  reference: string | undefined,
+  services: ConfirmationServices,
+): Promise<unknown> {
+  const outcome: CheckOutcome = await checkInKobo(reference, services);
+  if (outcome.kind !== 'success') return outcome;
+  const { result } = outcome;
+  const receipt = result.receipt && {
+    ...result.receipt,
+    amount: toNaira(result.receipt.amount),
+    lines: result.receipt.lines.map((line) => ({
+      ...line,
+      amount: toNaira(line.amount),
+      balance: line.balance === null ? null : toNaira(line.balance),
+    })),
+  };
+  return { ...outcome, result: { ...result, amount: toNaira(result.amount), receipt } };
+}
 
 const store = keyValueStoreFake.entries;
 const put = (key: string, value: unknown) => store.set(key, JSON.stringify(value));
@@ -144,7 +189,7 @@ describe('checking a card payment', () => {
     ['a conflict', 'refused', 409],
   ])('a posting that meets %s is %s', async (_name, outcome, status) => {
     const repay = () => Promise.reject(new ApiError('x', status));
-    expect(await processLoanRepayment(repay, '5', 10)).toBe(outcome);
+    expect(await processLoanRepayment(repay, '5', fromNaira(10))).toBe(outcome);
   });
 
   test('a refused single posting is final and not reported', async () => {

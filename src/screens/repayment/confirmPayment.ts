@@ -1,5 +1,7 @@
 import { failureKind, toApiError } from '../../services/errors';
 import type { Id, Loan, PaymentVerification } from '../../services/types';
+import { orElse } from '../../utils/fallbacks';
+import { ZERO_KOBO, readKobo, sumKobo, toNaira, type Kobo, type Naira } from '../../utils/money';
 import {
   BULK,
   checkoutFor,
@@ -12,7 +14,6 @@ import {
   type PendingCheckout,
 } from './pendingPayment';
 import { appliedParts, isFullyRepaid, receiptLines, type PaidPart, type Receipt } from './receipt';
-import { firstPresent } from './repaymentFigures';
 
 export type Phase = 'verifying' | 'success' | 'notTaken' | 'failed' | 'unconfirmed' | 'error';
 
@@ -20,7 +21,7 @@ export type Phase = 'verifying' | 'success' | 'notTaken' | 'failed' | 'unconfirm
 export type NotTakenReason = 'CANCELLED' | 'NOT_NEEDED' | 'EXPIRED';
 
 export interface ConfirmationResult {
-  amount: number;
+  amount: Kobo;
   loanText: string;
   reference: string;
   bulk: boolean;
@@ -55,7 +56,8 @@ export type PostingOutcome = 'posted' | 'refused' | 'unanswered';
 
 export interface ConfirmationServices {
   verify: (reference: string) => Promise<PaymentVerification>;
-  repay: (loanId: string, amount: number) => Promise<unknown>;
+  /** The request takes naira. */
+  repay: (loanId: string, amount: Naira) => Promise<unknown>;
   /** Loan-store refreshes; their failures are ignored. */
   refresh: () => Promise<unknown>;
   /** The customer's loans as they stand, for the receipt. */
@@ -67,10 +69,10 @@ export interface ConfirmationServices {
 export async function processLoanRepayment(
   repay: ConfirmationServices['repay'],
   loanId: string,
-  amount: number,
+  amount: Kobo,
 ): Promise<PostingOutcome> {
   try {
-    await repay(loanId, amount);
+    await repay(loanId, toNaira(amount));
     return 'posted';
   } catch (failure) {
     // A time-out or a "too many requests" answer is no verdict on the posting: it may be retried.
@@ -148,11 +150,10 @@ async function settleBulk(
   const entries = checkout.bulk.loans;
   // What the payment service applied decides; without its word, the postings do.
   const appliedTo = (loanId: string) =>
-    (applied ?? [])
-      .filter((part) => part.loanId === loanId)
-      .reduce((sum, part) => sum + part.amount, 0);
+    sumKobo((applied ?? []).filter((part) => part.loanId === loanId).map((part) => part.amount));
+  // Sums of kobo are exact: a loan is repaid when what was applied to it covers its amount.
   const repaid = entries.filter((entry) =>
-    applied ? appliedTo(entry.loanId) >= entry.amount - 0.005 : outcomes[entry.loanId] === 'posted',
+    applied ? appliedTo(entry.loanId) >= entry.amount : outcomes[entry.loanId] === 'posted',
   );
   return {
     result: {
@@ -185,7 +186,7 @@ async function settleSingle(
   applied: PaidPart[] | null,
 ): Promise<Settled> {
   const loanId = presentId(own?.loanId) ?? presentId(answer.loanId);
-  const amount = firstPresent(own?.amount, answer.amount) ?? 0;
+  const amount = orElse(own?.amount, readKobo(answer.amount), ZERO_KOBO);
   if (loanId === BULK && applied) {
     // A pay-all whose own entry is gone: the payment service names its loans.
     await postParts(services, applied);
@@ -240,12 +241,18 @@ async function receiptOf(
 async function reopened(services: ConfirmationServices, reference: string): Promise<CheckOutcome> {
   const plain: CheckOutcome = {
     kind: 'success',
-    result: { amount: 0, loanText: 'Already processed', reference, bulk: false, receipt: null },
+    result: {
+      amount: ZERO_KOBO,
+      loanText: 'Already processed',
+      reference,
+      bulk: false,
+      receipt: null,
+    },
   };
   try {
     const answer = await services.verify(reference);
     if (!isPaid(answer)) return plain;
-    const amount = firstPresent(answer.amount) ?? 0;
+    const amount = orElse(readKobo(answer.amount), ZERO_KOBO);
     const loanId = presentId(answer.loanId);
     const parts =
       appliedParts(answer) ?? (loanId && loanId !== BULK && amount > 0 ? [{ loanId, amount }] : []);

@@ -1,4 +1,5 @@
 import { keyValueStoreFake } from '../../../test/fakes';
+import { fromNaira } from '../../utils/money';
 import {
   CHECKOUTS_KEY,
   CHECKOUTS_LIMIT,
@@ -8,7 +9,8 @@ import {
   checkoutFor,
   forgetCheckout,
   readUnconfirmed,
-  recordCheckout,
+  recordCheckout as recordInKobo,
+  type NewCheckout,
   type PendingBulkRepayment,
 } from './pendingPayment';
 
@@ -17,19 +19,36 @@ const put = (key: string, value: unknown) => store.set(key, JSON.stringify(value
 const read = (key: string) => JSON.parse(store.get(key) ?? 'null');
 const references = async () => (await readUnconfirmed()).map((checkout) => checkout.reference);
 
-const BULK_RECORD: PendingBulkRepayment = {
+/** A pay-all's record as it is stored: in naira, as earlier builds wrote it. */
+const BULK_RECORD = {
   loans: [{ loanId: '1', loanDisplayId: 'BRM-1', amount: 1100 }],
   totalAmount: 1100,
   initiatedAt: '2027-01-10T09:00:00.000Z',
-  outcomes: { '1': 'posted' },
+  outcomes: { '1': 'posted' as const },
 };
+/** The same record in memory, in kobo. */
+const BULK_IN_KOBO: PendingBulkRepayment = {
+  ...BULK_RECORD,
+  loans: [{ loanId: '1', loanDisplayId: 'BRM-1', amount: fromNaira(1100) }],
+  totalAmount: fromNaira(1100),
+};
+
+/** Records a checkout whose amount the test states in naira. */
+const recordCheckout = (checkout: Omit<NewCheckout, 'amount'> & { amount: number }) =>
+  recordInKobo({ ...checkout, amount: fromNaira(checkout.amount) });
 
 describe('pending checkouts', () => {
   test('each checkout keeps its own entry; the newest also fills the records earlier builds read', async () => {
-    await recordCheckout({ reference: 'A', loanId: 'BULK', amount: 1100, bulk: BULK_RECORD });
+    await recordCheckout({ reference: 'A', loanId: 'BULK', amount: 1100, bulk: BULK_IN_KOBO });
     await recordCheckout({ reference: 'B', loanId: '2', amount: 300 });
     expect(await references()).toEqual(['B', 'A']);
     expect(await checkoutFor('A')).toEqual({
+      reference: 'A',
+      loanId: 'BULK',
+      amount: fromNaira(1100),
+      bulk: BULK_IN_KOBO,
+    });
+    expect(read(CHECKOUTS_KEY).checkouts[0]).toEqual({
       reference: 'A',
       loanId: 'BULK',
       amount: 1100,
@@ -44,12 +63,12 @@ describe('pending checkouts', () => {
     put(PENDING_BULK_KEY, BULK_RECORD);
     put(PENDING_KEY, { reference: 'OLD', loanId: 'BULK', amount: 1100 });
     expect(await readUnconfirmed()).toEqual([
-      { reference: 'OLD', loanId: 'BULK', amount: 1100, bulk: BULK_RECORD },
+      { reference: 'OLD', loanId: 'BULK', amount: fromNaira(1100), bulk: BULK_IN_KOBO },
     ]);
     // A newer checkout joins it rather than replacing it.
     await recordCheckout({ reference: 'NEW', loanId: '3', amount: 10 });
     expect(await references()).toEqual(['NEW', 'OLD']);
-    expect(await checkoutFor('OLD')).toMatchObject({ bulk: BULK_RECORD });
+    expect(await checkoutFor('OLD')).toMatchObject({ bulk: BULK_IN_KOBO });
   });
 
   test('processed references are not unconfirmed; forgetting one leaves the others', async () => {

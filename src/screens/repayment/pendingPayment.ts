@@ -1,10 +1,12 @@
 import { getItem, removeItem, setItem } from '../../platform/keyValueStore';
+import { fromNaira, toNaira, type Kobo, type Naira } from '../../utils/money';
 
 // The records a card checkout leaves behind until its confirmation has dealt with it. Every
 // checkout keeps its own entry, keyed by reference, so a second checkout (another payment, a
 // second tab) never erases the first one's. "pendingRepayment" and "pendingBulkRepayment" still
 // hold the newest, as earlier builds wrote and read them. A stored record that does not match
-// its shape is treated as absent, never half-trusted.
+// its shape is treated as absent, never half-trusted. The records hold naira, as earlier builds
+// wrote them; in memory their amounts are kobo.
 
 export const PENDING_KEY = 'pendingRepayment';
 export const PENDING_BULK_KEY = 'pendingBulkRepayment';
@@ -21,13 +23,13 @@ export interface PendingRepayment {
   reference?: string;
   /** The loan's id as text, or "BULK". */
   loanId: string;
-  amount: number;
+  amount: Kobo;
 }
 
 export interface BulkEntry {
   loanId: string;
   loanDisplayId: string;
-  amount: number;
+  amount: Kobo;
 }
 
 /** How a bulk entry's posting ended, once it has ended for good. */
@@ -35,7 +37,7 @@ export type BulkOutcome = 'posted' | 'refused';
 
 export interface PendingBulkRepayment {
   loans: BulkEntry[];
-  totalAmount: number;
+  totalAmount: Kobo;
   initiatedAt: string;
   /** Entries already settled by an earlier check, so a retry never posts them again. */
   outcomes?: Record<string, BulkOutcome>;
@@ -45,7 +47,7 @@ export interface PendingBulkRepayment {
 export interface PendingCheckout {
   reference: string;
   loanId: string;
-  amount: number;
+  amount: Kobo;
   bulk?: PendingBulkRepayment;
 }
 
@@ -59,7 +61,8 @@ export function parsePending(value: unknown): PendingRepayment | null {
   const { reference, loanId, amount } = value;
   if (typeof loanId !== 'string' || !isAmount(amount)) return null;
   if (reference !== undefined && typeof reference !== 'string') return null;
-  return reference === undefined ? { loanId, amount } : { reference, loanId, amount };
+  const kobo = fromNaira(amount);
+  return reference === undefined ? { loanId, amount: kobo } : { reference, loanId, amount: kobo };
 }
 
 function parseEntry(value: unknown): BulkEntry | null {
@@ -68,7 +71,7 @@ function parseEntry(value: unknown): BulkEntry | null {
   if (typeof loanId !== 'string' || typeof loanDisplayId !== 'string' || !isAmount(amount)) {
     return null;
   }
-  return { loanId, loanDisplayId, amount };
+  return { loanId, loanDisplayId, amount: fromNaira(amount) };
 }
 
 export function parseBulk(value: unknown): PendingBulkRepayment | null {
@@ -78,7 +81,7 @@ export function parseBulk(value: unknown): PendingBulkRepayment | null {
   if (!isAmount(value.totalAmount) || typeof value.initiatedAt !== 'string') return null;
   const record: PendingBulkRepayment = {
     loans: loans as BulkEntry[],
-    totalAmount: value.totalAmount,
+    totalAmount: fromNaira(value.totalAmount),
     initiatedAt: value.initiatedAt,
   };
   if (isRecord(value.outcomes)) {
@@ -117,6 +120,41 @@ export function parseCheckouts(value: unknown): PendingCheckout[] {
     .filter((checkout): checkout is PendingCheckout => checkout !== null);
 }
 
+// ---- the stored forms, in naira ----
+
+interface StoredPending {
+  reference?: string;
+  loanId: string;
+  amount: Naira;
+}
+
+interface StoredBulk {
+  loans: { loanId: string; loanDisplayId: string; amount: Naira }[];
+  totalAmount: Naira;
+  initiatedAt: string;
+  outcomes?: Record<string, BulkOutcome>;
+}
+
+function storedBulk(bulk: PendingBulkRepayment): StoredBulk {
+  const stored: StoredBulk = {
+    loans: bulk.loans.map(({ loanId, loanDisplayId, amount }) => ({
+      loanId,
+      loanDisplayId,
+      amount: toNaira(amount),
+    })),
+    totalAmount: toNaira(bulk.totalAmount),
+    initiatedAt: bulk.initiatedAt,
+  };
+  if (bulk.outcomes) stored.outcomes = bulk.outcomes;
+  return stored;
+}
+
+function storedCheckout(checkout: PendingCheckout): StoredPending & { bulk?: StoredBulk } {
+  const stored: StoredPending & { bulk?: StoredBulk } = pendingRecord(checkout);
+  if (checkout.bulk) stored.bulk = storedBulk(checkout.bulk);
+  return stored;
+}
+
 export function parseProcessed(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((ref): ref is string => typeof ref === 'string') : [];
 }
@@ -145,7 +183,7 @@ async function writeCheckouts(checkouts: readonly PendingCheckout[]): Promise<vo
     CHECKOUTS_KEY,
     JSON.stringify({
       version: CHECKOUTS_VERSION,
-      checkouts: checkouts.slice(-CHECKOUTS_LIMIT),
+      checkouts: checkouts.slice(-CHECKOUTS_LIMIT).map(storedCheckout),
     }),
   );
 }
@@ -214,13 +252,14 @@ export async function recordCheckout(checkout: NewCheckout): Promise<void> {
   const kept = stored.some((entry) => entry.reference === legacy?.reference);
   if (legacy && !kept && !processed.includes(legacy.reference)) await saveCheckout(legacy);
   if (reference) await saveCheckout({ ...checkout, reference });
-  if (checkout.bulk) await setItem(PENDING_BULK_KEY, JSON.stringify(checkout.bulk));
+  if (checkout.bulk) await setItem(PENDING_BULK_KEY, JSON.stringify(storedBulk(checkout.bulk)));
   await setItem(PENDING_KEY, JSON.stringify(pendingRecord(checkout)));
 }
 
-/** Fields in the record's order: reference (when the service gave one), loanId, amount. */
-export function pendingRecord(checkout: NewCheckout): PendingRepayment {
-  const { reference, loanId, amount } = checkout;
+/** The stored record, fields in order: reference (when the service gave one), loanId, amount. */
+function pendingRecord(checkout: NewCheckout): StoredPending {
+  const { reference, loanId } = checkout;
+  const amount = toNaira(checkout.amount);
   return reference ? { reference, loanId, amount } : { loanId, amount };
 }
 

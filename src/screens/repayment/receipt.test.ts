@@ -1,5 +1,13 @@
 import type { Loan } from '../../services/types';
-import { appliedParts, receiptLines, receiptText } from './receipt';
+import { fromNaira, toNaira } from '../../utils/money';
+import { appliedParts, receiptLines, receiptText, type ReceiptLine } from './receipt';
+
+// Amounts in naira, as the tables state them.
+const lineInNaira = (line: ReceiptLine) => ({
+  ...line,
+  amount: toNaira(line.amount),
+  balance: line.balance === null ? null : toNaira(line.balance),
+});
 
 const LOANS: Loan[] = [
   {
@@ -27,15 +35,15 @@ describe('receipt lines', () => {
     ['owing, no mandate: no auto-debit date', '3', { balance: 400, nextDebit: null }],
     ['not in the list: nothing said about it', '9', { balance: null, nextDebit: null }],
   ])('%s', (_name, loanId, expected) => {
-    const [line] = receiptLines([{ loanId, amount: 100 }], LOANS);
-    expect(line).toMatchObject({ loanId, amount: 100, ...expected });
+    const [line] = receiptLines([{ loanId, amount: fromNaira(100) }], LOANS);
+    expect(lineInNaira(line)).toMatchObject({ loanId, amount: 100, ...expected });
   });
 
   test('the reference the service gave wins; a loan without one is named by none, never its id', () => {
     const lines = receiptLines(
       [
-        { loanId: '2', amount: 1, loanReference: 'BRM-2-FROM-PAYMENT' },
-        { loanId: '3', amount: 1 },
+        { loanId: '2', amount: fromNaira(1), loanReference: 'BRM-2-FROM-PAYMENT' },
+        { loanId: '3', amount: fromNaira(1) },
       ],
       LOANS,
     );
@@ -52,19 +60,19 @@ describe('receipt lines', () => {
           { loanId: 5, amount: 'lots' },
         ],
       }),
-    ).toEqual([{ loanId: '4', amount: 1100.5, loanReference: 'BRM-4' }]);
+    ).toEqual([{ loanId: '4', amount: fromNaira(1100.5), loanReference: 'BRM-4' }]);
   });
 });
 
 test('the shared text carries every figure of the receipt', () => {
   const text = receiptText({
-    amount: 3100,
+    amount: fromNaira(3100),
     paidAt: '2027-01-10T09:30:00.000Z',
     reference: 'BRP_1',
     lines: receiptLines(
       [
-        { loanId: '1', amount: 1100 },
-        { loanId: '2', amount: 2000 },
+        { loanId: '1', amount: fromNaira(1100) },
+        { loanId: '2', amount: fromNaira(2000) },
       ],
       LOANS,
     ),

@@ -1,6 +1,6 @@
 import type { Loan, PaymentVerification } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
-import { formatCurrency, formatDate, formatDateTime } from '../../utils/format';
+import { formatDate, formatDateTime, formatKobo } from '../../utils/format';
+import { readKobo, type Kobo } from '../../utils/money';
 import { cardBalance, salaryDate } from './repaymentFigures';
 
 // The receipt of a confirmed card payment, built from the services' answers only: what the
@@ -9,7 +9,7 @@ import { cardBalance, salaryDate } from './repaymentFigures';
 /** Money a payment put against one loan. */
 export interface PaidPart {
   loanId: string;
-  amount: number;
+  amount: Kobo;
   loanReference?: string;
 }
 
@@ -17,15 +17,15 @@ export interface ReceiptLine {
   loanId: string;
   /** The loan as the customer knows it ("BRM-…"); null when no answer named it. */
   loanReference: string | null;
-  amount: number;
+  amount: Kobo;
   /** What the loan owes now; null when the loans could not be read. */
-  balance: number | null;
+  balance: Kobo | null;
   /** The salary day of the next auto-debit, while the loan owes and a mandate is in place. */
   nextDebit: string | null;
 }
 
 export interface Receipt {
-  amount: number;
+  amount: Kobo;
   /** When the payment was taken, as the service says; else when it was confirmed. */
   paidAt: string;
   reference: string;
@@ -37,7 +37,7 @@ export function appliedParts(answer: PaymentVerification | undefined): PaidPart[
   if (!Array.isArray(answer?.appliedTo)) return null;
   const parts: PaidPart[] = [];
   for (const part of answer.appliedTo) {
-    const amount = parseAmount(part?.amount);
+    const amount = readKobo(part?.amount);
     if (part?.loanId === undefined || part.loanId === null || amount === null) continue;
     parts.push({
       loanId: String(part.loanId),
@@ -73,9 +73,9 @@ export const isFullyRepaid = (line: ReceiptLine): boolean =>
 
 function lineText(line: ReceiptLine): string {
   const name = line.loanReference ? `Loan ${line.loanReference}` : 'Loan';
-  const parts = [`${name}: ${formatCurrency(line.amount)} paid`];
+  const parts = [`${name}: ${formatKobo(line.amount)} paid`];
   if (isFullyRepaid(line)) parts.push('loan fully repaid');
-  else if (line.balance !== null) parts.push(`new balance ${formatCurrency(line.balance)}`);
+  else if (line.balance !== null) parts.push(`new balance ${formatKobo(line.balance)}`);
   if (line.nextDebit) parts.push(`next auto-debit ${formatDate(line.nextDebit)}`);
   return parts.join('; ');
 }
@@ -84,7 +84,7 @@ function lineText(line: ReceiptLine): string {
 export function receiptText(receipt: Receipt): string {
   return [
     'Bramoli repayment receipt',
-    `Amount paid: ${formatCurrency(receipt.amount)}`,
+    `Amount paid: ${formatKobo(receipt.amount)}`,
     `Date: ${formatDateTime(receipt.paidAt)}`,
     `Reference: ${receipt.reference}`,
     ...receipt.lines.map(lineText),

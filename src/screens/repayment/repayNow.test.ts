@@ -1,4 +1,5 @@
 import type { Loan } from '../../services/types';
+import { toNaira } from '../../utils/money';
 import { getTotalOutstanding } from './repaymentFigures';
 import { payableNow, payoutUnderWayNote, repayBlock } from './repayNow';
 
@@ -26,7 +27,7 @@ describe('what can be repaid now', () => {
     const listed = [loan(1, 'PROCESSING'), loan(2, 'SUCCESS'), loan(3, 'FAILED'), loan(4)];
     const payable = payableNow(listed);
     expect(payable.map((entry) => entry.id)).toEqual([2, 4]);
-    expect(getTotalOutstanding(payable)).toBe(2200);
+    expect(toNaira(getTotalOutstanding(payable))).toBe(2200);
   });
 
   test.each<[string, Loan[], string | null]>([

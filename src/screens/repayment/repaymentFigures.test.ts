@@ -1,4 +1,7 @@
+import fc from 'fast-check';
+
 import type { Loan } from '../../services/types';
+import { fromNaira, toNaira } from '../../utils/money';
 import {
   amountProblem,
   cardBalance,
@@ -64,13 +67,13 @@ describe('loan figures', () => {
     ],
   ])('%s', (_name, loan, expected) => {
     const actual: Record<string, number> = {
-      due: dueAmount(loan),
-      paid: paidAmount(loan),
-      balance: getOutstandingBalance(loan),
-      card: cardBalance(loan),
+      due: toNaira(dueAmount(loan)),
+      paid: toNaira(paidAmount(loan)),
+      balance: toNaira(getOutstandingBalance(loan)),
+      card: toNaira(cardBalance(loan)),
       progress: progress(loan),
       rate: interestPercentage(loan),
-      interest: interestAmount(loan),
+      interest: toNaira(interestAmount(loan)),
     };
     for (const [key, value] of Object.entries(expected)) {
       expect([key, actual[key]]).toEqual([key, value]);
@@ -90,7 +93,7 @@ describe('loan figures', () => {
     const listed = repayableLoans(loans);
     expect(listed.map((loan) => loan.id)).toEqual([0, 1, 4, 6]);
     // The sub-naira loan counts in the total but gets no card.
-    expect(getTotalOutstanding(listed)).toBe(1500.5);
+    expect(toNaira(getTotalOutstanding(listed))).toBe(1500.5);
     expect(listed.map(hasCard)).toEqual([true, true, false, true]);
   });
 
@@ -107,10 +110,29 @@ describe('loan figures', () => {
     expect([loanKey({ id: 5 }), loanKey({ id: '5' }), loanKey({})]).toEqual(['5', '5', '']);
   });
 
+  test('the total in kobo is the sum of the balances rounded in naira, as before', () => {
+    // Amounts to the kobo, as the services send them, as numbers or numeric texts.
+    const amount = fc
+      .integer({ min: 0, max: 1e9 })
+      .chain((kobo) => fc.constantFrom<number | string>(kobo / 100, (kobo / 100).toFixed(2)));
+    const loan = fc.record({ totalAmountDue: amount, amountPaid: amount });
+    const roundedNaira = (value: number) => Math.round(value * 100) / 100;
+    fc.assert(
+      fc.property(fc.array(loan, { maxLength: 12 }), (loans) => {
+        const balances = loans.map((l) =>
+          roundedNaira(Number(l.totalAmountDue || 0) - Number(l.amountPaid || 0)),
+        );
+        const total = toNaira(getTotalOutstanding(loans));
+        expect(total).toBe(roundedNaira(balances.reduce((sum, b) => sum + b, 0)));
+        expect(loans.map((l) => toNaira(getOutstandingBalance(l)))).toEqual(balances);
+      }),
+    );
+  });
+
   test('summary line and Pay Full text', () => {
     expect(summaryLine(1)).toBe('1 active loan • Principal + Interest');
     expect(summaryLine(3)).toBe('3 active loans • Principal + Interest');
-    expect([plainAmount(11000), plainAmount(10.5), plainAmount(1234.56)]).toEqual([
+    expect([11000, 10.5, 1234.56].map((naira) => plainAmount(fromNaira(naira)))).toEqual([
       '11000',
       '10.5',
       '1234.56',
@@ -126,7 +148,7 @@ describe('loan figures', () => {
     ['11000', null, false],
     ['11000.01', 'Amount exceeds outstanding balance of ₦11,000.00', false],
   ])('amount %p', (text, problem, blocks) => {
-    expect(amountProblem(text, 11000)).toBe(problem);
+    expect(amountProblem(text, fromNaira(11000))).toBe(problem);
     expect(entryBlocksPay(text)).toBe(blocks);
   });
 

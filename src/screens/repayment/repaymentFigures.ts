@@ -1,58 +1,51 @@
+import { loanMoney } from '../../services/money';
 import type { Loan } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
-import { formatCurrency } from '../../utils/format';
+import { orElse } from '../../utils/fallbacks';
+import { formatKobo } from '../../utils/format';
+import {
+  ZERO_KOBO,
+  atLeastZero,
+  fromNaira,
+  nairaText,
+  readKobo,
+  readNumber,
+  roundKobo,
+  scaleKobo,
+  subtractKobo,
+  sumKobo,
+  type Kobo,
+} from '../../utils/money';
 
 // Figures of the repayment screen. Amounts and rates may come as numbers or numeric texts; a
 // missing, unreadable or zero value counts as absent, so the next field is taken.
 
-/** The value as a number, or null when it is missing, not numeric or zero. */
-function present(value: unknown): number | null {
-  const n = parseAmount(value);
-  return n === null || n === 0 ? null : n;
-}
-
-/** The first value that is present, or null when none is. */
-export function firstPresent(...values: unknown[]): number | null {
-  for (const value of values) {
-    const n = present(value);
-    if (n !== null) return n;
-  }
-  return null;
-}
-
-/** Hundredths with halves going up (also for negative amounts: -0.005 → 0.00). */
-export function roundHalfUp(value: number): number {
-  // The epsilon keeps 1.005 (stored as 1.00499…) from rounding down.
-  const rounded = Math.floor(value * 100 + 0.5 + 1e-9) / 100;
-  return rounded === 0 ? 0 : rounded;
-}
-
-export function dueAmount(loan: Loan): number {
-  return (
-    firstPresent(
-      loan.totalAmountDue,
-      loan.payDayDeduction,
-      loan.totalAmount,
-      loan.principalAmount,
-    ) ?? 0
+export function dueAmount(loan: Loan): Kobo {
+  const money = loanMoney(loan);
+  return orElse(
+    money.totalAmountDue,
+    money.payDayDeduction,
+    money.totalAmount,
+    money.principalAmount,
+    ZERO_KOBO,
   );
 }
 
-export function paidAmount(loan: Loan): number {
-  return firstPresent(loan.amountPaid, loan.principalPaid) ?? 0;
+export function paidAmount(loan: Loan): Kobo {
+  const money = loanMoney(loan);
+  return orElse(money.amountPaid, money.principalPaid, ZERO_KOBO);
 }
 
-/** Due less paid, to the kobo; negative when overpaid. */
-export function getOutstandingBalance(loan: Loan): number {
-  return roundHalfUp(dueAmount(loan) - paidAmount(loan));
+/** Due less paid, to the kobo with halves going up; negative when overpaid. */
+export function getOutstandingBalance(loan: Loan): Kobo {
+  return roundKobo(subtractKobo(dueAmount(loan), paidAmount(loan)));
 }
 
-export function getTotalOutstanding(loans: readonly Loan[]): number {
-  return roundHalfUp(loans.reduce((sum, loan) => sum + getOutstandingBalance(loan), 0));
+export function getTotalOutstanding(loans: readonly Loan[]): Kobo {
+  return sumKobo(loans.map(getOutstandingBalance));
 }
 
-export function cardBalance(loan: Loan): number {
-  return Math.max(0, getOutstandingBalance(loan));
+export function cardBalance(loan: Loan): Kobo {
+  return atLeastZero(getOutstandingBalance(loan));
 }
 
 /** Share repaid in per cent; 0 when nothing is due. */
@@ -61,19 +54,23 @@ export function progress(loan: Loan): number {
   return due === 0 ? 0 : (paidAmount(loan) / due) * 100;
 }
 
+const rateOf = (loan: Loan): number | null => orElse(readNumber(loan.interestRate), null);
+
 export function interestPercentage(loan: Loan): number {
-  return Math.round((present(loan.interestRate) ?? 0) * 100);
+  return Math.round(orElse(rateOf(loan), 0) * 100);
 }
 
-export function interestAmount(loan: Loan): number {
-  const stated = firstPresent(loan.interestAmount, loan.interestDue);
+/** The interest stated, else the principal at the loan's rate, else at 10 %. */
+export function interestAmount(loan: Loan): Kobo {
+  const money = loanMoney(loan);
+  const stated = orElse(money.interestAmount, money.interestDue, null);
   if (stated !== null) return stated;
-  const principal = present(loan.principalAmount) ?? 0;
-  return principal * (present(loan.interestRate) ?? 0.1);
+  return scaleKobo(orElse(money.principalAmount, ZERO_KOBO), orElse(rateOf(loan), 0.1));
 }
 
-export function principalShown(loan: Loan): number {
-  return firstPresent(loan.principalAmount, loan.amount) ?? 0;
+export function principalShown(loan: Loan): Kobo {
+  const money = loanMoney(loan);
+  return orElse(money.principalAmount, money.amount, ZERO_KOBO);
 }
 
 export function salaryDate(loan: Loan): string | undefined {
@@ -95,9 +92,11 @@ export function repayableLoans(loans: readonly Loan[]): Loan[] {
   );
 }
 
+const ONE_NAIRA = fromNaira(1);
+
 /** Loans under ₦1 still count in the totals but get no card. */
 export function hasCard(loan: Loan): boolean {
-  return cardBalance(loan) >= 1;
+  return cardBalance(loan) >= ONE_NAIRA;
 }
 
 export function summaryLine(count: number): string {
@@ -105,20 +104,20 @@ export function summaryLine(count: number): string {
 }
 
 /** "Pay Full" text: a plain decimal, no grouping, sign or trailing zeros (11000, 10.5). */
-export function plainAmount(value: number): string {
-  return String(roundHalfUp(value));
+export function plainAmount(amount: Kobo): string {
+  return nairaText(roundKobo(amount));
 }
 
-/** An amount entry as a number; empty or unreadable reads as 0. */
-export function readEntry(text: string | undefined): number {
-  return parseAmount(text ?? '') ?? 0;
+/** An amount entry (naira, as typed) in kobo; empty or unreadable reads as 0. */
+export function readEntry(text: string | undefined): Kobo {
+  return orElse(readKobo(text ?? ''), ZERO_KOBO);
 }
 
 /** Why an amount cannot be paid against a balance, or null when it can. */
-export function amountProblem(text: string | undefined, balance: number): string | null {
+export function amountProblem(text: string | undefined, balance: Kobo): string | null {
   const amount = readEntry(text);
   if (!(amount > 0)) return 'Please enter a valid amount';
-  if (amount > balance) return `Amount exceeds outstanding balance of ${formatCurrency(balance)}`;
+  if (amount > balance) return `Amount exceeds outstanding balance of ${formatKobo(balance)}`;
   return null;
 }
 
@@ -140,6 +139,6 @@ export function referenceFromUrl(url: string, fallback: string | undefined): str
 
 /** "Pay" stays active for unreadable text (tapping it explains); only 0 or less blocks it. */
 export function entryBlocksPay(text: string | undefined): boolean {
-  const amount = parseAmount(text ?? '');
+  const amount = readNumber(text ?? '');
   return amount !== null && amount <= 0;
 }

@@ -1,5 +1,18 @@
 import type { Loan } from '../../services/types';
-import { buildTransactions, filterEntries, totals } from './transactionList';
+import { toNaira } from '../../utils/money';
+import {
+  buildTransactions,
+  filterEntries,
+  totals as totalsInKobo,
+  type TransactionEntry,
+} from './transactionList';
+
+// Amounts in naira, as the tables state them.
+const inNaira = (entry: TransactionEntry) => ({ ...entry, amount: toNaira(entry.amount) });
+function totals(entries: TransactionEntry[]) {
+  const sums = totalsInKobo(entries);
+  return { received: toNaira(sums.received), repaid: toNaira(sums.repaid) };
+}
 
 describe('transaction list', () => {
   test('a pending loan with nothing paid gives no entry; others a payout, paid ones a repayment', () => {
@@ -23,7 +36,7 @@ describe('transaction list', () => {
         lastPaymentDate: '2026-01-05T00:00:00Z',
       },
     ]);
-    expect(entries).toEqual([
+    expect(entries.map(inNaira)).toEqual([
       {
         id: 'R-3',
         type: 'REPAYMENT',
@@ -100,7 +113,7 @@ describe('transaction list', () => {
       },
       { id: 5, status: 'ACTIVE', principalAmount: 5000, disbursementStatus: 'FAILED' },
     ]);
-    expect(entries.map((entry) => [entry.id, entry.amount, entry.status])).toEqual([
+    expect(entries.map((entry) => [entry.id, toNaira(entry.amount), entry.status])).toEqual([
       ['D-1', 19300, 'Completed'],
       ['D-2', 9300.5, 'Completed'],
       // A zero reads as absent: the principal stands in.

@@ -1,5 +1,7 @@
+import { loanMoney } from '../../services/money';
 import type { Loan } from '../../services/types';
-import { firstPresent } from './repaymentFigures';
+import { orElse } from '../../utils/fallbacks';
+import { ZERO_KOBO, addKobo, type Kobo } from '../../utils/money';
 
 export type EntryType = 'DISBURSEMENT' | 'REPAYMENT';
 export type TransactionFilter = 'ALL' | EntryType;
@@ -7,7 +9,7 @@ export type TransactionFilter = 'ALL' | EntryType;
 export interface TransactionEntry {
   id: string;
   type: EntryType;
-  amount: number;
+  amount: Kobo;
   date: string;
   loanId: number;
   loanReference: string;
@@ -23,25 +25,25 @@ export const FILTERS: readonly { key: TransactionFilter; label: string }[] = [
 
 export const COMPLETED = 'Completed';
 
-// "else" here skips a field that is missing, empty or zero.
-const firstAmount = (...values: unknown[]): number => firstPresent(...values) ?? 0;
-
 const firstText = (...values: (string | undefined)[]): string =>
   values.find((value) => typeof value === 'string' && value !== '') ?? '';
 
-export const loanPaidAmount = (loan: Loan): number =>
-  firstAmount(loan.amountPaid, loan.repaidAmount, loan.principalPaid);
+export function loanPaidAmount(loan: Loan): Kobo {
+  const money = loanMoney(loan);
+  return orElse(money.amountPaid, money.repaidAmount, money.principalPaid, ZERO_KOBO);
+}
 
 export function entriesOfLoan(loan: Loan): TransactionEntry[] {
   const loanId = parseInt(String(loan.id ?? ''), 10);
   const loanReference = loan.loanReference || `LOAN-${loan.id ?? ''}`;
+  const money = loanMoney(loan);
   const entries: TransactionEntry[] = [];
   if (loan.status !== 'PENDING') {
     entries.push({
       id: `D-${loan.id}`,
       type: 'DISBURSEMENT',
       // What actually reached the customer (after fees) when the list says so.
-      amount: firstAmount(loan.netDisbursement, loan.principalAmount, loan.amount),
+      amount: orElse(money.netDisbursement, money.principalAmount, money.amount, ZERO_KOBO),
       date: firstText(loan.disbursedDate, loan.createdAt, loan.applicationDate),
       loanId,
       loanReference,
@@ -83,12 +85,12 @@ export function buildTransactions(loans: readonly Loan[]): TransactionEntry[] {
 }
 
 /** A payout still on its way (or failed) is listed, but not counted as received. */
-export function totals(entries: readonly TransactionEntry[]) {
-  let received = 0;
-  let repaid = 0;
+export function totals(entries: readonly TransactionEntry[]): { received: Kobo; repaid: Kobo } {
+  let received = ZERO_KOBO;
+  let repaid = ZERO_KOBO;
   for (const entry of entries) {
-    if (entry.type === 'REPAYMENT') repaid += entry.amount;
-    else if (entry.status === COMPLETED) received += entry.amount;
+    if (entry.type === 'REPAYMENT') repaid = addKobo(repaid, entry.amount);
+    else if (entry.status === COMPLETED) received = addKobo(received, entry.amount);
   }
   return { received, repaid };
 }

@@ -1,4 +1,5 @@
 import { keyValueStoreFake } from '../../../test/fakes';
+import { fromNaira } from '../../utils/money';
 import { PENDING_KEY, PROCESSED_KEY, readUnconfirmed, recordCheckout } from './pendingPayment';
 import { claimReference, releaseReference } from './referenceClaims';
 import { findPaidCheckout } from './usePendingRepaymentCheck';
@@ -46,17 +47,17 @@ describe('the recovery check', () => {
   beforeEach(() => verify.mockClear());
 
   test('verifies every unconfirmed checkout, not only the newest', async () => {
-    await recordCheckout({ reference: 'PAY-ALL', loanId: 'BULK', amount: 2200 });
-    await recordCheckout({ reference: 'SINGLE', loanId: '3', amount: 100 });
+    await recordCheckout({ reference: 'PAY-ALL', loanId: 'BULK', amount: fromNaira(2200) });
+    await recordCheckout({ reference: 'SINGLE', loanId: '3', amount: fromNaira(100) });
     answers['PAY-ALL'] = { success: true, status: 'success' };
     expect(await findPaidCheckout(verify)).toBe('PAY-ALL');
     expect(verify.mock.calls).toEqual([['SINGLE'], ['PAY-ALL']]);
   });
 
   test('drops the checkouts the service says took nothing, and keeps those it could not check', async () => {
-    await recordCheckout({ reference: 'CANCELLED', loanId: '3', amount: 100 });
-    await recordCheckout({ reference: 'OFFLINE', loanId: '3', amount: 100 });
-    await recordCheckout({ reference: 'WAITING', loanId: '3', amount: 100 });
+    await recordCheckout({ reference: 'CANCELLED', loanId: '3', amount: fromNaira(100) });
+    await recordCheckout({ reference: 'OFFLINE', loanId: '3', amount: fromNaira(100) });
+    await recordCheckout({ reference: 'WAITING', loanId: '3', amount: fromNaira(100) });
     answers.CANCELLED = { success: true, status: 'failed', failureReason: 'CANCELLED' };
     verify.mockImplementationOnce(async () => ({ status: 'pending' }));
     verify.mockImplementationOnce(async () => {

@@ -8,6 +8,7 @@ import { paymentApi } from '../../services';
 import { ApiError, userMessage } from '../../services/errors';
 import type { Loan } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
+import { toNaira } from '../../utils/money';
 import { BULK, initiatedAtNow, recordCheckout } from './pendingPayment';
 import {
   amountProblem,
@@ -107,7 +108,7 @@ export function useRepayCheckout(openConfirmation: (reference: string | undefine
       await run('Payment failed. Please try again.', async () => {
         const answer = await paymentApi.initializePayment({
           loanId: loanKey(loan),
-          amount,
+          amount: toNaira(amount),
           email: checkoutEmail(useAuthStore.getState().user),
           callbackUrl: getCallbackUrl(),
         });
@@ -126,7 +127,7 @@ export function useRepayCheckout(openConfirmation: (reference: string | undefine
       await run('Payment failed.', async () => {
         const answer = await paymentApi.initializePayment({
           loanId: BULK,
-          amount: total,
+          amount: toNaira(total),
           email: checkoutEmail(useAuthStore.getState().user),
           callbackUrl: getCallbackUrl(),
         });

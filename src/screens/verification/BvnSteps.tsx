@@ -5,7 +5,7 @@ import type { SubmitOnEnterProps } from '../../components/submitOnEnter';
 import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { BVN_LENGTH, digitsOnly, methodButton } from './bvnFlow';
-import { CardHeading } from './VerificationPage';
+import { CardHeading } from './VerificationParts';
 
 /** One button per offered method, in the service's order, with its hint below the label. */
 export function MethodStep({

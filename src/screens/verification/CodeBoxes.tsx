@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OtpCell } from '../../components/OtpCell';
+import { OtpCell, useCodeCells } from '../../components';
 import type { SubmitOnEnterProps } from '../../components/submitOnEnter';
-import { useCodeCells } from '../../components/useCodeCells';
 import { spacing } from '../../theme';
 
 export interface CodeBoxesProps {

@@ -4,7 +4,7 @@ import { Button, Input } from '../../components';
 import type { Channel, SalaryVerificationResult } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { CONSENT_CODE_MAX, salaryReason, salaryRows } from './salaryFlow';
-import { CardHeading, DetailBox } from './VerificationPage';
+import { CardHeading, DetailBox } from './VerificationParts';
 
 const CHANNELS: { channel: Channel; label: string }[] = [
   { channel: 'sms', label: 'SMS' },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, Card, Input } from '../../components';
+import { Button, Card, Input, Screen } from '../../components';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { refreshUnreadCount } from '../../queries/notificationQueries';
 import { refreshProfile } from '../../queries/userQueries';
@@ -26,7 +26,7 @@ import { BvnInput, BvnSuccessStep, ChangeMethodLink, MethodStep, StartAgainStep 
 import { CodeBoxes } from './CodeBoxes';
 import { StepIndicator } from './StepIndicator';
 import { useBvnSession } from './useBvnSession';
-import { CardHeading, VerificationPage } from './VerificationPage';
+import { CardHeading, VerificationHead, verificationPage } from './VerificationParts';
 
 export function VerifyBVNScreen() {
   const navigation = useNavigation();
@@ -120,13 +120,14 @@ export function VerifyBVNScreen() {
   const complete: PrimaryAction = { onPress: handleComplete, loading: busy };
 
   return (
-    <VerificationPage
-      title="BVN Verification"
-      subtitle="Verify your Bank Verification Number to access loans"
-      onBack={leave}
-      error={error}
-      beforeError={<StepIndicator position={stepPosition(step)} />}
-    >
+    <Screen contentStyle={verificationPage.content}>
+      <VerificationHead
+        title="BVN Verification"
+        subtitle="Verify your Bank Verification Number to access loans"
+        onBack={leave}
+        error={error}
+        beforeError={<StepIndicator position={stepPosition(step)} />}
+      />
       <Card>
         {ended ? (
           <StartAgainStep onStartAgain={startAgain} />
@@ -185,7 +186,7 @@ export function VerifyBVNScreen() {
           </>
         )}
       </Card>
-    </VerificationPage>
+    </Screen>
   );
 }
 

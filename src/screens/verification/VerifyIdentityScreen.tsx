@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, Card, Input } from '../../components';
+import { Button, Card, Input, Screen } from '../../components';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { userApi } from '../../services';
 import type { BvnCompletionAnswer } from '../../services/types';
@@ -21,7 +21,7 @@ import { CodeBoxes } from './CodeBoxes';
 import { afterInitiation, typedDate, type IdentityStep } from './identityFlow';
 import { identityHeading, identityRows } from './identityResult';
 import { useBvnSession } from './useBvnSession';
-import { CardHeading, DetailBox, VerificationPage } from './VerificationPage';
+import { CardHeading, DetailBox, VerificationHead, verificationPage } from './VerificationParts';
 
 // One form: opens a BVN session, asks for the code when the service sends one, and completes
 // it with the date of birth when one was typed. A verified answer refreshes the profile.
@@ -168,14 +168,15 @@ export function VerifyIdentityScreen() {
   };
 
   return (
-    <VerificationPage
-      title="Identity Verification"
-      subtitle="Verify your identity using your Bank Verification Number"
-      onBack={leave}
-      error={error}
-    >
+    <Screen contentStyle={verificationPage.content}>
+      <VerificationHead
+        title="Identity Verification"
+        subtitle="Verify your identity using your Bank Verification Number"
+        onBack={leave}
+        error={error}
+      />
       <Card>{card()}</Card>
-    </VerificationPage>
+    </Screen>
   );
 }
 

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useReducer, useRef } from 'react';
 
-import { Button, Card, Input } from '../../components';
+import { Button, Card, Input, Screen } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { useTabReturnsClean } from '../../navigation/useTabReturnsClean';
 import { showDialog } from '../../platform/dialogs';
@@ -26,7 +26,7 @@ import {
 } from './salaryFlow';
 import { ConsentCodeStep, ConsentStep, ResultStep, VerifyingStep } from './SalarySteps';
 import { useSalaryData } from './useSalaryData';
-import { CardHeading, VerificationPage } from './VerificationPage';
+import { CardHeading, VerificationHead, verificationPage } from './VerificationParts';
 
 export function VerifySalaryScreen() {
   const navigation = useMainNavigation();
@@ -109,12 +109,13 @@ export function VerifySalaryScreen() {
   };
 
   return (
-    <VerificationPage
-      title="Salary Verification"
-      subtitle="Verify your salary to unlock your credit limit"
-      onBack={leave}
-      error={state.error}
-    >
+    <Screen contentStyle={verificationPage.content}>
+      <VerificationHead
+        title="Salary Verification"
+        subtitle="Verify your salary to unlock your credit limit"
+        onBack={leave}
+        error={state.error}
+      />
       <Card>
         {state.step === 'consent' ? (
           <ConsentStep
@@ -170,6 +171,6 @@ export function VerifySalaryScreen() {
           <ResultStep result={state.result} onContinue={continueToApply} />
         ) : null}
       </Card>
-    </VerificationPage>
+    </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { emptyCells, joinCells } from '../../components/otpCells';
+import { emptyCells, joinCells } from '../../components';
 import { getErrorCode } from '../../services/errors';
 import type { BvnMethod } from '../../services/types';
 

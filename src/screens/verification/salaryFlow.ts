@@ -1,7 +1,8 @@
 import type { SalaryRecord } from '../../store/salaryCache';
 import type { Bank, Channel, SalaryVerificationResult } from '../../services/types';
-import { parseAmount } from '../../utils/amount';
 import { capitalize } from '../../components/StatusBadge';
+import { ifAbsent } from '../../utils/fallbacks';
+import { exactValue, readNumber, roundDecimal } from '../../utils/money';
 
 // The salary screen's state and its step machine; the screen dispatches and renders.
 
@@ -149,10 +150,12 @@ export const MISSING = '—';
 
 /** "₦" with en-NG grouping and up to three decimals, no trailing zeros; "—" when absent. */
 export function salaryMoney(value: unknown): string {
-  const amount = value === undefined || value === null || value === '' ? null : parseAmount(value);
+  const amount = value === undefined || value === null || value === '' ? null : readNumber(value);
   if (amount === null) return MISSING;
-  const [whole, fraction = ''] = Math.abs(amount).toFixed(3).split('.');
-  const decimals = fraction.replace(/0+$/, '');
+  const thousandths = roundDecimal(exactValue(Math.abs(amount)), 3, 'awayFromZero');
+  const digits = thousandths.toString().padStart(4, '0');
+  const whole = digits.slice(0, -3);
+  const decimals = digits.slice(-3).replace(/0+$/, '');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const negative = amount < 0 && (whole !== '0' || decimals !== '');
   return `${negative ? '-' : ''}₦${grouped}${decimals ? `.${decimals}` : ''}`;
@@ -208,7 +211,7 @@ export function cacheRecordOf(result: SalaryVerificationResult): SalaryRecord | 
   const record: SalaryRecord = {
     verified: true,
     employerName: result.employerName ?? '',
-    netSalary: parseAmount(result.verifiedNetSalary) ?? 0,
+    netSalary: ifAbsent(readNumber(result.verifiedNetSalary), 0),
   };
   if (typeof result.salaryPayDay === 'number') record.salaryDay = result.salaryPayDay;
   return record;

@@ -3,11 +3,11 @@ import { z } from 'zod';
 import { optionalCaller, type Caller } from '../../auth';
 import type { Context } from '../../context';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
-import { customerByEmail, customerByPhone } from '../../domain/customers';
+import { alreadyRegistered } from '../../domain/customers';
 import { assertEmailFree } from '../../domain/emailChange';
 import { countLookup } from '../../domain/limits';
 import { issueVerificationToken } from '../../domain/verificationTokens';
-import { badRequest, conflict, parse, unauthorized } from '../../errors';
+import { badRequest, parse, unauthorized } from '../../errors';
 import {
   emailKey,
   isKnownCountry,
@@ -112,14 +112,11 @@ export function codeRoutes(ctx: Context, app: FastifyInstance): void {
       );
       return { success: true, channel: 'email', expiresInSeconds: CODE_LIFETIME_SECONDS };
     }
-    // The registration screen's texts need these two answers; each costs a code's share.
-    if (customerByPhone(ctx, target.phoneNumber, body.countryCode)) {
+    // The registration screen's texts need these answers; each costs a code's share.
+    const taken = alreadyRegistered(ctx, target.phoneKey, body.email);
+    if (taken) {
       countLookup(ctx, request.ip);
-      throw conflict('An account with this phone number already exists', 'PHONE_ALREADY_EXISTS');
-    }
-    if (body.email && customerByEmail(ctx, body.email)) {
-      countLookup(ctx, request.ip);
-      throw conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
+      throw taken;
     }
     issueCode(
       ctx,

@@ -59,7 +59,7 @@ const CHAT_ANSWERS: { words: string[]; answer: string }[] = [
  * Nobody reads this chat later, so a question it cannot answer points to the people who can.
  * The contact details are the app's support settings (src/config/support.ts).
  */
-export const CHAT_FALLBACK =
+const CHAT_FALLBACK =
   "I can't answer that here. You can call us on +234 201 700 4000 or e-mail support@bramoli.ng, " +
   'Monday to Friday, 8am to 6pm West Africa Time. You can also dial *347*2766# for loans, ' +
   'balances and repayments without internet access.';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { authenticate, endAllSessions } from '../../auth';
 import type { Context } from '../../context';
-import { passwordAccountKey, passwordMatches } from '../../domain/accountPassword';
+import { assertCurrentPassword, passwordAccountKey } from '../../domain/accountPassword';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
 import {
   customerByEmail,
@@ -80,9 +80,7 @@ export function passwordRoutes(ctx: Context, app: FastifyInstance): void {
     const body = parse(changePasswordBody, request.body);
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     // The same count as sign-in's: a stolen access token must not turn into the password.
-    if (!(await passwordMatches(ctx, customer, body.oldPassword, request.ip))) {
-      throw badRequest('Your current password is incorrect');
-    }
+    await assertCurrentPassword(ctx, customer, body.oldPassword, request.ip);
     if (body.oldPassword === body.newPassword)
       throw badRequest('The new password must differ from the current one');
     setPassword(ctx, customer.id, await hashPassword(body.newPassword, ctx.settings.scryptCost));

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authenticate, type Caller } from '../../auth';
+import { authenticate } from '../../auth';
 import type { Context } from '../../context';
 import { randomToken, sha256 } from '../../crypto';
-import { passwordMatches } from '../../domain/accountPassword';
+import { assertCurrentPassword } from '../../domain/accountPassword';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
 import { assertBornBy, customerById, profileView, type CustomerRow } from '../../domain/customers';
 import { assertEmailFree, changeEmail } from '../../domain/emailChange';
@@ -34,7 +34,7 @@ const changeEmailVerifyBody = z.object({
  */
 async function assertAccountPassword(
   ctx: Context,
-  caller: Caller,
+  customer: CustomerRow,
   password: string | undefined,
   address: string,
 ): Promise<void> {
@@ -44,10 +44,7 @@ async function assertAccountPassword(
       'PASSWORD_REQUIRED',
     );
   }
-  const customer = customerById(ctx, caller.customerId) as CustomerRow;
-  if (!(await passwordMatches(ctx, customer, password, address))) {
-    throw badRequest('Your current password is incorrect', 'INVALID_PASSWORD');
-  }
+  await assertCurrentPassword(ctx, customer, password, address);
 }
 
 /** The signed-in customer's own profile and e-mail address. */
@@ -59,7 +56,7 @@ export function profileRoutes(ctx: Context, app: FastifyInstance): void {
     const before = customerById(ctx, caller.customerId) as CustomerRow;
     const newEmail =
       body.email && emailKey(body.email) !== before.email_key ? body.email : undefined;
-    if (newEmail) await assertAccountPassword(ctx, caller, body.currentPassword, request.ip);
+    if (newEmail) await assertAccountPassword(ctx, before, body.currentPassword, request.ip);
     // From here on nothing waits, so no other request can take the address meanwhile.
     if (newEmail) assertEmailFree(ctx, newEmail, caller.customerId, request.ip);
     return ctx.db.transaction(() => {
@@ -115,7 +112,8 @@ export function profileRoutes(ctx: Context, app: FastifyInstance): void {
   app.post('/api/v1/web/auth/change-email/verify', async (request) => {
     const caller = authenticate(ctx, request);
     const body = parse(changeEmailVerifyBody, request.body);
-    await assertAccountPassword(ctx, caller, body.currentPassword, request.ip);
+    const asking = customerById(ctx, caller.customerId) as CustomerRow;
+    await assertAccountPassword(ctx, asking, body.currentPassword, request.ip);
     const hash = sha256(body.emailChangeToken);
     const row = ctx
       .sql(
@@ -133,6 +131,7 @@ export function profileRoutes(ctx: Context, app: FastifyInstance): void {
     });
     assertEmailFree(ctx, newEmail, caller.customerId, request.ip);
     ctx.sql('UPDATE verification_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now(), hash);
+    // Read again: the address may have changed while the password was checked.
     const customer = customerById(ctx, caller.customerId) as CustomerRow;
     return profileView(ctx, changeEmail(ctx, customer, newEmail));
   });

@@ -11,6 +11,7 @@ import type { Context } from '../../context';
 import { randomToken, sha256 } from '../../crypto';
 import { checkCode, CODE_LIFETIME_SECONDS, issueCode } from '../../domain/codes';
 import {
+  alreadyRegistered,
   assertBornBy,
   customerById,
   customerByPhone,
@@ -23,7 +24,7 @@ import { clearWrongPasswords, countLookup, takePasswordAttempt } from '../../dom
 import { notify } from '../../domain/notifications';
 import { forgetPushTokens } from '../../domain/pushTokens';
 import { consumeVerificationToken } from '../../domain/verificationTokens';
-import { badRequest, conflict, HttpError, notFound, parse } from '../../errors';
+import { badRequest, HttpError, notFound, parse } from '../../errors';
 
 // Not a 401: the app treats 401 as an expired session and would hide this message.
 const badCredentials = () => badRequest('Invalid phone number or password', 'INVALID_CREDENTIALS');
@@ -200,15 +201,9 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
           'Phone verification is missing or has expired. Please verify your phone number again.',
         );
       }
-      if (ctx.sql('SELECT 1 FROM customers WHERE phone_key = ?').get(phoneKey)) {
-        throw conflict('An account with this phone number already exists', 'PHONE_ALREADY_EXISTS');
-      }
-      if (
-        body.email &&
-        ctx.sql('SELECT 1 FROM customers WHERE email_key = ?').get(emailKey(body.email))
-      ) {
-        throw conflict('An account with this email address already exists', 'EMAIL_ALREADY_EXISTS');
-      }
+      // Thrown, so the proof is not used up: it still serves a retry with another address.
+      const taken = alreadyRegistered(ctx, phoneKey, body.email);
+      if (taken) throw taken;
       const now = ctx.now();
       // The BVN is not kept: identity is proven through the BVN verification flow.
       return ctx
@@ -235,7 +230,8 @@ export function sessionRoutes(ctx: Context, app: FastifyInstance): void {
     try {
       result = insert();
     } catch (error) {
-      // "Already registered" tells that the number or address has an account.
+      // "Already registered" tells that the number or address has an account. Counted out here:
+      // the rollback would undo a count made inside.
       if (error instanceof HttpError && error.statusCode === 409) countLookup(ctx, request.ip);
       throw error;
     }

@@ -1,10 +1,9 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Screen, ScreenHeader } from '../../../components';
 import { colors, spacing, typography } from '../../../theme';
 import type { LegalDocument, SectionBody } from './documentTypes';
-import { LinkHeader } from '../LinkHeader';
 
 function Body({ body }: { body: SectionBody }) {
   switch (body.kind) {
@@ -36,31 +35,29 @@ function Body({ body }: { body: SectionBody }) {
 /** A fixed reading page: "← Back" to whatever opened it, the title, the date line and sections. */
 export function LegalDocumentView({ document }: { document: LegalDocument }) {
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'left', 'right']}>
-      <LinkHeader title={document.title} />
-      {/* Text only: the region itself takes the focus so the keyboard can scroll it. */}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        focusable
-        accessibilityLabel={document.title}
-      >
-        <Text style={styles.updated}>{document.updated}</Text>
-        {document.sections.map((section) => (
-          <View key={section.title}>
-            <Text accessibilityRole="header" style={styles.sectionTitle}>
-              {section.title}
-            </Text>
-            <Body body={section.body} />
-          </View>
-        ))}
-      </ScrollView>
-    </SafeAreaView>
+    <Screen
+      background={colors.white}
+      header={
+        <ScreenHeader bar layout="stacked" back="← Back" title={document.title} titleSize="xl" />
+      }
+      contentStyle={styles.content}
+      scrollLabel={document.title}
+    >
+      <Text style={styles.updated}>{document.updated}</Text>
+      {document.sections.map((section) => (
+        <View key={section.title}>
+          <Text accessibilityRole="header" style={styles.sectionTitle}>
+            {section.title}
+          </Text>
+          <Body body={section.body} />
+        </View>
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: spacing[5], paddingTop: spacing[4], paddingBottom: 40 },
+  content: { paddingHorizontal: spacing[5], paddingTop: spacing[4] },
   // Neutral 500 rather than 400: 400 on white fails the text contrast minimum.
   updated: { fontSize: typography.size.sm, color: colors.neutral[500], fontStyle: 'italic' },
   sectionTitle: {

@@ -1,15 +1,16 @@
 import type { Notification } from '../../../services/types';
 import { latestLoadFailed } from '../../../utils/loadState';
+import { colors } from '../../../theme';
 
 const TYPE_STYLES = {
-  loan: { icon: '💰', circle: '#EEF2FF' },
-  payment: { icon: '💳', circle: '#F0FDF4' },
-  repayment: { icon: '✅', circle: '#F0FDF4' },
-  verification: { icon: '🔐', circle: '#FEF3C7' },
-  credit: { icon: '📊', circle: '#FCE7F3' },
-  system: { icon: '⚙️', circle: '#F3F4F6' },
-  promotion: { icon: '🎉', circle: '#FFF7ED' },
-  default: { icon: '🔔', circle: '#F3F4F6' },
+  loan: { icon: '💰', circle: colors.accent.indigo.surface },
+  payment: { icon: '💳', circle: colors.success.surface },
+  repayment: { icon: '✅', circle: colors.success.surface },
+  verification: { icon: '🔐', circle: colors.warning.tint },
+  credit: { icon: '📊', circle: colors.accent.pink.tint },
+  system: { icon: '⚙️', circle: colors.accent.grey.surface },
+  promotion: { icon: '🎉', circle: colors.accent.orange.surface },
+  default: { icon: '🔔', circle: colors.accent.grey.surface },
 } as const;
 
 export type TypeStyle = (typeof TYPE_STYLES)[keyof typeof TYPE_STYLES];

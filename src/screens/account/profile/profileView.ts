@@ -1,5 +1,6 @@
 import type { User } from '../../../store/sessionTypes';
-import { parseAmount } from '../../../utils/amount';
+import { orElse } from '../../../utils/fallbacks';
+import { readNumber } from '../../../utils/money';
 import type { CreditLimit } from '../../../services/types';
 
 const MONTHS = [
@@ -46,9 +47,7 @@ export function memberSince(createdAt: unknown): string {
 
 /** `limit`, else `creditLimit`, else 0: a zero moves on to the next, as an absent value does. */
 export function profileCreditLimit(answer: CreditLimit | null | undefined): number {
-  const limit = parseAmount(answer?.limit);
-  if (limit) return limit;
-  return parseAmount(answer?.creditLimit) || 0;
+  return orElse(readNumber(answer?.limit), readNumber(answer?.creditLimit), 0);
 }
 
 export type MenuRoute =

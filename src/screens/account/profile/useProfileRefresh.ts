@@ -4,6 +4,7 @@ import { profileQuery } from '../../../queries/userQueries';
 import { useLoadOnFocus, useRefresh, useServerData } from '../../../queries/useServerData';
 import type { CreditLimit } from '../../../services/types';
 import { useAuthStore } from '../../../store/authStore';
+import { fromNaira } from '../../../utils/money';
 import { profileCreditLimit } from './profileView';
 
 const limitAndAnswer = (answer: CreditLimit) => ({ limit: profileCreditLimit(answer), answer });
@@ -30,7 +31,7 @@ export function useProfileRefresh() {
   const { refreshing, refresh: pullToRefresh } = useRefresh(refreshProfile);
   return {
     /** Undefined while no limit has loaded: the screen shows a dash, never ₦0. */
-    creditLimit: credit.data?.limit,
+    creditLimit: credit.data === undefined ? undefined : fromNaira(credit.data.limit),
     /** The failed line's state: a limit kept from before carries the time it loaded. */
     creditLoad: { failed: credit.failed, loadedAt: credit.loadedAt, loading: credit.loading },
     /** This run's credit limit answer (never one saved by an earlier run), undefined until one has come. */

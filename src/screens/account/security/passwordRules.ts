@@ -1,4 +1,4 @@
-import { PASSWORD_RULES } from '../../../components/PasswordStrength';
+import { PASSWORD_RULES } from '../../../components';
 
 // The user service refuses any new password that misses one of the kit's five rules, so the
 // screen checks the same five before it sends anything.

@@ -120,7 +120,7 @@ function ChannelCard({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1.5, borderRadius: borderRadius.xl, padding: spacing[4] },
-  cardSelected: { borderColor: colors.primary[600], backgroundColor: '#F0F9FF' },
+  cardSelected: { borderColor: colors.primary[600], backgroundColor: colors.info.skySurface },
   cardIdle: { borderColor: colors.neutral[200], backgroundColor: colors.white },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   marker: {

@@ -1,20 +1,20 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ScreenHeader } from '../../../components';
 
 import { colors, spacing, typography } from '../../../theme';
 import { formatCountdown } from './codeFlow';
 
-/** "← Back" in the green upper area of the step-by-step sign-in screens. */
-export function BackLink({ onPress }: { onPress: () => void }) {
+/** "← Back" in the green head of a step-by-step screen: one step back, or out from the first. */
+export function StepBackHeader({ flow }: { flow: { backLeaves: boolean; back: () => void } }) {
+  const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={10}
-      onPress={onPress}
-      style={styles.back}
-    >
-      <Text style={styles.backText}>← Back</Text>
-    </Pressable>
+    <ScreenHeader
+      back="← Back"
+      tone="dark"
+      onBack={() => (flow.backLeaves ? navigation.goBack() : flow.back())}
+    />
   );
 }
 
@@ -62,12 +62,6 @@ export function TextAction({
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: spacing[1] },
-  backText: {
-    color: colors.white,
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-  },
   title: {
     fontSize: typography.size['2xl'],
     fontWeight: typography.weight.bold,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { spacing, typography } from '../../../theme';
+import { colors, spacing, typography } from '../../../theme';
 
 /** "✓ Passwords match" or "✗ Passwords do not match", once the confirmation is not empty. */
 export function PasswordMatch({
@@ -13,7 +13,7 @@ export function PasswordMatch({
   if (confirmation === '') return null;
   const match = password === confirmation;
   return (
-    <Text style={[styles.line, { color: match ? '#16A34A' : '#DC2626' }]}>
+    <Text style={[styles.line, { color: match ? colors.success.text : colors.danger.text }]}>
       {match ? '✓ Passwords match' : '✗ Passwords do not match'}
     </Text>
   );

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Amount, Button } from '../../../components';
 import type { SalaryRecord } from '../../../store/salaryCache';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
-import { formatCurrency } from '../../../utils/format';
+import { formatCurrency, formatKobo } from '../../../utils/format';
+import type { Kobo } from '../../../utils/money';
 import { amountAcceptable, quickAmounts } from './amountFilter';
 import { ADVANCE_CEILING } from './constants';
 import { wizard } from './styles';
@@ -11,12 +12,12 @@ import { wizard } from './styles';
 export interface AmountStepProps {
   salary: SalaryRecord | null;
   amountText: string;
-  maximum: number;
+  maximum: Kobo;
   creditInUse: boolean;
   busy: boolean;
   onUpdateSalary: () => void;
   onAmountChange: (text: string) => void;
-  onQuickAmount: (amount: number) => void;
+  onQuickAmount: (amount: Kobo) => void;
   onCancel: () => void;
   onBack: () => void;
   onContinue: () => void;
@@ -44,7 +45,7 @@ export function AmountStep(props: AmountStepProps) {
             Net Salary: <Text style={wizard.bold}>{formatCurrency(salary.netSalary)}</Text>
           </Text>
           <Text style={wizard.body}>
-            Max Advance: <Text style={wizard.bold}>{formatCurrency(maximum)}</Text>
+            Max Advance: <Text style={wizard.bold}>{formatKobo(maximum)}</Text>
             {maximum === ADVANCE_CEILING ? ' (₦100k limit)' : ''}
           </Text>
           <Text style={[wizard.body, styles.footnote]}>
@@ -67,7 +68,7 @@ export function AmountStep(props: AmountStepProps) {
           style={styles.amountField}
         />
       </View>
-      <Text style={[wizard.body, styles.max]}>Max: {formatCurrency(maximum)}</Text>
+      <Text style={[wizard.body, styles.max]}>Max: {formatKobo(maximum)}</Text>
 
       <View style={styles.quick}>
         {quickAmounts(maximum).map((amount, index) => (
@@ -77,7 +78,7 @@ export function AmountStep(props: AmountStepProps) {
             onPress={() => props.onQuickAmount(amount)}
             style={styles.quickButton}
           >
-            <Amount style={styles.quickText}>{formatCurrency(amount)}</Amount>
+            <Amount style={styles.quickText}>{formatKobo(amount)}</Amount>
           </Pressable>
         ))}
       </View>
@@ -104,7 +105,11 @@ export function AmountStep(props: AmountStepProps) {
 }
 
 const styles = StyleSheet.create({
-  salaryCard: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0', gap: spacing[1] },
+  salaryCard: {
+    backgroundColor: colors.success.surface,
+    borderColor: colors.success.border,
+    gap: spacing[1],
+  },
   salaryHead: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -116,7 +121,7 @@ const styles = StyleSheet.create({
   verified: {
     fontSize: typography.size.base,
     fontWeight: typography.weight.semibold,
-    color: '#166534',
+    color: colors.success.strongText,
   },
   footnote: { marginTop: spacing[2], fontSize: typography.size.xs },
   amountBox: {

@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../components';
 import type { SalaryRecord } from '../../../store/salaryCache';
 import { spacing } from '../../../theme';
-import { formatCurrency } from '../../../utils/format';
+import { orElse } from '../../../utils/fallbacks';
+import { formatCurrency, formatKobo } from '../../../utils/format';
+import { ZERO_KOBO, type Kobo } from '../../../utils/money';
 import { wizard } from './styles';
 
 export interface LimitReachedViewProps {
   salary: SalaryRecord | null;
-  creditLimit: number | null;
+  creditLimit: Kobo | null;
   /** The refusal's text when an overdue loan, not the limit, stops the application. */
   overdueText: string | null;
   onUpdateSalary: () => void;
@@ -48,7 +50,8 @@ export function LimitReachedView({
             Current Salary: <Text style={wizard.bold}>{formatCurrency(salary.netSalary)}</Text>
           </Text>
           <Text style={[wizard.body, styles.limitLine]}>
-            Credit Limit: <Text style={wizard.bold}>{formatCurrency(creditLimit || 0)}</Text>
+            Credit Limit:{' '}
+            <Text style={wizard.bold}>{formatKobo(orElse(creditLimit, ZERO_KOBO))}</Text>
           </Text>
           <Button
             title="🔄 Got a raise? Update Salary"

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../components';
 import { colors, spacing, typography } from '../../../theme';
-import { formatCurrency } from '../../../utils/format';
+import { formatKobo } from '../../../utils/format';
 import { INSURANCE_FEE, PROCESSING_FEE, UPFRONT_FEES } from './constants';
 import { deductionSentence, keyFactRows, type KeyFacts } from './keyFacts';
 import { ReviewRow } from './ReviewRow';
@@ -39,7 +39,7 @@ export function ReviewStep({
 
       <View style={wizard.card}>
         <Text style={wizard.cardTitle}>Loan Details</Text>
-        <ReviewRow label="Loan Amount" value={formatCurrency(figures.amount)} />
+        <ReviewRow label="Loan Amount" value={formatKobo(figures.amount)} />
         <ReviewRow label="Interest Rate" value={figures.rateText} />
         <ReviewRow label="Term" value="Until PayDay" />
       </View>
@@ -48,25 +48,25 @@ export function ReviewStep({
         <Text style={wizard.cardTitle}>📤 Deducted at Disbursement</Text>
         <ReviewRow
           label="Processing Fee"
-          value={`-${formatCurrency(PROCESSING_FEE)}`}
+          value={`-${formatKobo(PROCESSING_FEE)}`}
           valueColor={FEE_COLOUR}
         />
         <ReviewRow
           label="Insurance Fee"
-          value={`-${formatCurrency(INSURANCE_FEE)}`}
+          value={`-${formatKobo(INSURANCE_FEE)}`}
           valueColor={FEE_COLOUR}
         />
         <View style={wizard.divider} />
         <ReviewRow
           label="Total Upfront Fees"
-          value={`-${formatCurrency(UPFRONT_FEES)}`}
+          value={`-${formatKobo(UPFRONT_FEES)}`}
           valueColor={FEE_COLOUR}
           bold
         />
         <View style={wizard.divider} />
         <ReviewRow
           label="You'll Receive"
-          value={formatCurrency(figures.youReceive)}
+          value={formatKobo(figures.youReceive)}
           bold
           large
           valueColor={RECEIVE_COLOUR}
@@ -75,12 +75,12 @@ export function ReviewStep({
 
       <View style={[wizard.card, styles.payDayBox]}>
         <Text style={wizard.cardTitle}>📅 Deducted on PayDay ({payDayText})</Text>
-        <ReviewRow label="Principal" value={formatCurrency(figures.amount)} />
-        <ReviewRow label="Interest" value={formatCurrency(figures.interest)} />
+        <ReviewRow label="Principal" value={formatKobo(figures.amount)} />
+        <ReviewRow label="Interest" value={formatKobo(figures.interest)} />
         <View style={wizard.divider} />
         <ReviewRow
           label="PayDay Deduction"
-          value={formatCurrency(figures.payDayDeduction)}
+          value={formatKobo(figures.payDayDeduction)}
           bold
           large
           valueColor={colors.primary[600]}
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     color: RECEIVE_COLOUR,
     marginBottom: spacing[4],
   },
-  feesBox: { backgroundColor: '#FFFBEB', borderColor: '#FDE68A' },
+  feesBox: { backgroundColor: colors.warning.surface, borderColor: colors.warning.border },
   payDayBox: { backgroundColor: colors.primary[50], borderColor: colors.primary[100] },
   note: { marginTop: spacing[2], fontSize: typography.size.xs },
   buttons: { flexWrap: 'wrap' },

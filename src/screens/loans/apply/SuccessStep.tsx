@@ -2,7 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../components';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
-import { formatCurrency } from '../../../utils/format';
+import { formatKobo } from '../../../utils/format';
+import { subtractKobo, type Kobo } from '../../../utils/money';
 import { loanColours } from '../loanColours';
 import { UPFRONT_FEES } from './constants';
 import { payoutRow, type Payout } from './payoutProgress';
@@ -22,7 +23,7 @@ const PROGRESS_ROWS = [
 
 export interface SuccessStepProps {
   reference: string;
-  amount: number;
+  amount: Kobo;
   /** The new loan whose payout the card follows; null when the answer named none. */
   payout: Payout | null;
   onDashboard: () => void;
@@ -41,10 +42,10 @@ export function SuccessStep({ reference, amount, payout, onDashboard }: SuccessS
 
       <View style={[wizard.card, styles.green]}>
         <ReviewRow label="Reference Number" value={reference} bold />
-        <ReviewRow label="Loan Amount" value={formatCurrency(amount)} />
+        <ReviewRow label="Loan Amount" value={formatKobo(amount)} />
         <ReviewRow
           label="You'll Receive"
-          value={formatCurrency(amount - UPFRONT_FEES)}
+          value={formatKobo(subtractKobo(amount, UPFRONT_FEES))}
           bold
           valueColor={RECEIVE_COLOUR}
         />
@@ -116,8 +117,8 @@ export function SuccessStep({ reference, amount, payout, onDashboard }: SuccessS
 
 const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
-  doneCircle: { backgroundColor: '#DCFCE7' },
-  green: { backgroundColor: '#F0FDF4', borderColor: '#BBF7D0' },
+  doneCircle: { backgroundColor: colors.success.tint },
+  green: { backgroundColor: colors.success.surface, borderColor: colors.success.border },
   progressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,7 +132,11 @@ const styles = StyleSheet.create({
     fontWeight: typography.weight.semibold,
     color: colors.neutral[900],
   },
-  mark: { fontSize: typography.size.xs, fontWeight: typography.weight.semibold, color: '#166534' },
+  mark: {
+    fontSize: typography.size.xs,
+    fontWeight: typography.weight.semibold,
+    color: colors.success.strongText,
+  },
   failedMark: { color: loanColours.redText },
   processing: { flexDirection: 'row', alignItems: 'center', gap: spacing[1] },
   bar: {
@@ -145,12 +150,12 @@ const styles = StyleSheet.create({
   pill: {
     fontSize: typography.size.xs,
     fontWeight: typography.weight.semibold,
-    color: '#166534',
-    backgroundColor: '#DCFCE7',
+    color: colors.success.strongText,
+    backgroundColor: colors.success.tint,
     borderRadius: borderRadius.full,
     paddingHorizontal: spacing[2.5],
     paddingVertical: spacing[1],
     overflow: 'hidden',
   },
-  note: { backgroundColor: '#EFF6FF', borderColor: '#BFDBFE' },
+  note: { backgroundColor: colors.info.surface, borderColor: colors.info.border },
 });

@@ -1,3 +1,4 @@
+import { fromNaira, toNaira } from '../../../utils/money';
 import { amountAcceptable, filterAmount, quickAmounts } from './amountFilter';
 
 describe('amount filter', () => {
@@ -11,7 +12,7 @@ describe('amount filter', () => {
     ['nothing can be typed at a maximum of 0', '', '1', 0, ''],
     ['1501 is refused at a maximum of 1500', '150', '1501', 1500, '150'],
   ])('%s', (_name, previous, typed, maximum, expected) => {
-    expect(filterAmount(previous, typed, maximum)).toBe(expected);
+    expect(filterAmount(previous, typed, fromNaira(maximum))).toBe(expected);
   });
 
   test.each([
@@ -20,7 +21,7 @@ describe('amount filter', () => {
     [1001, [250, 500, 750, 1001]],
     [0, [0, 0, 0, 0]],
   ])('quick amounts of %d', (maximum, expected) => {
-    expect(quickAmounts(maximum)).toEqual(expected);
+    expect(quickAmounts(fromNaira(maximum)).map(toNaira)).toEqual(expected);
   });
 
   test.each([

@@ -1,23 +1,33 @@
+import {
+  fromNaira,
+  scaleKobo,
+  toKobo,
+  wholeNaira,
+  type Kobo,
+  type Naira,
+} from '../../../utils/money';
 import { MIN_AMOUNT } from './constants';
 
 /**
- * The amount text after a change: digits only, and refused (the previous text kept) when it
- * reads above the maximum. Only typing is filtered; a kept text may exceed a fallen maximum.
+ * The amount text after a change: digits only (whole naira), and refused (the previous text
+ * kept) when it reads above the maximum. Only typing is filtered; a kept text may exceed a
+ * fallen maximum.
  */
-export function filterAmount(previous: string, typed: string, maximum: number): string {
+export function filterAmount(previous: string, typed: string, maximum: Kobo): string {
   const digits = typed.replace(/\D/g, '');
   if (digits === '') return '';
-  return Number(digits) <= maximum ? digits : previous;
+  return fromNaira(Number(digits)) <= maximum ? digits : previous;
 }
 
 export const QUICK_SHARES = [0.25, 0.5, 0.75, 1] as const;
 
-export const quickAmounts = (maximum: number): number[] =>
-  QUICK_SHARES.map((share) => Math.trunc(share * maximum));
+/** The quick amounts: shares of the maximum, in whole naira as the field takes them. */
+export const quickAmounts = (maximum: Kobo): Kobo[] =>
+  QUICK_SHARES.map((share) => wholeNaira(scaleKobo(maximum, share)));
 
-/** The amount text as a number; none when it is empty. */
-export const amountOf = (text: string): number | undefined =>
+/** The amount text as the requests take it; none when it is empty. */
+export const amountOf = (text: string): Naira | undefined =>
   text === '' ? undefined : Number(text);
 
 /** Whether the amount text is one the service may be asked about. */
-export const amountAcceptable = (text: string): boolean => (amountOf(text) ?? 0) >= MIN_AMOUNT;
+export const amountAcceptable = (text: string): boolean => toKobo(text) >= MIN_AMOUNT;

@@ -1,3 +1,5 @@
+import { addKobo, fromNaira } from '../../../utils/money';
+
 export type WizardStep =
   'customer-type' | 'consent' | 'verification' | 'amount' | 'review' | 'success';
 export type CustomerType = 'SALARIED' | 'NON_SALARIED';
@@ -17,14 +19,14 @@ export const progressPosition = (step: WizardStep): number =>
 
 export const TERM_DAYS = 30;
 export const LOAN_PURPOSE = 'Salary Advance';
-export const PROCESSING_FEE = 500;
-export const INSURANCE_FEE = 200;
-export const UPFRONT_FEES = PROCESSING_FEE + INSURANCE_FEE;
+export const PROCESSING_FEE = fromNaira(500);
+export const INSURANCE_FEE = fromNaira(200);
+export const UPFRONT_FEES = addKobo(PROCESSING_FEE, INSURANCE_FEE);
 export const DEFAULT_INTEREST_RATE = 10;
 export const DEFAULT_PAY_DAY = 25;
 export const SALARY_SHARE = 0.5;
-export const ADVANCE_CEILING = 100000;
-export const MIN_AMOUNT = 1000;
+export const ADVANCE_CEILING = fromNaira(100000);
+export const MIN_AMOUNT = fromNaira(1000);
 export const CONSENT_TYPE = 'SALARY_DATA';
 
 export interface BankEntry {

@@ -1,6 +1,22 @@
 import type { CreditLimit } from '../../../services/types';
 import type { SalaryRecord } from '../../../store/salaryCache';
-import { LIMIT_REACHED_TEXT, runEntryCheck, type EntryServices } from './entryCheck';
+import { toNaira, type Kobo } from '../../../utils/money';
+import {
+  LIMIT_REACHED_TEXT,
+  runEntryCheck,
+  type EntryOutcome,
+  type EntryServices,
+} from './entryCheck';
+
+/** The credit figures in naira, as the tables state them. */
+const inNaira = (outcome: EntryOutcome) => {
+  const naira = (kobo: Kobo | null) => (kobo === null ? null : toNaira(kobo));
+  return {
+    ...outcome,
+    availableCredit: naira(outcome.availableCredit),
+    creditLimit: naira(outcome.creditLimit),
+  };
+};
 
 const CACHED: SalaryRecord = {
   verified: true,
@@ -127,7 +143,7 @@ describe('entry check', () => {
     ],
   ])('%s', async (_name, limit, cached, expected) => {
     const { fake } = services(limit as CreditLimit, { cached });
-    expect(await runEntryCheck(7, fake)).toMatchObject(expected);
+    expect(inNaira(await runEntryCheck(7, fake))).toMatchObject(expected);
   });
 
   test.each([

@@ -1,6 +1,8 @@
+import { creditMoney } from '../../../services/money';
 import type { SalaryRecord } from '../../../store/salaryCache';
 import type { ConsentStatusAnswer, CreditLimit, Id } from '../../../services/types';
-import { parseAmount, toAmount } from '../../../utils/amount';
+import { orElse } from '../../../utils/fallbacks';
+import { readNumber, type Kobo } from '../../../utils/money';
 import { CONSENT_TYPE, DEFAULT_PAY_DAY } from './constants';
 
 export interface EntryServices {
@@ -15,8 +17,8 @@ export interface EntryOutcome {
   /** Where the wizard starts: "amount" with a usable verified salary. */
   start: 'customer-type' | 'amount';
   salary: SalaryRecord | null;
-  availableCredit: number | null;
-  creditLimit: number | null;
+  availableCredit: Kobo | null;
+  creditLimit: Kobo | null;
   creditInUse: boolean;
   limitReached: boolean;
   errorText: string;
@@ -26,22 +28,6 @@ export interface EntryOutcome {
 
 export const LIMIT_REACHED_TEXT =
   'Your credit limit has been reached. Please repay your outstanding loans to access more credit.';
-
-/** `first`, if absent `second`, if absent 0. */
-const ifAbsent = (first: unknown, second: unknown): number =>
-  first !== undefined && first !== null
-    ? toAmount(first)
-    : second !== undefined && second !== null
-      ? toAmount(second)
-      : 0;
-
-/** The available credit and the limit as the wizard reads them from a credit-limit answer. */
-export function creditFigures(limit: CreditLimit): { available: number; limit: number } {
-  return {
-    available: ifAbsent(limit.available, limit.availableCredit),
-    limit: ifAbsent(limit.limit, limit.creditLimit),
-  };
-}
 
 const usable = (record: SalaryRecord | null): record is SalaryRecord =>
   record !== null && record.verified === true && record.netSalary > 0;
@@ -82,13 +68,14 @@ export async function runEntryCheck(
     return outcome;
   }
 
-  const { available, limit } = creditFigures(answer);
+  const { available, limit } = creditMoney(answer);
   outcome.availableCredit = available;
   outcome.creditLimit = limit;
   const salaryVerified = answer.salaryVerified === true;
   const serverReusable = answer.salaryCacheValid === true;
-  const monthly = parseAmount(answer.monthlySalary) || toAmount(answer.verifiedSalary);
-  const payDay = toAmount(answer.salaryPayDay) || DEFAULT_PAY_DAY;
+  // The salary record keeps naira, as it is stored.
+  const monthly = orElse(readNumber(answer.monthlySalary), readNumber(answer.verifiedSalary), 0);
+  const payDay = orElse(readNumber(answer.salaryPayDay), DEFAULT_PAY_DAY);
 
   if (salaryVerified && limit > 0 && available <= 0) {
     outcome.limitReached = true;

@@ -1,4 +1,5 @@
-import { formatCurrency, formatPercent } from '../../../utils/format';
+import { formatKobo, formatPercent } from '../../../utils/format';
+import { addKobo, type Kobo } from '../../../utils/money';
 import { UPFRONT_FEES } from './constants';
 import { payDayDisplay } from './nextPayDay';
 import type { ReviewFigures } from './reviewFigures';
@@ -8,9 +9,9 @@ import type { ReviewFigures } from './reviewFigures';
 
 export interface KeyFacts {
   /** Principal and interest: what the pay-day deduction takes. */
-  totalToRepay: number;
+  totalToRepay: Kobo;
   /** Interest and the upfront fees: what borrowing costs over the amount borrowed. */
-  cost: number;
+  cost: Kobo;
   /** Whole calendar days from today to the pay day. */
   daysToPayDay: number;
   /** Yearly rate of the cost, in per cent; null when it cannot be told (nothing received). */
@@ -28,7 +29,7 @@ function daysBetween(from: Date, to: Date): number {
 }
 
 export function keyFacts(figures: ReviewFigures, payDay: Date, now: Date): KeyFacts {
-  const cost = figures.interest + UPFRONT_FEES;
+  const cost = addKobo(figures.interest, UPFRONT_FEES);
   const daysToPayDay = daysBetween(now, payDay);
   // APR = cost ÷ amount received × 365 ÷ days to the pay day, shown to one decimal: the cost of
   // the money actually in hand, stretched over a year.
@@ -53,8 +54,8 @@ export interface KeyFactRow {
 /** The box's rows, in reading order. */
 export function keyFactRows(facts: KeyFacts): KeyFactRow[] {
   return [
-    { label: 'Total to repay', value: formatCurrency(facts.totalToRepay) },
-    { label: 'Cost of this loan', value: formatCurrency(facts.cost) },
+    { label: 'Total to repay', value: formatKobo(facts.totalToRepay) },
+    { label: 'Cost of this loan', value: formatKobo(facts.cost) },
     {
       label: 'Annual percentage rate (APR)',
       value: facts.annualRate === null ? '—' : formatPercent(facts.annualRate),
@@ -65,5 +66,5 @@ export function keyFactRows(facts: KeyFacts): KeyFactRow[] {
 
 /** The box's closing sentence: what leaves the salary account, and when. */
 export function deductionSentence(facts: KeyFacts): string {
-  return `We deduct ${formatCurrency(facts.totalToRepay)} from your salary account on ${facts.payDayText}.`;
+  return `We deduct ${formatKobo(facts.totalToRepay)} from your salary account on ${facts.payDayText}.`;
 }

@@ -1,3 +1,4 @@
+import { fromNaira, toNaira } from '../../../utils/money';
 import { maxAdvance } from './maxAdvance';
 
 const salary = (netSalary: number, verified = true) => ({
@@ -18,11 +19,13 @@ describe('maximum advance', () => {
     ['a negative available credit is ignored', 150000, -5, 75000, 75000],
     ['0 for a salary record without a salary', 0, null, null, 0],
   ])('%s', (_name, net, available, limit, expected) => {
-    expect(maxAdvance(salary(net), available, limit)).toBe(expected);
+    const inKobo = (naira: number | null) => (naira === null ? null : fromNaira(naira));
+    const max = maxAdvance(salary(net), inKobo(available), inKobo(limit));
+    expect(max === undefined ? max : toNaira(max)).toBe(expected);
   });
 
   test('no maximum without a verified salary, so the previous one stays', () => {
-    expect(maxAdvance(null, 50000, 100000)).toBeUndefined();
-    expect(maxAdvance(salary(150000, false), 50000, 100000)).toBeUndefined();
+    expect(maxAdvance(null, fromNaira(50000), fromNaira(100000))).toBeUndefined();
+    expect(maxAdvance(salary(150000, false), fromNaira(50000), fromNaira(100000))).toBeUndefined();
   });
 });

@@ -1,9 +1,23 @@
+import type { EligibilityResult } from '../../../services/types';
+import { toNaira } from '../../../utils/money';
 import {
   FALLBACK_ELIGIBILITY,
   isRejectedLoan,
   loanReference,
-  reviewFigures,
+  reviewFigures as reviewFiguresInKobo,
 } from './reviewFigures';
+
+/** The figures, amounts in naira as the tables state them. */
+function reviewFigures(amountText: string, eligibility: EligibilityResult | null) {
+  const figures = reviewFiguresInKobo(amountText, eligibility);
+  return {
+    ...figures,
+    amount: toNaira(figures.amount),
+    interest: toNaira(figures.interest),
+    youReceive: toNaira(figures.youReceive),
+    payDayDeduction: toNaira(figures.payDayDeduction),
+  };
+}
 
 describe('review figures', () => {
   test('1000 at the default rate', () => {

@@ -1,31 +1,40 @@
 import type { AppliedLoan, EligibilityResult } from '../../../services/types';
-import { toAmount } from '../../../utils/amount';
+import { orElse } from '../../../utils/fallbacks';
+import {
+  addKobo,
+  percentOf,
+  readNumber,
+  subtractKobo,
+  toKobo,
+  type Kobo,
+} from '../../../utils/money';
 import { DEFAULT_INTEREST_RATE, UPFRONT_FEES } from './constants';
 
 export interface ReviewFigures {
-  amount: number;
+  amount: Kobo;
+  /** Per cent. */
   rate: number;
   /** The rate with no decimals, half-way up: 12.5 → "13%". */
   rateText: string;
-  interest: number;
-  youReceive: number;
-  payDayDeduction: number;
+  interest: Kobo;
+  youReceive: Kobo;
+  payDayDeduction: Kobo;
 }
 
 export function reviewFigures(
   amountText: string,
   eligibility: EligibilityResult | null,
 ): ReviewFigures {
-  const amount = toAmount(amountText);
-  const rate = toAmount(eligibility?.interestRate) || DEFAULT_INTEREST_RATE;
-  const interest = (amount * rate) / 100;
+  const amount = toKobo(amountText);
+  const rate = orElse(readNumber(eligibility?.interestRate), DEFAULT_INTEREST_RATE);
+  const interest = percentOf(amount, rate);
   return {
     amount,
     rate,
     rateText: `${Math.round(rate)}%`,
     interest,
-    youReceive: amount - UPFRONT_FEES,
-    payDayDeduction: amount + interest,
+    youReceive: subtractKobo(amount, UPFRONT_FEES),
+    payDayDeduction: addKobo(amount, interest),
   };
 }
 

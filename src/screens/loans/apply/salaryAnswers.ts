@@ -1,7 +1,8 @@
 import { failureKind, getErrorCode, getServerMessage, userMessage } from '../../../services/errors';
 import type { SalaryVerificationResult } from '../../../services/types';
 import type { SalaryRecord } from '../../../store/salaryCache';
-import { toAmount } from '../../../utils/amount';
+import { orElse } from '../../../utils/fallbacks';
+import { readNumber } from '../../../utils/money';
 import { DEFAULT_PAY_DAY } from './constants';
 
 export const SALARY_NOT_VERIFIED = 'Could not verify salary. Please check your account details.';
@@ -19,14 +20,15 @@ export function salaryOutcome(answer: SalaryVerificationResult | null | undefine
       errorText: answer?.error || answer?.errorMessage || SALARY_NOT_VERIFIED,
     };
   }
-  const net = toAmount(answer.monthlySalary) || toAmount(answer.verifiedNetSalary);
+  // The salary record keeps naira, as it is stored.
+  const net = orElse(readNumber(answer.monthlySalary), readNumber(answer.verifiedNetSalary), 0);
   return {
     verified: true,
     salary: {
       verified: true,
       employerName: answer.employerName ?? '',
       netSalary: net,
-      salaryDay: toAmount(answer.salaryPayDay) || DEFAULT_PAY_DAY,
+      salaryDay: orElse(readNumber(answer.salaryPayDay), DEFAULT_PAY_DAY),
     },
   };
 }

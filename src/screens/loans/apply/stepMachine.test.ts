@@ -1,4 +1,5 @@
 import { ApiError, NO_ANSWER_MESSAGE } from '../../../services/errors';
+import { fromNaira } from '../../../utils/money';
 import { consentGranted, consentRequestOutcome } from './consentAnswers';
 import type { EntryOutcome } from './entryCheck';
 import {
@@ -46,13 +47,13 @@ describe('step machine', () => {
       'a usable salary on entry opens the amount step',
       {},
       entry({ start: 'amount', salary, creditInUse: true }),
-      { step: 'amount', customerType: 'SALARIED', creditInUse: true, maximum: 75000 },
+      { step: 'amount', customerType: 'SALARIED', creditInUse: true, maximum: fromNaira(75000) },
     ],
     [
       'otherwise the first step, the maximum unchanged',
       {},
-      entry({ availableCredit: 5000, creditLimit: 10000 }),
-      { step: 'customer-type', entryRunning: false, maximum: 0 },
+      entry({ availableCredit: fromNaira(5000), creditLimit: fromNaira(10000) }),
+      { step: 'customer-type', entryRunning: false, maximum: fromNaira(0) },
     ],
     [
       '"Salaried Employee" opens consent',
@@ -132,7 +133,7 @@ describe('step machine', () => {
         limitReached: true,
         creditInUse: true,
         amountText: '50000',
-        maximum: 75000,
+        maximum: fromNaira(75000),
       },
       { type: 'salary-reset' },
       {
@@ -141,7 +142,7 @@ describe('step machine', () => {
         limitReached: false,
         creditInUse: false,
         amountText: '50000',
-        maximum: 75000,
+        maximum: fromNaira(75000),
       },
     ],
   ])('%s', (_name, from, event, expected) => {
@@ -370,7 +371,7 @@ describe('a refused application leads to the step that mends it', () => {
     consentHeld: true,
     creditInUse: true,
     amountText: '20000',
-    maximum: 75000,
+    maximum: fromNaira(75000),
   });
   const refused = (errorCode: string | undefined, errorText = 'Refused.'): WizardEvent => ({
     type: 'submit-failed',
@@ -416,7 +417,11 @@ describe('a refused application leads to the step that mends it', () => {
       reviewing,
       refused('SALARY_VERIFICATION_EXPIRED'),
       { type: 'call-started', call: 'salary' },
-      { type: 'salary-verified', salary: fresh, credit: { available: 100000, limit: 100000 } },
+      {
+        type: 'salary-verified',
+        salary: fresh,
+        credit: { available: fromNaira(100000), limit: fromNaira(100000) },
+      },
     );
     expect(after).toMatchObject({
       step: 'amount',
@@ -626,11 +631,11 @@ describe('salary step', () => {
     const outcome = salaryOutcome({ verified: true });
     if (!outcome.verified) throw new Error('expected verified');
     const after = run(
-      state({ step: 'verification', maximum: 5000 }),
+      state({ step: 'verification', maximum: fromNaira(5000) }),
       { type: 'salary-verified', salary: outcome.salary, credit: null },
       { type: 'amount-typed', text: '1000' },
     );
-    expect(after).toMatchObject({ step: 'amount', maximum: 0, amountText: '' });
+    expect(after).toMatchObject({ step: 'amount', maximum: fromNaira(0), amountText: '' });
   });
 
   test.each([
@@ -683,9 +688,9 @@ describe('salary step', () => {
       step: 'amount',
       limitReached: true,
       salary: { ...salary, netSalary: 3001 },
-      availableCredit: 0,
-      creditLimit: 1500,
-      maximum: 0,
+      availableCredit: fromNaira(0),
+      creditLimit: fromNaira(1500),
+      maximum: fromNaira(0),
     });
     const after = run(
       limitReached,
@@ -693,38 +698,42 @@ describe('salary step', () => {
       {
         type: 'salary-verified',
         salary: { ...salary, netSalary: 250000 },
-        credit: { available: 98500, limit: 100000 },
+        credit: { available: fromNaira(98500), limit: fromNaira(100000) },
       },
     );
     expect(after).toMatchObject({
       step: 'amount',
-      maximum: 98500,
-      availableCredit: 98500,
-      creditLimit: 100000,
+      maximum: fromNaira(98500),
+      availableCredit: fromNaira(98500),
+      creditLimit: fromNaira(100000),
     });
   });
 
   test('without fresh figures the maximum is the salary rule alone', () => {
-    const from = state({ step: 'verification', availableCredit: 0, creditLimit: 1500 });
+    const from = state({
+      step: 'verification',
+      availableCredit: fromNaira(0),
+      creditLimit: fromNaira(1500),
+    });
     expect(
       nextStep(from, {
         type: 'salary-verified',
         salary: { ...salary, netSalary: 250000 },
         credit: null,
       }),
-    ).toMatchObject({ maximum: 100000, availableCredit: null, creditLimit: null });
+    ).toMatchObject({ maximum: fromNaira(100000), availableCredit: null, creditLimit: null });
   });
 });
 
 describe('amount step', () => {
   test('a kept amount is not clamped to a fallen maximum', () => {
-    const from = state({ step: 'amount', salary, maximum: 75000, amountText: '60000' });
+    const from = state({ step: 'amount', salary, maximum: fromNaira(75000), amountText: '60000' });
     const after = nextStep(from, {
       type: 'salary-verified',
       salary: { ...salary, netSalary: 50000 },
       credit: null,
     });
-    expect(after).toMatchObject({ maximum: 25000, amountText: '60000' });
+    expect(after).toMatchObject({ maximum: fromNaira(25000), amountText: '60000' });
   });
 
   test('a failed eligibility check reviews at 10 % without claiming eligibility', () => {
@@ -741,7 +750,10 @@ describe('amount step', () => {
 
   test('quick amounts set the text', () => {
     expect(
-      nextStep(state({ maximum: 75000 }), { type: 'quick-amount', amount: 18750 }).amountText,
+      nextStep(state({ maximum: fromNaira(75000) }), {
+        type: 'quick-amount',
+        amount: fromNaira(18750),
+      }).amountText,
     ).toBe('18750');
   });
 });

@@ -1,5 +1,7 @@
+import type { CreditMoney } from '../../../services/money';
 import type { EligibilityResult } from '../../../services/types';
 import type { SalaryRecord } from '../../../store/salaryCache';
+import { ZERO_KOBO, nairaText, type Kobo } from '../../../utils/money';
 import { filterAmount } from './amountFilter';
 import type { ConsentRequestOutcome } from './consentAnswers';
 import { digitsOnly } from './consentAnswers';
@@ -15,11 +17,12 @@ export interface WizardState {
   errorText: string;
   entryRunning: boolean;
   salary: SalaryRecord | null;
+  /** Whole naira, as typed. */
   amountText: string;
-  maximum: number;
+  maximum: Kobo;
   eligibility: EligibilityResult | null;
-  availableCredit: number | null;
-  creditLimit: number | null;
+  availableCredit: Kobo | null;
+  creditLimit: Kobo | null;
   /** The limit-reached view replaces the steps (for used-up credit, or an overdue loan). */
   limitReached: boolean;
   /** What stops the application is an overdue loan, not the credit limit. */
@@ -55,7 +58,7 @@ export const initialWizardState: WizardState = {
   entryRunning: true,
   salary: null,
   amountText: '',
-  maximum: 0,
+  maximum: ZERO_KOBO,
   eligibility: null,
   availableCredit: null,
   creditLimit: null,
@@ -103,12 +106,12 @@ export type WizardEvent =
       type: 'salary-verified';
       salary: SalaryRecord;
       /** The credit service's figures fetched after the verification; null when that failed. */
-      credit: { available: number; limit: number } | null;
+      credit: CreditMoney | null;
     }
   | { type: 'salary-failed'; errorText: string }
   | { type: 'salary-reset' }
   | { type: 'amount-typed'; text: string }
-  | { type: 'quick-amount'; amount: number }
+  | { type: 'quick-amount'; amount: Kobo }
   | { type: 'amount-back' }
   | { type: 'eligibility-answered'; result: EligibilityResult | null; reviewKey: string }
   | { type: 'review-back' }
@@ -260,7 +263,7 @@ export function nextStep(state: WizardState, event: WizardEvent): WizardState {
     case 'amount-typed':
       return { ...state, amountText: filterAmount(state.amountText, event.text, state.maximum) };
     case 'quick-amount':
-      return { ...state, amountText: String(event.amount) };
+      return { ...state, amountText: nairaText(event.amount) };
     case 'amount-back':
       return state.creditInUse ? state : { ...state, step: 'verification' };
     case 'eligibility-answered':

@@ -2,10 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../../theme';
 
-export const CHOSEN_BACKGROUND = '#EEF2FF';
-export const FEE_COLOUR = '#B45309';
-// A shade darker than #16A34A, which reads at only about 3:1 on the light card backgrounds.
-export const RECEIVE_COLOUR = '#15803D';
+export const CHOSEN_BACKGROUND = colors.accent.indigo.surface;
+export const FEE_COLOUR = colors.warning.text;
+export const RECEIVE_COLOUR = colors.success.text;
 
 /** Styles the wizard's steps share. */
 export const wizard = StyleSheet.create({

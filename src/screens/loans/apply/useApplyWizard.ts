@@ -8,6 +8,7 @@ import { refreshAfterApplication } from '../../../queries/loanQueries';
 import { consentQuery, refreshConsent } from '../../../queries/userQueries';
 import { creditApi } from '../../../services/creditApi';
 import { failureKind, getErrorCode, gotNoVerdict, userMessage } from '../../../services/errors';
+import { creditMoney, type CreditMoney } from '../../../services/money';
 import { loanApi } from '../../../services/loanApi';
 import type { LoanApplicationRequest } from '../../../services/types';
 import { userApi } from '../../../services/userApi';
@@ -21,7 +22,7 @@ import {
   consentRequestOutcome,
 } from './consentAnswers';
 import { CONSENT_TYPE, LOAN_PURPOSE, TERM_DAYS, type CustomerType } from './constants';
-import { creditFigures, runEntryCheck, type EntryServices } from './entryCheck';
+import { runEntryCheck, type EntryServices } from './entryCheck';
 import { localIsoDate, nextPayDay } from './nextPayDay';
 import {
   clearPendingApplication,
@@ -144,12 +145,12 @@ export function useApplyWizard() {
         safeDispatch({ type: 'salary-failed', errorText: outcome.errorText });
         return;
       }
-      let credit: { available: number; limit: number } | null = null;
+      let credit: CreditMoney | null = null;
       if (customerId !== '') {
         await setCachedSalary(customerId, outcome.salary);
         // The entry check's figures predate this verification: a raise frees credit.
         try {
-          credit = creditFigures(await queryClient.fetchQuery(creditLimitQuery(customerId)));
+          credit = creditMoney(await queryClient.fetchQuery(creditLimitQuery(customerId)));
         } catch {
           credit = null;
         }

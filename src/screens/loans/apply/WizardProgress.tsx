@@ -1,33 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '../../../theme';
 import { PROGRESS_STEPS } from './constants';
-
-export interface WizardHeaderProps {
-  /** Absent: no back control, an empty space of its width instead. */
-  onBack?: () => void;
-}
-
-const SIDE_WIDTH = 72;
-
-export function WizardHeader({ onBack }: WizardHeaderProps) {
-  return (
-    <View style={styles.header}>
-      {onBack ? (
-        <Pressable accessibilityRole="button" onPress={onBack} hitSlop={8} style={styles.side}>
-          <Text style={styles.back}>← Back</Text>
-        </Pressable>
-      ) : (
-        <View style={styles.side} />
-      )}
-      {/* Wraps rather than ends in "…" where the back control leaves it too little room. */}
-      <Text accessibilityRole="header" style={styles.title}>
-        Loan Application
-      </Text>
-      <View style={styles.side} />
-    </View>
-  );
-}
 
 /** Circles, labels and connectors of the five listed steps, filled up to position `current`. */
 export function WizardProgress({ current }: { current: number }) {
@@ -75,30 +49,6 @@ export function WizardProgress({ current }: { current: number }) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing[4],
-    paddingVertical: spacing[3],
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.neutral[100],
-  },
-  side: { width: SIDE_WIDTH },
-  back: {
-    color: colors.primary[600],
-    fontSize: typography.size.base,
-    fontWeight: typography.weight.semibold,
-  },
-  title: {
-    flex: 1,
-    minWidth: 0,
-    textAlign: 'center',
-    fontSize: typography.size.lg,
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
   progress: {
     flexDirection: 'row',
     alignItems: 'flex-start',

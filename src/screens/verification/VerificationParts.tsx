@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../components/BackButton';
-import { ErrorBox } from '../../components/ErrorBox';
-import { RevealingScrollView } from '../../components/RevealingScrollView';
+import { ErrorBox, ScreenHeader } from '../../components';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 
-export interface VerificationPageProps {
+export interface VerificationHeadProps {
   title: string;
   subtitle: string;
   onBack: () => void;
@@ -15,50 +12,40 @@ export interface VerificationPageProps {
   error: string;
   /** Drawn between the header and the error line (the step indicator). */
   beforeError?: ReactNode;
-  children: ReactNode;
 }
 
-/** The verification screens' frame: "← Back", title, subtitle, error line and the card. */
-export function VerificationPage({
+/** The top of a verification screen: "← Back", title, subtitle, step indicator and error line. */
+export function VerificationHead({
   title,
   subtitle,
   onBack,
   error,
   beforeError,
-  children,
-}: VerificationPageProps) {
-  const insets = useSafeAreaInsets();
+}: VerificationHeadProps) {
   return (
-    <RevealingScrollView
-      style={styles.root}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing[4], paddingBottom: insets.bottom + spacing[8] },
-      ]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <BackButton onPress={onBack} style={styles.back} />
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+    <>
+      <ScreenHeader
+        back="← Back"
+        onBack={onBack}
+        layout="stacked"
+        title={title}
+        titleSize="2xl"
+        subtitle={subtitle}
+        style={styles.header}
+      />
       {beforeError}
       <ErrorBox message={error} />
-      {children}
-    </RevealingScrollView>
+    </>
   );
 }
 
+/** The verification screens' page: the header, then the step card, a little apart. */
+export const verificationPage = StyleSheet.create({
+  content: { paddingHorizontal: spacing[5], paddingTop: spacing[4], gap: spacing[2] },
+});
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing[5], gap: spacing[2] },
-  back: { marginBottom: spacing[2] },
-  title: {
-    fontSize: typography.size['2xl'],
-    fontWeight: typography.weight.bold,
-    color: colors.neutral[900],
-  },
-  subtitle: { fontSize: typography.size.sm, color: colors.neutral[600], marginBottom: spacing[4] },
+  header: { marginBottom: spacing[2] },
 });
 
 /** Title and text at the top of a step card. */
