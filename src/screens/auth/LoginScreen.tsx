@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Input, Screen } from '../../components';
+import { Button, ErrorBox, Input, Screen } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -20,7 +21,6 @@ import type { BiometricUser, User } from '../../store/sessionTypes';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { colors, spacing, typography } from '../../theme';
-import { ErrorBox } from './shared/ErrorBox';
 import { WordMark } from './WordMark';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
@@ -171,6 +171,8 @@ export function LoginScreen() {
     }
   };
 
+  const signIn: PrimaryAction = { onPress: handleLogin, disabled: incomplete, loading: isLoading };
+
   return (
     <Screen preset="sheet" header={<WordMark />}>
       <Text style={styles.title} accessibilityRole="header">
@@ -202,8 +204,7 @@ export function LoginScreen() {
         autoCorrect={false}
         value={password}
         onChangeText={setPassword}
-        returnKeyType="go"
-        onSubmitEditing={() => void handleLogin()}
+        {...submitOnEnter(signIn)}
       />
 
       <Pressable
@@ -216,13 +217,7 @@ export function LoginScreen() {
         <Text style={styles.link}>Forgot Password?</Text>
       </Pressable>
 
-      <Button
-        title={isLoading ? 'Signing in...' : 'Sign In'}
-        size="lg"
-        loading={isLoading}
-        disabled={incomplete}
-        onPress={() => void handleLogin()}
-      />
+      <Button title={isLoading ? 'Signing in...' : 'Sign In'} size="lg" {...signIn} />
 
       {biometricReady && biometricUser ? (
         <View style={styles.biometric}>
