@@ -19,7 +19,7 @@ const TEST_CODE = [
 // by name, so the graph (read as the phones resolve it) shows twins with no importer.
 const WEB_TWIN = '\\.web\\.tsx?$';
 
-const ROUTE_TABLE = '^src/navigation/(routes|useMainNavigation)\\.tsx?$';
+const ROUTE_TABLE = '^src/navigation/(routes|useMainNavigation|useTabReturnsClean)\\.tsx?$';
 
 const APP_LAYERS = [
   {
@@ -28,7 +28,7 @@ const APP_LAYERS = [
     pathNot: [ROUTE_TABLE],
   },
   { name: 'screens', path: ['^src/screens/'] },
-  // Route names, parameter types and the navigation hook: what screens need from navigation.
+  // Route names, parameter types and the navigation hooks: what screens need from navigation.
   { name: 'routes', path: [ROUTE_TABLE] },
   { name: 'kit and state', path: ['^src/components/', '^src/store/', '^src/queries/'] },
   { name: 'services', path: ['^src/services/'] },

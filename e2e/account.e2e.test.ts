@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { journey, phonesInWorld } from './harness/phones';
 import { control, enterCode, field, outsideHidden, press, see, seeWithin } from './harness/app';
@@ -74,6 +74,14 @@ async function topToBottom(page: Page, texts: string[]): Promise<string[]> {
     }),
   );
   return placed.sort((a, b) => a.y - b.y).map((entry) => entry.text);
+}
+
+/** An inbox entry shown as unread, found by its title: screen readers hear "Unread" after its words. */
+function unreadEntry(page: Page, title: string): Locator {
+  return outsideHidden(page, page.locator('[aria-description^="Unread"]'))
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ visible: true })
+    .first();
 }
 
 async function longPress(page: Page, text: string): Promise<void> {
@@ -156,7 +164,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         const ada = customer('Ada');
         const api = await profileOf(page, ada, false);
         const saves = recordApi(page, '/api/v1/web/auth/profile');
-        await press(page, 'Edit Profile');
+        await press(page, 'Edit Profile Update your personal info');
         await see(page, 'Edit Profile');
         assert.equal(await control(page, 'Save Changes').getAttribute('aria-disabled'), 'true');
         await checkScreen(page, 'Edit profile');
@@ -180,7 +188,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         });
         assert.equal((await meOf(api)).dateOfBirth, '1990-01-15');
 
-        await press(page, 'Edit Profile');
+        await press(page, 'Edit Profile Update your personal info');
         await field(page, 'Email').fill(taken.email);
         await press(page, 'Save Changes');
         await see(page, 'This email address is already used by another account');
@@ -242,7 +250,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         const ada = customer('Ada');
         await profileOf(page, ada, false);
         const changes = recordApi(page, '/api/v1/web/auth/change-password');
-        await press(page, 'Security');
+        await press(page, 'Security Password & authentication');
         await see(page, 'Account Security');
         await checkScreen(page, 'Security');
 
@@ -328,7 +336,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         assert.equal(added.status, 201, await added.text());
 
         const pages = recordApi(page, '/api/v1/notifications/inbox');
-        await press(page, 'Notifications');
+        await press(page, 'Notifications Manage your alerts');
         // 20 loaded, 21 unread: the header counts what the service counts.
         await see(page, 'INBOX (21)');
         await see(page, 'Notification 21');
@@ -362,14 +370,14 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
               .unreadCount,
           );
         await page.mouse.wheel(0, -100000);
-        await press(page, 'Unread: Notification 21');
+        await unreadEntry(page, 'Notification 21').click();
         await see(page, 'INBOX (20)');
         assert.equal(await unread(), 20);
 
         await devTools.setRules([
           { method: 'PUT', path: '/api/v1/notifications/inbox/:id/read', status: 500, times: 1 },
         ]);
-        await press(page, 'Unread: Notification 20');
+        await unreadEntry(page, 'Notification 20').click();
         await page.waitForTimeout(500);
         await see(page, 'INBOX (20)');
         assert.equal(await unread(), 20, 'a failed mark read leaves the entry unread');
@@ -414,7 +422,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           .first()
           .waitFor({ state: 'detached' });
         // From the keyboard: the Delete key on the focused card.
-        await control(page, 'Unread: Notification 17').focus();
+        await unreadEntry(page, 'Notification 17').focus();
         await page.keyboard.press('Delete');
         await seeDialog(page, 'Delete');
         await pressInDialog(page, 'Delete', 'Delete');
@@ -428,7 +436,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         assert.equal(await unread(), 0);
 
         assert.equal(await field(page, 'Promotional Offers').count(), 0, 'settings start folded');
-        await press(page, 'Notification settings');
+        await press(page, 'Notification settings Push, e-mail, SMS, loan updates and offers');
         await field(page, 'Promotional Offers').click();
         await press(page, 'Save Preferences');
         await see(page, '✅ Preferences saved!');
@@ -454,8 +462,8 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await checkScreen(page, 'Notifications: settings');
         await press(page, 'Back');
         await see(page, 'ACCOUNT SETTINGS');
-        await press(page, 'Notifications');
-        await press(page, 'Notification settings');
+        await press(page, 'Notifications Manage your alerts');
+        await press(page, 'Notification settings Push, e-mail, SMS, loan updates and offers');
         await field(page, 'Promotional Offers').waitFor();
         assert.equal(
           await field(page, 'Promotional Offers').isChecked(),
@@ -470,8 +478,8 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
           { method: 'PUT', path: '/api/v1/notifications/preferences/:customerId', status: 404 },
         ]);
         await press(page, 'Back');
-        await press(page, 'Notifications');
-        await press(page, 'Notification settings');
+        await press(page, 'Notifications Manage your alerts');
+        await press(page, 'Notification settings Push, e-mail, SMS, loan updates and offers');
         await see(page, DEVICE_ONLY);
         await field(page, 'SMS Notifications').click();
         await press(page, 'Save Preferences');
@@ -505,7 +513,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         const ada = customer('Ada');
         const api = await profileOf(page, ada, false);
         await emptyInbox(api);
-        await press(page, 'Notifications');
+        await press(page, 'Notifications Manage your alerts');
         await see(page, "You're all caught up!");
         await see(page, 'INBOX');
         assert.equal(await control(page, 'Read All').count(), 0);
@@ -533,12 +541,15 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await press(page, 'Refresh');
         await press(page, 'Notifications, 46 unread');
         await see(page, 'INBOX (46)');
-        const first = control(page, 'Unread: Notification 46');
+        const first = unreadEntry(page, 'Notification 46');
         await first.waitFor();
         const box = await first.boundingBox();
         assert.ok(box && box.y + box.height <= 640, `the newest message is on screen: ${box?.y}`);
         assert.equal(await field(page, 'Push Notifications').count(), 0, 'no switches on top');
-        const settings = control(page, 'Notification settings');
+        const settings = control(
+          page,
+          'Notification settings Push, e-mail, SMS, loan updates and offers',
+        );
         assert.equal(await settings.getAttribute('aria-expanded'), 'false');
         await settings.click();
         await field(page, 'Push Notifications').waitFor();
@@ -556,7 +567,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
       await journey('account-05c-bank-consents', page, async () => {
         const ada = customer('Ada');
         const api = await profileOf(page, ada, false);
-        await press(page, 'Bank Accounts');
+        await press(page, 'Bank Accounts Linked payment methods');
         await see(page, 'Salary Verification');
         assert.equal(
           await page.getByRole('tab', { name: /Profile/ }).getAttribute('aria-selected'),
@@ -569,12 +580,12 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await api.grantConsent();
         await api.verifySalary();
         // The profile loads the credit limit on focus: leave and come back.
-        await press(page, 'Security');
+        await press(page, 'Security Password & authentication');
         await see(page, 'Account Security');
         await see(page, 'Active');
         await press(page, 'Back');
         await see(page, 'ACCOUNT SETTINGS');
-        await press(page, 'Bank Accounts');
+        await press(page, 'Bank Accounts Linked payment methods');
         await see(page, 'SALARY ACCOUNT');
         await see(page, 'Access Bank');
         await see(page, '******0000');
@@ -586,7 +597,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await press(page, 'Back');
         await see(page, 'ACCOUNT SETTINGS');
 
-        await press(page, 'Security');
+        await press(page, 'Security Password & authentication');
         await see(page, 'Your Consents');
         await see(page, 'Salary data');
         await checkScreen(page, 'Security: consents');
@@ -643,7 +654,7 @@ describe('account and support', { timeout: 10 * JOURNEY_TIMEOUT_MS }, () => {
         await press(page, 'Is my data safe with Bramoli?');
         await page.getByText(/^Your data is encrypted/).waitFor({ state: 'detached' });
 
-        await press(page, 'Live Chat, Chat with our support team');
+        await press(page, 'Live Chat Chat with our support team');
         await see(page, 'AI Assistant');
         await checkScreen(page, 'Support: live chat');
         const ask = async (question: string) => {

@@ -96,7 +96,7 @@ const amountField = (page: Page) => field(page, 'Loan Amount');
 async function getLoan(page: Page): Promise<void> {
   await openTab(page, 'Home');
   await page
-    .getByRole('button', { name: /^Get Loan, / })
+    .getByRole('button', { name: /^Get Loan / })
     .filter({ visible: true })
     .first()
     .click();
@@ -116,7 +116,7 @@ async function noProgressOrBack(page: Page): Promise<void> {
 
 /** From the customer-type step through consent (code from the outbox) to the salary step. */
 async function grantConsentInApp(page: Page, customer: Customer): Promise<void> {
-  await press(page, 'Salaried Employee. I receive regular monthly salary');
+  await press(page, 'Salaried Employee I receive regular monthly salary');
   await see(page, 'Data Access Authorization');
   const code = await world.outbox.codeSentBy({ purpose: 'consent', to: customer.phoneNumber }, () =>
     press(page, '🛡️ Authorize & Verify'),
@@ -171,14 +171,14 @@ describe(
           await see(page, '＋ Apply for Loan');
           assert.match((await selectedTab(page)) ?? '', /Loans/);
           await press(page, '＋ Apply for Loan');
-          await press(page, 'Non-Salaried. Business owner or self-employed');
+          await press(page, 'Non-Salaried Business owner or self-employed');
           await see(page, 'Coming Soon!');
           await see(page, 'Non-salaried loans are coming soon. Stay tuned!');
           await press(page, 'OK');
           await see(page, 'What type of customer are you?');
 
           mark("Consent: one code to the phone, its last four digits, the service's own scope.");
-          await press(page, 'Salaried Employee. I receive regular monthly salary');
+          await press(page, 'Salaried Employee I receive regular monthly salary');
           await see(page, 'Data Access Authorization');
           await checkStep(page, 'wizard: consent');
           const sentBefore = (await world.outbox.list({ purpose: 'consent' })).length;
@@ -216,7 +216,7 @@ describe(
           mark('Leaving and coming back keeps the second face.');
           await press(page, 'Back');
           await see(page, 'What type of customer are you?');
-          await press(page, 'Salaried Employee. I receive regular monthly salary');
+          await press(page, 'Salaried Employee I receive regular monthly salary');
           await see(page, 'Verification Code');
           mark('"Send again" only brings back the first face; nothing is sent.');
           const afterFirst = (await world.outbox.list({ purpose: 'consent' })).length;
@@ -410,9 +410,13 @@ describe(
           await new Promise((resolve) => setTimeout(resolve, 3500));
           assert.equal(lookUps.length, asked, 'no look-up after "Paid out"');
           assert.equal((await loansOf(page, world, adasId)).length, 2);
+          // Left by the tab bar and chosen again, the Loans tab opens on its own first screen.
+          await openTab(page, 'Home');
+          await openTab(page, 'Loans');
+          await see(page, 'My Loans');
+          assert.equal(await shows(page, 'Loan Approved! 🎉'), false);
 
           mark('Then "Get Loan" starts anew instead of showing the old success.');
-          await press(page, 'Go to Dashboard');
           await getLoan(page);
           await see(page, 'Max Advance: ₦45,000.00');
           assert.equal(await shows(page, 'Loan Approved! 🎉'), false);

@@ -135,12 +135,12 @@ describe(
           await see(page, 'Validate Your Identity');
           await see(page, 'Step 1 — BVN verification required');
 
-          const getLoan = control(page, 'Get Loan, Verify identity first');
+          const getLoan = control(page, 'Get Loan Verify identity first');
           assert.equal(await isEnabled(getLoan), false, 'Get Loan is closed');
           await getLoan.click({ force: true });
           await see(page, 'Outstanding Balance');
           assert.equal(new URL(page.url()).pathname, '/', 'tapping Get Loan opens nothing');
-          assert.equal(await isEnabled(control(page, 'Repay, No active loan')), false);
+          assert.equal(await isEnabled(control(page, 'Repay No active loan')), false);
 
           await see(page, 'No Loans Yet');
           await see(page, 'Get your first payday advance in just 2 minutes');
@@ -565,10 +565,10 @@ describe(
             await absent(page, claim);
           }
           assert.equal(await visible(page, '—').count(), 2, 'available credit and limit');
-          assert.equal(await isEnabled(control(page, 'Get Loan, Credit not loaded')), false);
+          assert.equal(await isEnabled(control(page, 'Get Loan Credit not loaded')), false);
           // The loans did load: their balance and Repay stand.
           assert.equal(await balance(page), '₦11,000.00');
-          assert.equal(await isEnabled(control(page, 'Repay, Clear your loan')), true);
+          assert.equal(await isEnabled(control(page, 'Repay Clear your loan')), true);
           await checkScreen(page, 'Dashboard (credit limit failed)');
           await saveScreenshot(page, 'home-06-credit-limit-unknown');
 
@@ -602,9 +602,9 @@ describe(
           await absent(page, 'No active loan');
           await absent(page, 'No Loans Yet');
           await absent(page, 'Interest Due');
-          assert.equal(await isEnabled(control(page, 'Repay, Loans not loaded')), false);
+          assert.equal(await isEnabled(control(page, 'Repay Loans not loaded')), false);
           // The credit limit loaded: applying stays open.
-          assert.equal(await isEnabled(control(page, 'Get Loan, Apply in 2 mins')), true);
+          assert.equal(await isEnabled(control(page, 'Get Loan Apply in 2 mins')), true);
           await checkScreen(page, 'Dashboard (loans failed, nothing loaded)');
           await saveScreenshot(page, 'home-09-nothing-loaded');
 
@@ -615,7 +615,7 @@ describe(
           await see(page, '1 Active Loan');
           const after = await pageClock(page);
           assert.equal(await balance(page), '₦33,500.50');
-          assert.equal(await isEnabled(control(page, 'Repay, Clear your loan')), true);
+          assert.equal(await isEnabled(control(page, 'Repay Clear your loan')), true);
 
           await devTools.setRules([
             { method: 'GET', path: '/api/v1/loans/customer/:customerId', status: 500 },
@@ -624,7 +624,7 @@ describe(
           await seeKeptFrom(page, before, after);
           assert.equal(await balance(page), '₦33,500.50');
           await see(page, '1 Active Loan');
-          assert.equal(await isEnabled(control(page, 'Repay, Clear your loan')), true);
+          assert.equal(await isEnabled(control(page, 'Repay Clear your loan')), true);
           await checkScreen(page, 'Dashboard (loans failed after a good load)');
 
           // The loans list keeps the same figures with their time; the Wallet, whose entries
@@ -655,6 +655,7 @@ describe(
           await refresh(page);
           const after = await pageClock(page);
           const unread = await api.unreadCount();
+          // What is owed: the advance and its interest.
           assert.equal(await balance(page), '₦22,000.00');
           await see(page, '₦55,000.00');
           await see(page, `${String(loan.loanReference)} • Due ${shownDate(loan.dueDate)}`);

@@ -8,13 +8,12 @@ import { control, isEnabled, outsideHidden, press, see } from './harness/app';
 import { customerSeries } from './harness/customers';
 import { devTools, resetBackendAfterEachJourney } from './harness/devTools';
 import {
-  CustomerApi,
   checkScreen,
+  preparedInApp,
   registerInApp,
   selectedTab,
   shownDate,
   shownDateTime,
-  signInAgain,
 } from './harness/loans';
 import {
   PENDING,
@@ -52,13 +51,17 @@ async function openPhone(): Promise<{ context: BrowserContext; page: Page }> {
 
 /** A verified customer registered in the app and signed in again, with loans of these amounts. */
 async function customerWithLoans(page: Page, firstName: string, amounts: number[]) {
-  const person = customer(firstName);
-  await registerInApp(page, world, person);
-  const api = await CustomerApi.of(page, world, person);
-  await api.verifyAll();
-  const loans = [];
-  for (const amount of amounts) loans.push(await api.apply(amount));
-  await signInAgain(page, world, person);
+  const { api, prepared: loans } = await preparedInApp(
+    page,
+    world,
+    customer(firstName),
+    async (as) => {
+      await as.verifyAll();
+      const applied = [];
+      for (const amount of amounts) applied.push(await as.apply(amount));
+      return applied;
+    },
+  );
   return { api, loans };
 }
 

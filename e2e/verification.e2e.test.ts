@@ -9,6 +9,7 @@ import {
   enterCode,
   field,
   isEnabled,
+  outsideHidden,
   press,
   see,
   signedInCustomerId,
@@ -28,6 +29,14 @@ import {
   storedSession,
 } from './harness/verification';
 import type { World } from './harness/world';
+
+/** A BVN method button: its name is the method, then the address hint when there is one. */
+async function chooseMethod(page: Page, method: 'SMS' | 'Email'): Promise<void> {
+  await outsideHidden(page, page.getByRole('button', { name: new RegExp(`^${method}( |$)`) }))
+    .filter({ visible: true })
+    .first()
+    .click();
+}
 
 const JOURNEY_TIMEOUT_MS = 120000;
 
@@ -118,14 +127,14 @@ describe(
           await see(page, 'Email to n***@example.com');
           await checkScreen(page, 'VerifyBVN: choose method');
           await world.outbox.codeSentBy({ purpose: 'bvn', channel: 'email', to: ngozi.email }, () =>
-            press(page, 'Email'),
+            chooseMethod(page, 'Email'),
           );
           await see(page, 'We sent a 6-digit code via email');
           await press(page, 'Change method');
           await see(page, 'Choose Verification Method');
           await world.outbox.codeSentBy(
             { purpose: 'bvn', channel: 'sms', to: ngozi.phoneNumber },
-            () => press(page, 'SMS'),
+            () => chooseMethod(page, 'SMS'),
           );
           await see(page, 'We sent a 6-digit code via SMS');
 
@@ -142,7 +151,7 @@ describe(
           await press(page, 'Change method');
           const latest = await world.outbox.codeSentBy(
             { purpose: 'bvn', channel: 'sms', to: ngozi.phoneNumber },
-            () => press(page, 'SMS'),
+            () => chooseMethod(page, 'SMS'),
           );
           await see(page, 'We sent a 6-digit code via SMS');
           assert.deepEqual(await codeBoxes(page), ['', '', '', '', '', ''], 'emptied boxes');
@@ -173,7 +182,7 @@ describe(
           await see(page, 'Choose Verification Method');
           await world.outbox.codeSentBy(
             { purpose: 'bvn', channel: 'sms', to: ngozi.phoneNumber },
-            () => press(page, 'SMS'),
+            () => chooseMethod(page, 'SMS'),
           );
           await see(page, 'We sent a 6-digit code via SMS');
 
@@ -185,7 +194,7 @@ describe(
           // The registry offers methods but the code cannot be sent.
           await typeInto(page, 'BVN', '22200000007');
           await press(page, 'Continue');
-          await press(page, 'SMS');
+          await chooseMethod(page, 'SMS');
           await see(page, 'We could not send your code right now. Please try again later.');
           await see(page, 'Choose Verification Method');
           await leaveBy(page, 'Back');
@@ -197,7 +206,7 @@ describe(
           await press(page, 'Continue');
           const second = await world.outbox.codeSentBy(
             { purpose: 'bvn', channel: 'sms', to: ngozi.phoneNumber },
-            () => press(page, 'SMS'),
+            () => chooseMethod(page, 'SMS'),
           );
           await enterCode(page, second);
           await press(page, 'Verify');
@@ -281,7 +290,7 @@ describe(
           assert.equal(completions.length, 0, 'no completion before the code');
           const code = await world.outbox.codeSentBy(
             { purpose: 'bvn', channel: 'sms', to: emeka.phoneNumber },
-            () => press(page, 'SMS'),
+            () => chooseMethod(page, 'SMS'),
           );
           await see(page, 'We sent a 6-digit code via SMS');
           await checkScreen(page, 'VerifyIdentity: code');
@@ -459,6 +468,9 @@ describe(
             ['Pay Day', 'Day 25'],
             ['Available for Deduction', '₦75,000'],
             ['Direct Debit', '✓ Eligible'],
+            // The service's codes read as words.
+            ['Pay Frequency', 'Monthly'],
+            ['Employment Status', 'Active'],
           ]) {
             await see(page, label);
             await see(page, value);

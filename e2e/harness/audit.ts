@@ -3,10 +3,13 @@ import type { Page } from 'playwright-core';
 
 // WCAG 2.1 A and AA (with the 2.0 rules they build on); nothing excluded.
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// Named by id as well, so it runs whatever tags a later axe gives it: a control's accessible
+// name must start with the words it shows.
+const RULES_ON_BY_ID = ['label-content-name-mismatch'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** Lets fades and slides end so the scan sees the screen as it stays. */
-async function settle(page: Page): Promise<void> {
+export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('load');
   await page.evaluate(
     () =>
@@ -30,7 +33,8 @@ async function settle(page: Page): Promise<void> {
  */
 export async function auditScreen(page: Page, screen: string): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const rules = Object.fromEntries(RULES_ON_BY_ID.map((id) => [id, { enabled: true }]));
+  const results = await new AxeBuilder({ page }).options({ rules }).withTags(WCAG_TAGS).analyze();
   const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   if (blocking.length === 0) return;
   const lines = blocking.flatMap((violation) => [

@@ -80,6 +80,24 @@ export async function signInAgain(page: Page, world: World, customer: Customer):
   await expectSignedInTabs(page);
 }
 
+/**
+ * A customer registered through the sign-in screens, taken further through the services by
+ * `prepare` (BVN, consent, salary, loans), then signed in again so that the app holds what the
+ * server now has.
+ */
+export async function preparedInApp<T>(
+  page: Page,
+  world: World,
+  customer: Customer,
+  prepare: (api: CustomerApi) => Promise<T>,
+): Promise<{ api: CustomerApi; prepared: T }> {
+  await registerInApp(page, world, customer);
+  const api = await CustomerApi.of(page, world, customer);
+  const prepared = await prepare(api);
+  await signInAgain(page, world, customer);
+  return { api, prepared };
+}
+
 /** The services, called with the token the browser holds, as the customer. */
 export class CustomerApi {
   private constructor(

@@ -36,6 +36,22 @@ describe('CountryPhoneInput', () => {
     }
   });
 
+  test.each([
+    ['grouped as the placeholder', '0803 123 4567', '0803 123 4567', false],
+    ['grouped with dashes', '0803-123-4567', '0803-123-4567', false],
+    ['a twelfth digit after the groups', '0803 123 45678', '0803 123 4567', false],
+    ['grouped but short', '0803 123 456', '0803 123 456', true],
+    ['with dots, which count as characters', '0803.123.4567', '0803.123.45', true],
+  ])(
+    'a number %s: the digits are limited and checked, the groups kept',
+    (_, typed, kept, flagged) => {
+      render(<Screen />);
+      fireEvent.changeText(field(), typed);
+      expect(field()).toHaveProp('value', kept);
+      expect(screen.queryByText(FORMAT_ERROR) !== null).toBe(flagged);
+    },
+  );
+
   test('a ten-digit number without the 0 completes a valid number', () => {
     render(<Screen />);
     fireEvent.changeText(field(), '803123456');
@@ -60,8 +76,9 @@ describe('CountryPhoneInput', () => {
     expect(selector).toBeDisabled();
     expect(screen.queryByText('▼')).toBeNull();
     expect(screen.getByText('+234')).toBeOnTheScreen();
-    expect(field()).toHaveProp('maxLength', 11);
     expect(field()).toHaveProp('placeholder', '801 234 5678');
+    fireEvent.changeText(field(), '080312345678');
+    expect(field()).toHaveProp('value', '08031234567');
   });
 
   test('with all countries the picker lists six and a pick changes the country', () => {
@@ -76,7 +93,8 @@ describe('CountryPhoneInput', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kenya +254' }));
     expect(screen.queryByText('Select Country')).toBeNull();
     expect(screen.getByRole('button', { name: 'Country: Kenya +254' })).toBeOnTheScreen();
-    expect(field()).toHaveProp('maxLength', 10);
+    fireEvent.changeText(field(), '07123456789');
+    expect(field()).toHaveProp('value', '0712345678');
     // Kenyan rules now apply.
     fireEvent.changeText(field(), '0712345678');
     expect(screen.queryByText(FORMAT_ERROR)).toBeNull();

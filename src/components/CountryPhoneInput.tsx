@@ -5,6 +5,8 @@ import {
   ACTIVE_COUNTRIES,
   COUNTRIES,
   DEFAULT_COUNTRY,
+  limitPhoneEntry,
+  phoneDigits,
   validatePhone,
   type Country,
 } from '../constants/countries';
@@ -41,8 +43,9 @@ export function CountryPhoneInput({
   const [focused, setFocused] = useState(false);
   const list = showAllCountries ? COUNTRIES : ACTIVE_COUNTRIES;
   const country = COUNTRIES.find((c) => c.code === selectedCountryCode) ?? DEFAULT_COUNTRY;
-  const valid = value === '' || validatePhone(value, selectedCountryCode);
-  const flagged = !valid && value.length > FLAG_AFTER;
+  const digits = phoneDigits(value);
+  const valid = digits === '' || validatePhone(digits, selectedCountryCode);
+  const flagged = !valid && digits.length > FLAG_AFTER;
   const message = error || (flagged ? 'Invalid phone number format' : '');
   const canPick = editable && list.length > 1;
 
@@ -75,11 +78,13 @@ export function CountryPhoneInput({
           accessibilityLabel={label || 'Phone Number'}
           accessibilityState={{ disabled: !editable }}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={(typed) => onChangeText?.(limitPhoneEntry(typed, country.phoneLength))}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
-          maxLength={country.phoneLength}
+          // The browser cuts at maxLength before onChangeText sees the text: room for grouping,
+          // while the digits are limited above.
+          maxLength={country.phoneLength * 2}
           placeholder={placeholder ?? country.phonePlaceholder}
           placeholderTextColor={colors.neutral[400]}
           editable={editable}

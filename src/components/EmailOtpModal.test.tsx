@@ -144,6 +144,30 @@ describe('EmailOtpModal', () => {
     expect(screen.getByLabelText('Account Password').props.value).toBe('');
   });
 
+  test('the return key verifies from the last field, and not again while a check runs', async () => {
+    let finish: () => void = () => undefined;
+    const onVerify = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { unmount } = render(<Screen onVerify={onVerify} />);
+    enter('123456');
+    fireEvent(cell(6), 'submitEditing');
+    expect(onVerify).toHaveBeenCalledWith('123456');
+    fireEvent(cell(6), 'submitEditing');
+    expect(onVerify).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    unmount();
+
+    // With the password to come, the code's cells are not the last field.
+    const withPassword = jest.fn((_code: string, _password?: string) => Promise.resolve());
+    render(<Screen onVerify={withPassword} askPassword />);
+    enter('123456');
+    fireEvent(cell(6), 'submitEditing');
+    expect(screen.queryByText('Please enter your account password')).toBeNull();
+    const password = screen.getByLabelText('Account Password');
+    fireEvent.changeText(password, 'Secret#123');
+    await act(async () => fireEvent(password, 'submitEditing'));
+    expect(withPassword).toHaveBeenCalledWith('123456', 'Secret#123');
+  });
+
   test('Backspace in an empty cell moves back without emptying the previous cell', () => {
     const focus = jest.spyOn(
       (TextInput as unknown as { prototype: { focus: () => void } }).prototype,

@@ -5,6 +5,7 @@ import { INPUT_LIMITS } from '../constants/inputLimits';
 import { borderRadius, colors, spacing, typography } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { Input } from './Input';
+import { submitOnEnter } from './submitOnEnter';
 import { OtpCell } from './OtpCell';
 import { emptyCells, joinCells } from './otpCells';
 import { useCodeCells } from './useCodeCells';
@@ -81,6 +82,8 @@ export function EmailOtpModal({
     }
   };
 
+  const enter = submitOnEnter({ onPress: verify, loading: busy });
+
   return (
     <BottomSheet visible={visible} onClose={close} closeLabel="Close" style={styles.sheet}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -97,7 +100,13 @@ export function EmailOtpModal({
       ) : null}
       <View style={styles.cells}>
         {cells.map((_cell, index) => (
-          <OtpCell key={index} {...row.handlers(index)} size={styles.cell} />
+          <OtpCell
+            key={index}
+            {...row.handlers(index)}
+            size={styles.cell}
+            // With a password to come, the code is not the last field.
+            {...(askPassword ? {} : enter)}
+          />
         ))}
       </View>
       {askPassword ? (
@@ -112,6 +121,7 @@ export function EmailOtpModal({
           textContentType="password"
           maxLength={INPUT_LIMITS.password}
           containerStyle={styles.password}
+          {...enter}
         />
       ) : null}
       <Pressable

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMessageField } from '../platform/messageField';
 import { userApi } from '../services';
 import { colors, spacing, typography } from '../theme';
 import { CONTACT_FALLBACK, GENERIC_ANSWER, WELCOME_MESSAGE, findFaqResponse } from './chatAnswers';
@@ -31,6 +32,7 @@ export interface LiveChatProps {
 }
 
 const MAX_LENGTH = 500;
+const MAX_FIELD_HEIGHT = 100;
 
 function welcome(): ChatMessage {
   return { id: 'welcome', role: 'assistant', content: WELCOME_MESSAGE, timestamp: Date.now() };
@@ -79,6 +81,7 @@ export function LiveChat({ visible, onClose }: LiveChatProps) {
   };
 
   const sendDisabled = input.trim() === '' || waiting;
+  const messageField = useMessageField(input, () => void send(), MAX_FIELD_HEIGHT);
 
   return (
     <Modal
@@ -151,9 +154,7 @@ export function LiveChat({ visible, onClose }: LiveChatProps) {
               placeholderTextColor={colors.neutral[400]}
               multiline
               maxLength={MAX_LENGTH}
-              returnKeyType="send"
-              submitBehavior="submit"
-              onSubmitEditing={send}
+              {...messageField}
             />
             <Pressable
               accessibilityRole="button"
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    maxHeight: 100,
+    maxHeight: MAX_FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: colors.neutral[300],
     borderRadius: 20,

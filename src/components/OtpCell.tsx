@@ -1,4 +1,11 @@
-import { Platform, StyleSheet, TextInput, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, typography } from '../theme';
 import type { CodeCellHandlers } from './useCodeCells';
@@ -9,6 +16,9 @@ export interface OtpCellProps extends CodeCellHandlers {
   error?: boolean;
   /** The cell's size in its row. */
   size: StyleProp<ViewStyle>;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The return key (Enter on the web) in this cell. */
+  onSubmitEditing?: () => void;
 }
 
 // The first cell takes a code the system reads from an SMS.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { spacing } from '../theme';
 import { OtpCell } from './OtpCell';
@@ -15,6 +15,9 @@ export interface OtpInputProps {
   autoFocus?: boolean;
   /** Each new value moves the focus to the first cell (after a switch of channel, say). */
   focusRequest?: number;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** The return key (Enter on the web) in any cell. */
+  onSubmitEditing?: () => void;
 }
 
 export function OtpInput({
@@ -25,6 +28,8 @@ export function OtpInput({
   error = false,
   autoFocus = true,
   focusRequest,
+  returnKeyType,
+  onSubmitEditing,
 }: OtpInputProps) {
   const [cells, setCells] = useState(() => cellsFromValue(value, length));
   const firstDisplay = useRef(true);
@@ -81,6 +86,8 @@ export function OtpInput({
           autoFocus={autoFocus && index === 0}
           error={error}
           size={styles.cell}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
         />
       ))}
     </View>

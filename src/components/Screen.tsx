@@ -2,8 +2,8 @@ import { createContext, useContext, type ReactElement, type ReactNode, type Ref 
 import {
   KeyboardAvoidingView,
   Platform,
-  ScrollView,
   StyleSheet,
+  type ScrollView,
   View,
   type RefreshControlProps,
   type StyleProp,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, spacing } from '../theme';
 import { CHAT_FAB_CLEARANCE, ChatFAB } from './ChatFAB';
+import { RevealingScrollView } from './RevealingScrollView';
 
 /** True inside the tab navigator: its bar sits below every screen and takes the bottom inset. */
 export const TabBarBelow = createContext(false);
@@ -104,8 +105,8 @@ export function Screen({
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <ScrollView
-            ref={scrollRef}
+          <RevealingScrollView
+            scrollRef={scrollRef}
             style={styles.fill}
             contentContainerStyle={
               sheet ? styles.grow : [styles.grow, contentStyle, { paddingBottom: room }]
@@ -126,7 +127,7 @@ export function Screen({
             ) : (
               children
             )}
-          </ScrollView>
+          </RevealingScrollView>
         </KeyboardAvoidingView>
       </>
     );

@@ -82,3 +82,19 @@ test.each([
     expect(screen.getByText('Hi')).toHaveStyle({ color: small });
   },
 );
+
+// A narrow phone cuts a one-line title to "Loan Applic…"; only a name of any length keeps to one.
+test.each([
+  [
+    'centred between a back control and its space',
+    { layout: 'centred', back: '← Back', keepBackSpace: true },
+    undefined,
+  ],
+  ['stacked wraps', { layout: 'stacked', back: '← Back' }, undefined],
+  ['held to one line keeps to one', { oneLineTitle: true }, 1],
+] as const)('a title %s', async (_case, props, lines) => {
+  renderHeader({ ...props, title: 'Loan Application' });
+  expect(
+    (await screen.findByRole('header', { name: 'Loan Application' })).props.numberOfLines,
+  ).toBe(lines);
+});

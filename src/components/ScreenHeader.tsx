@@ -63,7 +63,7 @@ export type HeaderLayout = 'row' | 'stacked' | 'centred';
 export interface ScreenHeaderProps {
   title?: string;
   titleSize?: 'lg' | 'xl' | '2xl';
-  /** A title that must keep to one line (a name of any length); a centred title always does. */
+  /** A title that must keep to one line (a name of any length); others wrap rather than end in "…". */
   oneLineTitle?: boolean;
   /** Above the title: a greeting line, or a picture such as the avatar. */
   eyebrow?: ReactNode;
@@ -135,7 +135,7 @@ export const ScreenHeader = memo(function ScreenHeader({
       {title !== undefined ? (
         <Text
           accessibilityRole="header"
-          numberOfLines={sided || oneLineTitle ? 1 : undefined}
+          numberOfLines={oneLineTitle ? 1 : undefined}
           style={[
             styles.title,
             { fontSize: typography.size[titleSize] },

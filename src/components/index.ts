@@ -23,3 +23,6 @@ export {
 } from './PasswordStrength';
 export { LiveChat } from './LiveChat';
 export { ChatFAB } from './ChatFAB';
+export { ErrorBox } from './ErrorBox';
+export { RevealingScrollView } from './RevealingScrollView';
+export { Amount } from './Amount';

@@ -117,6 +117,32 @@ export function getCountryByDialingCode(dialingCode: string): Country | undefine
   return COUNTRIES.find((country) => country.dialingCode === digits);
 }
 
+// What a customer may group a number with ("0803 111 4444", "0803-111-4444").
+const GROUPING = /[ \u00A0-]/g;
+
+/** A typed number without its grouping spaces and dashes; anything else stays, to be refused. */
+export function phoneDigits(typed: string): string {
+  return typed.replace(GROUPING, '');
+}
+
+/**
+ * The typed text cut after `limit` characters that are not grouping spaces or dashes, so that a
+ * grouped number is kept whole and only surplus digits go.
+ */
+export function limitPhoneEntry(typed: string, limit: number): string {
+  let counted = 0;
+  let end = 0;
+  for (const character of typed) {
+    const grouping = character === ' ' || character === '\u00A0' || character === '-';
+    if (!grouping) {
+      if (counted === limit) break;
+      counted += 1;
+    }
+    end += character.length;
+  }
+  return typed.slice(0, end);
+}
+
 /** Whether the whole text is a national number of the country (Nigeria for unknown codes). */
 export function validatePhone(phone: string, countryCode: string | null | undefined): boolean {
   return getCountryByCode(countryCode).phonePattern.test(phone);

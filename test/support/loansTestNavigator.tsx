@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, type ComponentType } from 'react';
-import { act } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { crossTabRouter } from '../../src/navigation/crossTabRouter';
 import {
@@ -88,4 +88,11 @@ export function loansStackRoutes(): { name: string; params?: object }[] {
 /** Lets the tab bar finish its switch-over (a frame, then 32 ms) inside act, before the test unmounts it. */
 export function settleTabs(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+}
+
+/** A dashboard quick action by its title, holding the line shown under the title. */
+export function quickAction(title: string, line: string) {
+  const button = screen.getByRole('button', { name: title });
+  expect(within(button).getByText(line)).toBeOnTheScreen();
+  return button;
 }

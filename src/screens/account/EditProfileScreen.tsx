@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { Button, EmailOtpModal, Input, Screen, ScreenHeader } from '../../components';
+import { Button, EmailOtpModal, ErrorBox, Input, Screen, ScreenHeader } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { refreshProfile } from '../../queries/userQueries';
 import { userApi, userMessage } from '../../services';
 import { useAuthStore } from '../../store/authStore';
-import { borderRadius, colors, spacing, typography } from '../../theme';
+import { colors, spacing, typography } from '../../theme';
 import {
+  editAnswers,
   initialForm,
   isDirty,
   maskDateOfBirth,
@@ -35,8 +37,10 @@ export function EditProfileScreen() {
   const [pendingEmail, setPendingEmail] = useState('');
   const busy = useRef(false);
 
-  const edit = (field: keyof ProfileForm) => (value: string) =>
+  const edit = (field: keyof ProfileForm) => (value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
+    if (editAnswers(field, error)) setError('');
+  };
 
   const saveProfile = useCallback(
     async (emailChange?: EmailChange) => {
@@ -101,6 +105,7 @@ export function EditProfileScreen() {
 
   const working = saving || sendingCode;
   const dirty = isDirty(form, user);
+  const save: PrimaryAction = { onPress: handleSave, disabled: !dirty || working };
 
   return (
     <Screen
@@ -118,11 +123,7 @@ export function EditProfileScreen() {
         />
       }
     >
-      {error ? (
-        <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      <ErrorBox message={error} />
       <Input
         label="First Name"
         value={form.firstName}
@@ -161,6 +162,7 @@ export function EditProfileScreen() {
         inputMode="numeric"
         // Room for a pasted date with separators; the mask keeps eight digits.
         maxLength={20}
+        {...submitOnEnter(save)}
       />
       <Text style={styles.phone}>
         Phone: {typeof user?.phoneNumber === 'string' && user.phoneNumber ? user.phoneNumber : '—'}{' '}
@@ -173,8 +175,7 @@ export function EditProfileScreen() {
             <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Saving" />
           ) : undefined
         }
-        onPress={() => void handleSave()}
-        disabled={!dirty || working}
+        {...save}
       />
     </Screen>
   );
@@ -182,12 +183,6 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing[5], gap: spacing[3] },
-  errorBox: {
-    backgroundColor: colors.danger.surface,
-    borderRadius: borderRadius.lg,
-    padding: spacing[3],
-  },
-  errorText: { color: colors.danger.text, fontSize: typography.size.sm },
   note: { color: colors.warning.text, fontSize: typography.size.xs, marginTop: -spacing[2] },
   phone: { color: colors.neutral[500], fontSize: typography.size.sm, marginVertical: spacing[2] },
 });

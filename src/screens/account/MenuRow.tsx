@@ -10,7 +10,7 @@ export const MENU_TEXT_INDENT = ICON_BOX + spacing[3];
 /** The emoji of a menu row on its light tile. */
 export function MenuIcon({ icon }: { icon: string }) {
   return (
-    <View style={styles.iconBox}>
+    <View style={styles.iconBox} aria-hidden>
       <Text style={styles.icon}>{icon}</Text>
     </View>
   );
@@ -22,8 +22,6 @@ interface MenuRowProps {
   detail?: string;
   /** "›" opens a screen of the app; "↗" leaves it for another app. */
   trailing: '›' | '↗';
-  accessibilityLabel: string;
-  accessibilityHint?: string;
   onPress: () => void;
   /** A line above the row: every row of a card but the first. */
   separated: boolean;
@@ -31,14 +29,15 @@ interface MenuRowProps {
   expanded?: boolean;
 }
 
-/** One row of a white menu card on the Profile and Support screens. */
+/**
+ * One row of a white menu card on the Profile and Support screens. Its name is the words it
+ * shows, title first; the icon and the trailing mark are drawing only.
+ */
 export function MenuRow({
   icon,
   title,
   detail,
   trailing,
-  accessibilityLabel,
-  accessibilityHint,
   onPress,
   separated,
   expanded,
@@ -46,8 +45,6 @@ export function MenuRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
       aria-expanded={expanded}
       onPress={onPress}
       style={[styles.row, separated && styles.separator]}
@@ -59,6 +56,7 @@ export function MenuRow({
       </View>
       <Text
         style={[trailing === '›' ? styles.chevron : styles.external, expanded && styles.turned]}
+        aria-hidden
       >
         {trailing}
       </Text>

@@ -97,10 +97,11 @@ test('a tap marks read only when the service accepts; long press asks before del
   fireEvent.press(screen.getByText('Title 1'));
   await act(async () => {});
   expect(markRead).toHaveBeenLastCalledWith(1);
-  expect(screen.getByRole('button', { name: 'Unread: Title 1' })).toBeOnTheScreen();
+  const entry = () => screen.getByRole('button', { name: 'Title 1' });
+  expect(entry()).toHaveProp('accessibilityHint', 'Unread. Long press to delete');
   serviceUnread = 1;
   fireEvent.press(screen.getByText('Title 1'));
-  expect(await screen.findByRole('button', { name: 'Title 1' })).toBeOnTheScreen();
+  await waitFor(() => expect(entry()).toHaveProp('accessibilityHint', 'Long press to delete'));
   // Marked read, the count is asked again.
   expect(await screen.findByText('INBOX (1)')).toBeOnTheScreen();
 

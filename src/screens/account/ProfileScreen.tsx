@@ -43,8 +43,6 @@ function MenuCard({
           title={entry.label}
           detail={entry.description}
           trailing="›"
-          accessibilityLabel={entry.label}
-          accessibilityHint={entry.description}
           onPress={() => onOpen(entry.route)}
           separated={index > 0}
         />

@@ -61,6 +61,11 @@ describe('changing the password', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(screen.getByText('⚠️ New passwords do not match')).toBeOnTheScreen();
     expect(change).not.toHaveBeenCalled();
+    // The current password did not cause it; a new confirmation answers it.
+    fireEvent.changeText(screen.getByLabelText('Current Password'), 'old-secret!');
+    expect(screen.getByText('⚠️ New passwords do not match')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'abc');
+    expect(screen.queryByText('⚠️ New passwords do not match')).toBeNull();
     fill('old-secret', 'new-secret', 'new-secret');
     fireEvent.press(screen.getByRole('button', { name: 'Update Password' }));
     expect(

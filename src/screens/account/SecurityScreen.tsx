@@ -9,7 +9,8 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { PasswordStrength, Screen, ScreenHeader } from '../../components';
+import { ErrorBox, PasswordStrength, Screen, ScreenHeader } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
 import { userApi, userMessage } from '../../services';
@@ -31,10 +32,21 @@ export function SecurityScreen() {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const biometric = useBiometricSetting();
+  // Whether the error shown is this screen's own check of the new password and its confirmation.
+  const refusedHere = useRef(false);
+  const editNew = (setter: (text: string) => void) => (text: string) => {
+    setter(text);
+    if (refusedHere.current) {
+      refusedHere.current = false;
+      setError('');
+    }
+  };
+
   const consents = useConsents();
   const scroll = useRef<ScrollView>(null);
 
   const revokeConsent = async (entry: ConsentEntry) => {
+    refusedHere.current = false;
     setError('');
     setSuccess('');
     const result = await consents.revoke(entry);
@@ -60,6 +72,7 @@ export function SecurityScreen() {
     setError('');
     setSuccess('');
     const problem = passwordChangeProblem(next, confirmation);
+    refusedHere.current = problem !== null;
     if (problem) {
       setError(problem);
       return;
@@ -82,6 +95,7 @@ export function SecurityScreen() {
 
   const inactive = !current || !next || !confirmation || submitting;
   const kind = biometric.type || 'Biometric';
+  const update: PrimaryAction = { onPress: handleChangePassword, disabled: inactive };
 
   return (
     <Screen
@@ -97,11 +111,7 @@ export function SecurityScreen() {
         </View>
       </View>
 
-      {error ? (
-        <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorText}>⚠️ {error}</Text>
-        </View>
-      ) : null}
+      <ErrorBox message={error ? `⚠️ ${error}` : ''} />
       {success ? (
         <View style={styles.successBox} accessibilityLiveRegion="polite">
           <Text style={styles.successText}>✅ {success}</Text>
@@ -141,7 +151,7 @@ export function SecurityScreen() {
           label="New Password"
           placeholder="Enter new password"
           value={next}
-          onChangeText={setNext}
+          onChangeText={editNew(setNext)}
           autoComplete="new-password"
         />
         {next ? (
@@ -153,8 +163,9 @@ export function SecurityScreen() {
           label="Confirm New Password"
           placeholder="Confirm new password"
           value={confirmation}
-          onChangeText={setConfirmation}
+          onChangeText={editNew(setConfirmation)}
           autoComplete="new-password"
+          submit={submitOnEnter(update)}
         />
         <Pressable
           accessibilityRole="button"
@@ -201,12 +212,6 @@ const styles = StyleSheet.create({
     color: colors.primary[800],
   },
   infoLine: { fontSize: typography.size.sm, color: colors.primary[700], marginTop: 2 },
-  errorBox: {
-    backgroundColor: colors.danger.surface,
-    borderRadius: borderRadius.lg,
-    padding: spacing[3],
-  },
-  errorText: { color: colors.danger.text, fontSize: typography.size.sm },
   successBox: {
     backgroundColor: colors.primary[50],
     borderRadius: borderRadius.lg,

@@ -73,7 +73,6 @@ export function SupportScreen() {
             title={contact.title}
             detail={contact.detail}
             trailing="↗"
-            accessibilityLabel={`${contact.title}, ${contact.detail}`}
             onPress={contact.onPress}
             separated={index > 0}
           />
@@ -84,21 +83,22 @@ export function SupportScreen() {
       {FAQ.map((entry, index) => {
         const expanded = open === index;
         return (
-          <Pressable
-            key={entry.question}
-            accessibilityRole="button"
-            accessibilityLabel={entry.question}
-            accessibilityState={{ expanded }}
-            onPress={() => toggle(index)}
-            style={styles.faqCard}
-          >
-            <View style={styles.faqRow}>
+          // The answer sits beside the button, not in it: the button's name stays the question.
+          <View key={entry.question} style={styles.faqCard}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded }}
+              onPress={() => toggle(index)}
+              style={styles.faqRow}
+            >
               <MenuIcon icon="❓" />
               <Text style={styles.question}>{entry.question}</Text>
-              <Text style={styles.chevron}>{expanded ? '▾' : '›'}</Text>
-            </View>
+              <Text style={styles.chevron} aria-hidden>
+                {expanded ? '▾' : '›'}
+              </Text>
+            </Pressable>
             {expanded ? <Text style={styles.answer}>{entry.answer}</Text> : null}
-          </Pressable>
+          </View>
         );
       })}
     </Screen>

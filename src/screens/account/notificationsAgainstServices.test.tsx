@@ -158,13 +158,14 @@ test('messages first: the header counts what the service counts, the settings op
   renderAlone('Notifications', NotificationsScreen);
   // 20 loaded, 46 unread: the bell's figure.
   expect(await screen.findByText('INBOX (46)')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Unread: Notification 46' })).toBeOnTheScreen();
+  const newest = screen.getByRole('button', { name: 'Notification 46' });
+  expect(newest).toHaveProp('accessibilityHint', 'Unread. Long press to delete');
   const row = screen.getByRole('button', { name: 'Notification settings' });
   expect(row).toBeCollapsed();
   expect(screen.queryByLabelText('Push Notifications')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Save Preferences' })).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Unread: Notification 46' }));
+  fireEvent.press(newest);
   expect(await screen.findByText('INBOX (45)')).toBeOnTheScreen();
 
   fireEvent.press(row);

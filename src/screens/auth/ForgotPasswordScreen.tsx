@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Screen } from '../../components';
+import { ErrorBox, Screen } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifySuccess } from '../../platform/haptics';
@@ -15,7 +15,6 @@ import { ContactStep } from './reset/ContactStep';
 import { NewPasswordStep } from './reset/NewPasswordStep';
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
 import { hasEmailShape } from './shared/emailShape';
-import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
 import { FormTitle, StepBackHeader, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';

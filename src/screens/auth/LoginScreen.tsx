@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 // The first screen takes its controls from their own modules, not the whole kit's entry.
 import { Button } from '../../components/Button';
+import { ErrorBox } from '../../components/ErrorBox';
 import { Input } from '../../components/Input';
 import { Screen } from '../../components/Screen';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
 import { notifyError, notifySuccess } from '../../platform/haptics';
@@ -23,7 +25,6 @@ import type { BiometricUser, User } from '../../store/sessionTypes';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { INPUT_LIMITS } from '../../constants/inputLimits';
 import { colors, spacing, typography } from '../../theme';
-import { ErrorBox } from './shared/ErrorBox';
 import { WordMark } from './WordMark';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
@@ -174,6 +175,8 @@ export function LoginScreen() {
     }
   };
 
+  const signIn: PrimaryAction = { onPress: handleLogin, disabled: incomplete, loading: isLoading };
+
   return (
     <Screen preset="sheet" header={<WordMark />}>
       <Text style={styles.title} accessibilityRole="header">
@@ -205,8 +208,7 @@ export function LoginScreen() {
         autoCorrect={false}
         value={password}
         onChangeText={setPassword}
-        returnKeyType="go"
-        onSubmitEditing={() => void handleLogin()}
+        {...submitOnEnter(signIn)}
       />
 
       <Pressable
@@ -219,13 +221,7 @@ export function LoginScreen() {
         <Text style={styles.link}>Forgot Password?</Text>
       </Pressable>
 
-      <Button
-        title={isLoading ? 'Signing in...' : 'Sign In'}
-        size="lg"
-        loading={isLoading}
-        disabled={incomplete}
-        onPress={() => void handleLogin()}
-      />
+      <Button title={isLoading ? 'Signing in...' : 'Sign In'} size="lg" {...signIn} />
 
       {biometricReady && biometricUser ? (
         <View style={styles.biometric}>

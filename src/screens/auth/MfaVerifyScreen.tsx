@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, OtpInput, Screen, ScreenHeader } from '../../components';
+import { Button, ErrorBox, OtpInput, Screen, ScreenHeader } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { isNoVerdictText } from '../../services/errors';
 import { useAuthStore } from '../../store/authStore';
@@ -13,7 +14,6 @@ import { ChannelChoice } from './mfa/ChannelChoice';
 import { MfaReasons } from './mfa/MfaReasons';
 import { CODE_LENGTH, CODE_LIFETIME_SECONDS } from './shared/codeFlow';
 import { CodeExpiry } from './shared/FormParts';
-import { ErrorBox } from './shared/ErrorBox';
 import { useCleanSessionError } from './shared/useCleanSessionError';
 import { useCodeVerification } from './shared/useCodeVerification';
 
@@ -89,6 +89,11 @@ function Verification({
 
   const shownError = flow.state.error || storeError;
   const busy = isLoading || resending;
+  const check: PrimaryAction = {
+    onPress: () => flow.verify(),
+    disabled: code.length < CODE_LENGTH,
+    loading: isLoading,
+  };
 
   const clearErrors = () => {
     flow.showError('');
@@ -148,6 +153,7 @@ function Verification({
         onComplete={(fullCode) => void flow.verify(fullCode)}
         error={Boolean(shownError)}
         focusRequest={focusRequest}
+        {...submitOnEnter(check)}
       />
 
       <CodeExpiry seconds={countdown} />
@@ -155,9 +161,7 @@ function Verification({
       <Button
         title={isLoading ? 'Verifying...' : 'Verify Identity'}
         size="lg"
-        loading={isLoading}
-        disabled={code.length < CODE_LENGTH}
-        onPress={() => void flow.verify()}
+        {...check}
         style={styles.verify}
       />
 

@@ -115,7 +115,7 @@ describe('personal information', () => {
     [
       'a number outside the pattern',
       { phone: '08531234567' },
-      'Please enter a valid phone number (e.g., 08012345678)',
+      'Please enter a valid phone number (e.g., 801 234 5678)',
     ],
     ['an e-mail of spaces', { email: '  ' }, 'Email address is required'],
     ['a malformed e-mail', { email: 'ada@example' }, 'Please enter a valid email address'],
@@ -133,6 +133,70 @@ describe('personal information', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Step 1 of 3 — Personal Information')).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['the names', { firstName: ' ' }, 'Please enter your full name', 'Email Address', 'First Name'],
+    [
+      'the number',
+      { phone: '0853' },
+      'Please enter a valid phone number (e.g., 801 234 5678)',
+      'Last Name',
+      'Phone Number',
+    ],
+    [
+      'the address',
+      { email: 'ada@' },
+      'Please enter a valid email address',
+      'Phone Number',
+      'Email Address',
+    ],
+  ])(
+    'a refusal of %s stays while other fields change and goes when that field does',
+    async (_, details, message, otherField, ownField) => {
+      renderScreen();
+      fillDetails(details);
+      fireEvent.press(button('Continue'));
+      await screen.findByText(message);
+      fireEvent.changeText(screen.getByLabelText(otherField), 'x');
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.changeText(screen.getByLabelText(ownField), 'y');
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  test('a number already registered: the refusal goes once the number is changed', async () => {
+    routes[SEND] = () => ({
+      status: 409,
+      body: { errorCode: 'PHONE_ALREADY_EXISTS', message: 'Phone exists' },
+    });
+    renderScreen();
+    fillDetails();
+    fireEvent.press(button('Continue'));
+    const taken = 'This phone number is already registered. Please sign in instead.';
+    await screen.findByText(taken);
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ada2@example.com');
+    expect(screen.getByText(taken)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0803123456');
+    expect(screen.queryByText(taken)).toBeNull();
+  });
+
+  test.each([
+    ['spaces as in the placeholder', '0803 111 4444', '0803 111 4444'],
+    ['dashes', '0803-111-4444', '0803-111-4444'],
+    ['a digit past the limit', '0803 111 44445', '0803 111 4444'],
+  ])('a number typed with %s is kept whole and sent as digits', async (_, typed, shown) => {
+    renderScreen();
+    await reachCodeStep({ phone: typed });
+    expect(screen.getByText(`Enter the code sent to ${shown}`)).toBeTruthy();
+    expect(requestsTo(SEND)[0].body).toMatchObject({ phoneNumber: '08031114444' });
+    fireEvent.changeText(screen.getByLabelText('Digit 1 of 6'), '123456');
+    await screen.findByText('Step 3 of 3 — Security Setup');
+    expect(requestsTo(VERIFY)[0].body).toMatchObject({ phoneNumber: '08031114444' });
+    typePasswords('Secure#Pass1');
+    fireEvent.press(button('Create Account'));
+    await waitFor(() => expect(requestsTo(REGISTER)).toHaveLength(1));
+    expect(requestsTo(REGISTER)[0].body).toMatchObject({ phoneNumber: '08031114444' });
   });
 
   test('with SMS chosen the code request carries no e-mail; names and number go as typed', async () => {
@@ -170,7 +234,7 @@ describe('personal information', () => {
     fireEvent.changeText(screen.getByLabelText('Phone Number'), '0803123456');
     fireEvent.press(button('Continue'));
     expect(
-      await screen.findByText('Please enter a valid phone number (e.g., 08012345678)'),
+      await screen.findByText('Please enter a valid phone number (e.g., 712 345 678)'),
     ).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Phone Number'), '0712345678');
     fireEvent.press(button('Continue'));

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '../../components';
-import type { Country } from '../../constants/countries';
+import { ErrorBox, Screen } from '../../components';
+import { phoneDigits, type Country } from '../../constants/countries';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { notifyError, notifySuccess } from '../../platform/haptics';
 import { userApi } from '../../services';
@@ -13,9 +13,15 @@ import { useAuthStore } from '../../store/authStore';
 import { colors, spacing, typography } from '../../theme';
 import { PasswordStep } from './register/PasswordStep';
 import { CHANNEL_NAMES, PersonalInfoStep } from './register/PersonalInfoStep';
-import { NO_PERSONAL_INFO, validateStep1, type PersonalInfo } from './register/personalInfo';
+import {
+  editAnswers,
+  NO_PERSONAL_INFO,
+  PHONE_TAKEN,
+  validateStep1,
+  type PersonalField,
+  type PersonalInfo,
+} from './register/personalInfo';
 import { sendFailureText, verificationTokenOf } from './shared/codeFlow';
-import { ErrorBox } from './shared/ErrorBox';
 import { CodeStep } from './shared/CodeStep';
 import { FormTitle, StepBackHeader, TextAction } from './shared/FormParts';
 import { StepProgress } from './shared/StepProgress';
@@ -32,9 +38,7 @@ const PROGRESS_TITLES: Record<Step, string> = {
 };
 
 const OTHER_CHANNEL: Record<Channel, Channel> = { sms: 'email', email: 'sms' };
-const SEND_FAILURES = {
-  PHONE_ALREADY_EXISTS: 'This phone number is already registered. Please sign in instead.',
-};
+const SEND_FAILURES = { PHONE_ALREADY_EXISTS: PHONE_TAKEN };
 
 export function RegisterScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Register'>>();
@@ -47,7 +51,9 @@ export function RegisterScreen() {
   const [info, setInfo] = useState<PersonalInfo>(NO_PERSONAL_INFO);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { phoneNumber, email } = info;
+  const { email } = info;
+  // Grouping spaces and dashes are for the eye; the services get the digits.
+  const phoneNumber = phoneDigits(info.phoneNumber);
 
   // The address travels only when the code goes there.
   const emailFor = (channel: Channel) => (channel === 'email' ? email : undefined);
@@ -71,6 +77,7 @@ export function RegisterScreen() {
     flow.showError('');
     const ok = await register({
       ...info,
+      phoneNumber,
       password,
       phoneVerificationToken: flow.state.token,
     });
@@ -87,12 +94,17 @@ export function RegisterScreen() {
     clearStoreError();
   };
 
+  const editInfo = (field: PersonalField, text: string) => {
+    setInfo((current) => ({ ...current, [field]: text }));
+    if (editAnswers(field, screenError, info)) flow.showError('');
+  };
+
   const stepNumber = STEPS.indexOf(step) + 1;
   const subtitle =
     step === 'info'
       ? 'Enter your details to get started'
       : step === 'otp'
-        ? `Enter the code sent to ${channel === 'sms' ? phoneNumber : email}`
+        ? `Enter the code sent to ${channel === 'sms' ? info.phoneNumber : email}`
         : 'Create a secure password to protect your account';
 
   return (
@@ -110,7 +122,7 @@ export function RegisterScreen() {
       {step === 'info' ? (
         <PersonalInfoStep
           info={info}
-          onEdit={(field, text) => setInfo((current) => ({ ...current, [field]: text }))}
+          onEdit={editInfo}
           onCountryChange={handleCountryChange}
           channel={channel}
           onChooseChannel={flow.chooseChannel}
@@ -131,7 +143,7 @@ export function RegisterScreen() {
 
       {step === 'password' ? (
         <PasswordStep
-          verifiedPhone={flow.state.verified ? phoneNumber : null}
+          verifiedPhone={flow.state.verified ? info.phoneNumber : null}
           password={password}
           confirmation={confirmation}
           onPassword={setPassword}

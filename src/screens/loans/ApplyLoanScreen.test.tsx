@@ -108,7 +108,7 @@ async function throughConsentAndSalary(monthlySalary = 150000) {
   jest
     .spyOn(creditApi, 'verifySalaryByAccount')
     .mockResolvedValue({ verified: true, monthlySalary, employerName: 'Acme', salaryPayDay: 25 });
-  press('Salaried Employee. I receive regular monthly salary');
+  press('Salaried Employee');
   press('🛡️ Authorize & Verify');
   await screen.findByText('4567');
   fireEvent.changeText(screen.getByLabelText('Verification Code'), '12a-3456');
@@ -259,7 +259,7 @@ test('a failed salary call shows the fixed text when the server answered and the
     .mockRejectedValueOnce(new ApiError('Network Error'));
   renderWizard();
   await screen.findByText('What type of customer are you?');
-  press('Salaried Employee. I receive regular monthly salary');
+  press('Salaried Employee');
   press('🛡️ Authorize & Verify');
   await screen.findByText('Verify Your Salary');
   enterSalaryAccount('UBA', '1234567890');
@@ -274,7 +274,7 @@ test('"Non-Salaried" opens the "Coming Soon!" dialog and stays', async () => {
   creditLimits({ salaryVerified: false });
   renderWizard();
   await screen.findByText('What type of customer are you?');
-  press('Non-Salaried. Business owner or self-employed');
+  press('Non-Salaried');
   expect(dialogsFake.last()).toMatchObject({
     title: 'Coming Soon!',
     message: 'Non-salaried loans are coming soon. Stay tuned!',
@@ -294,7 +294,7 @@ test.each<[string, boolean, () => Promise<unknown>]>([
     jest.spyOn(userApi, 'getConsentStatus').mockImplementation(answer as never);
     renderWizard();
     await screen.findByText('What type of customer are you?');
-    press('Salaried Employee. I receive regular monthly salary');
+    press('Salaried Employee');
     await screen.findByText('Data Access Authorization');
     expect(
       screen.queryByText('✅ You have an active data access consent. You may proceed.') !== null,

@@ -1,10 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
-import { Screen, ScreenHeader } from '../../components';
+import { ErrorBox, Screen, ScreenHeader } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
+import { useTabReturnsClean } from '../../navigation/useTabReturnsClean';
 import { colors, spacing, typography } from '../../theme';
 import { toKobo } from '../../utils/money';
-import { ErrorBox } from '../auth/shared/ErrorBox';
 import { AmountStep } from './apply/AmountStep';
 import { ConsentStep } from './apply/ConsentStep';
 import { progressPosition } from './apply/constants';
@@ -27,6 +28,13 @@ export function ApplyLoanScreen() {
   const wizard = useApplyWizard();
   const { state, dispatch } = wizard;
   const chrome = state.step !== 'success' && !state.limitReached;
+  useTabReturnsClean(state.step === 'success');
+  // The success step opens at its top, not where the review was scrolled to.
+  const scroll = useRef<ScrollView>(null);
+  const succeeded = state.step === 'success';
+  useEffect(() => {
+    if (succeeded) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [succeeded]);
 
   const onHeaderBack = () => {
     if (headerBackTarget(state.step) === 'leave') navigation.goBack();
@@ -68,7 +76,7 @@ export function ApplyLoanScreen() {
   }
 
   return (
-    <Screen header={header} contentStyle={styles.content}>
+    <Screen header={header} contentStyle={styles.content} scrollRef={scroll}>
       {state.errorText && !state.limitReached ? (
         <ErrorBox message={`⚠️ ${state.errorText}`} />
       ) : null}

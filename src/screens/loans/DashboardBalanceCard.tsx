@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../components';
+import { Amount, Card } from '../../components';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatKobo } from '../../utils/format';
 import { loadedAmount } from '../../utils/loadState';
@@ -48,20 +48,22 @@ export const DashboardBalanceCard = memo(function DashboardBalanceCard({
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.amount} testID="outstanding-balance">
+      <Amount style={styles.amount} testID="outstanding-balance">
         {loadedAmount(loanFigures?.outstandingBalance)}
-      </Text>
+      </Amount>
 
       {loanFigures && activeLoans > 0 ? (
         <View style={styles.interestBox}>
           <View style={styles.interestItem}>
             <Text style={styles.interestLabel}>Interest Due</Text>
-            <Text style={styles.interestValue}>{formatKobo(loanFigures.outstandingInterest)}</Text>
+            <Amount style={styles.interestValue}>
+              {formatKobo(loanFigures.outstandingInterest)}
+            </Amount>
           </View>
           <View style={styles.interestDivider} />
           <View style={styles.interestItem}>
             <Text style={styles.interestLabel}>Total Refund</Text>
-            <Text style={styles.interestValue}>{formatKobo(loanFigures.totalRefund)}</Text>
+            <Amount style={styles.interestValue}>{formatKobo(loanFigures.totalRefund)}</Amount>
           </View>
         </View>
       ) : null}
@@ -94,11 +96,11 @@ function CreditBlock({ figures }: { figures: CreditFigures | undefined }) {
       <View style={styles.creditRow}>
         <View style={styles.creditItem}>
           <Text style={styles.creditLabel}>Available Credit</Text>
-          <Text style={styles.creditValue}>{loadedAmount(figures?.availableCredit)}</Text>
+          <Amount style={styles.creditValue}>{loadedAmount(figures?.availableCredit)}</Amount>
         </View>
         <View style={styles.creditItem}>
           <Text style={styles.creditLabel}>Credit Limit</Text>
-          <Text style={styles.creditValue}>{loadedAmount(figures?.creditLimit)}</Text>
+          <Amount style={styles.creditValue}>{loadedAmount(figures?.creditLimit)}</Amount>
         </View>
       </View>
       {usage !== null ? (

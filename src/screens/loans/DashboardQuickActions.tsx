@@ -97,6 +97,7 @@ function CallToAction({
       ]}
     >
       <View
+        aria-hidden
         style={[
           styles.ctaIcon,
           { backgroundColor: bvn ? loanColours.amberTile : loanColours.blueTile },
@@ -121,8 +122,7 @@ function CallToAction({
       </View>
       <Text
         style={[styles.ctaArrow, { color: bvn ? loanColours.amberText : loanColours.blueArrow }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       >
         →
       </Text>
@@ -152,7 +152,6 @@ function Tile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       accessibilityState={{ disabled: !open }}
       disabled={!open}
       onPress={onPress}
@@ -160,6 +159,7 @@ function Tile({
     >
       <View
         style={[styles.tileIcon, { backgroundColor: open ? colors.primary[50] : closedIconTile }]}
+        aria-hidden
       >
         <Text style={[styles.tileIconText, iconColour && open ? { color: iconColour } : null]}>
           {icon}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, StatusBadge } from '../../components';
+import { Amount, Button, Card, StatusBadge } from '../../components';
 import type { Id, Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatKobo } from '../../utils/format';
@@ -135,10 +135,9 @@ const LoanRow = memo(function LoanRow({
         <Text style={styles.rowIconText}>{disbursing ? '💸' : '💳'}</Text>
       </View>
       <View style={styles.rowTexts}>
-        <Text style={styles.rowAmount}>{amount}</Text>
-        <Text style={styles.rowSub} numberOfLines={1}>
-          {subLine}
-        </Text>
+        <Amount style={styles.rowAmount}>{amount}</Amount>
+        {/* May wrap (after the reference's hyphen, say), but keeps the reference and the date whole. */}
+        <Text style={styles.rowSub}>{subLine}</Text>
         {showsAutoDebit(loan) ? <Text style={styles.autoDebit}>🏦 Auto-debit active</Text> : null}
       </View>
       <View style={styles.rowRight}>

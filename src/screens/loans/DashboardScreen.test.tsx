@@ -11,6 +11,7 @@ import { DashboardScreen } from './DashboardScreen';
 import * as dashboardSummary from './dashboardSummary';
 import {
   LoansTestNavigator,
+  quickAction,
   settleTabs,
   testNavigation,
 } from '../../../test/support/loansTestNavigator';
@@ -101,14 +102,14 @@ test('a failed first loans call shows "—" and the failed line, never "₦0" or
   expect(screen.queryByText('Interest Due')).toBeNull();
   expect(screen.getByText("Couldn't load your loans. Tap to try again.")).toBeTruthy();
   // The credit limit did load: Get Loan stays open, Repay waits for the loans.
-  expect(screen.getByRole('button', { name: 'Get Loan, Apply in 2 mins' })).toBeEnabled();
-  expect(screen.getByRole('button', { name: 'Repay, Loans not loaded' })).toBeDisabled();
+  expect(quickAction('Get Loan', 'Apply in 2 mins')).toBeEnabled();
+  expect(quickAction('Repay', 'Loans not loaded')).toBeDisabled();
 
   getLoans.mockResolvedValue([]);
   fireEvent.press(screen.getByTestId('load-failed-line'));
   expect(await screen.findByText('No Loans Yet')).toBeTruthy();
   expect(balance()).toHaveTextContent(/^₦0\.00$/);
-  expect(screen.getByRole('button', { name: 'Repay, No active loan' })).toBeDisabled();
+  expect(quickAction('Repay', 'No active loan')).toBeDisabled();
   expect(screen.queryByTestId('load-failed-line')).toBeNull();
 });
 
@@ -154,19 +155,19 @@ test('BVN verified but no credit limit ever loaded: no salary step is claimed, f
   expect(screen.getByText('Available Credit')).toBeTruthy();
   expect(screen.getAllByText('—')).toHaveLength(2);
   expect(screen.getByText("Couldn't load your credit limit. Tap to try again.")).toBeTruthy();
-  const getLoan = screen.getByRole('button', { name: 'Get Loan, Credit not loaded' });
+  const getLoan = quickAction('Get Loan', 'Credit not loaded');
   expect(getLoan).toBeDisabled();
   fireEvent.press(getLoan);
   expect(testNavigation.getCurrentRoute()?.name).toBe('Dashboard');
   // The loans did load: their figures and Repay stand.
   expect(balance()).toHaveTextContent('₦22,000.00');
-  expect(screen.getByRole('button', { name: 'Repay, Clear your loan' })).toBeEnabled();
+  expect(quickAction('Repay', 'Clear your loan')).toBeEnabled();
 
   getCreditLimit.mockResolvedValue({ limit: 75000, available: 75000, salaryVerified: false });
   fireEvent.press(screen.getByTestId('load-failed-line'));
   // Known now: the salary really is unverified.
   expect(await screen.findByText('Verify your salary account')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Get Loan, Verify salary first' })).toBeDisabled();
+  expect(quickAction('Get Loan', 'Verify salary first')).toBeDisabled();
 });
 
 test('one answer kept from before and one never loaded: each line says what it is', async () => {
@@ -207,7 +208,7 @@ test('the Repay tile opens the first repayable loan with its balance', async () 
   expect(screen.getByText('Interest Due')).toBeTruthy();
   // The balance owed, interest included, and the total to refund: one amount.
   expect(screen.getAllByText('₦22,000.00')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: 'Repay, Clear your loan' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Repay' }));
   expect(testNavigation.getCurrentRoute()).toMatchObject({
     name: 'Repay',
     params: { loanId: 11, outstandingBalance: 22000 },

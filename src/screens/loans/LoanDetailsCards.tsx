@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../components';
+import { Amount, Card } from '../../components';
 import type { Loan, LoanTransaction } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatDate, formatKobo } from '../../utils/format';
@@ -243,19 +243,19 @@ export const TransactionHistoryCard = memo(function TransactionHistoryCard({
             testID="loan-transaction"
           >
             <Text style={styles.transactionIcon}>{transactionIcon(transaction.type)}</Text>
-            <View style={styles.grow}>
+            <View style={styles.transactionText}>
               <Text style={styles.transactionType}>{transactionLabel(transaction.type)}</Text>
               <Text style={styles.transactionTime}>{transactionTime(transaction.createdAt)}</Text>
             </View>
             <View style={styles.transactionRight}>
-              <Text
+              <Amount
                 style={[
                   styles.transactionAmount,
                   amount.repayment && { color: loanColours.greenText },
                 ]}
               >
                 {amount.text}
-              </Text>
+              </Amount>
               <Text style={styles.transactionRef} numberOfLines={1}>
                 {transaction.transactionReference ?? ''}
               </Text>
@@ -277,16 +277,19 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, minWidth: 0 },
   bold: { fontWeight: typography.weight.bold },
+  // A value too long for the room beside its label goes under it, whole, at the right.
   detailRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    gap: spacing[3],
+    columnGap: spacing[3],
     paddingVertical: spacing[1],
   },
   detailLabel: { flexShrink: 1, fontSize: typography.size.sm, color: colors.neutral[600] },
   detailValue: {
     flexShrink: 1,
+    marginLeft: 'auto',
     textAlign: 'right',
     fontSize: typography.size.sm,
     color: colors.neutral[900],
@@ -366,7 +369,10 @@ const styles = StyleSheet.create({
     fontSize: typography.size.xs,
     color: colors.neutral[600],
   },
-  transactionRight: { alignItems: 'flex-end', maxWidth: '45%' },
+  // The type is a word that never breaks ("DISBURSEMENT"); the amount and the reference take
+  // what is left.
+  transactionText: { flexShrink: 0 },
+  transactionRight: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
   transactionAmount: {
     fontSize: typography.size.sm,
     fontWeight: typography.weight.bold,

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
+  Amount,
   Button,
   Card,
   LoadingScreen,
@@ -11,6 +12,7 @@ import {
   StatusBadge,
   useEndRoom,
 } from '../../components';
+import { TextsAndFigures } from '../../components/TextsAndFigures';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
@@ -160,19 +162,28 @@ const LoanListRow = memo(function LoanListRow({
       <View style={[styles.rowIcon, { backgroundColor: tile.tile }]}>
         <Text style={[styles.rowIconText, { color: tile.icon }]}>💳</Text>
       </View>
-      <View style={styles.rowTexts}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {loanTitle(loan)}
-        </Text>
-        <Text style={styles.rowDue}>📅 Due: {formatDate(loan.dueDate)}</Text>
-      </View>
-      <View style={styles.rowRight}>
-        <Text style={styles.rowAmount}>{formatKobo(loanPrincipal(loan))}</Text>
-        {left > 0 ? <Text style={styles.rowLeft}>{formatKobo(left)} left</Text> : null}
-        <View style={styles.badgeLine}>
-          <StatusBadge status={loan.status ?? ''} isOverdue={loan.isOverdue === true} size="sm" />
-        </View>
-      </View>
+      <TextsAndFigures
+        texts={
+          <>
+            {/* The reference whole: it may wrap after its hyphen, never end in "…". */}
+            <Text style={styles.rowTitle}>{loanTitle(loan)}</Text>
+            <Text style={styles.rowDue}>📅 Due: {formatDate(loan.dueDate)}</Text>
+          </>
+        }
+        figures={
+          <>
+            <Amount style={styles.rowAmount}>{formatKobo(loanPrincipal(loan))}</Amount>
+            {left > 0 ? <Text style={styles.rowLeft}>{formatKobo(left)} left</Text> : null}
+            <View style={styles.badgeLine}>
+              <StatusBadge
+                status={loan.status ?? ''}
+                isOverdue={loan.isOverdue === true}
+                size="sm"
+              />
+            </View>
+          </>
+        }
+      />
       <Text style={styles.chevron} accessibilityElementsHidden importantForAccessibility="no">
         ›
       </Text>
@@ -217,7 +228,6 @@ const styles = StyleSheet.create({
   },
   rowDue: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: colors.neutral[600] },
   badgeLine: { marginTop: spacing[1], flexDirection: 'row' },
-  rowRight: { alignItems: 'flex-end', flexShrink: 0 },
   rowLeft: { marginTop: spacing[0.5], fontSize: typography.size.xs, color: loanColours.orangeText },
   empty: { alignItems: 'center', marginTop: spacing[4] },
   emptyIcon: { fontSize: 36 },

@@ -7,7 +7,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { FaultRule } from '../../../server/src/settings';
 import { developmentBackend } from '../../../test/support/devBackend';
 import { applyFor, verifiedCustomer } from '../../../test/support/devLending';
-import { LoansTestNavigator, settleTabs } from '../../../test/support/loansTestNavigator';
+import {
+  LoansTestNavigator,
+  quickAction,
+  settleTabs,
+} from '../../../test/support/loansTestNavigator';
 import { loadFailedText } from '../../components/LoadFailedLine';
 import { loanApi } from '../../services';
 import { useAuthStore } from '../../store/authStore';
@@ -38,7 +42,6 @@ async function openDashboard(): Promise<void> {
 }
 
 const balance = () => screen.getByTestId('outstanding-balance');
-const tile = (name: string) => screen.getByRole('button', { name });
 
 test('loans failing: a customer who owes ₦33,500.50 reads "—", then the figures with their time', async () => {
   const ada = await verifiedCustomer(backend);
@@ -54,14 +57,14 @@ test('loans failing: a customer who owes ₦33,500.50 reads "—", then the figu
   expect(screen.getByText(loadFailedText(null, 'your loans'))).toBeTruthy();
   expect(screen.queryByText('No active loan')).toBeNull();
   expect(screen.queryByText('No Loans Yet')).toBeNull();
-  expect(tile('Repay, Loans not loaded')).toBeDisabled();
+  expect(quickAction('Repay', 'Loans not loaded')).toBeDisabled();
   // The credit limit answered: applying stays open.
-  expect(tile('Get Loan, Apply in 2 mins')).toBeEnabled();
+  expect(quickAction('Get Loan', 'Apply in 2 mins')).toBeEnabled();
 
   await backend.setFaults({ rules: [] });
   fireEvent.press(screen.getByTestId('load-failed-line'));
   await waitFor(() => expect(balance()).toHaveTextContent('₦33,500.50'));
-  expect(tile('Repay, Clear your loan')).toBeEnabled();
+  expect(quickAction('Repay', 'Clear your loan')).toBeEnabled();
   const loadedAt = Date.now();
 
   await backend.setFaults({ rules: [failing(LOANS_PATH)] });
@@ -73,7 +76,7 @@ test('loans failing: a customer who owes ₦33,500.50 reads "—", then the figu
   );
   expect(balance()).toHaveTextContent('₦33,500.50');
   expect(screen.getByText('1 Active Loan')).toBeTruthy();
-  expect(tile('Repay, Clear your loan')).toBeEnabled();
+  expect(quickAction('Repay', 'Clear your loan')).toBeEnabled();
 });
 
 test('credit limit failing: a verified customer is never told to verify the salary', async () => {
@@ -85,13 +88,13 @@ test('credit limit failing: a verified customer is never told to verify the sala
   expect(screen.queryByText('Verify your salary account')).toBeNull();
   expect(screen.queryByText('Verify Salary Account')).toBeNull();
   expect(screen.getByText(loadFailedText(null, 'your credit limit'))).toBeTruthy();
-  expect(tile('Get Loan, Credit not loaded')).toBeDisabled();
+  expect(quickAction('Get Loan', 'Credit not loaded')).toBeDisabled();
   expect(screen.getByText('No Loans Yet')).toBeTruthy();
   expect(screen.queryByText('Verify Salary to Start ↗')).toBeNull();
 
   await backend.setFaults({ rules: [] });
   fireEvent.press(screen.getByTestId('load-failed-line'));
-  await waitFor(() => expect(tile('Get Loan, Apply in 2 mins')).toBeEnabled());
+  await waitFor(() => expect(quickAction('Get Loan', 'Apply in 2 mins')).toBeEnabled());
   expect(screen.queryByText('✅ Identity verified')).toBeNull();
   expect(screen.getAllByText('₦75,000.00')).toHaveLength(2);
 });

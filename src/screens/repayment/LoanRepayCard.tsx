@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Card } from '../../components';
+import { Amount, Card } from '../../components';
 import type { Loan } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { formatDate, formatKobo } from '../../utils/format';
@@ -76,7 +76,6 @@ export const LoanRepayCard = memo(function LoanRepayCard({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`Loan #${id}, outstanding ${formatKobo(balance)}`}
         onPress={() => onToggle(loanKey)}
       >
         <View style={styles.top}>
@@ -86,9 +85,11 @@ export const LoanRepayCard = memo(function LoanRepayCard({
           </View>
           <View style={styles.topRight}>
             <Text style={styles.muted}>Outstanding</Text>
-            <Text style={styles.balance}>{formatKobo(balance)}</Text>
+            <Amount style={styles.balance}>{formatKobo(balance)}</Amount>
           </View>
-          <Text style={styles.chevron}>{expanded ? '▲' : '▼'}</Text>
+          <Text style={styles.chevron} aria-hidden>
+            {expanded ? '▲' : '▼'}
+          </Text>
         </View>
         <View style={styles.badges}>
           <Badge text="📅 PayDay Loan" look={PURPLE} />
@@ -139,7 +140,7 @@ export const LoanRepayCard = memo(function LoanRepayCard({
 
           <View style={styles.outstanding}>
             <Text style={styles.muted}>Outstanding Balance</Text>
-            <Text style={styles.balance}>{formatKobo(balance)}</Text>
+            <Amount style={styles.balance}>{formatKobo(balance)}</Amount>
             {mandateActive ? (
               <Text style={styles.muted}>Will be auto-debited on {payDay}</Text>
             ) : null}
@@ -203,9 +204,10 @@ export const LoanRepayCard = memo(function LoanRepayCard({
 
 const styles = StyleSheet.create({
   card: { marginTop: spacing[4], gap: spacing[3] },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing[2] },
-  topText: { flex: 1, minWidth: 0 },
-  topRight: { alignItems: 'flex-end', flexShrink: 1 },
+  // Too narrow for the title beside the balance, the balance moves under the title.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing[2] },
+  topText: { flexGrow: 1, flexShrink: 0, flexBasis: 140, minWidth: 0 },
+  topRight: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
   loanTitle: {
     fontSize: typography.size.md,
     fontWeight: typography.weight.bold,

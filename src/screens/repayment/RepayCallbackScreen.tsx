@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Screen } from '../../components';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
+import { useTabReturnsClean } from '../../navigation/useTabReturnsClean';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { routeReference } from './confirmPayment';
 import {
@@ -37,6 +38,7 @@ export function RepayCallbackScreen() {
   const route = useRoute<RouteProp<LoansStackParamList, 'RepayCallback'>>();
   const confirmation = useRepaymentConfirmation(routeReference(route.params));
   const { phase, result, message, reason, waitedLong, checking, checkAgain } = confirmation;
+  useTabReturnsClean(phase === 'success' || phase === 'notTaken');
 
   const toRepay = () => navigation.navigate('Repay', undefined);
   const toDashboard = (

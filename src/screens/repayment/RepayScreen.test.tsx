@@ -86,8 +86,10 @@ test('three loans: totals, count, first card open, and amounts checked before an
   expect(initialize).not.toHaveBeenCalled();
   expect(hapticsFake.events).toEqual([]);
 
+  // Changing the amount answers the refusal of the one typed before.
   fireEvent.press(screen.getByText('Pay Full (₦11,000.00)'));
   expect(amountField().props.value).toBe('11000');
+  expect(screen.queryByText('⚠️ Amount exceeds outstanding balance of ₦11,000.00')).toBeNull();
 });
 
 test('a loan being paid out: its card says so and has no payment box; "Pay All" leaves it out', async () => {

@@ -2,7 +2,7 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, Screen, ScreenHeader } from '../../components';
+import { EmptyState, ErrorBox, Screen, ScreenHeader } from '../../components';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import type { LoansStackParamList } from '../../navigation/routes';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
@@ -66,11 +66,14 @@ export function RepayScreen() {
       return next;
     });
   }, []);
+  const { handleSinglePay, handlePayAll, processing, errorText, entryEdited } = checkout;
   const setEntry = useCallback(
-    (key: string, text: string) => setEntries((current) => ({ ...current, [key]: text })),
-    [],
+    (key: string, text: string) => {
+      setEntries((current) => ({ ...current, [key]: text }));
+      entryEdited();
+    },
+    [entryEdited],
   );
-  const { handleSinglePay, handlePayAll, processing, errorText } = checkout;
   // The card hands over its own entry, so typing in one field redraws only that card.
   const payOne = useCallback(
     (loan: Loan, entry: string | undefined) => void handleSinglePay(loan, entry),
@@ -184,11 +187,9 @@ export function RepayScreen() {
         </Text>
       </View>
 
-      {errorText ? (
-        <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorText}>⚠️ {errorText}</Text>
-        </View>
-      ) : null}
+      <View style={styles.errorSlot}>
+        <ErrorBox message={errorText ? `⚠️ ${errorText}` : ''} />
+      </View>
 
       {loans.filter(hasCard).map((loan) => {
         const key = loanKey(loan);
@@ -269,13 +270,5 @@ const styles = StyleSheet.create({
   },
   inactive: { opacity: 0.5 },
   summaryHint: { color: colors.white, fontSize: typography.size.sm, textAlign: 'center' },
-  errorBox: {
-    marginTop: spacing[4],
-    padding: spacing[3],
-    borderRadius: borderRadius.lg,
-    backgroundColor: colors.danger.surface,
-    borderWidth: 1,
-    borderColor: colors.danger.tint,
-  },
-  errorText: { color: colors.danger.text },
+  errorSlot: { marginTop: spacing[4] },
 });

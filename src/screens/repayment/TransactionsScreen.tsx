@@ -1,7 +1,15 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState, LoadingScreen, Screen, ScreenHeader, useEndRoom } from '../../components';
+import {
+  Amount,
+  EmptyState,
+  LoadingScreen,
+  Screen,
+  ScreenHeader,
+  useEndRoom,
+} from '../../components';
+import { TextsAndFigures } from '../../components/TextsAndFigures';
 import { LoadFailedLine } from '../../components/LoadFailedLine';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
 import { borderRadius, colors, spacing, typography } from '../../theme';
@@ -42,19 +50,23 @@ const EntryRow = memo(function EntryRow({
           {payout ? '↙' : '↗'}
         </Text>
       </View>
-      <View style={styles.entryText}>
-        <Text style={styles.description} numberOfLines={1}>
-          {entry.description}
-        </Text>
-        <Text style={styles.muted}>📅 {formatDate(entry.date)}</Text>
-      </View>
-      <View style={styles.entryRight}>
-        <Text style={[styles.amount, { color: payout ? GREEN : BLUE }]}>
-          {payout ? '+' : '-'}
-          {formatKobo(entry.amount)}
-        </Text>
-        <Text style={styles.status}>{entry.status}</Text>
-      </View>
+      <TextsAndFigures
+        texts={
+          <>
+            {/* It names the loan's reference: shown whole, wrapped if need be. */}
+            <Text style={styles.description}>{entry.description}</Text>
+            <Text style={styles.muted}>📅 {formatDate(entry.date)}</Text>
+          </>
+        }
+        figures={
+          <>
+            <Amount style={[styles.amount, { color: payout ? GREEN : BLUE }]}>
+              {`${payout ? '+' : '-'}${formatKobo(entry.amount)}`}
+            </Amount>
+            <Text style={styles.status}>{entry.status}</Text>
+          </>
+        }
+      />
     </Pressable>
   );
 });
@@ -119,16 +131,16 @@ export function TransactionsScreen() {
               <View style={styles.summary}>
                 <Text style={styles.summaryIcon}>📥</Text>
                 <Text style={styles.muted}>Total Received</Text>
-                <Text style={[styles.summaryValue, { color: GREEN }]}>
+                <Amount style={[styles.summaryValue, { color: GREEN }]}>
                   {loadedAmount(loaded ? sums.received : undefined)}
-                </Text>
+                </Amount>
               </View>
               <View style={styles.summary}>
                 <Text style={styles.summaryIcon}>📤</Text>
                 <Text style={styles.muted}>Total Repaid</Text>
-                <Text style={[styles.summaryValue, { color: BLUE }]}>
+                <Amount style={[styles.summaryValue, { color: BLUE }]}>
                   {loadedAmount(loaded ? sums.repaid : undefined)}
-                </Text>
+                </Amount>
               </View>
             </View>
             {/* Toggle buttons, not tabs: they filter one list, and the tab bar stays the only
@@ -213,10 +225,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrowText: { fontSize: typography.size.lg, fontWeight: typography.weight.bold },
-  entryText: { flex: 1, minWidth: 0 },
   description: { color: colors.neutral[900], fontWeight: typography.weight.semibold },
   muted: { color: colors.neutral[600], fontSize: typography.size.sm },
-  entryRight: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
   amount: { fontWeight: typography.weight.bold },
   status: { color: colors.neutral[600], fontSize: typography.size.xs },
 });

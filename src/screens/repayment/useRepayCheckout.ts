@@ -32,6 +32,8 @@ export interface RepayCheckout {
   processing: boolean;
   errorText: string;
   setErrorText: (text: string) => void;
+  /** An amount entry changed: a refusal of an entered amount is out of date. */
+  entryEdited: () => void;
   handleSinglePay: (loan: Loan, entry: string | undefined) => Promise<void>;
   handlePayAll: (loans: readonly Loan[]) => Promise<void>;
 }
@@ -43,6 +45,17 @@ export interface RepayCheckout {
 export function useRepayCheckout(openConfirmation: (reference: string | undefined) => void) {
   const [processing, setProcessing] = useState(false);
   const [errorText, setErrorText] = useState('');
+  // Whether the error shown is this screen's own check of an entered amount.
+  const entryRefused = useRef(false);
+  const showError = useCallback((text: string) => {
+    entryRefused.current = false;
+    setErrorText(text);
+  }, []);
+  const entryEdited = useCallback(() => {
+    if (!entryRefused.current) return;
+    entryRefused.current = false;
+    setErrorText('');
+  }, []);
   // A second tap in the same frame, before the disabled state has been drawn, starts nothing.
   const busy = useRef(false);
 
@@ -69,6 +82,7 @@ export function useRepayCheckout(openConfirmation: (reference: string | undefine
     if (busy.current) return;
     busy.current = true;
     setProcessing(true);
+    entryRefused.current = false;
     setErrorText('');
     try {
       await pay();
@@ -86,6 +100,7 @@ export function useRepayCheckout(openConfirmation: (reference: string | undefine
       if (busy.current) return;
       const problem = amountProblem(entry, getOutstandingBalance(loan));
       if (problem) {
+        entryRefused.current = true;
         setErrorText(problem);
         return;
       }
@@ -140,7 +155,8 @@ export function useRepayCheckout(openConfirmation: (reference: string | undefine
   return {
     processing,
     errorText,
-    setErrorText,
+    setErrorText: showError,
+    entryEdited,
     handleSinglePay,
     handlePayAll,
   } satisfies RepayCheckout;

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input } from '../../components';
+import type { SubmitOnEnterProps } from '../../components/submitOnEnter';
 import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 import { BVN_LENGTH, digitsOnly, methodButton } from './bvnFlow';
@@ -30,14 +31,14 @@ export function MethodStep({
               // Two methods may share a text; the order is what the service gave.
               key={`${offered.method}-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityHint={offered.hint}
               accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={() => onChoose(offered.method)}
               style={[styles.method, busy && styles.inactive]}
             >
-              <Text style={styles.methodIcon}>{icon}</Text>
+              <Text style={styles.methodIcon} aria-hidden>
+                {icon}
+              </Text>
               <View style={styles.methodText}>
                 <Text style={styles.methodLabel}>{label}</Text>
                 {offered.hint ? <Text style={styles.methodHint}>{offered.hint}</Text> : null}
@@ -62,10 +63,13 @@ export function BvnInput({
   value,
   onChange,
   label,
+  submit,
 }: {
   value: string;
   onChange: (bvn: string) => void;
   label?: string;
+  /** The form's last field: the return key presses the form's action. */
+  submit?: SubmitOnEnterProps;
 }) {
   return (
     <Input
@@ -75,6 +79,7 @@ export function BvnInput({
       value={value}
       // No maxLength: the browser would cut a typed "222-0000-…" before the filter runs.
       onChangeText={(text) => onChange(digitsOnly(text, BVN_LENGTH))}
+      {...submit}
     />
   );
 }

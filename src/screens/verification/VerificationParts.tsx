@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ScreenHeader } from '../../components';
+import { ErrorBox, ScreenHeader } from '../../components';
 import { borderRadius, colors, spacing, typography } from '../../theme';
 
 export interface VerificationHeadProps {
@@ -34,11 +34,7 @@ export function VerificationHead({
         style={styles.header}
       />
       {beforeError}
-      {error ? (
-        <View accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <Text style={styles.error}>{error}</Text>
-        </View>
-      ) : null}
+      <ErrorBox message={error} />
     </>
   );
 }
@@ -50,12 +46,6 @@ export const verificationPage = StyleSheet.create({
 
 const styles = StyleSheet.create({
   header: { marginBottom: spacing[2] },
-  error: {
-    textAlign: 'center',
-    color: colors.danger.text,
-    fontSize: typography.size.sm,
-    marginBottom: spacing[2],
-  },
 });
 
 /** Title and text at the top of a step card. */

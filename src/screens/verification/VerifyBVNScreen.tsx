@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input, Screen } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { refreshUnreadCount } from '../../queries/notificationQueries';
 import { refreshProfile } from '../../queries/userQueries';
 import { userApi } from '../../services';
@@ -40,6 +41,10 @@ export function VerifyBVNScreen() {
   const bvnSession = useBvnSession();
   const { sessionId, methods, method, cells, setCells, busy, error, setError, ended, run } =
     bvnSession;
+  const editBvn = (text: string) => {
+    setBvn(text);
+    if (error === BVN_TEXTS.bvnLength) setError('');
+  };
 
   const leave = () => navigation.goBack();
 
@@ -107,6 +112,13 @@ export function VerifyBVNScreen() {
     setStep('choose_method');
   };
 
+  const initiate: PrimaryAction = {
+    onPress: handleInitiate,
+    loading: busy,
+    disabled: !isBvnComplete(bvn),
+  };
+  const complete: PrimaryAction = { onPress: handleComplete, loading: busy };
+
   return (
     <Screen contentStyle={verificationPage.content}>
       <VerificationHead
@@ -124,16 +136,11 @@ export function VerifyBVNScreen() {
             {step === 'enter_bvn' ? (
               <>
                 <CardHeading title="Enter your BVN" text="Your 11-digit Bank Verification Number" />
-                <BvnInput value={bvn} onChange={setBvn} />
+                <BvnInput value={bvn} onChange={editBvn} submit={submitOnEnter(initiate)} />
                 <Text style={styles.hint}>
                   Dial *565*0# on your registered phone to get your BVN
                 </Text>
-                <Button
-                  title="Continue"
-                  onPress={handleInitiate}
-                  loading={busy}
-                  disabled={!isBvnComplete(bvn)}
-                />
+                <Button title="Continue" {...initiate} />
               </>
             ) : null}
 
@@ -147,8 +154,8 @@ export function VerifyBVNScreen() {
                   title="Enter OTP"
                   text={`We sent a 6-digit code via ${channelWord(method)}`}
                 />
-                <CodeBoxes cells={cells} onChange={setCells} />
-                <Button title="Verify" onPress={handleComplete} loading={busy} />
+                <CodeBoxes cells={cells} onChange={setCells} submit={submitOnEnter(complete)} />
+                <Button title="Verify" {...complete} />
                 <ChangeMethodLink busy={busy} onPress={changeMethod} />
               </>
             ) : null}
@@ -167,8 +174,9 @@ export function VerifyBVNScreen() {
                   autoCorrect={false}
                   value={dateOfBirth}
                   onChangeText={setDateOfBirth}
+                  {...submitOnEnter(complete)}
                 />
-                <Button title="Complete Verification" onPress={handleComplete} loading={busy} />
+                <Button title="Complete Verification" {...complete} />
               </>
             ) : null}
 

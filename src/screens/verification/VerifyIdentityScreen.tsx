@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Button, Card, Input, Screen } from '../../components';
+import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { userApi } from '../../services';
 import type { BvnCompletionAnswer } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
@@ -35,6 +36,10 @@ export function VerifyIdentityScreen() {
   const bvnSession = useBvnSession();
   const { sessionId, methods, method, cells, setCells, busy, error, setError, ended, run } =
     bvnSession;
+  const editBvn = (text: string) => {
+    setBvn(text);
+    if (error === BVN_TEXTS.bvnLength) setError('');
+  };
 
   const leave = () => navigation.goBack();
   const customerId = String(userId ?? '');
@@ -103,7 +108,14 @@ export function VerifyIdentityScreen() {
 
   const heading = result ? identityHeading(result) : null;
   const rows = result ? identityRows(result) : [];
-  const dateField = (
+  const check: PrimaryAction = { onPress: handleComplete, loading: busy };
+  const verify: PrimaryAction = {
+    onPress: handleVerify,
+    loading: busy,
+    disabled: !isBvnComplete(bvn),
+  };
+  // The last field of both forms: the return key presses that form's action.
+  const dateField = (action: PrimaryAction) => (
     <Input
       label="Date of Birth (optional)"
       placeholder="YYYY-MM-DD"
@@ -112,6 +124,7 @@ export function VerifyIdentityScreen() {
       autoCorrect={false}
       value={dateOfBirth}
       onChangeText={setDateOfBirth}
+      {...submitOnEnter(action)}
     />
   );
 
@@ -137,8 +150,8 @@ export function VerifyIdentityScreen() {
               text={`We sent a 6-digit code via ${channelWord(method)}`}
             />
             <CodeBoxes cells={cells} onChange={setCells} />
-            {dateField}
-            <Button title="Verify" onPress={handleComplete} loading={busy} />
+            {dateField(check)}
+            <Button title="Verify" {...check} />
             <ChangeMethodLink busy={busy} onPress={() => setStep('choose_method')} />
           </>
         );
@@ -146,14 +159,9 @@ export function VerifyIdentityScreen() {
         return (
           <>
             <CardHeading title="Enter Details" />
-            <BvnInput label="BVN (11 digits)" value={bvn} onChange={setBvn} />
-            {dateField}
-            <Button
-              title="Verify Identity"
-              onPress={handleVerify}
-              loading={busy}
-              disabled={!isBvnComplete(bvn)}
-            />
+            <BvnInput label="BVN (11 digits)" value={bvn} onChange={editBvn} />
+            {dateField(verify)}
+            <Button title="Verify Identity" {...verify} />
           </>
         );
     }

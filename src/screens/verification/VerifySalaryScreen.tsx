@@ -3,6 +3,7 @@ import { useEffect, useReducer, useRef } from 'react';
 
 import { Button, Card, Input, Screen } from '../../components';
 import { useMainNavigation } from '../../navigation/useMainNavigation';
+import { useTabReturnsClean } from '../../navigation/useTabReturnsClean';
 import { showDialog } from '../../platform/dialogs';
 import { OTHER_APP } from '../../platform/otherApp';
 import { refreshCreditLimit } from '../../queries/creditQueries';
@@ -32,6 +33,7 @@ export function VerifySalaryScreen() {
   const userId = useAuthStore((state) => state.user?.id);
   const [state, dispatch] = useReducer(salaryReducer, initialSalaryState);
   const banks = useSalaryData(userId, dispatch);
+  useTabReturnsClean(state.step === 'result');
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -11,6 +11,7 @@ import {
   salaryMoney,
   salaryReason,
   salaryReducer,
+  codeAsWords,
   salaryRows,
   type SalaryEvent,
   type SalaryState,
@@ -145,6 +146,17 @@ describe('step machine', () => {
   });
 
   test.each([
+    ['a bank chosen', { type: 'chooseBank', bank: GTB } as const],
+    ['the account typed', { type: 'typeAccount', text: '1' } as const],
+  ])('%s answers the request for bank and account, not a refusal', (_name, event) => {
+    const asked = salaryReducer(at('bank_entry'), { type: 'missingEntries' });
+    expect(asked.error).toBe('Please select a bank and enter your 10-digit account number');
+    expect(salaryReducer(asked, event).error).toBe('');
+    const refused = salaryReducer(at('verifying'), { type: 'failed', message: 'No salary found' });
+    expect(salaryReducer(refused, event).error).toBe('No salary found');
+  });
+
+  test.each([
     ['88-8888-8888x9', '8888888888'],
     ['0123 456 789 0', '0123456789'],
     ['abc', ''],
@@ -217,6 +229,18 @@ describe('money form', () => {
   });
 });
 
+test.each([
+  ['MONTHLY', 'Monthly'],
+  ['LOW', 'Low'],
+  ['SELF_EMPLOYED', 'Self Employed'],
+  ['bi_weekly', 'Bi Weekly'],
+  ['_', '—'],
+  [null, '—'],
+  [7, '7'],
+])('the code %j reads as %j', (code, words) => {
+  expect(codeAsWords(code)).toBe(words);
+});
+
 describe('result rows and cache record', () => {
   const full = {
     verified: true,
@@ -236,11 +260,11 @@ describe('result rows and cache record', () => {
       { label: 'Employer', value: 'Bramoli Test Employer Ltd' },
       { label: 'Net Salary', value: '₦150,000' },
       { label: 'Gross Salary', value: '₦195,000' },
-      { label: 'Pay Frequency', value: 'MONTHLY' },
+      { label: 'Pay Frequency', value: 'Monthly' },
       { label: 'Pay Day', value: 'Day 25' },
-      { label: 'Employment Status', value: 'ACTIVE' },
+      { label: 'Employment Status', value: 'Active' },
       { label: 'Available for Deduction', value: '₦75,000' },
-      { label: 'Risk Level', value: 'MEDIUM' },
+      { label: 'Risk Level', value: 'Medium' },
       { label: 'Direct Debit', value: '✓ Eligible' },
     ]);
   });

@@ -1,5 +1,6 @@
 import type { SalaryRecord } from '../../store/salaryCache';
 import type { Bank, Channel, SalaryVerificationResult } from '../../services/types';
+import { capitalize } from '../../components/StatusBadge';
 import { ifAbsent } from '../../utils/fallbacks';
 import { exactValue, readNumber, roundDecimal } from '../../utils/money';
 
@@ -68,6 +69,11 @@ export type SalaryEvent =
   | { type: 'monoRequired' }
   | { type: 'failed'; message: string };
 
+/** A new bank or account answers the check that asked for them. */
+function answered(state: SalaryState): SalaryState {
+  return state.error === SALARY_TEXTS.missingEntries ? { ...state, error: '' } : state;
+}
+
 export function salaryReducer(state: SalaryState, event: SalaryEvent): SalaryState {
   switch (event.type) {
     case 'consentStatus':
@@ -84,9 +90,12 @@ export function salaryReducer(state: SalaryState, event: SalaryEvent): SalarySta
     case 'search':
       return { ...state, search: event.text };
     case 'chooseBank':
-      return { ...state, bank: event.bank, pickerOpen: false, search: '' };
+      return { ...answered(state), bank: event.bank, pickerOpen: false, search: '' };
     case 'typeAccount':
-      return { ...state, account: event.text.replace(/\D/g, '').slice(0, ACCOUNT_LENGTH) };
+      return {
+        ...answered(state),
+        account: event.text.replace(/\D/g, '').slice(0, ACCOUNT_LENGTH),
+      };
     case 'started':
       return { ...state, busy: true, error: '' };
     case 'consentRequested':
@@ -155,6 +164,12 @@ export function salaryMoney(value: unknown): string {
 const shown = (value: unknown): string =>
   value === undefined || value === null || value === '' ? MISSING : String(value);
 
+/** A service code read as words: "MONTHLY" → "Monthly", "SELF_EMPLOYED" → "Self Employed". */
+export function codeAsWords(value: unknown): string {
+  const text = shown(value);
+  return text === MISSING ? text : capitalize(text.replace(/_/g, ' ').trim()) || MISSING;
+}
+
 export interface ResultRow {
   label: string;
   value: string;
@@ -167,14 +182,14 @@ export function salaryRows(result: SalaryVerificationResult): ResultRow[] {
     { label: 'Employer', value: shown(result.employerName) },
     { label: 'Net Salary', value: salaryMoney(result.verifiedNetSalary) },
     { label: 'Gross Salary', value: salaryMoney(result.verifiedGrossSalary) },
-    { label: 'Pay Frequency', value: shown(result.payFrequency) },
+    { label: 'Pay Frequency', value: codeAsWords(result.payFrequency) },
     {
       label: 'Pay Day',
       value: result.salaryPayDay == null ? MISSING : `Day ${result.salaryPayDay}`,
     },
-    { label: 'Employment Status', value: shown(result.employmentStatus) },
+    { label: 'Employment Status', value: codeAsWords(result.employmentStatus) },
     { label: 'Available for Deduction', value: salaryMoney(result.availableForDeduction) },
-    { label: 'Risk Level', value: shown(result.riskLevel) },
+    { label: 'Risk Level', value: codeAsWords(result.riskLevel) },
   ];
   if (result.directDebitEligible === true)
     rows.push({ label: 'Direct Debit', value: '✓ Eligible' });

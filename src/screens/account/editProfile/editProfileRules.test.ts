@@ -2,6 +2,7 @@ import {
   EMAIL_REMOVAL_TEXT,
   FUTURE_BIRTH_DATE_TEXT,
   NAMES_REQUIRED_TEXT,
+  editAnswers,
   emailChanged,
   initialForm,
   isDirty,
@@ -98,4 +99,15 @@ describe('refused before anything is sent', () => {
   ])('%s', (_case, change, stored, problem) => {
     expect(saveProblem({ ...initialForm(user), ...change }, stored, today)).toBe(problem);
   });
+});
+
+test.each([
+  [NAMES_REQUIRED_TEXT, ['firstName', 'lastName'] as const],
+  [EMAIL_REMOVAL_TEXT, ['email'] as const],
+  [FUTURE_BIRTH_DATE_TEXT, ['dateOfBirth'] as const],
+  ['Failed to update profile', [] as const],
+])('%s goes with an edit of %j and of nothing else', (problem, answering) => {
+  for (const field of ['firstName', 'lastName', 'email', 'dateOfBirth'] as const) {
+    expect(editAnswers(field, problem)).toBe((answering as readonly string[]).includes(field));
+  }
 });

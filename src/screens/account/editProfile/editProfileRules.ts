@@ -87,6 +87,20 @@ export function birthDateInFuture(dateOfBirth: string, today: string): boolean {
 }
 
 /** Why the form may not be saved yet, or null; checked in this order before anything is sent. */
+/** Whether an edit of `field` answers `problem`, one of this form's own checks. */
+export function editAnswers(field: keyof ProfileForm, problem: string): boolean {
+  switch (problem) {
+    case NAMES_REQUIRED_TEXT:
+      return field === 'firstName' || field === 'lastName';
+    case EMAIL_REMOVAL_TEXT:
+      return field === 'email';
+    case FUTURE_BIRTH_DATE_TEXT:
+      return field === 'dateOfBirth';
+    default:
+      return false;
+  }
+}
+
 export function saveProblem(
   form: ProfileForm,
   user: StoredProfile | null | undefined,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Notification } from '../../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
+import { useAccessibleNote } from '../../../platform/accessibleNote';
 import { deleteKeyProps } from '../../../platform/deleteKey';
 import { formatDateTime } from '../../../utils/format';
 import { isUnread, typeStyle } from './inbox';
@@ -23,19 +24,19 @@ export const NotificationRow = memo(function NotificationRow({
   const { icon, circle } = typeStyle(notification.type);
   const title = notification.title ?? '';
   const remove = () => onDelete(notification.id);
+  const note = useAccessibleNote(unread ? 'Unread. Long press to delete' : 'Long press to delete');
   return (
     <View style={[styles.card, unread && styles.unread]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${unread ? 'Unread: ' : ''}${title}`}
-        accessibilityHint="Long press to delete"
         onPress={() => onPress(notification.id)}
         onLongPress={remove}
         style={styles.body}
         testID={`notification-${String(notification.id)}`}
         {...deleteKeyProps(remove)}
+        {...note}
       >
-        <View style={[styles.circle, { backgroundColor: circle }]}>
+        <View style={[styles.circle, { backgroundColor: circle }]} aria-hidden>
           <Text style={styles.icon}>{icon}</Text>
         </View>
         <View style={styles.text}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Button } from '../../../components';
+import { Button, ErrorBox } from '../../../components';
 import { LoadFailedLine } from '../../../components/LoadFailedLine';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
 import { MenuRow } from '../MenuRow';
@@ -24,7 +24,6 @@ export function PreferencesPanel({ prefs, open, onOpenChange }: Props) {
         title="Notification settings"
         detail="Push, e-mail, SMS, loan updates and offers"
         trailing="›"
-        accessibilityLabel="Notification settings"
         onPress={() => onOpenChange(!open)}
         separated={false}
         expanded={open}
@@ -45,8 +44,8 @@ export function PreferencesPanel({ prefs, open, onOpenChange }: Props) {
             </View>
           ) : null}
           {prefs.saveError ? (
-            <View style={styles.errorBox} accessibilityRole="alert">
-              <Text style={styles.errorText}>⚠️ {prefs.saveError}</Text>
+            <View style={styles.error}>
+              <ErrorBox message={`⚠️ ${prefs.saveError}`} />
             </View>
           ) : null}
           {PREFERENCES.map((entry) => {
@@ -107,15 +106,7 @@ const styles = StyleSheet.create({
     marginTop: spacing[3],
   },
   bannerText: { color: colors.primary[700], fontWeight: typography.weight.semibold },
-  errorBox: {
-    marginTop: spacing[3],
-    padding: spacing[3],
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.neutral[100],
-    borderWidth: 1,
-    borderColor: colors.danger.border,
-  },
-  errorText: { color: colors.neutral[800], fontSize: typography.size.sm },
+  error: { marginTop: spacing[3] },
   preference: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[3] },
   preferenceIcon: { fontSize: typography.size.lg, marginRight: spacing[3] },
   preferenceTitle: {

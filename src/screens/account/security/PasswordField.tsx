@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Input } from '../../../components';
+import type { SubmitOnEnterProps } from '../../../components/submitOnEnter';
 import { INPUT_LIMITS } from '../../../constants/inputLimits';
 import { typography } from '../../../theme';
 
@@ -11,10 +12,19 @@ interface Props {
   value: string;
   onChangeText: (value: string) => void;
   autoComplete: 'current-password' | 'new-password';
+  /** The form's last field: the return key presses the form's action. */
+  submit?: SubmitOnEnterProps;
 }
 
 /** A password field whose own eye shows "🙈" while the text is shown and "👁️" while hidden. */
-export function PasswordField({ label, placeholder, value, onChangeText, autoComplete }: Props) {
+export function PasswordField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  autoComplete,
+  submit,
+}: Props) {
   const [shown, setShown] = useState(false);
   return (
     <Input
@@ -30,6 +40,7 @@ export function PasswordField({ label, placeholder, value, onChangeText, autoCom
       rightIcon={<Text style={styles.eye}>{shown ? '🙈' : '👁️'}</Text>}
       rightIconLabel={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
       onRightIconPress={() => setShown((current) => !current)}
+      {...submit}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input, PasswordStrength } from '../../../components';
+import { submitOnEnter, type PrimaryAction } from '../../../components/submitOnEnter';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
 import { meetsRegistrationRules } from '../registrationPassword';
 import { PasswordMatch } from '../shared/PasswordMatch';
@@ -31,6 +32,11 @@ export function PasswordStep({
   onTerms,
   onPrivacy,
 }: PasswordStepProps) {
+  const create: PrimaryAction = {
+    onPress: onCreate,
+    disabled: !meetsRegistrationRules(password) || confirmation !== password,
+    loading: creating,
+  };
   return (
     <>
       {verifiedPhone !== null ? (
@@ -57,6 +63,7 @@ export function PasswordStep({
         passwordToggle
         {...NEW_PASSWORD_FIELD}
         containerStyle={styles.confirmField}
+        {...submitOnEnter(create)}
       />
       <PasswordMatch password={password} confirmation={confirmation} />
       <Text style={styles.consent}>
@@ -80,13 +87,7 @@ export function PasswordStep({
         </Text>
         , and consent to credit checks for loan eligibility assessment.
       </Text>
-      <Button
-        title={creating ? 'Creating Account...' : 'Create Account'}
-        loading={creating}
-        disabled={!meetsRegistrationRules(password) || confirmation !== password}
-        onPress={onCreate}
-        size="lg"
-      />
+      <Button title={creating ? 'Creating Account...' : 'Create Account'} size="lg" {...create} />
     </>
   );
 }

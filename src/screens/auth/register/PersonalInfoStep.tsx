@@ -1,18 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, CountryPhoneInput, Input } from '../../../components';
+import { submitOnEnter, type PrimaryAction } from '../../../components/submitOnEnter';
 import type { Country } from '../../../constants/countries';
 import { INPUT_LIMITS } from '../../../constants/inputLimits';
 import type { Channel } from '../../../services/types';
 import { borderRadius, colors, shadow, spacing, typography } from '../../../theme';
-import type { PersonalInfo } from './personalInfo';
+import type { PersonalField, PersonalInfo } from './personalInfo';
 import { EMAIL_FIELD } from '../shared/fieldKinds';
 
 export const CHANNEL_NAMES: Record<Channel, string> = { sms: 'SMS', email: 'Email' };
 
 export interface PersonalInfoStepProps {
   info: PersonalInfo;
-  onEdit: (field: 'firstName' | 'lastName' | 'phoneNumber' | 'email', text: string) => void;
+  onEdit: (field: PersonalField, text: string) => void;
   onCountryChange: (country: Country) => void;
   channel: Channel;
   onChooseChannel: (channel: Channel) => void;
@@ -31,6 +32,11 @@ export function PersonalInfoStep({
   onContinue,
 }: PersonalInfoStepProps) {
   const { firstName, lastName, phoneNumber, email } = info;
+  const next: PrimaryAction = {
+    onPress: onContinue,
+    disabled: !phoneNumber || !firstName || !lastName || !email,
+    loading: sending,
+  };
   return (
     <>
       <View style={styles.nameRow}>
@@ -71,6 +77,7 @@ export function PersonalInfoStep({
         value={email}
         onChangeText={(text) => onEdit('email', text)}
         {...EMAIL_FIELD}
+        {...submitOnEnter(next)}
       />
       <Text style={styles.channelPrompt}>Send verification code via:</Text>
       <View style={styles.tabs} accessibilityRole="tablist">
@@ -92,20 +99,16 @@ export function PersonalInfoStep({
           );
         })}
       </View>
-      <Button
-        title={sending ? 'Sending...' : 'Continue'}
-        loading={sending}
-        disabled={!phoneNumber || !firstName || !lastName || !email}
-        onPress={onContinue}
-        size="lg"
-      />
+      <Button title={sending ? 'Sending...' : 'Continue'} size="lg" {...next} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  nameRow: { flexDirection: 'row', gap: spacing[3] },
-  nameField: { flex: 1 },
+  // Side by side where each field shows its whole placeholder ("Enter your first name"),
+  // one above the other on narrower phones.
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing[3] },
+  nameField: { flexGrow: 1, flexBasis: 200 },
   channelPrompt: {
     fontSize: typography.size.sm,
     fontWeight: typography.weight.semibold,

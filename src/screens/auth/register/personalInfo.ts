@@ -1,4 +1,4 @@
-import { validatePhone } from '../../../constants/countries';
+import { getCountryByCode, phoneDigits, validatePhone } from '../../../constants/countries';
 import { hasEmailShape } from '../shared/emailShape';
 
 export interface PersonalInfo {
@@ -10,6 +10,8 @@ export interface PersonalInfo {
   email: string;
 }
 
+export type PersonalField = 'firstName' | 'lastName' | 'phoneNumber' | 'email';
+
 export const NO_PERSONAL_INFO: PersonalInfo = {
   firstName: '',
   lastName: '',
@@ -18,16 +20,41 @@ export const NO_PERSONAL_INFO: PersonalInfo = {
   email: '',
 };
 
+const FULL_NAME = 'Please enter your full name';
+const EMAIL_REQUIRED = 'Email address is required';
+const EMAIL_SHAPE = 'Please enter a valid email address';
+export const PHONE_TAKEN = 'This phone number is already registered. Please sign in instead.';
+
+/** The phone check's text, its example written as the field's placeholder is. */
+export function phoneProblem(countryCode: string): string {
+  return `Please enter a valid phone number (e.g., ${getCountryByCode(countryCode).phonePlaceholder})`;
+}
+
 /** The first failing check of the personal details, or null when they can be sent. */
 export function validateStep1(info: PersonalInfo): string | null {
-  if (info.firstName.trim() === '' || info.lastName.trim() === '') {
-    return 'Please enter your full name';
+  if (info.firstName.trim() === '' || info.lastName.trim() === '') return FULL_NAME;
+  if (!validatePhone(phoneDigits(info.phoneNumber), info.countryCode)) {
+    return phoneProblem(info.countryCode);
   }
-  if (!validatePhone(info.phoneNumber, info.countryCode)) {
-    return 'Please enter a valid phone number (e.g., 08012345678)';
-  }
-  if (info.email.trim() === '') return 'Email address is required';
+  if (info.email.trim() === '') return EMAIL_REQUIRED;
   // Checked as typed: a stray space makes the address invalid rather than being trimmed away.
-  if (!hasEmailShape(info.email)) return 'Please enter a valid email address';
+  if (!hasEmailShape(info.email)) return EMAIL_SHAPE;
   return null;
+}
+
+/**
+ * Whether an edit of `field` answers the error shown: it was that field's check (or the service
+ * refusing that number), so the customer's change makes it out of date.
+ */
+export function editAnswers(field: PersonalField, error: string, info: PersonalInfo): boolean {
+  if (error === '') return false;
+  switch (field) {
+    case 'firstName':
+    case 'lastName':
+      return error === FULL_NAME;
+    case 'phoneNumber':
+      return error === phoneProblem(info.countryCode) || error === PHONE_TAKEN;
+    case 'email':
+      return error === EMAIL_REQUIRED || error === EMAIL_SHAPE;
+  }
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input } from '../../../components';
+import { submitOnEnter, type PrimaryAction } from '../../../components/submitOnEnter';
 import { INPUT_LIMITS } from '../../../constants/inputLimits';
 import type { Channel } from '../../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
@@ -29,6 +30,13 @@ export function ContactStep({
   sending,
   onSend,
 }: ContactStepProps) {
+  const send: PrimaryAction = {
+    onPress: onSend,
+    disabled: (channel === 'sms' ? phoneNumber : email) === '',
+    loading: sending,
+  };
+  // Each card's field is the last one shown: only the chosen card has its field open.
+  const enter = submitOnEnter(send);
   return (
     <>
       <ChannelCard
@@ -46,6 +54,7 @@ export function ContactStep({
           textContentType="telephoneNumber"
           maxLength={INPUT_LIMITS.phone}
           containerStyle={styles.cardInput}
+          {...enter}
         />
       </ChannelCard>
       <View style={styles.divider}>
@@ -65,13 +74,12 @@ export function ContactStep({
           onChangeText={onEmail}
           {...EMAIL_FIELD}
           containerStyle={styles.cardInput}
+          {...enter}
         />
       </ChannelCard>
       <Button
         title={sending ? 'Sending...' : 'Send Code'}
-        loading={sending}
-        disabled={(channel === 'sms' ? phoneNumber : email) === ''}
-        onPress={onSend}
+        {...send}
         size="lg"
         style={styles.primaryAction}
       />

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Button, Input, PasswordStrength, isPasswordStrong } from '../../../components';
+import { submitOnEnter, type PrimaryAction } from '../../../components/submitOnEnter';
 import { spacing, typography } from '../../../theme';
 import { PasswordMatch } from '../shared/PasswordMatch';
 import { NEW_PASSWORD_FIELD } from '../shared/fieldKinds';
@@ -37,6 +38,7 @@ export function NewPasswordStep({
     confirmation !== '' &&
     isPasswordStrong(password) &&
     password === confirmation;
+  const reset: PrimaryAction = { onPress: onReset, disabled: !canReset, loading: resetting };
   return (
     <>
       <Input
@@ -60,13 +62,12 @@ export function NewPasswordStep({
         secureTextEntry={!shown}
         {...NEW_PASSWORD_FIELD}
         containerStyle={styles.confirmField}
+        {...submitOnEnter(reset)}
       />
       <PasswordMatch password={password} confirmation={confirmation} />
       <Button
         title={resetting ? 'Resetting...' : 'Reset Password'}
-        loading={resetting}
-        disabled={!canReset}
-        onPress={onReset}
+        {...reset}
         size="lg"
         style={styles.primaryAction}
       />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, OtpInput } from '../../../components';
+import { submitOnEnter, type PrimaryAction } from '../../../components/submitOnEnter';
 import { spacing } from '../../../theme';
 import { CODE_LENGTH, type CodeFlowState } from './codeFlow';
 import { CodeExpiry, TextAction } from './FormParts';
@@ -27,6 +28,11 @@ export interface CodeStepProps {
 /** The code step of registration and password reset: cells, expiry line, check and resend. */
 export function CodeStep({ flow, verifyTitle, children }: CodeStepProps) {
   const { code, countdown, sending, verifying, error } = flow.state;
+  const check: PrimaryAction = {
+    onPress: () => flow.verify(),
+    disabled: code.length < CODE_LENGTH,
+    loading: verifying,
+  };
   return (
     <>
       <OtpInput
@@ -35,15 +41,10 @@ export function CodeStep({ flow, verifyTitle, children }: CodeStepProps) {
         onChange={flow.setCode}
         onComplete={(full) => void flow.verify(full)}
         error={error !== ''}
+        {...submitOnEnter(check)}
       />
       <CodeExpiry seconds={countdown} />
-      <Button
-        title={verifying ? 'Verifying...' : verifyTitle}
-        loading={verifying}
-        disabled={code.length < CODE_LENGTH}
-        onPress={() => void flow.verify()}
-        size="lg"
-      />
+      <Button title={verifying ? 'Verifying...' : verifyTitle} size="lg" {...check} />
       <View style={styles.links}>
         <TextAction
           label={sending ? 'Sending...' : 'Resend Code'}

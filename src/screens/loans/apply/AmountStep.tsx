@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../../../components';
+import { Amount, Button } from '../../../components';
 import type { SalaryRecord } from '../../../store/salaryCache';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
 import { formatCurrency, formatKobo } from '../../../utils/format';
@@ -78,9 +78,7 @@ export function AmountStep(props: AmountStepProps) {
             onPress={() => props.onQuickAmount(amount)}
             style={styles.quickButton}
           >
-            <Text style={styles.quickText} numberOfLines={1} adjustsFontSizeToFit>
-              {formatKobo(amount)}
-            </Text>
+            <Amount style={styles.quickText}>{formatKobo(amount)}</Amount>
           </Pressable>
         ))}
       </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, Pressable } from 'react-native';
 
 import { Button } from '../../../components';
+import { submitOnEnter, type PrimaryAction } from '../../../components/submitOnEnter';
 import { borderRadius, colors, spacing, typography } from '../../../theme';
 import { wizard } from './styles';
 
@@ -40,7 +41,11 @@ export interface ConsentStepProps {
 
 export function ConsentStep(props: ConsentStepProps) {
   const { consentHeld, codeSent, consentCode, phoneEnding, consentScope } = props;
-  const codeComplete = consentCode.length === 6;
+  const confirm: PrimaryAction = {
+    onPress: props.onConfirm,
+    disabled: consentCode.length !== 6,
+    loading: props.confirmingConsent,
+  };
   return (
     <View>
       <View style={wizard.iconCircle}>
@@ -103,13 +108,9 @@ export function ConsentStep(props: ConsentStepProps) {
             value={consentCode}
             onChangeText={props.onCodeChange}
             style={styles.codeField}
+            {...submitOnEnter(confirm)}
           />
-          <Button
-            title="✅ Confirm Authorization"
-            onPress={props.onConfirm}
-            disabled={!codeComplete}
-            loading={props.confirmingConsent}
-          />
+          <Button title="✅ Confirm Authorization" {...confirm} />
           <Pressable
             accessibilityRole="button"
             onPress={props.onSendAgain}

@@ -33,12 +33,13 @@ export function CustomerTypeStep({ chosen, onChoose }: CustomerTypeStepProps) {
         <Pressable
           key={card.type}
           accessibilityRole="button"
-          accessibilityLabel={`${card.title}. ${card.text}`}
           accessibilityState={{ selected: chosen === card.type }}
           onPress={() => onChoose(card.type)}
           style={[styles.card, chosen === card.type && styles.chosen]}
         >
-          <Text style={styles.icon}>{card.icon}</Text>
+          <Text style={styles.icon} aria-hidden>
+            {card.icon}
+          </Text>
           <View style={styles.texts}>
             <Text style={styles.title}>{card.title}</Text>
             <Text style={wizard.body}>{card.text}</Text>

@@ -100,11 +100,13 @@ export function ReviewStep({
         <Text style={[wizard.body, styles.note]}>{deductionSentence(facts)}</Text>
       </View>
 
-      <View style={wizard.buttons}>
-        <View style={wizard.half}>
+      {/* "Submit Application" keeps one line: it takes the room, and goes under "Back" where
+          the two do not fit side by side. */}
+      <View style={[wizard.buttons, styles.buttons]}>
+        <View style={styles.backSlot}>
           <Button title="Back" variant="outline" onPress={onBack} />
         </View>
-        <View style={wizard.half}>
+        <View style={styles.submitSlot}>
           {submitting ? (
             <Button
               title=" Submitting..."
@@ -136,4 +138,7 @@ const styles = StyleSheet.create({
   feesBox: { backgroundColor: colors.warning.surface, borderColor: colors.warning.border },
   payDayBox: { backgroundColor: colors.primary[50], borderColor: colors.primary[100] },
   note: { marginTop: spacing[2], fontSize: typography.size.xs },
+  buttons: { flexWrap: 'wrap' },
+  backSlot: { flexGrow: 1 },
+  submitSlot: { flexGrow: 1, flexBasis: 220 },
 });

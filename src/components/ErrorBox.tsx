@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../../../theme';
+import { revealInScroll } from '../platform/reveal';
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { useScrollHost } from './RevealingScrollView';
 
 export interface ErrorBoxProps {
   message: string | null | undefined;
@@ -8,11 +11,19 @@ export interface ErrorBoxProps {
   onClose?: () => void;
 }
 
-/** The error box at the top of a sign-in form; renders nothing without a message. */
+/**
+ * A form's error: renders nothing without a message. A new or changed message is announced and
+ * scrolls into view, so a failure on a scrolled form is never off-screen.
+ */
 export function ErrorBox({ message, onClose }: ErrorBoxProps) {
+  const box = useRef<View>(null);
+  const scroll = useScrollHost();
+  useEffect(() => {
+    if (message) revealInScroll(box.current, scroll?.current ?? null);
+  }, [message, scroll]);
   if (!message) return null;
   return (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View ref={box} style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{message}</Text>
       {onClose ? (
         <Pressable
@@ -28,8 +39,6 @@ export function ErrorBox({ message, onClose }: ErrorBoxProps) {
   );
 }
 
-const ERROR_TEXT = colors.danger.text;
-
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -42,6 +51,12 @@ const styles = StyleSheet.create({
     padding: spacing[3],
     marginBottom: spacing[4],
   },
-  text: { flex: 1, color: ERROR_TEXT, fontSize: typography.size.sm, lineHeight: 20 },
-  close: { color: ERROR_TEXT, fontSize: typography.size.base, fontWeight: '600' },
+  text: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.danger.text,
+    fontSize: typography.size.sm,
+    lineHeight: 20,
+  },
+  close: { color: colors.danger.text, fontSize: typography.size.base, fontWeight: '600' },
 });
