@@ -25,7 +25,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup/afterEnv.ts'],
   moduleNameMapper: {
     // Platform adapters are replaced by the in-memory fakes of test/fakes.
-    '^(?:.*/)?platform/(secureStore|keyValueStore|deviceIdentity|haptics|biometrics|browser|linking|appLifecycle|dialogs|splash|share)$':
+    '^(?:.*/)?platform/(secureStore|keyValueStore|deviceIdentity|haptics|biometrics|browser|linking|appLifecycle|dialogs|splash|share|idle)$':
       '<rootDir>/test/fakes/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/test/fakes/', '/test/setup/'],

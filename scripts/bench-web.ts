@@ -1,58 +1,69 @@
-// Time to the login screen's "Sign In" button and JS heap 1 s after load, in headless Chromium
-// at a phone viewport, with 1× and 4× CPU throttling. Not part of CI: times vary by machine.
-import { launchChromium, PHONE } from '../e2e/harness/browser';
+// Timings of the web build in headless Chromium at a phone viewport. Not part of CI: times vary
+// by machine, so compare builds in one sitting (BENCH_COMPARE) and read medians with their spread.
+//
+//   BENCH_SECTIONS  first,screens,cold (default: all three)
+//   BENCH_RUNS      runs per build and condition (default 15 for the first screen, 5 otherwise)
+//   BENCH_WEB_DIR   an export to time instead of exporting this checkout
+//   BENCH_COMPARE   more builds to time in turn with it: label=dir or label=dir@First button
+//
+// "screens" and "cold" start the development backend on its fixed ports: run them inside a
+// private network namespace (see README).
+import { launchChromium } from '../e2e/harness/browser';
 import { webExportDir } from '../e2e/harness/paths';
-import { serveStatic } from '../e2e/harness/staticServer';
+import { serveStatic, type StaticServer } from '../e2e/harness/staticServer';
 import { exportWebApp } from '../e2e/harness/webExport';
+import { benchColdDashboard } from './benchWeb/coldDashboard';
+import { benchScreens } from './benchWeb/screenVisits';
+import { benchSignIn, type Build } from './benchWeb/signInTime';
+import { withBackend } from './benchWeb/withBackend';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const RATES = [1, 4];
+const SECTIONS = new Set((process.env.BENCH_SECTIONS ?? 'first,screens,cold').split(','));
+const runsOr = (fallback: number) => Number(process.env.BENCH_RUNS ?? fallback);
 
-function summary(values: number[], digits: number): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const pick = (value: number) => value.toFixed(digits);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  return `median ${pick(median)}, min ${pick(sorted[0])}, max ${pick(sorted[sorted.length - 1])}`;
+interface BuildDir {
+  label: string;
+  dir: string;
+  firstControl: string;
+}
+
+function buildDirs(ownDir: string): BuildDir[] {
+  const own = { label: 'this build', dir: ownDir, firstControl: 'Sign In' };
+  const others = (process.env.BENCH_COMPARE ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((entry: string): BuildDir => {
+      const [label, rest] = entry.split('=');
+      const [dir, firstControl = 'Sign In'] = rest.split('@');
+      return { label, dir, firstControl };
+    });
+  return [own, ...others];
 }
 
 async function main(): Promise<void> {
-  const dir = process.env.BENCH_WEB_DIR ?? webExportDir;
-  if (!process.env.BENCH_WEB_DIR) await exportWebApp(dir);
-  const server = await serveStatic(dir);
+  const ownDir = process.env.BENCH_WEB_DIR ?? webExportDir;
+  if (!process.env.BENCH_WEB_DIR) await exportWebApp(ownDir);
+  const dirs = buildDirs(ownDir);
+  const servers: StaticServer[] = [];
   const browser = await launchChromium();
   try {
-    for (const rate of RATES) {
-      const times: number[] = [];
-      const heaps: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        const context = await browser.newContext({ ...PHONE, baseURL: server.url });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.goto('/', { waitUntil: 'commit' });
-        // performance.now() counts from the navigation's start.
-        const handle = await page.waitForFunction(
-          () => {
-            const buttons = Array.from(document.querySelectorAll('[role="button"]'));
-            return buttons.some((b) => b.textContent?.trim() === 'Sign In') ? performance.now() : 0;
-          },
-          undefined,
-          { polling: 'raf', timeout: 60000 },
-        );
-        times.push(Number(await handle.jsonValue()));
-        await page.waitForTimeout(1000);
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-        heaps.push(usedSize / 1024 / 1024);
-        await context.close();
-      }
-      console.log(`CPU ${rate}× (${RUNS} runs)`);
-      console.log(`  time to "Sign In"   ms   ${summary(times, 0)}`);
-      console.log(`  JS heap after 1 s   MiB  ${summary(heaps, 2)}`);
+    const builds: Build[] = [];
+    for (const d of dirs) {
+      const server = await serveStatic(d.dir);
+      servers.push(server);
+      builds.push({ label: d.label, url: server.url, firstControl: d.firstControl });
+    }
+    if (SECTIONS.has('first')) await benchSignIn(browser, builds, [1, 4], runsOr(15));
+    // Only builds of this app have signed-in screens.
+    const apps = builds.filter((b) => b.firstControl === 'Sign In');
+    if (SECTIONS.has('screens') || SECTIONS.has('cold')) {
+      await withBackend(browser, apps[0].url, async (world, prepared) => {
+        if (SECTIONS.has('screens')) await benchScreens(world, prepared, apps, runsOr(5));
+        if (SECTIONS.has('cold')) await benchColdDashboard(world, prepared, apps, runsOr(5));
+      });
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((s) => s.close()));
   }
 }
 

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorBoundary } from './components';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { AppNavigator } from './navigation';
 import { DialogHost } from './platform/dialogs';
 import { GestureRoot } from './platform/gestureRoot';

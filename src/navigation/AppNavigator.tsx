@@ -3,16 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 
-import { LoadingScreen } from '../components';
+// Straight from their modules, not through the kit's and the services' entries: what the first
+// screen does not use stays out of the first bundle.
+import { LoadingScreen } from '../components/LoadingScreen';
 import { keepAddressInStep } from '../platform/historySync';
 import { hideSplash } from '../platform/splash';
 import { forgetSavedAnswers, leftCustomer } from '../queries/savedAnswersRecord';
-import { setSessionExpiredHandler } from '../services';
+import { setSessionExpiredHandler } from '../services/apiClient';
 import { useAuthStore } from '../store/authStore';
 import { AuthNavigator } from './AuthNavigator';
-import { createAppLinking, pathOf } from './linking';
-import { lazyScreen } from './lazyScreen';
+import { createAppLinking, pathOf, warmAddressTable } from './linking';
+import { lazyScreen, preloadsOf } from './lazyScreen';
+import { inIdleTime } from './prefetch';
 import type { RootStackParamList } from './routes';
+import { AUTH_SCREENS } from './screens';
 import { useAppState } from './useAppState';
 
 export const HYDRATION_TIMEOUT_MS = 3000;
@@ -21,9 +25,15 @@ export const HYDRATION_TIMEOUT_MS = 3000;
 const SignedInWorld = lazyScreen(
   () => import('./SignedInWorld'),
   (m) => m.SignedInWorld,
+  (m) => m.prepareSignedInWorld(),
 );
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// What a signed-out customer may open next, fetched in idle moments once the login is up: the
+// signed-in world first (a sign-in then shows the dashboard without waiting for code), then the
+// other sign-in screens.
+const SIGNED_OUT_AHEAD = [SignedInWorld.preload, ...preloadsOf(AUTH_SCREENS), warmAddressTable];
 
 /** The session gate: waits for the restored session, then shows one of the two worlds. */
 export function AppNavigator() {
@@ -76,6 +86,15 @@ export function AppNavigator() {
     [],
   );
 
+  const [containerReady, setContainerReady] = useState(false);
+  const onReady = useCallback(() => {
+    hideSplash();
+    setContainerReady(true);
+  }, []);
+  useEffect(() => {
+    if (containerReady && !isAuthenticated) return inIdleTime(SIGNED_OUT_AHEAD);
+  }, [containerReady, isAuthenticated]);
+
   const onForeground = useCallback(() => {
     const { isAuthenticated: signedIn, getProfile } = useAuthStore.getState();
     if (signedIn) void getProfile();
@@ -87,7 +106,7 @@ export function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={hideSplash}
+      onReady={onReady}
       linking={appLinking.linking}
       // Each screen names the page as it gains the focus (see screenLayout).
       documentTitle={{ enabled: false }}

@@ -1,7 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ParamListBase } from '@react-navigation/native';
+import type {
+  NavigationHelpers,
+  ParamListBase,
+  TabNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +14,8 @@ import { usePendingRepaymentCheck } from '../screens/repayment/usePendingRepayme
 import { TAB_BACK_BEHAVIOR } from '../platform/tabHistory';
 import { colors, typography } from '../theme';
 import { crossTabRouter } from './crossTabRouter';
+import { warmAddressTable } from './linking';
+import { inIdleTime } from './prefetch';
 import {
   firstRouteOf,
   isTabName,
@@ -19,6 +25,7 @@ import {
   type TabName,
 } from './routes';
 import { screenLayout } from './screenLayout';
+import { PrivacyScreen, TermsScreen } from './screens';
 import { SIGNED_IN_SCREENS } from './signedInScreens';
 import { stackScreens } from './stackScreens';
 
@@ -66,8 +73,70 @@ export function TabIcon({ name, focused }: { name: string; focused: boolean }) {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/**
+ * The tabs whose first screen shows only what the dashboard has loaded (the loans, the credit
+ * limit, the signed-in customer): built ahead, they make no call. The wallet's first screen loads
+ * its own entries the moment it is built, so it is built when first shown.
+ */
+const BUILT_AHEAD: readonly TabName[] = ['Loans', 'Profile'];
+
+interface AheadProps {
+  state: TabNavigationState<ParamListBase>;
+  navigation: NavigationHelpers<MainTabParamList>;
+  afterFirstLoads: () => Promise<boolean>;
+  children: ReactNode;
+}
+
+/**
+ * Once the first screen's loads have ended, the tabs of BUILT_AHEAD are built in idle moments,
+ * one at a time (only when those loads all answered: otherwise building them would load again),
+ * the legal pages' code is fetched and the address table is read in. Their first showing is
+ * then as quick as any later one. A tab already shown is left as it is.
+ */
+function AheadOfTaps({ state, navigation, afterFirstLoads, children }: AheadProps) {
+  const latest = useRef(state);
+  latest.current = state;
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    let gone = false;
+    const built = (tab: TabName) => {
+      const { routes, index, preloadedRouteKeys } = latest.current;
+      const route = routes.find((candidate) => candidate.name === tab);
+      return (
+        !route ||
+        route.state !== undefined ||
+        routes[index] === route ||
+        preloadedRouteKeys.includes(route.key)
+      );
+    };
+    void afterFirstLoads().then((answered) => {
+      if (gone) return;
+      cancel = inIdleTime([
+        ...(answered ? BUILT_AHEAD : []).map((tab) => () => {
+          if (!built(tab)) navigation.preload(tab);
+        }),
+        TermsScreen.preload,
+        PrivacyScreen.preload,
+        warmAddressTable,
+      ]);
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, [navigation, afterFirstLoads]);
+  return children;
+}
+
+const noFirstLoads = () => Promise.resolve(false);
+
+export interface MainNavigatorProps {
+  /** Settles when the first screen's own loads have ended: true when they all answered. */
+  afterFirstLoads?: () => Promise<boolean>;
+}
+
 /** The signed-in world: four tabs, each a stack; any screen may open a route of another tab. */
-export function MainNavigator() {
+export function MainNavigator({ afterFirstLoads = noFirstLoads }: MainNavigatorProps) {
   usePendingRepaymentCheck();
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10);
@@ -78,6 +147,11 @@ export function MainNavigator() {
         initialRouteName={TAB_NAMES[0]}
         backBehavior={TAB_BACK_BEHAVIOR}
         UNSTABLE_router={crossTabRouter}
+        layout={({ state, navigation, children }) => (
+          <AheadOfTaps state={state} navigation={navigation} afterFirstLoads={afterFirstLoads}>
+            {children}
+          </AheadOfTaps>
+        )}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarIcon: ({ focused }) => <TabIcon name={route.name} focused={focused} />,

@@ -1,16 +1,28 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { LoadingScreen } from '../components';
 import { queryClient } from '../queries/client';
+import { forgetFirstLoads, startDashboardLoads } from '../queries/firstLoads';
 import { keepAnswersOf } from '../queries/savedAnswers';
 import { customerOf, leftCustomer } from '../queries/savedAnswersRecord';
 import { useAuthStore } from '../store/authStore';
+import { formatCurrency, formatDate, formatNumber } from '../utils/format';
 import { MainNavigator } from './MainNavigator';
 
-/** The customer's saved answers are in the cache before any screen reads it. */
+/**
+ * The customer's saved answers are in the cache before any screen reads it. The dashboard's
+ * calls do not wait for them: they start with the first render (a saved figure is never shown
+ * as fresh, see loadStateOf).
+ */
 function SavedAnswers({ owner }: { owner: string | null }) {
   const [restored, setRestored] = useState(owner === null);
+  const firstLoads = useRef<Promise<boolean>>(Promise.resolve(false));
+  useLayoutEffect(() => {
+    const customerId = useAuthStore.getState().user?.id;
+    if (owner === null || customerId === undefined) return;
+    firstLoads.current = startDashboardLoads(queryClient, customerId);
+  }, [owner]);
   useEffect(() => {
     if (owner === null) return;
     let stop: (() => void) | undefined;
@@ -28,7 +40,8 @@ function SavedAnswers({ owner }: { owner: string | null }) {
       stop?.();
     };
   }, [owner]);
-  return restored ? <MainNavigator /> : <LoadingScreen />;
+  const afterFirstLoads = useCallback(() => firstLoads.current, []);
+  return restored ? <MainNavigator afterFirstLoads={afterFirstLoads} /> : <LoadingScreen />;
 }
 
 /**
@@ -42,7 +55,10 @@ export function SignedInWorld() {
   useEffect(
     () =>
       useAuthStore.subscribe((state, previous) => {
-        if (leftCustomer(state, previous)) queryClient.clear();
+        if (leftCustomer(state, previous)) {
+          forgetFirstLoads();
+          queryClient.clear();
+        }
       }),
     [],
   );
@@ -51,4 +67,14 @@ export function SignedInWorld() {
       <SavedAnswers key={owner ?? ''} owner={owner} />
     </QueryClientProvider>
   );
+}
+
+/**
+ * Work the first signed-in screen would otherwise do on its first showing, done ahead: the
+ * first amount and date formatted read in the locale's data, a good few milliseconds.
+ */
+export function prepareSignedInWorld(): void {
+  formatCurrency(0);
+  formatNumber(0);
+  formatDate(Date.now());
 }

@@ -96,6 +96,10 @@ function leafName(state: RootState | undefined): string | undefined {
  * handed back as `deferred`.
  */
 export function resolvePath(path: string, world: World): ResolvedPath {
+  // The bare address, the usual start: each world's first screen, without matching the address
+  // against the route table (whose first match costs the first screen a good few milliseconds).
+  if (path === '' || path === '/')
+    return { state: world.signedIn ? SIGNED_IN_HOME : SIGNED_OUT_HOME };
   if (world.signedIn) {
     return { state: parsePath(path, mainConfig) ?? SIGNED_IN_HOME };
   }
@@ -111,6 +115,15 @@ export function resolvePath(path: string, world: World): ResolvedPath {
     return { state: SIGNED_OUT_HOME, deferred: mainRoute.state };
   }
   return { state: SIGNED_OUT_HOME };
+}
+
+/**
+ * Reads the address table in once, off the path of any tap: the first address matched against it
+ * (a link, Back) otherwise pays for building its patterns and for the first text comparison.
+ */
+export function warmAddressTable(): void {
+  parsePath('/loans/0', mainConfig);
+  parsePath('/register', authConfig);
 }
 
 const TITLES = new Map<string, string>([

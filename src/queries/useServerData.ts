@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { loadStateOf, type LoadState } from '../utils/loadState';
 import { queryClient } from './client';
+import { takeFirstLoad } from './firstLoads';
 
 export interface ServerData<T> extends LoadState<T> {
   /** Starts a load at once (a pull, 🔄, a retry): one under way is dropped, the last started wins. */
@@ -25,10 +26,14 @@ export function useServerData<TQueryFnData, TData = TQueryFnData, TKey extends Q
   const result = useQuery(options, queryClient);
   const counts = queryClient.getQueryState(options.queryKey);
   const { refetch } = result;
+  const queryKey = useRef(options.queryKey);
+  queryKey.current = options.queryKey;
   const reload = useCallback(async () => {
     await refetch();
   }, [refetch]);
   const load = useCallback(async () => {
+    // An answer loaded for this screen a moment ago, before it showed, is this load's answer.
+    if (takeFirstLoad(queryClient, queryKey.current)) return;
     await refetch({ cancelRefetch: false });
   }, [refetch]);
   return {

@@ -8,15 +8,11 @@ import {
   setSecureItem,
   subscribeToSecureChanges,
 } from '../platform/secureStore';
-import {
-  ApiError,
-  describeError,
-  failureKind,
-  secureStorage,
-  userApi,
-  userMessage,
-} from '../services';
+// The session's own services, not the service layer's entry: the login screen loads this store.
 import { setTokenRotationHandler } from '../services/apiClient';
+import { ApiError, describeError, failureKind, userMessage } from '../services/errors';
+import { secureStorage } from '../services/secureStorage';
+import { userApi } from '../services/userApi';
 import type { RegistrationData } from '../services/user/sessionTypes';
 import { clearBiometric } from './biometric';
 import { idleExpired, takeBackgroundMoment } from './sessionIdle';

@@ -1,4 +1,4 @@
-import { userApi } from '../services';
+import { userApi } from '../services/userApi';
 import type { TokenRotation } from '../services/apiClient';
 import {
   clearBiometric,

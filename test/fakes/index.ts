@@ -4,6 +4,7 @@ import { browserFake } from './browser';
 import { deviceIdentityFake } from './deviceIdentity';
 import { dialogsFake } from './dialogs';
 import { hapticsFake } from './haptics';
+import { idleFake } from './idle';
 import { keyValueStoreFake } from './keyValueStore';
 import { linkingFake } from './linking';
 import { secureStoreFake } from './secureStore';
@@ -17,6 +18,7 @@ export {
   deviceIdentityFake,
   dialogsFake,
   hapticsFake,
+  idleFake,
   keyValueStoreFake,
   linkingFake,
   secureStoreFake,
@@ -32,6 +34,7 @@ export function resetPlatformFakes(): void {
     deviceIdentityFake,
     dialogsFake,
     hapticsFake,
+    idleFake,
     keyValueStoreFake,
     linkingFake,
     secureStoreFake,

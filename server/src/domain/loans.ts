@@ -1,5 +1,6 @@
 import type { Context } from '../context';
 import { randomToken } from '../crypto';
+import type { Db, Statement } from '../db';
 import { badRequest, conflict, notFound } from '../errors';
 import { DAY_MS, lagosMidnight } from '../lagos';
 import { nairaText, toNaira } from '../money';
@@ -47,6 +48,101 @@ export interface LoanRow {
   closed_at: number | null;
   created_at: number;
   updated_at: number;
+}
+
+/** The list itself when it names every field of a loan row; fails to compile otherwise. */
+const everyField = <Columns extends readonly (keyof LoanRow)[]>(
+  columns: [Exclude<keyof LoanRow, Columns[number]>] extends [never] ? Columns : never,
+): Columns => columns;
+
+/** Every column of a loan row, in one order. */
+const LOAN_COLUMNS = everyField([
+  'id',
+  'customer_id',
+  'loan_reference',
+  'status',
+  'principal_kobo',
+  'interest_rate_percent',
+  'interest_kobo',
+  'processing_fee_kobo',
+  'insurance_fee_kobo',
+  'principal_paid_kobo',
+  'interest_paid_kobo',
+  'duration_days',
+  'purpose',
+  'pay_day',
+  'disbursement_status',
+  'disbursement_reference',
+  'disbursement_due_at',
+  'disbursed_at',
+  'bank_account',
+  'bank_name',
+  'mandate_status',
+  'mandate_provider',
+  'mandate_reference',
+  'last_payment_at',
+  'closed_at',
+  'created_at',
+  'updated_at',
+] as const);
+
+const customerLoansStatements = new WeakMap<Db, Statement>();
+
+/** A row read as a value list in LOAN_COLUMNS order (a literal: one shape for every row). */
+function loanRowOf(values: unknown[]): LoanRow {
+  const v = values as unknown as LoanRowValues;
+  return {
+    id: v[0],
+    customer_id: v[1],
+    loan_reference: v[2],
+    status: v[3],
+    principal_kobo: v[4],
+    interest_rate_percent: v[5],
+    interest_kobo: v[6],
+    processing_fee_kobo: v[7],
+    insurance_fee_kobo: v[8],
+    principal_paid_kobo: v[9],
+    interest_paid_kobo: v[10],
+    duration_days: v[11],
+    purpose: v[12],
+    pay_day: v[13],
+    disbursement_status: v[14],
+    disbursement_reference: v[15],
+    disbursement_due_at: v[16],
+    disbursed_at: v[17],
+    bank_account: v[18],
+    bank_name: v[19],
+    mandate_status: v[20],
+    mandate_provider: v[21],
+    mandate_reference: v[22],
+    last_payment_at: v[23],
+    closed_at: v[24],
+    created_at: v[25],
+    updated_at: v[26],
+  };
+}
+
+/** The value list of a row, each value typed as the field it is read into. */
+type ValuesOf<Columns extends readonly (keyof LoanRow)[]> = {
+  -readonly [Index in keyof Columns]: LoanRow[Columns[Index] & keyof LoanRow];
+};
+type LoanRowValues = ValuesOf<typeof LOAN_COLUMNS>;
+
+/**
+ * A customer's loans, newest first. Read on every dashboard and loans list: the driver hands
+ * rows over as value lists much faster than as objects of 27 named fields.
+ */
+export function customerLoans(ctx: Context, customerId: number): LoanRow[] {
+  let statement = customerLoansStatements.get(ctx.db);
+  if (!statement) {
+    statement = ctx.db
+      .prepare(
+        `SELECT ${LOAN_COLUMNS.join(', ')} FROM loans WHERE customer_id = ? ORDER BY id DESC`,
+      )
+      .raw(true);
+    customerLoansStatements.set(ctx.db, statement);
+  }
+  return (statement.all(customerId) as unknown[][]).map(loanRowOf);
 }
 
 export const reference = (prefix: string): string =>
@@ -139,12 +235,10 @@ export const outstandingKobo = (loan: LoanRow): number =>
     : loan.principal_kobo + loan.interest_kobo - loan.principal_paid_kobo - loan.interest_paid_kobo;
 
 /** The loan service counts a loan as overdue once its pay day has passed after the payout. */
-export function isOverdue(ctx: Context, loan: LoanRow): boolean {
+export function isOverdue(ctx: Context, loan: LoanRow, due = dueInstant(loan.pay_day)): boolean {
   return (
     loan.status === 'OVERDUE' ||
-    (CAN_FALL_OVERDUE.has(loan.status) &&
-      loan.disbursement_status === 'SUCCESS' &&
-      ctx.now() > dueInstant(loan.pay_day))
+    (CAN_FALL_OVERDUE.has(loan.status) && loan.disbursement_status === 'SUCCESS' && ctx.now() > due)
   );
 }
 
@@ -152,7 +246,20 @@ export function isOverdue(ctx: Context, loan: LoanRow): boolean {
 export const mandateOnClose = (mandateStatus: string): string =>
   mandateStatus === 'ACTIVE' || mandateStatus === 'PENDING' ? 'COMPLETED' : mandateStatus;
 
-const iso = (ms: number | null) => (ms === null ? undefined : new Date(ms).toISOString());
+// Loan answers repeat the same few instants on every read, and writing one as text costs more
+// than the rest of a field: the texts are kept, up to a bound.
+const ISO_TEXTS_KEPT = 10_000;
+const isoTexts = new Map<number, string>();
+const isoText = (ms: number): string => {
+  let text = isoTexts.get(ms);
+  if (text === undefined) {
+    text = new Date(ms).toISOString();
+    if (isoTexts.size >= ISO_TEXTS_KEPT) isoTexts.clear();
+    isoTexts.set(ms, text);
+  }
+  return text;
+};
+const iso = (ms: number | null) => (ms === null ? undefined : isoText(ms));
 
 interface TransactionRow {
   id: number;
@@ -164,17 +271,22 @@ interface TransactionRow {
 
 /** The loan as the loan service answers it. */
 export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) {
-  const overdue = isOverdue(ctx, loan);
-  const total = loan.principal_kobo + loan.interest_kobo;
-  const paid = loan.principal_paid_kobo + loan.interest_paid_kobo;
+  // Each figure and time is worked out once, however many fields carry it.
+  const due = dueInstant(loan.pay_day);
+  const overdue = isOverdue(ctx, loan, due);
+  const total = toNaira(loan.principal_kobo + loan.interest_kobo);
+  const paid = toNaira(loan.principal_paid_kobo + loan.interest_paid_kobo);
+  const principal = toNaira(loan.principal_kobo);
+  const disbursedAt = iso(loan.disbursed_at);
+  const createdAt = iso(loan.created_at);
   const view = {
     id: loan.id,
     customerId: loan.customer_id,
     loanReference: loan.loan_reference,
     status: overdue ? 'OVERDUE' : loan.status,
     isOverdue: overdue,
-    principalAmount: toNaira(loan.principal_kobo),
-    amount: toNaira(loan.principal_kobo),
+    principalAmount: principal,
+    amount: principal,
     principalPaid: toNaira(loan.principal_paid_kobo),
     // Development shaping stores a negative rate, or '' below, for a field the service leaves out.
     interestRate: loan.interest_rate_percent < 0 ? undefined : loan.interest_rate_percent / 100,
@@ -183,22 +295,22 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
     interestDue: toNaira(owesNothing(loan) ? 0 : loan.interest_kobo - loan.interest_paid_kobo),
     processingFee: toNaira(loan.processing_fee_kobo),
     insuranceFee: toNaira(loan.insurance_fee_kobo),
-    totalAmount: toNaira(total),
-    totalAmountDue: toNaira(total),
-    payDayDeduction: toNaira(total),
+    totalAmount: total,
+    totalAmountDue: total,
+    payDayDeduction: total,
     netDisbursement: toNaira(
       loan.principal_kobo - loan.processing_fee_kobo - loan.insurance_fee_kobo,
     ),
     outstandingBalance: toNaira(outstandingKobo(loan)),
-    amountPaid: toNaira(paid),
-    repaidAmount: toNaira(paid),
+    amountPaid: paid,
+    repaidAmount: paid,
     durationDays: loan.duration_days,
-    dueDate: new Date(dueInstant(loan.pay_day)).toISOString(),
+    dueDate: isoText(due),
     payDay: loan.pay_day,
-    disbursementDate: iso(loan.disbursed_at),
-    disbursedDate: iso(loan.disbursed_at),
-    createdAt: iso(loan.created_at),
-    applicationDate: iso(loan.created_at),
+    disbursementDate: disbursedAt,
+    disbursedDate: disbursedAt,
+    createdAt,
+    applicationDate: createdAt,
     lastPaymentDate: iso(loan.last_payment_at),
     updatedAt: iso(loan.updated_at),
     closedAt: iso(loan.closed_at),
@@ -225,6 +337,59 @@ export function loanView(ctx: Context, loan: LoanRow, withTransactions = false) 
   }));
   return { ...view, transactions };
 }
+
+const number = { type: 'number' } as const;
+const text = { type: 'string' } as const;
+
+/**
+ * The fields of a loan view (without its transactions), in the view's order, for routes that
+ * answer many loans: Fastify then writes the answer without the general JSON writer. A field
+ * missing here would be dropped from those answers, so it must follow loanView field for field.
+ */
+export const loanViewSchema = {
+  type: 'object',
+  properties: {
+    id: number,
+    customerId: number,
+    loanReference: text,
+    status: text,
+    isOverdue: { type: 'boolean' },
+    principalAmount: number,
+    amount: number,
+    principalPaid: number,
+    interestRate: number,
+    interestAmount: number,
+    interestPaid: number,
+    interestDue: number,
+    processingFee: number,
+    insuranceFee: number,
+    totalAmount: number,
+    totalAmountDue: number,
+    payDayDeduction: number,
+    netDisbursement: number,
+    outstandingBalance: number,
+    amountPaid: number,
+    repaidAmount: number,
+    durationDays: number,
+    dueDate: text,
+    payDay: text,
+    disbursementDate: text,
+    disbursedDate: text,
+    createdAt: text,
+    applicationDate: text,
+    lastPaymentDate: text,
+    updatedAt: text,
+    closedAt: text,
+    purpose: text,
+    disbursementStatus: text,
+    disbursementReference: text,
+    disbursementBankAccount: text,
+    disbursementBankName: text,
+    mandateStatus: text,
+    mandateProvider: text,
+    mandateReference: text,
+  },
+} as const;
 
 export function addTransaction(
   ctx: Context,
@@ -288,10 +453,7 @@ export const isRepayableNow = (loan: LoanRow): boolean => notRepayableReason(loa
 
 /** The customer's loans that can be repaid now, in the order the loan list shows them. */
 export function repayableLoans(ctx: Context, customerId: number): LoanRow[] {
-  const rows = ctx
-    .sql('SELECT * FROM loans WHERE customer_id = ? ORDER BY id DESC')
-    .all(customerId) as LoanRow[];
-  return rows.filter(isRepayableNow);
+  return customerLoans(ctx, customerId).filter(isRepayableNow);
 }
 
 /** What a checkout for one loan, or for "BULK", may charge now; 409 when nothing can be repaid. */

@@ -12,12 +12,13 @@ import { creditPosition, type SalaryRow } from '../domain/credit';
 import { lendingRefusal } from '../domain/lending';
 import { customerById, type CustomerRow } from '../domain/customers';
 import {
+  customerLoans,
   loanView,
+  loanViewSchema,
   outstandingKobo,
   ownLoan,
   reference,
   settleDisbursements,
-  type LoanRow,
 } from '../domain/loans';
 import { loanApproved } from '../domain/loanMessages';
 import { acknowledgeRepayment } from '../domain/payments';
@@ -49,6 +50,17 @@ const applyBody = z.object({
   payDay: dateSchema,
 });
 const loanParams = idParam('loanId');
+const loanListAnswer = {
+  200: {
+    type: 'object',
+    properties: {
+      loans: { type: 'array', items: loanViewSchema },
+      totalLoans: { type: 'number' },
+      activeLoans: { type: 'number' },
+      totalOutstanding: { type: 'number' },
+    },
+  },
+} as const;
 const repayBody = z.object({ amount: amountSchema });
 
 export function loanService(ctx: Context) {
@@ -122,22 +134,29 @@ export function loanService(ctx: Context) {
       return reply.status(201).send({ ...view, loanId: loan.id });
     });
 
-    app.get('/api/v1/loans/customer/:customerId', async (request) => {
-      settleDisbursements(ctx);
-      const caller = authenticate(ctx, request);
-      const { customerId } = parse(customerParams, request.params);
-      assertSelf(caller, customerId);
-      const rows = ctx
-        .sql('SELECT * FROM loans WHERE customer_id = ? ORDER BY id DESC')
-        .all(caller.customerId) as LoanRow[];
-      const loans = rows.map((row) => loanView(ctx, row));
-      return {
-        loans,
-        totalLoans: loans.length,
-        activeLoans: rows.filter((row) => !ENDED.has(row.status)).length,
-        totalOutstanding: toNaira(rows.reduce((sum, row) => sum + outstandingKobo(row), 0)),
-      };
-    });
+    app.get(
+      '/api/v1/loans/customer/:customerId',
+      { schema: { response: loanListAnswer } },
+      async (request) => {
+        settleDisbursements(ctx);
+        const caller = authenticate(ctx, request);
+        const { customerId } = parse(customerParams, request.params);
+        assertSelf(caller, customerId);
+        const rows = customerLoans(ctx, caller.customerId);
+        let activeLoans = 0;
+        let outstanding = 0;
+        for (const row of rows) {
+          if (!ENDED.has(row.status)) activeLoans++;
+          outstanding += outstandingKobo(row);
+        }
+        return {
+          loans: rows.map((row) => loanView(ctx, row)),
+          totalLoans: rows.length,
+          activeLoans,
+          totalOutstanding: toNaira(outstanding),
+        };
+      },
+    );
 
     app.get('/api/v1/loans/stats/platform', async (request) => {
       settleDisbursements(ctx);

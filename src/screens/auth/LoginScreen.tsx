@@ -3,7 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, ErrorBox, Input, Screen } from '../../components';
+// The first screen takes its controls from their own modules, not the whole kit's entry.
+import { Button } from '../../components/Button';
+import { ErrorBox } from '../../components/ErrorBox';
+import { Input } from '../../components/Input';
+import { Screen } from '../../components/Screen';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialogs';
