@@ -1,5 +1,5 @@
 import { notificationApi } from '../services';
-import { deferred } from '../../test/support/accountTestScreen';
+import { deferred } from '../../test/support/deferred';
 import { queryClient } from './client';
 import { notificationPreferencesQuery, reloadInbox, unreadCountQuery } from './notificationQueries';
 

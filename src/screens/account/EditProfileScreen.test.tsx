@@ -9,7 +9,8 @@ import { useAuthStore } from '../../store/authStore';
 import type { User } from '../../store/sessionTypes';
 import { EditProfileScreen } from './EditProfileScreen';
 import { verifyEmailCode } from './editProfile/verifyEmailCode';
-import { deferred, renderAlone } from '../../../test/support/accountTestScreen';
+import { renderAlone } from '../../../test/support/accountTestScreen';
+import { deferred } from '../../../test/support/deferred';
 
 const renderEdit = () => renderAlone('EditProfile', EditProfileScreen);
 

@@ -7,7 +7,8 @@ import type { Notification } from '../../services/types';
 import { colors } from '../../theme';
 import { DEVICE_ONLY_TEXT } from './notifications/preferencesKeeper';
 import { NotificationsScreen } from './NotificationsScreen';
-import { deferred, renderAlone } from '../../../test/support/accountTestScreen';
+import { renderAlone } from '../../../test/support/accountTestScreen';
+import { deferred } from '../../../test/support/deferred';
 
 const renderInbox = () => renderAlone('Notifications', NotificationsScreen);
 

@@ -13,6 +13,7 @@ import { userApi } from '../../services/userApi';
 import { useAuthStore } from '../../store/authStore';
 import { ApplyLoanScreen } from './ApplyLoanScreen';
 import { SUBMIT_REJECTED, SUBMIT_UNANSWERED } from './apply/useApplyWizard';
+import { deferred } from '../../../test/support/deferred';
 
 const Stack = createNativeStackNavigator<LoansStackParamList>();
 const Probe = () => <Text>probe:LoansList</Text>;
@@ -38,16 +39,6 @@ const user = {
   kycStatus: 'VERIFIED',
   creditEligible: true,
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 

@@ -12,6 +12,7 @@ import {
   settleTabs,
   testNavigation,
 } from '../../../test/support/loansTestNavigator';
+import { deferred } from '../../../test/support/deferred';
 
 const loan = (fields: Loan): Loan => ({
   id: 1,
@@ -160,16 +161,6 @@ test('"Make Payment" opens Repay with the loan and its outstanding balance', asy
     params: { loanId: 1, outstandingBalance: 16500 },
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 test('an insurance fee of 0 draws no row and takes nothing off what was received', async () => {
   getLoan.mockResolvedValue(

@@ -4,7 +4,7 @@ import { Button, Input } from '../../components';
 import type { SubmitOnEnterProps } from '../../components/submitOnEnter';
 import type { BvnCompletionAnswer, BvnMethod } from '../../services/types';
 import { borderRadius, colors, spacing, typography } from '../../theme';
-import { BVN_LENGTH, digitsOnly, methodButton } from './bvnFlow';
+import { BVN_LENGTH, DOB_MAX_LENGTH, digitsOnly, methodButton } from './bvnFlow';
 import { CardHeading } from './VerificationParts';
 
 /** One button per offered method, in the service's order, with its hint below the label. */
@@ -79,6 +79,33 @@ export function BvnInput({
       value={value}
       // No maxLength: the browser would cut a typed "222-0000-…" before the filter runs.
       onChangeText={(text) => onChange(digitsOnly(text, BVN_LENGTH))}
+      {...submit}
+    />
+  );
+}
+
+/** The date of birth as the service takes it; named by its label, or "Date of birth" without one. */
+export function DateOfBirthInput({
+  value,
+  onChange,
+  label,
+  submit,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  label?: string;
+  /** The form's last field: the return key presses the form's action. */
+  submit?: SubmitOnEnterProps;
+}) {
+  return (
+    <Input
+      {...(label ? { label } : { accessibilityLabel: 'Date of birth' })}
+      placeholder="YYYY-MM-DD"
+      maxLength={DOB_MAX_LENGTH}
+      autoCapitalize="none"
+      autoCorrect={false}
+      value={value}
+      onChangeText={onChange}
       {...submit}
     />
   );

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, Card, Input, Screen } from '../../components';
+import { Button, Card, Screen } from '../../components';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { refreshUnreadCount } from '../../queries/notificationQueries';
 import { refreshProfile } from '../../queries/userQueries';
@@ -12,7 +12,6 @@ import { useAuthStore } from '../../store/authStore';
 import { colors, spacing, typography } from '../../theme';
 import {
   BVN_TEXTS,
-  DOB_MAX_LENGTH,
   channelWord,
   completionCode,
   completionFailure,
@@ -22,7 +21,14 @@ import {
   stepPosition,
   type BvnStep,
 } from './bvnFlow';
-import { BvnInput, BvnSuccessStep, ChangeMethodLink, MethodStep, StartAgainStep } from './BvnSteps';
+import {
+  BvnInput,
+  BvnSuccessStep,
+  ChangeMethodLink,
+  DateOfBirthInput,
+  MethodStep,
+  StartAgainStep,
+} from './BvnSteps';
 import { CodeBoxes } from './CodeBoxes';
 import { StepIndicator } from './StepIndicator';
 import { useBvnSession } from './useBvnSession';
@@ -166,15 +172,10 @@ export function VerifyBVNScreen() {
                   title="Date of Birth"
                   text="Enter your date of birth for additional verification"
                 />
-                <Input
-                  accessibilityLabel="Date of birth"
-                  placeholder="YYYY-MM-DD"
-                  maxLength={DOB_MAX_LENGTH}
-                  autoCapitalize="none"
-                  autoCorrect={false}
+                <DateOfBirthInput
                   value={dateOfBirth}
-                  onChangeText={setDateOfBirth}
-                  {...submitOnEnter(complete)}
+                  onChange={setDateOfBirth}
+                  submit={submitOnEnter(complete)}
                 />
                 <Button title="Complete Verification" {...complete} />
               </>

@@ -2,21 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, Card, Input, Screen } from '../../components';
+import { Button, Card, Screen } from '../../components';
 import { submitOnEnter, type PrimaryAction } from '../../components/submitOnEnter';
 import { userApi } from '../../services';
 import type { BvnCompletionAnswer } from '../../services/types';
 import { useAuthStore } from '../../store/authStore';
 import { spacing } from '../../theme';
+import { BVN_TEXTS, channelWord, completionCode, emptyCode, isBvnComplete } from './bvnFlow';
 import {
-  BVN_TEXTS,
-  DOB_MAX_LENGTH,
-  channelWord,
-  completionCode,
-  emptyCode,
-  isBvnComplete,
-} from './bvnFlow';
-import { BvnInput, ChangeMethodLink, MethodStep, StartAgainStep } from './BvnSteps';
+  BvnInput,
+  ChangeMethodLink,
+  DateOfBirthInput,
+  MethodStep,
+  StartAgainStep,
+} from './BvnSteps';
 import { CodeBoxes } from './CodeBoxes';
 import { afterInitiation, typedDate, type IdentityStep } from './identityFlow';
 import { identityHeading, identityRows } from './identityResult';
@@ -116,15 +115,11 @@ export function VerifyIdentityScreen() {
   };
   // The last field of both forms: the return key presses that form's action.
   const dateField = (action: PrimaryAction) => (
-    <Input
+    <DateOfBirthInput
       label="Date of Birth (optional)"
-      placeholder="YYYY-MM-DD"
-      maxLength={DOB_MAX_LENGTH}
-      autoCapitalize="none"
-      autoCorrect={false}
       value={dateOfBirth}
-      onChangeText={setDateOfBirth}
-      {...submitOnEnter(action)}
+      onChange={setDateOfBirth}
+      submit={submitOnEnter(action)}
     />
   );
 
