@@ -16,11 +16,8 @@ export function useScrollHost(): RefObject<ScrollView | null> | null {
   return useContext(ScrollHost);
 }
 
-/**
- * Names the scroll view that `children` sit in, for a frame that renders its own scroll view:
- * an error box inside then scrolls that one.
- */
-export function ScrollHostProvider({
+/** Names the scroll view that `children` sit in: an error box inside then scrolls that one. */
+function ScrollHostProvider({
   scrollRef,
   children,
 }: {
